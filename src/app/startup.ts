@@ -1,0 +1,175 @@
+import { ARABIC, ENGLISH, type LanguageChoice, type Words } from './languages';
+import type { KeyValueStore } from '../platform/storage.types';
+import type { PushService, PushSubscription } from '../platform/push.types';
+import type { DirectionService } from '../platform/direction.types';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+import type { Country, Member, Settings } from '../api/types';
+
+/** What the start-up chain needs from the world; the root passes the real services, tests pass doubles. */
+export interface StartupServices {
+  storage: KeyValueStore;
+  push: PushService;
+  direction: DirectionService;
+  pushAppId: string;
+  fetchSettings(): Promise<Settings | undefined>;
+  /** The member list, the "Failed" marker, or nothing when no reply came. */
+  fetchMember(id: string): Promise<Member[] | { status: 'Failed' } | undefined>;
+  sendDeviceToken(body: { member_id: string; player_id: string; device_token: string }): Promise<unknown>;
+  log?(message: string, error?: unknown): void;
+}
+
+/** The session values the chain sets; the root holds them in its contexts. */
+export interface SessionSetters {
+  setCountry(country: Country | null): void;
+  setLoading(loading: boolean): void;
+  setSettings(settings: Settings): void;
+  setLanguage(words: Words): void;
+  setSelectLanguage(choice: LanguageChoice | null): void;
+  setUser(user: Member | null): void;
+  setOneSignal(subscription: PushSubscription): void;
+}
+
+/** Gives every country its display label for the current direction and its value. */
+export function labelCountries(countries: readonly Country[], rtl: boolean): Country[] {
+  return countries.map((c) => ({ ...c, label: rtl ? c.title_ar : c.title, value: c.id }));
+}
+
+export function createStartup(services: StartupServices, session: SessionSetters) {
+  const log = services.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
+  // The push client is started once per run; a later chain only changes whom it registers for.
+  let pushStarted = false;
+  let pushMemberId = '0';
+
+  async function read(key: string): Promise<{ ok: true; value: string | null } | { ok: false }> {
+    try {
+      return { ok: true, value: await services.storage.getItem(key) };
+    } catch (error) {
+      log(`start-up: reading ${key} failed`, error);
+      return { ok: false };
+    }
+  }
+
+  /** Step 3: a coupon from an earlier run is never offered again. */
+  async function forgetCoupon() {
+    try {
+      await services.storage.removeItem(STORAGE_KEYS.coupon);
+    } catch (error) {
+      log('start-up: removing the coupon failed', error);
+    }
+  }
+
+  /** Step 5: runs alongside the chain, not waited for. */
+  async function restoreCountry() {
+    const r = await read(STORAGE_KEYS.country);
+    if (!r.ok || r.value === null) return;
+    try {
+      const parsed: unknown = JSON.parse(r.value);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(parsed as Country);
+    } catch (error) {
+      log('start-up: the stored country cannot be read', error);
+    }
+  }
+
+  function sendDeviceToken(memberId: string, s: PushSubscription) {
+    services
+      .sendDeviceToken({ member_id: memberId, player_id: s.userId, device_token: s.pushToken })
+      .catch((error) => log('start-up: device token not sent', error));
+  }
+
+  /** Step 14. */
+  function startPush(memberId: string) {
+    pushMemberId = memberId;
+    if (pushStarted) return;
+    pushStarted = true;
+    services.push.start(services.pushAppId, (subscription) => {
+      session.setOneSignal(subscription);
+      services.storage
+        .setItem(STORAGE_KEYS.notification, JSON.stringify(subscription))
+        .catch((error) => log('start-up: saving the push subscription failed', error));
+      sendDeviceToken(pushMemberId, subscription);
+    });
+  }
+
+  /** Step 13. */
+  async function restorePush(memberId: string) {
+    const r = await read(STORAGE_KEYS.notification);
+    if (!r.ok) return;
+    if (r.value === null) {
+      startPush(memberId);
+      return;
+    }
+    let stored: PushSubscription;
+    try {
+      stored = JSON.parse(r.value) as PushSubscription;
+    } catch (error) {
+      log('start-up: the stored push subscription cannot be read', error);
+      return;
+    }
+    if (!stored || typeof stored !== 'object') return;
+    session.setOneSignal(stored);
+    sendDeviceToken(memberId, stored);
+  }
+
+  /** Steps 11 and 12. */
+  async function restoreMember() {
+    const r = await read(STORAGE_KEYS.user);
+    if (!r.ok) return;
+    if (r.value === null || r.value === '') {
+      await restorePush('0');
+      return;
+    }
+    const memberId = r.value;
+    const reply = await services.fetchMember(memberId);
+    if (!reply) return;
+    if (!Array.isArray(reply)) return; // "Failed": run without a member
+    const member = reply[0];
+    if (!member) return;
+    session.setUser(member);
+    await restorePush(memberId);
+  }
+
+  /** Steps 8 to 15. */
+  async function loadSettings() {
+    const settings = await services.fetchSettings();
+    if (!settings) return; // the alert has been shown; the splash stays
+    const rtl = services.direction.isRTL();
+    const withLabels: Settings = { ...settings, countries: labelCountries(settings.countries, rtl) };
+    session.setSettings(withLabels);
+
+    const r = await read(STORAGE_KEYS.language);
+    if (!r.ok) {
+      session.setLoading(false);
+      return;
+    }
+    if (r.value === 'arabic') {
+      services.direction.forceRTL(true);
+      session.setLanguage(withLabels.words.ar);
+      session.setSelectLanguage(ARABIC);
+    } else if (r.value === 'english') {
+      services.direction.forceRTL(false);
+      session.setLanguage(withLabels.words.en);
+      session.setSelectLanguage(ENGLISH);
+    } else {
+      services.direction.forceRTL(false);
+      session.setLanguage(withLabels.words.en);
+    }
+    session.setLoading(false);
+    await restoreMember();
+  }
+
+  return {
+    /** Steps 3 and 4 are the root's; this is step 3. */
+    forgetCoupon,
+    /** Steps 5 to 15, run at first show and at every change of connectivity. */
+    async run(connected: boolean) {
+      void restoreCountry();
+      session.setLoading(true);
+      if (!connected) return;
+      try {
+        await loadSettings();
+      } catch (error) {
+        log('start-up: the chain stopped', error);
+      }
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { netInfoService as network } from './network.shared';
