@@ -1,0 +1,122 @@
+// Shared set-up of the browser journeys: a shop server on a fresh database serving the web
+// build, and Debian's Chromium driven by playwright-core.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { buildServer } from '../server/src/app.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = process.env.KAVO_E2E_DIST ?? path.join(root, 'dist');
+
+/** The Chromium on PATH, or the one CHROMIUM_PATH names. */
+export function findChromium(): string | null {
+  const named = process.env.CHROMIUM_PATH;
+  if (named && fs.existsSync(named)) return named;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+export interface Shop {
+  url: string;
+  apiUrl: string;
+  close(): Promise<void>;
+}
+
+/** A shop server on a free port with its own temporary database. */
+export async function startShop(): Promise<Shop> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-e2e-'));
+  const { app } = await buildServer({
+    dbPath: path.join(dir, 'shop.db'),
+    webRoot: distDir,
+    rateLimit: { max: 10_000, windowMs: 60_000 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop server has no port');
+  const url = `http://127.0.0.1:${address.port}/`;
+  return {
+    url,
+    apiUrl: `${url}app/`,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser() {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PageOptions {
+  /** Values put into the page's storage before the app starts. */
+  storage?: Record<string, string>;
+  /** A browser push provider that reports this subscription once started. */
+  pushSubscription?: { userId: string; pushToken: string };
+  viewport?: { width: number; height: number };
+}
+
+export interface JourneyPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every request the app sent to the shop's API, in order. */
+  apiRequests: Array<{ method: string; path: string; body: string | null; headers: Record<string, string> }>;
+  /** Texts of the alert dialogs that were shown. */
+  errors: string[];
+}
+
+export async function openApp(shop: Shop, options: PageOptions = {}): Promise<JourneyPage> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  await context.addInitScript(
+    ({ storage, push }) => {
+      if (storage && !sessionStorage.getItem('kavo-e2e-seeded')) {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+        sessionStorage.setItem('kavo-e2e-seeded', '1');
+      }
+      if (push) {
+        (globalThis as unknown as { kavoBrowserPush: unknown }).kavoBrowserPush = {
+          start(_appId: string, report: (s: unknown) => void) {
+            setTimeout(() => report(push), 50);
+          },
+        };
+      }
+    },
+    { storage: options.storage ?? null, push: options.pushSubscription ?? null },
+  );
+  const page = await context.newPage();
+  const apiRequests: JourneyPage['apiRequests'] = [];
+  const errors: string[] = [];
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url());
+    if (!u.pathname.startsWith('/app/') && u.pathname !== '/app') return;
+    apiRequests.push({ method: r.method(), path: u.pathname.slice('/app/'.length) + u.search, body: r.postData(), headers: r.headers() });
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, apiRequests, errors };
+}

@@ -1,0 +1,97 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as StoreProvider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SessionProviders, useSessionState } from './contexts';
+import { createStartup, type StartupServices } from './startup';
+import { NetworkError } from './NetworkError';
+import { Splash } from './Splash';
+import { ConfigError } from './ConfigError';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './navigation/RootNavigator';
+import { AlertHost } from '../components/AlertHost';
+import type { Connectivity, NetworkService } from '../platform/network.types';
+import type { GoogleSignInService } from '../platform/googleSignIn.types';
+import { store, loadStore } from '../store';
+import { loadFonts } from '../theme';
+
+export interface RootServices extends StartupServices {
+  network: NetworkService;
+  googleSignIn: GoogleSignInService;
+  googleWebClientId: string;
+  configError: string | null;
+}
+
+/** Web only: the direction of the root view, so that start/end styles follow it. */
+function directionProps(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
+
+/**
+ * The application's root: it holds the session for the whole run and decides what fills
+ * the screen (nothing, the connection error, the splash, or the shop).
+ */
+export function AppRoot({ services }: { services: RootServices }) {
+  const session = useSessionState();
+  const [connectivity, setConnectivity] = useState<Connectivity>('unknown');
+  const [loading, setLoading] = useState(false);
+  const [storeLoaded, setStoreLoaded] = useState(false);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const rtl = useMemo(() => services.direction.isRTL(), [services.direction]);
+
+  const startup = useRef<ReturnType<typeof createStartup> | null>(null);
+  if (startup.current === null) {
+    startup.current = createStartup(services, {
+      setCountry: session.setCountry,
+      setLoading,
+      setSettings: session.setSettings,
+      setLanguage: session.setLanguage,
+      setSelectLanguage: session.setSelectLanguage,
+      setUser: session.setUser,
+      setOneSignal: session.setOne_signal,
+    });
+  }
+
+  // Once, when the root first shows.
+  useEffect(() => {
+    void startup.current?.forgetCoupon();
+    services.googleSignIn.configure({ webClientId: services.googleWebClientId, offlineAccess: false });
+    loadStore().finally(() => setStoreLoaded(true));
+    loadFonts().finally(() => setFontsLoaded(true));
+    services.network.fetch().then(setConnectivity, () => undefined);
+    return services.network.subscribe(setConnectivity);
+  }, [services]);
+
+  // At first show and at every change of connectivity.
+  useEffect(() => {
+    void startup.current?.run(connectivity === 'connected');
+  }, [connectivity]);
+
+  let content: React.ReactNode = null;
+  if (services.configError) content = <ConfigError message={services.configError} />;
+  else if (connectivity === 'offline') content = <NetworkError />;
+  else if (connectivity === 'connected' && (loading || !storeLoaded || !fontsLoaded)) content = <Splash />;
+  else if (connectivity === 'connected')
+    content = (
+      <ErrorBoundary>
+        <RootNavigator />
+      </ErrorBoundary>
+    );
+
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={store}>
+        <SessionProviders state={session}>
+          <View style={styles.root} {...directionProps(rtl)}>
+            <StatusBar style="dark" />
+            {content}
+            <AlertHost />
+          </View>
+        </SessionProviders>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

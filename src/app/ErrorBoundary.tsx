@@ -1,0 +1,49 @@
+import React, { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  children: ReactNode;
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Catches a render error anywhere below it and offers a retry instead of a blank screen.
+ * The bag and the session live above it, so they survive.
+ */
+export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
+    console.log('render error', error, info.componentStack ?? '');
+    this.props.onError?.(error);
+  }
+
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>Something went wrong</Text>
+          <Text style={styles.text}>Your bag and your saves are safe.</Text>
+          <Pressable onPress={this.retry} style={styles.button} accessibilityRole="button" accessibilityLabel="Try again">
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '700', color: '#0e1111', marginBottom: 8, textAlign: 'center' },
+  text: { fontSize: 14, color: '#808080', textAlign: 'center', marginBottom: 20 },
+  button: { minHeight: 44, minWidth: 160, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { Colors, Fonts, Images } from '../../theme';
+
+function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.bar, { width }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text} numberOfLines={1}>
+        {text1}
+      </Text>
+      <Pressable onPress={hide} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} style={styles.close}>
+        <Image source={Images.close} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  success: ({ text1 }) => <SuccessToast text1={text1} hide={() => Toast.hide()} />,
+};
+
+/** The one toast host above every screen; only the success look exists. */
+export function ToastHost() {
+  const { width } = useWindowDimensions();
+  return <Toast config={config} position="bottom" bottomOffset={(width * 14) / 100} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 48,
+    backgroundColor: Colors.checkout,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  text: { flex: 1, color: Colors.white, fontFamily: Fonts.textbold, fontSize: 14 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 14, height: 14, tintColor: Colors.white },
+});

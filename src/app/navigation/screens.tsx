@@ -1,0 +1,43 @@
+import type React from 'react';
+import { placeholderScreen } from '../../components/Placeholder';
+import type { MAIN_STACK_ROUTES } from './routes';
+
+type ScreenComponent = React.ComponentType<object>;
+
+/**
+ * Which component draws each route. Screens that are not built yet are plain placeholders
+ * that say so; each screen group swaps its own in here (behind React.lazy on the web, so
+ * that a screen's code loads when it is first shown).
+ */
+export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
+  SelectCountry: placeholderScreen('Select Country', 'SelectCountry'),
+  LanguageSelection: placeholderScreen('Language', 'LanguageSelection'),
+};
+
+export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
+  Home: placeholderScreen('Home', 'Home'),
+  CategoryProducts: placeholderScreen('Category', 'CategoryProducts'),
+  Shop: placeholderScreen('Shop', 'Shop'),
+  Bag: placeholderScreen('Bag', 'Bag'),
+  Saves: placeholderScreen('Saves', 'Saves'),
+  Account: placeholderScreen('My Kavo', 'Account'),
+};
+
+export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenComponent> = {
+  SearchProducts: placeholderScreen('Search', 'SearchProducts'),
+  Filters: placeholderScreen('Filters', 'Filters'),
+  SignIn: placeholderScreen('Sign In', 'SignIn'),
+  SignUp: placeholderScreen('Sign Up', 'SignUp'),
+  ForgotPassword: placeholderScreen('Forgot Password', 'ForgotPassword'),
+  GuestCheckoutForm: placeholderScreen('Guest Checkout', 'GuestCheckoutForm'),
+  GuestCheckOut: placeholderScreen('Guest Checkout', 'GuestCheckOut'),
+  CheckOut: placeholderScreen('Checkout', 'CheckOut'),
+  SelectArea: placeholderScreen('Select Area', 'SelectArea'),
+  Payment: placeholderScreen('Payment', 'Payment'),
+  ThankYou: placeholderScreen('Thank You', 'ThankYou'),
+  MyOrders: placeholderScreen('My Orders', 'MyOrders'),
+  MyAddress: placeholderScreen('My Addresses', 'MyAddress'),
+  AddAddress: placeholderScreen('Add Address', 'AddAddress'),
+  Profile: placeholderScreen('My Profile', 'Profile'),
+  Pages: placeholderScreen('Page', 'Pages'),
+};
