@@ -1,0 +1,224 @@
+import type { CartItem } from '../store/types';
+import { addLine, cartWeight, hasColour, makeUniqueId, readQuantity, removeLine, replaceLine } from './cart';
+
+const SIZES = [
+  { id: '11', price: 10, label: 'S', value: 's', weight: 0.5 },
+  { id: '12', price: 10, label: 'M', value: 'm', weight: 0.5 },
+];
+
+/** A bag line with only what the rules look at; the rest is filler. */
+function line(fields: Partial<CartItem> & Pick<CartItem, 'uniqueId'>): CartItem {
+  return {
+    title: 'Dress',
+    title_ar: 'فستان',
+    id: '11',
+    price: 10,
+    quantity: 1,
+    total_price: 10,
+    image: 'https://shop.example/dress.jpg',
+    color: '7',
+    size_value: 's',
+    all_sizes: SIZES,
+    weight: 0.5,
+    ...fields,
+  };
+}
+
+/** The lines reduced to what the merge rules change. */
+const shape = (lines: CartItem[]) => lines.map((l) => [l.uniqueId, l.id, l.size_value, l.quantity]);
+
+describe('addLine', () => {
+  test.each<[string, CartItem[], CartItem, unknown[][]]>([
+    ['an empty bag gets the line', [], line({ uniqueId: '_n' }), [['_n', '11', 's', 1]]],
+    [
+      'the same size with a colour id merges into the existing line',
+      [line({ uniqueId: '_a' })],
+      line({ uniqueId: '_n' }),
+      [['_a', '11', 's', 2]],
+    ],
+    [
+      'a merge reads text quantities as whole numbers',
+      [line({ uniqueId: '_a', quantity: '3' })],
+      line({ uniqueId: '_n', quantity: '2' }),
+      [['_a', '11', 's', 5]],
+    ],
+    [
+      'the same size without a colour id becomes a second line',
+      [line({ uniqueId: '_a', color: '' })],
+      line({ uniqueId: '_n', color: '' }),
+      [
+        ['_a', '11', 's', 1],
+        ['_n', '11', 's', 1],
+      ],
+    ],
+    [
+      'a colour id of 0 counts as none',
+      [line({ uniqueId: '_a', color: 0 })],
+      line({ uniqueId: '_n', color: 0 }),
+      [
+        ['_a', '11', 's', 1],
+        ['_n', '11', 's', 1],
+      ],
+    ],
+    [
+      'another size of the product becomes a second line',
+      [line({ uniqueId: '_a' })],
+      line({ uniqueId: '_n', id: '12', size_value: 'm' }),
+      [
+        ['_a', '11', 's', 1],
+        ['_n', '12', 'm', 1],
+      ],
+    ],
+    [
+      'the same id with another size value is not merged',
+      [line({ uniqueId: '_a' })],
+      line({ uniqueId: '_n', size_value: 'm' }),
+      [
+        ['_a', '11', 's', 1],
+        ['_n', '11', 'm', 1],
+      ],
+    ],
+    [
+      'ids given as text and as numbers are the same product',
+      [line({ uniqueId: '_a', id: 11 })],
+      line({ uniqueId: '_n', id: '11' }),
+      [['_a', 11, 's', 2]],
+    ],
+    [
+      'a quantity change from the bag (with colour id) sets the quantity as chosen',
+      [line({ uniqueId: '_a', quantity: 2 }), line({ uniqueId: '_b', id: '99' })],
+      line({ uniqueId: '_a', quantity: '4' }),
+      [
+        ['_a', '11', 's', '4'],
+        ['_b', '99', 's', 1],
+      ],
+    ],
+    [
+      'a quantity change from the bag (without colour id) sets the quantity as chosen',
+      [line({ uniqueId: '_a', color: '', quantity: 2 })],
+      line({ uniqueId: '_a', color: '', quantity: '4' }),
+      [['_a', '11', 's', '4']],
+    ],
+    [
+      'a quantity change adds the new quantity to the other line of the same size',
+      [line({ uniqueId: '_a', quantity: 2 }), line({ uniqueId: '_b', quantity: 3 })],
+      line({ uniqueId: '_b', quantity: '5' }),
+      [
+        ['_a', '11', 's', 7],
+        ['_b', '11', 's', '5'],
+      ],
+    ],
+    [
+      'without a colour id, a quantity change adds to every other line of the same id',
+      [
+        line({ uniqueId: '_a', color: '', quantity: 1 }),
+        line({ uniqueId: '_b', color: '', quantity: 1, size_value: 'm' }),
+        line({ uniqueId: '_c', color: '', id: '99' }),
+      ],
+      line({ uniqueId: '_a', color: '', quantity: '3' }),
+      [
+        ['_a', '11', 's', '3'],
+        ['_b', '11', 'm', 4],
+        ['_c', '99', 's', 1],
+      ],
+    ],
+    [
+      'without a colour id and without sizes, a known uniqueId is still appended',
+      [line({ uniqueId: '_a', color: '', all_sizes: [] })],
+      line({ uniqueId: '_a', color: '', all_sizes: [], quantity: '3' }),
+      [
+        ['_a', '11', 's', 1],
+        ['_a', '11', 's', '3'],
+      ],
+    ],
+  ])('%s', (_case, bag, added, expected) => {
+    expect(shape(addLine(bag, added))).toEqual(expected);
+  });
+
+  test('leaves the given bag untouched and keeps the other fields of a merged line', () => {
+    const bag = [line({ uniqueId: '_a', title: 'Old title', quantity_array: [{ label: '1', value: '1' }] })];
+    const snapshot = structuredClone(bag);
+    const [merged] = addLine(bag, line({ uniqueId: '_n', title: 'New title' }));
+    expect(bag).toEqual(snapshot);
+    expect(merged).toMatchObject({ uniqueId: '_a', title: 'Old title', quantity: 2 });
+    expect(merged?.quantity_array).toEqual([{ label: '1', value: '1' }]);
+  });
+});
+
+describe('colour ids and quantities', () => {
+  test.each([
+    ['7', true],
+    [7, true],
+    ['0', true],
+    ['', false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('colour id %p counts as a colour: %p', (color, expected) => {
+    expect(hasColour(color)).toBe(expected);
+  });
+
+  test.each([
+    [1, 1],
+    ['3', 3],
+    [' 4 ', 4],
+    ['2.9', 2],
+    [2.9, 2],
+    ['5 pcs', 5],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [NaN, 0],
+    [-2, 0],
+    [{}, 0],
+  ])('quantity %p reads as %p', (value, expected) => {
+    expect(readQuantity(value)).toBe(expected);
+  });
+});
+
+describe('cartWeight', () => {
+  test.each<[string, Array<Partial<CartItem>>, number]>([
+    ['an empty bag weighs nothing', [], 0],
+    ['0.5 × 2 + 1.2 × 1 is exactly 2.2', [{ weight: 0.5, quantity: 2 }, { weight: 1.2, quantity: 1 }], 2.2],
+    ['0.1 × 3 is exactly 0.3', [{ weight: 0.1, quantity: 3 }], 0.3],
+    ['a weightless line adds nothing', [{ weight: 0, quantity: 5 }, { weight: 1.2, quantity: 1 }], 1.2],
+    ['a missing weight adds nothing', [{ weight: undefined, quantity: 5 }, { weight: null, quantity: 1 }], 0],
+    ['text weights and quantities are read', [{ weight: '0.25', quantity: '4' }, { weight: '1.5kg', quantity: 1 }], 2.5],
+    ['an unreadable quantity counts as none', [{ weight: 2, quantity: 'many' }], 0],
+  ])('%s', (_case, fields, expected) => {
+    const lines = fields.map((f, i) => line({ uniqueId: `_${i}`, ...f }));
+    expect(cartWeight(lines)).toBe(expected);
+  });
+});
+
+describe('replaceLine and removeLine', () => {
+  const bag = [
+    line({ uniqueId: '_a', color: '' }),
+    line({ uniqueId: '_b', color: '' }),
+    line({ uniqueId: '_c', id: '99' }),
+  ];
+
+  test('removal takes only the line with that uniqueId, even when another has the same id', () => {
+    expect(removeLine(bag, line({ uniqueId: '_a' })).map((l) => l.uniqueId)).toEqual(['_b', '_c']);
+    expect(removeLine(bag, line({ uniqueId: '_zz' }))).toEqual(bag);
+  });
+
+  test('a replacement takes the old line’s place and keeps its own uniqueId', () => {
+    const replacement = line({ uniqueId: '_new', id: '12', size_value: 'm', weight: 0.7 });
+    const result = replaceLine(bag, line({ uniqueId: '_b' }), replacement);
+    expect(result.map((l) => l.uniqueId)).toEqual(['_a', '_new', '_c']);
+    expect(result[1]).toBe(replacement);
+  });
+});
+
+describe('makeUniqueId', () => {
+  test('is "_" and nine characters from 0-9 and a-z, also at the ends of the random range', () => {
+    const pattern = /^_[0-9a-z]{9}$/;
+    expect(makeUniqueId(() => 0)).toBe('_000000000');
+    expect(makeUniqueId(() => 0.9999999999)).toBe('_zzzzzzzzz');
+    const ids = new Set(Array.from({ length: 200 }, () => makeUniqueId()));
+    for (const id of ids) expect(id).toMatch(pattern);
+    expect(ids.size).toBe(200);
+  });
+});

@@ -1,0 +1,103 @@
+import type { CartItem, Id } from '../store/types';
+
+/**
+ * Bag rules: how an added line merges with the lines already there, replacement and removal
+ * by a line's own identity, and the bag's weight. All functions are pure and return new lists.
+ */
+
+/** A decimal read from a number or from text whose leading number counts; anything else is 0. */
+export function readDecimal(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A quantity as a whole number: 3, "3" and "3.0" give 3; text without a number or a negative gives 0. */
+export function readQuantity(value: unknown): number {
+  const n = Math.trunc(readDecimal(value));
+  return n > 0 ? n : 0;
+}
+
+/** Whether a line has a colour id: the empty text, the number 0 and no value at all mean none. */
+export function hasColour(color: unknown): boolean {
+  return color !== undefined && color !== null && color !== '' && color !== 0;
+}
+
+/** Ids and size values may come as text or as numbers; "12" and 12 are the same. */
+function same(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  return String(a) === String(b);
+}
+
+/**
+ * A quantity change: the line with the record's `uniqueId` takes the record's quantity as it
+ * comes; any other line that matches gets the record's quantity added to its own.
+ */
+function changeQuantity(
+  lines: readonly CartItem[],
+  item: CartItem,
+  matches: (line: CartItem) => boolean,
+): CartItem[] {
+  const added = readQuantity(item.quantity);
+  return lines.map((line) => {
+    if (!matches(line)) return line;
+    if (line.uniqueId === item.uniqueId) return { ...line, quantity: item.quantity };
+    return { ...line, quantity: readQuantity(line.quantity) + added };
+  });
+}
+
+/** The lines after `item` is added to the bag. */
+export function addLine(lines: readonly CartItem[], item: CartItem): CartItem[] {
+  const sameProduct = (line: CartItem) => same(line.id, item.id);
+  const isThisLine = (line: CartItem) => sameProduct(line) && line.uniqueId === item.uniqueId;
+
+  if (hasColour(item.color) && lines.some(sameProduct)) {
+    const sameSize = (line: CartItem) => sameProduct(line) && same(line.size_value, item.size_value);
+    if (!lines.some(sameSize)) return [...lines, item];
+    if (lines.some((line) => sameSize(line) && line.uniqueId === item.uniqueId)) {
+      return changeQuantity(lines, item, sameSize);
+    }
+    const added = readQuantity(item.quantity);
+    return lines.map((line) =>
+      sameSize(line) ? { ...line, quantity: readQuantity(line.quantity) + added } : line,
+    );
+  }
+
+  if (Array.isArray(item.all_sizes) && item.all_sizes.length > 0 && lines.some(isThisLine)) {
+    return changeQuantity(lines, item, sameProduct);
+  }
+
+  return [...lines, item];
+}
+
+/** `replacement` takes the place of the line whose `uniqueId` is `old`'s. */
+export function replaceLine(lines: readonly CartItem[], old: CartItem, replacement: CartItem): CartItem[] {
+  return lines.map((line) => (line.uniqueId === old.uniqueId ? replacement : line));
+}
+
+/** Every line except those whose `uniqueId` is `item`'s. */
+export function removeLine(lines: readonly CartItem[], item: CartItem): CartItem[] {
+  return lines.filter((line) => line.uniqueId !== item.uniqueId);
+}
+
+// Weights are summed in millionths so that 0.5 × 2 + 1.2 × 1 is exactly 2.2.
+const WEIGHT_SCALE = 1_000_000;
+
+/** The sum over the lines of weight (a decimal) times quantity (a whole number). */
+export function cartWeight(lines: readonly CartItem[]): number {
+  let scaled = 0;
+  for (const line of lines) {
+    scaled += Math.round(readDecimal(line.weight) * WEIGHT_SCALE) * readQuantity(line.quantity);
+  }
+  return scaled / WEIGHT_SCALE;
+}
+
+const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** A line's own identity: "_" and nine random characters from 0–9 and a–z. */
+export function makeUniqueId(random: () => number = Math.random): string {
+  let id = '_';
+  for (let i = 0; i < 9; i += 1) {
+    id += ID_CHARS[Math.min(ID_CHARS.length - 1, Math.floor(random() * ID_CHARS.length))];
+  }
+  return id;
+}

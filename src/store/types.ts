@@ -1,0 +1,82 @@
+/**
+ * Records held by the shopping store. Ids travel as the backend gave them (mostly text), so
+ * both forms are accepted. Lines and saved products may carry further fields that their screens
+ * put on them; the store keeps those as they are.
+ */
+export type Id = string | number;
+
+/** One size of a product, as the product page receives it. */
+export interface ProductSize {
+  id: Id;
+  price: number | string;
+  size_name?: string;
+  size_name_ar?: string;
+  qty?: number | string;
+  label?: string;
+  value?: string | number;
+  weight?: number | string | null;
+}
+
+export interface ColourNames {
+  title?: string;
+  title_ar?: string;
+}
+
+/** A choice in the bag's quantity picker. */
+export interface QuantityChoice {
+  label: string;
+  value: string;
+}
+
+/** One line of the bag. */
+export interface CartItem {
+  title: string;
+  title_ar: string;
+  /** The chosen size's own id. */
+  id: Id;
+  price: number | string;
+  /** 1 when added, the chosen text ("3") after a change in the bag, a whole number after a merge. */
+  quantity: number | string;
+  total_price: number | string;
+  image: string;
+  /** The product's colour id; empty text or 0 when the product has none. */
+  color?: Id | null;
+  category?: unknown;
+  subcategory?: unknown;
+  barcode?: unknown;
+  sku?: unknown;
+  size_name?: string;
+  size_name_ar?: string;
+  available_quantity?: number | string;
+  size?: ProductSize;
+  all_sizes?: ProductSize[];
+  /** The line's own identity. */
+  uniqueId: string;
+  size_id?: string;
+  size_value?: string | number;
+  color_info?: ColourNames;
+  weight?: number | string | null;
+  /** Written by the bag screen. */
+  quantity_array?: QuantityChoice[];
+  whishlist?: boolean;
+}
+
+/** A saved product: the record of the screen it was saved from, with `whishlist` set. */
+export interface WishlistItem {
+  id: Id;
+  title?: string;
+  title_ar?: string;
+  image?: string;
+  price?: number | string;
+  all_colors?: Array<{ id: Id; image?: string }>;
+  whishlist?: boolean;
+}
+
+export interface CartState {
+  cartItems: CartItem[];
+  weight: number;
+}
+
+export interface WishlistState {
+  whishlistItems: WishlistItem[];
+}
