@@ -1,8 +1,8 @@
+import './src/app/fontDirection';
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-
 import App from './App';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Registered under the application's own name for native hosts, and through Expo as "main".
+AppRegistry.registerComponent('Kavo', () => App);
 registerRootComponent(App);

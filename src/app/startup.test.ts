@@ -1,0 +1,176 @@
+import { createStartup, type SessionSetters, type StartupServices } from './startup';
+import { ARABIC, ENGLISH } from './languages';
+import { createStorageDouble } from '../platform/doubles/storage';
+import { createPushDouble } from '../platform/doubles/push';
+import { createDirectionDouble } from '../platform/doubles/direction';
+import type { Member, Settings } from '../api/types';
+
+const settings = {
+  countries: [
+    { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: 1, currency: 'KWD', price: 1, image: '' } },
+    { id: '2', title: 'Qatar', title_ar: 'قطر', code: '+974', currency: { id: 2, currency: 'QAR', price: 12, image: '' } },
+  ],
+  words: { en: { Home: 'Home' }, ar: { Home: 'الرئيسية' } },
+  settings: {},
+  areas: [],
+  categories: [],
+} as unknown as Settings;
+
+const member = { id: '7', fname: 'Sara', lname: '', email: 's@example.com', phone: '' } as Member;
+
+function setup(opts: {
+  stored?: Record<string, string>;
+  rtl?: boolean;
+  settingsReply?: Settings | undefined;
+  memberReply?: Member[] | { status: 'Failed' } | undefined;
+} = {}) {
+  const storage = createStorageDouble(opts.stored ?? {});
+  const push = createPushDouble();
+  const direction = createDirectionDouble(opts.rtl ?? false);
+  const calls: string[] = [];
+  const services: StartupServices = {
+    storage: storage.service,
+    push: push.service,
+    direction: direction.service,
+    pushAppId: 'push-app',
+    fetchSettings: jest.fn(async () => {
+      calls.push('settings');
+      return 'settingsReply' in opts ? opts.settingsReply : settings;
+    }),
+    fetchMember: jest.fn(async (id: string) => {
+      calls.push(`member ${id}`);
+      return 'memberReply' in opts ? opts.memberReply : [member];
+    }),
+    sendDeviceToken: jest.fn(async (body) => {
+      calls.push(`device ${JSON.stringify(body)}`);
+    }),
+    log: () => undefined,
+  };
+  const session: { [K in keyof SessionSetters]: jest.Mock } = {
+    setCountry: jest.fn(),
+    setLoading: jest.fn(),
+    setSettings: jest.fn(),
+    setLanguage: jest.fn(),
+    setSelectLanguage: jest.fn(),
+    setUser: jest.fn(),
+    setOneSignal: jest.fn(),
+  };
+  const startup = createStartup(services, session);
+  return { startup, storage, push, direction, calls, session, services };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up chain', () => {
+  test('a first launch loads the settings in English, leaves the language unchosen and starts push for member 0', async () => {
+    const t = setup();
+    await t.startup.run(true);
+    expect(t.session.setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(t.session.setLanguage).toHaveBeenCalledWith(settings.words.en);
+    expect(t.session.setSelectLanguage).not.toHaveBeenCalled();
+    expect(t.direction.calls).toEqual([{ forceRTL: false }]);
+    expect(t.push.started).toEqual(['push-app']);
+
+    t.push.report({ userId: 'player', pushToken: 'token' });
+    await flush();
+    expect(t.storage.data.get('@Notification')).toBe(JSON.stringify({ userId: 'player', pushToken: 'token' }));
+    expect(t.session.setOneSignal).toHaveBeenCalledWith({ userId: 'player', pushToken: 'token' });
+    expect(t.calls).toEqual(['settings', `device ${JSON.stringify({ member_id: '0', player_id: 'player', device_token: 'token' })}`]);
+  });
+
+  test.each([
+    ['arabic', true, settings.words.ar, ARABIC],
+    ['english', false, settings.words.en, ENGLISH],
+  ])('a stored language "%s" sets the direction, the words table and the choice', async (language, rtl, words, choice) => {
+    const t = setup({ stored: { language } });
+    await t.startup.run(true);
+    expect(t.direction.calls).toEqual([{ forceRTL: rtl }]);
+    expect(t.session.setLanguage).toHaveBeenCalledWith(words);
+    expect(t.session.setSelectLanguage).toHaveBeenCalledWith(choice);
+  });
+
+  test.each([
+    [false, ['Kuwait', 'Qatar']],
+    [true, ['الكويت', 'قطر']],
+  ])('countries are labelled for the layout direction (right to left: %s), in the backend order', async (rtl, labels) => {
+    const t = setup({ rtl });
+    await t.startup.run(true);
+    const stored = t.session.setSettings.mock.calls[0][0] as Settings;
+    expect(stored.countries.map((c) => c.label)).toEqual(labels);
+    expect(stored.countries.map((c) => c.value)).toEqual(['105', '2']);
+  });
+
+  test('a stored member is fetched after the settings, then the stored subscription is sent for that member', async () => {
+    const subscription = { userId: 'p1', pushToken: 't1' };
+    const t = setup({ stored: { language: 'english', userDetails: '7', '@Notification': JSON.stringify(subscription) } });
+    await t.startup.run(true);
+    await flush();
+    expect(t.calls).toEqual(['settings', 'member 7', `device ${JSON.stringify({ member_id: '7', player_id: 'p1', device_token: 't1' })}`]);
+    expect(t.session.setUser).toHaveBeenCalledWith(member);
+    expect(t.session.setOneSignal).toHaveBeenCalledWith(subscription);
+    expect(t.push.started).toEqual([]);
+  });
+
+  test.each([
+    ['answers "Failed"', { status: 'Failed' as const }],
+    ['does not answer', undefined],
+  ])('when the member request %s the app runs without a member and sends no device token', async (_, reply) => {
+    const t = setup({ stored: { userDetails: '9', '@Notification': '{"userId":"p","pushToken":"t"}' }, memberReply: reply });
+    await t.startup.run(true);
+    await flush();
+    expect(t.session.setUser).not.toHaveBeenCalled();
+    expect(t.services.sendDeviceToken).not.toHaveBeenCalled();
+    expect(t.storage.data.get('userDetails')).toBe('9');
+  });
+
+  test('no settings reply: the splash stays and nothing else is asked', async () => {
+    const t = setup({ settingsReply: undefined, stored: { userDetails: '7' } });
+    await t.startup.run(true);
+    expect(t.session.setLoading.mock.calls).toEqual([[true]]);
+    expect(t.services.fetchMember).not.toHaveBeenCalled();
+  });
+
+  test('offline: the country is restored and the splash flag set, but nothing is fetched', async () => {
+    const country = { id: '105', title: 'Kuwait' };
+    const t = setup({ stored: { CountryDetails: JSON.stringify(country) } });
+    await t.startup.run(false);
+    await flush();
+    expect(t.session.setCountry).toHaveBeenCalledWith(country);
+    expect(t.session.setLoading.mock.calls).toEqual([[true]]);
+    expect(t.services.fetchSettings).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['CountryDetails', '{not json'],
+    ['@Notification', 'garbage'],
+  ])('an unreadable stored %s is skipped without stopping the app', async (key, text) => {
+    const t = setup({ stored: { [key]: text, language: 'english' } });
+    await t.startup.run(true);
+    await flush();
+    expect(t.session.setCountry).not.toHaveBeenCalled();
+    expect(t.session.setLoading).toHaveBeenLastCalledWith(false);
+  });
+
+  test('failing storage reads clear the splash and leave the rest of the session out', async () => {
+    const t = setup();
+    t.storage.control.failReads = true;
+    await t.startup.run(true);
+    expect(t.session.setLoading).toHaveBeenLastCalledWith(false);
+    expect(t.session.setSelectLanguage).not.toHaveBeenCalled();
+    expect(t.services.fetchMember).not.toHaveBeenCalled();
+  });
+
+  test('a rerun after connectivity returns loads everything again but starts the push client only once', async () => {
+    const t = setup();
+    await t.startup.run(true);
+    await t.startup.run(true);
+    expect(t.services.fetchSettings).toHaveBeenCalledTimes(2);
+    expect(t.push.started).toEqual(['push-app']);
+  });
+
+  test('the coupon of an earlier run is forgotten', async () => {
+    const t = setup({ stored: { '@Coupon': 'SAVE10' } });
+    await t.startup.forgetCoupon();
+    expect(t.storage.data.has('@Coupon')).toBe(false);
+  });
+});
