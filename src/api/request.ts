@@ -1,0 +1,85 @@
+import { alertApiProblem, GENERIC_FAILURE_MESSAGE, logApiProblem, NO_CONNECTION_MESSAGE } from './report';
+import { sessionToken } from './session';
+
+/** The part of `fetch` the helper uses; replaceable in tests. */
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const defaultFetch: FetchFunction = (url, init) => fetch(url, init);
+let fetchImpl: FetchFunction = defaultFetch;
+
+export function setFetch(next: FetchFunction | null): void {
+  fetchImpl = next ?? defaultFetch;
+}
+
+function fail(method: string, url: string, kind: string, message: string): undefined {
+  // Only the method, the address and the kind of failure: bodies carry passwords, and
+  // JSON parse errors quote the reply.
+  logApiProblem(`${method} ${url} failed: ${kind}`);
+  alertApiProblem(message);
+  return undefined;
+}
+
+/**
+ * Sends one request to the backend and resolves with the decoded JSON reply, whatever the
+ * HTTP status. Never rejects: on failure it logs, shows one alert and resolves with undefined.
+ */
+export async function apiRequest(url: string, body?: unknown, method?: string): Promise<unknown> {
+  const hasBody = body !== undefined && body !== null;
+  const verb = method ? method.toUpperCase() : hasBody ? 'POST' : 'GET';
+
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = sessionToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  let payload: string | undefined;
+  try {
+    payload = hasBody ? JSON.stringify(body) : undefined;
+  } catch {
+    return fail(verb, url, 'body could not be encoded', GENERIC_FAILURE_MESSAGE);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+
+  try {
+    let reply: Awaited<ReturnType<FetchFunction>>;
+    try {
+      reply = await fetchImpl(url, {
+        method: verb,
+        headers,
+        ...(payload === undefined ? {} : { body: payload }),
+        signal: controller.signal,
+      });
+    } catch {
+      return timedOut
+        ? fail(verb, url, `no reply within ${REQUEST_TIMEOUT_MS / 1000} s`, NO_CONNECTION_MESSAGE)
+        : fail(verb, url, 'network error', NO_CONNECTION_MESSAGE);
+    }
+
+    let text: string;
+    try {
+      text = await reply.text();
+    } catch {
+      return timedOut
+        ? fail(verb, url, `no complete reply within ${REQUEST_TIMEOUT_MS / 1000} s`, NO_CONNECTION_MESSAGE)
+        : fail(verb, url, `reply body could not be read (HTTP ${reply.status})`, NO_CONNECTION_MESSAGE);
+    }
+
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return fail(verb, url, `reply is not JSON (HTTP ${reply.status})`, GENERIC_FAILURE_MESSAGE);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,81 @@
+import * as v from 'valibot';
+
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema } from '../decode';
+import type { AddressCountryInfo, MemberAddress, OrderInvoice, OrderLine, OrderSummary, PageItem } from '../types';
+
+const emptyCountryInfo: AddressCountryInfo = { title: '', title_ar: '', code: '', currency: { image: '' } };
+
+const CountryInfoFields: v.GenericSchema<unknown, AddressCountryInfo> = v.looseObject({
+  id: OptionalIdSchema,
+  title: TextSchema,
+  title_ar: TextSchema,
+  code: TextSchema,
+  vat: OptionalNumericSchema,
+  currency: v.fallback(v.looseObject({ image: TextSchema }), { image: '' }),
+});
+
+const AddressCountryInfoSchema = v.fallback(CountryInfoFields, () => ({ ...emptyCountryInfo, currency: { image: '' } }));
+
+export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = v.looseObject({
+  id: IdSchema,
+  title: TextSchema,
+  type: TextSchema,
+  country: OptionalIdSchema,
+  country_info: AddressCountryInfoSchema,
+  area: OptionalIdSchema,
+  area_tit: TextSchema,
+  area_tit_ar: TextSchema,
+  block: TextSchema,
+  street: TextSchema,
+  avenue: TextSchema,
+  house: TextSchema,
+  building: TextSchema,
+  floor: TextSchema,
+  flat: TextSchema,
+  state: TextSchema,
+  city: TextSchema,
+  address: TextSchema,
+  address2: TextSchema,
+  pincode: TextSchema,
+  directions: TextSchema,
+  phone: TextSchema,
+  is_default: TextSchema,
+  address_str: TextSchema,
+  address_str_ar: TextSchema,
+});
+
+export const OrderSummarySchema: v.GenericSchema<unknown, OrderSummary> = v.looseObject({
+  id: IdSchema,
+  cnt: v.fallback(NumericSchema, 0),
+  now: TextSchema,
+  currency: TextSchema,
+  price: TextSchema,
+});
+
+const OrderLineSchema: v.GenericSchema<unknown, OrderLine> = v.looseObject({
+  id: IdSchema,
+  image: TextSchema,
+  product_name: TextSchema,
+  product_name_ar: TextSchema,
+  quantity: v.fallback(NumericSchema, 0),
+  product_price: v.fallback(NumericSchema, 0),
+});
+
+export const OrderInvoiceSchema: v.GenericSchema<unknown, OrderInvoice> = v.looseObject({
+  products: fieldListOf(OrderLineSchema, 'order line'),
+  invoice: v.looseObject({
+    currency: TextSchema,
+    price: TextSchema,
+    delivery_charges: TextSchema,
+    discount: TextSchema,
+    total_price: TextSchema,
+  }),
+});
+
+export const PageItemSchema: v.GenericSchema<unknown, PageItem> = v.looseObject({
+  id: IdSchema,
+  title: TextSchema,
+  title_ar: TextSchema,
+  description: TextSchema,
+  description_ar: TextSchema,
+});

@@ -1,0 +1,56 @@
+import * as v from 'valibot';
+
+import {
+  fieldListOf,
+  IdSchema,
+  NumericSchema,
+  OptionalTextSchema,
+  TextSchema,
+  WordsTableSchema,
+} from '../decode';
+import type { AreaGroup, ContactSettings, Country, Member, Settings } from '../types';
+import { AreaGroupSchema } from './checkout';
+import { ShopCategorySchema } from './catalogue';
+
+export const CountrySchema: v.GenericSchema<unknown, Country> = v.looseObject({
+  id: IdSchema,
+  title: TextSchema,
+  title_ar: TextSchema,
+  code: TextSchema,
+  currency: v.looseObject({
+    id: IdSchema,
+    currency: TextSchema,
+    price: NumericSchema,
+    image: TextSchema,
+  }),
+});
+
+const ContactSettingsSchema: v.GenericSchema<unknown, ContactSettings> = v.fallback(
+  v.looseObject({
+    phone: OptionalTextSchema,
+    whatsapp: OptionalTextSchema,
+    twitter: OptionalTextSchema,
+    facebook: OptionalTextSchema,
+    instagram: OptionalTextSchema,
+    snapchat: OptionalTextSchema,
+  }),
+  {},
+);
+
+const areaGroups: v.GenericSchema<unknown, AreaGroup[]> = fieldListOf(AreaGroupSchema, 'area group');
+
+export const SettingsSchema: v.GenericSchema<unknown, Settings> = v.looseObject({
+  countries: fieldListOf(CountrySchema, 'country'),
+  words: v.fallback(v.looseObject({ en: WordsTableSchema, ar: WordsTableSchema }), { en: {}, ar: {} }),
+  settings: ContactSettingsSchema,
+  areas: areaGroups,
+  categories: fieldListOf(ShopCategorySchema, 'category'),
+});
+
+export const MemberSchema: v.GenericSchema<unknown, Member> = v.looseObject({
+  id: IdSchema,
+  fname: TextSchema,
+  lname: TextSchema,
+  email: TextSchema,
+  phone: TextSchema,
+});

@@ -1,0 +1,329 @@
+// The records the backend sends and the application reads. Identifiers travel as the
+// backend gave them (text or number); amounts may be numbers or numeric texts.
+
+export type Id = string | number;
+export type Numeric = number | string;
+
+/* ---------- session ---------- */
+
+export interface Currency {
+  id: Id;
+  /** short code shown in front of every price */
+  currency: string;
+  /** factor from the shop's own currency to this one */
+  price: Numeric;
+  /** flag picture */
+  image: string;
+}
+
+export interface Country {
+  id: Id;
+  title: string;
+  title_ar: string;
+  /** telephone prefix */
+  code: string;
+  currency: Currency;
+  /** added by the application: the name in the current layout direction */
+  label?: string;
+  /** added by the application: the id */
+  value?: Id;
+}
+
+export type WordsTable = Record<string, string>;
+
+export interface ContactSettings {
+  phone?: string;
+  whatsapp?: string;
+  twitter?: string;
+  facebook?: string;
+  instagram?: string;
+  snapchat?: string;
+}
+
+export interface Settings {
+  countries: Country[];
+  words: { en: WordsTable; ar: WordsTable };
+  settings: ContactSettings;
+  areas: AreaGroup[];
+  categories: ShopCategory[];
+}
+
+export interface Member {
+  id: Id;
+  fname: string;
+  lname: string;
+  email: string;
+  phone: string;
+}
+
+export interface LanguageChoice {
+  id: '1' | '2';
+  title: string;
+  value: 'arabic' | 'english';
+}
+
+export interface PushSubscription {
+  userId?: string;
+  pushToken?: string;
+  [key: string]: unknown;
+}
+
+/* ---------- catalogue ---------- */
+
+export interface ColourVariant {
+  id: Id;
+  image: string;
+}
+
+export interface ProductSummary {
+  id: Id;
+  title: string;
+  title_ar: string;
+  image: string;
+  price: Numeric;
+  all_colors: ColourVariant[];
+  /** set by the screens, never trusted from the backend */
+  whishlist?: unknown;
+}
+
+export type BannerLink = 'product' | 'category' | 'occasion';
+
+export interface HomeBanner {
+  id: Id;
+  image: string;
+  /** the link kind; absent when the backend sent none the app knows */
+  type?: BannerLink;
+  type_id?: Id;
+  title: string;
+  title_ar: string;
+}
+
+export interface HomeSection {
+  type: 'banner' | 'product' | 'slider';
+  banners: HomeBanner[];
+  products: ProductSummary[];
+}
+
+export interface ProductSize {
+  id: Id;
+  price: Numeric;
+  size_name: string;
+  size_name_ar: string;
+  /** stock */
+  qty: Numeric;
+  label: string;
+  value?: Id;
+  weight?: Numeric;
+}
+
+export interface ProductRecord {
+  id: Id;
+  title: string;
+  title_ar: string;
+  image: string;
+  price: Numeric;
+  sku: string;
+  color_id?: Id;
+  category?: Id;
+  subcategory?: Id;
+  barcode: string;
+  color_info: { title: string; title_ar: string };
+  /** video address, or the empty text */
+  video: string;
+  share_link: string;
+  description: string;
+  description_ar: string;
+}
+
+export interface ProductDetail {
+  product: ProductRecord;
+  all_sizes: ProductSize[];
+  all_colors: ColourVariant[];
+  images: string[];
+  /** handed unchanged to the zoom viewer */
+  zoom_images: unknown[];
+  size_chart: unknown[];
+  size_chart_ar: unknown[];
+  delivery_returns: { description: string; description_ar: string };
+  related_products: ProductSummary[];
+}
+
+export interface FilterEntry {
+  id: Id;
+  oid?: Id;
+  title: string;
+  title_ar: string;
+}
+
+export interface FilterChoices {
+  sizes: FilterEntry[];
+  colors: FilterEntry[];
+  /** absent when the backend gives no usable range */
+  price?: { start: Numeric; end: Numeric };
+}
+
+export interface ShopCategory {
+  id: Id;
+  title: string;
+  title_ar: string;
+  mobile_image: string;
+  key?: Id;
+}
+
+/* ---------- checkout ---------- */
+
+export interface PaymentMethod {
+  id: Id;
+  title: string;
+  title_ar: string;
+  image: string;
+  /** sent with the order; "cod" or "COD" is cash on delivery */
+  slug: string;
+}
+
+export interface ShippingQuote {
+  /** shipping charge */
+  price: Numeric;
+  /** tax amount */
+  vat: Numeric;
+  /** delivery time, sent back with the order */
+  time: string;
+  payment_methods: PaymentMethod[];
+}
+
+export interface Area {
+  id: Id;
+  title: string;
+  title_ar: string;
+  /** other fields the backend sends travel along untouched */
+  [key: string]: unknown;
+}
+
+export interface AreaGroup {
+  title: string;
+  title_ar: string;
+  list: Area[];
+}
+
+export type AddressType = 'House' | 'Flat' | 'Office';
+
+export interface GuestAddress {
+  fname: string;
+  email: string;
+  /** without the dial code */
+  phonenumber: string;
+  country: Country;
+  /** "1" House, "2" Apartment, "3" Office */
+  type: { label: string; value: string };
+  /** for the area country, `area` is the chosen Area's id */
+  area: { area?: Id };
+  block: string;
+  street: string;
+  avenue: string;
+  houseno: string;
+  building: string;
+  floor: string;
+  flat: string;
+  officeno: string;
+  extradirections: string;
+  state: string;
+  city: string;
+  address: string;
+  address2: string;
+  pincode: string;
+}
+
+/* ---------- account ---------- */
+
+export interface AddressCountryInfo {
+  id?: Id;
+  title: string;
+  title_ar: string;
+  code: string;
+  /** VAT percentage */
+  vat?: Numeric;
+  currency: { image: string };
+}
+
+export interface MemberAddress {
+  id: Id;
+  title: string;
+  type: string;
+  country?: Id;
+  country_info: AddressCountryInfo;
+  /** empty for countries without areas */
+  area?: Id;
+  area_tit: string;
+  area_tit_ar: string;
+  block: string;
+  street: string;
+  avenue: string;
+  house: string;
+  building: string;
+  floor: string;
+  flat: string;
+  state: string;
+  city: string;
+  address: string;
+  address2: string;
+  pincode: string;
+  directions: string;
+  phone: string;
+  /** "1" for the member's default address */
+  is_default: string;
+  /** HTML */
+  address_str: string;
+  address_str_ar: string;
+}
+
+export interface OrderSummary {
+  id: Id;
+  cnt: Numeric;
+  /** day-month-year */
+  now: string;
+  currency: string;
+  price: string;
+}
+
+export interface OrderLine {
+  id: Id;
+  image: string;
+  product_name: string;
+  product_name_ar: string;
+  quantity: Numeric;
+  product_price: Numeric;
+}
+
+export interface OrderInvoice {
+  products: OrderLine[];
+  invoice: {
+    currency: string;
+    price: string;
+    delivery_charges: string;
+    discount: string;
+    total_price: string;
+  };
+}
+
+export interface PageItem {
+  id: Id;
+  title: string;
+  title_ar: string;
+  /** HTML */
+  description: string;
+  description_ar: string;
+}
+
+/* ---------- action replies ---------- */
+
+/** The backend said no; `message` is for the user. */
+export interface Refusal {
+  ok: false;
+  status: string;
+  message: string;
+}
+
+/** A reply to an action: accepted (with its data) or refused. */
+export type Outcome<T extends object = object> = ({ ok: true; status: string; message: string } & T) | Refusal;
+
+export type MemberLookup = Member | { status: 'Failed' };

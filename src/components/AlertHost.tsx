@@ -1,0 +1,86 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
+import { Colors } from '../theme';
+
+/**
+ * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
+ * once, as the last child of the root view. On iOS and Android alerts are the system's own
+ * and the queue stays empty, so this renders nothing there.
+ */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const firstButton = useRef<View>(null);
+  const alertId = alert?.id;
+
+  useEffect(() => {
+    if (alertId === undefined) return undefined;
+    firstButton.current?.focus?.();
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && cancelCurrentAlert()) event.stopPropagation();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [alertId]);
+
+  if (!alert) return null;
+
+  return (
+    <View style={styles.overlay}>
+      <View
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={alert.title || alert.message}
+        style={styles.dialog}
+      >
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        <Text style={styles.message}>{alert.message}</Text>
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === 0 ? firstButton : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => pressAlertButton(alert.id, index)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.overlay,
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: Colors.black, marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 15, color: Colors.lightblack, marginBottom: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, marginStart: 4, borderRadius: 4 },
+  buttonPressed: { backgroundColor: Colors.greyalter },
+  buttonText: { fontSize: 15, fontWeight: '600', color: Colors.black },
+  destructive: { color: Colors.red },
+});
