@@ -10,7 +10,6 @@ interface BrowserPushProvider {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var kavoBrowserPush: BrowserPushProvider | undefined;
 }
 
