@@ -1,4 +1,4 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 import { completeSubscription, type PushService } from './push.types';
 
 const noop = () => {};
@@ -17,7 +17,7 @@ export const push: PushService = {
     OneSignal.Notifications.addEventListener('click', noop);
     OneSignal.InAppMessages.addEventListener('click', noop);
     OneSignal.Notifications.addEventListener('permissionChange', noop);
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
       console.log('push: notification received in the foreground', event.getNotification().notificationId);
     });
 
