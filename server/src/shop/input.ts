@@ -1,0 +1,49 @@
+/** Reading untrusted request bodies and queries. */
+
+export type Fields = Record<string, unknown>;
+
+/** The body as a plain object; anything else (a list, a text, nothing) reads as no fields. */
+export function fieldsOf(body: unknown): Fields {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+/** A text field, trimmed and cut to `max` characters; numbers are taken as their text; anything else is empty. */
+export function textOf(value: unknown, max = 200): string {
+  if (typeof value === 'string') return value.trim().slice(0, max);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number sent as a number or as a numeric text; null otherwise. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** An id sent as a number or a text of digits; null otherwise. */
+export function idOf(value: unknown): number | null {
+  const text = textOf(value, 20);
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{2,}$/;
+
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+/** The form of an e-mail address used to find an account: case and surrounding blanks do not count. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** A telephone number with its dial code: digits, optionally a leading "+", single blanks or hyphens between. */
+export function isPhone(text: string): boolean {
+  return /^\+?\d(?:[ -]?\d){5,19}$/.test(text);
+}
+
+export function failed(message: string): { status: 'Failed'; message: string } {
+  return { status: 'Failed', message };
+}

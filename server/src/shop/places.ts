@@ -1,0 +1,70 @@
+import type Database from 'better-sqlite3';
+import type { ServerContext } from '../context.js';
+
+/** Reads of the countries, currencies and delivery areas that the settings module keeps. */
+
+interface CountryRow {
+  id: string;
+  iso: string;
+  title: string;
+  title_ar: string;
+  phone_code: string;
+  currency_id: string;
+  currency: string;
+  rate: number;
+  vat_percent: number;
+}
+
+export interface CountryInfo {
+  id: string;
+  title: string;
+  title_ar: string;
+  code: string;
+  vat: number;
+  currency: { id: string; currency: string; price: number; image: string };
+}
+
+export interface AreaInfo {
+  id: string;
+  title: string;
+  title_ar: string;
+  groupTitle: string;
+}
+
+export function countryRow(db: Database.Database, id: string): CountryRow | undefined {
+  return db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined;
+}
+
+/** The Country record as the app knows it, with the VAT percentage of deliveries there. */
+export function countryInfo(ctx: ServerContext, id: string, request?: { protocol: string; host: string }): CountryInfo | undefined {
+  const c = countryRow(ctx.db, id);
+  if (!c) return undefined;
+  return {
+    id: c.id,
+    title: c.title,
+    title_ar: c.title_ar,
+    code: c.phone_code,
+    vat: c.vat_percent,
+    currency: { id: c.currency_id, currency: c.currency, price: c.rate, image: ctx.url(`media/flag/${c.iso}.png`, request) },
+  };
+}
+
+/** A delivery area of the given country, or undefined when it has no such area. */
+export function areaOf(db: Database.Database, countryId: string, areaId: string): AreaInfo | undefined {
+  if (!/^\d{1,12}$/.test(areaId)) return undefined;
+  const row = db
+    .prepare(
+      `SELECT a.id, a.title, a.title_ar, g.title AS group_title FROM areas a JOIN area_groups g ON g.id = a.group_id
+       WHERE a.id = ? AND g.country_id = ?`,
+    )
+    .get(Number(areaId), countryId) as { id: number; title: string; title_ar: string; group_title: string } | undefined;
+  return row ? { id: String(row.id), title: row.title, title_ar: row.title_ar, groupTitle: row.group_title } : undefined;
+}
+
+/** The currency of an order: the code and rate we hold for the currency id the app sent. */
+export function currencyById(db: Database.Database, currencyId: string): { id: string; code: string; rate: number } | undefined {
+  const row = db.prepare('SELECT currency_id, currency, rate FROM countries WHERE currency_id = ? LIMIT 1').get(currencyId) as
+    | { currency_id: string; currency: string; rate: number }
+    | undefined;
+  return row ? { id: row.currency_id, code: row.currency, rate: row.rate } : undefined;
+}
