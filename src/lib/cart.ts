@@ -24,7 +24,8 @@ export function hasColour(color: unknown): boolean {
 
 /** Ids and size values may come as text or as numbers; "12" and 12 are the same. */
 function same(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  if (a === b) return true;
+  if (a === undefined || a === null || b === undefined || b === null || typeof a === typeof b) return false;
   return String(a) === String(b);
 }
 
@@ -45,24 +46,47 @@ function changeQuantity(
   });
 }
 
-/** The lines after `item` is added to the bag. */
+/**
+ * The lines after `item` is added to the bag:
+ * 1. With a colour id, when the bag holds the product (same `id`): among the lines of the same
+ *    `id` and `size_value`, the one with the item's `uniqueId` takes its quantity (a change from
+ *    the bag) or, when none has it, each gets the item's quantity added (a merge); with no such
+ *    line the item is appended.
+ * 2. Otherwise, when a line has the item's `id` and `uniqueId` and the item has sizes, that line
+ *    takes the item's quantity.
+ * 3. Otherwise the item is appended.
+ * In a quantity change, the other matching lines get the new quantity added to their own.
+ */
 export function addLine(lines: readonly CartItem[], item: CartItem): CartItem[] {
-  const sameProduct = (line: CartItem) => same(line.id, item.id);
-  const isThisLine = (line: CartItem) => sameProduct(line) && line.uniqueId === item.uniqueId;
-
-  if (hasColour(item.color) && lines.some(sameProduct)) {
-    const sameSize = (line: CartItem) => sameProduct(line) && same(line.size_value, item.size_value);
-    if (!lines.some(sameSize)) return [...lines, item];
-    if (lines.some((line) => sameSize(line) && line.uniqueId === item.uniqueId)) {
-      return changeQuantity(lines, item, sameSize);
+  const colour = hasColour(item.color);
+  // One pass over the bag finds everything the rules ask about.
+  let productInBag = false;
+  let sizeInBag = false;
+  let lineInBag = false;
+  let sizeLineInBag = false;
+  for (const line of lines) {
+    if (!same(line.id, item.id)) continue;
+    productInBag = true;
+    const isThisLine = line.uniqueId === item.uniqueId;
+    if (isThisLine) lineInBag = true;
+    if (colour && same(line.size_value, item.size_value)) {
+      sizeInBag = true;
+      if (isThisLine) sizeLineInBag = true;
     }
+  }
+
+  const sameProduct = (line: CartItem) => same(line.id, item.id);
+  if (colour && productInBag) {
+    if (!sizeInBag) return [...lines, item];
+    const sameSize = (line: CartItem) => sameProduct(line) && same(line.size_value, item.size_value);
+    if (sizeLineInBag) return changeQuantity(lines, item, sameSize);
     const added = readQuantity(item.quantity);
     return lines.map((line) =>
       sameSize(line) ? { ...line, quantity: readQuantity(line.quantity) + added } : line,
     );
   }
 
-  if (Array.isArray(item.all_sizes) && item.all_sizes.length > 0 && lines.some(isThisLine)) {
+  if (lineInBag && Array.isArray(item.all_sizes) && item.all_sizes.length > 0) {
     return changeQuantity(lines, item, sameProduct);
   }
 
@@ -82,12 +106,18 @@ export function removeLine(lines: readonly CartItem[], item: CartItem): CartItem
 // Weights are summed in millionths so that 0.5 × 2 + 1.2 × 1 is exactly 2.2.
 const WEIGHT_SCALE = 1_000_000;
 
-/** The sum over the lines of weight (a decimal) times quantity (a whole number). */
-export function cartWeight(lines: readonly CartItem[]): number {
+/** A line's weight times its quantity, in millionths. */
+export function scaledLineWeight(line: CartItem): number {
+  return Math.round(readDecimal(line.weight) * WEIGHT_SCALE) * readQuantity(line.quantity);
+}
+
+/**
+ * The sum over the lines of weight (a decimal) times quantity (a whole number). `weigh` lets a
+ * caller whose lines never change remember each line's share.
+ */
+export function cartWeight(lines: readonly CartItem[], weigh: (line: CartItem) => number = scaledLineWeight): number {
   let scaled = 0;
-  for (const line of lines) {
-    scaled += Math.round(readDecimal(line.weight) * WEIGHT_SCALE) * readQuantity(line.quantity);
-  }
+  for (const line of lines) scaled += weigh(line);
   return scaled / WEIGHT_SCALE;
 }
 

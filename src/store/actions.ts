@@ -1,0 +1,18 @@
+import { createAction } from '@reduxjs/toolkit';
+
+import type { CartItem, CartState, WishlistItem, WishlistState } from './types';
+
+/** The store's operations, known everywhere by these type names. */
+export const addToCart = createAction<CartItem>('ADD_TO_CART');
+export const replaceInCart = createAction('REPLACE_IN_CART', (line: CartItem, replacement: CartItem) => ({
+  payload: { line, replacement },
+}));
+export const removeFromCart = createAction<CartItem>('REMOVE_FROM_CART');
+export const emptyCart = createAction('EMPTY_CART');
+
+export const addToWhishlist = createAction<WishlistItem>('ADD_TO_WHISHLIST');
+export const removeFromWhishlist = createAction<WishlistItem>('REMOVE_FROM_WHISHLIST');
+export const emptyWhishlist = createAction('EMPTY_WHISHLIST');
+
+/** Puts back what was saved on the device; sent once, when the store has been loaded. */
+export const restoreStore = createAction<{ cart: CartState; whishlist: WishlistState }>('store/restore');

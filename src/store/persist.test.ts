@@ -1,0 +1,183 @@
+import { createStorageDouble } from '../platform/doubles/storage';
+import { addToCart, addToWhishlist, removeFromCart } from './actions';
+import { makeStore } from './makeStore';
+import { createPersistence } from './persist';
+import { serialize } from './snapshot';
+import type { CartItem } from './types';
+
+const KEY = 'root';
+
+function line(uniqueId: string, fields: Partial<CartItem> & Record<string, unknown> = {}): CartItem {
+  return {
+    title: 'Abaya',
+    title_ar: 'عباية',
+    id: '31',
+    price: 20,
+    quantity: 1,
+    total_price: 20,
+    image: 'https://shop.example/abaya.jpg',
+    color: '',
+    size_value: 'm',
+    all_sizes: [{ id: '31', price: 20, value: 'm', weight: 1.5 }],
+    weight: 1.5,
+    uniqueId,
+    ...fields,
+  };
+}
+
+/** A store wired to a storage double, with its log captured. */
+function setUp(initial: Record<string, string> = {}, delayMs = 5) {
+  const storage = createStorageDouble(initial);
+  const store = makeStore();
+  const log = jest.fn();
+  const persistence = createPersistence({ store, storage: storage.service, key: KEY, delayMs, log, now: () => 1700 });
+  return { storage, store, log, persistence };
+}
+
+const rootWrites = (writes: Array<[string, string]>) => writes.filter(([k]) => k === KEY).map(([, v]) => v);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('the bag, its quantities and the wish list come back after a restart', async () => {
+  const first = setUp();
+  await first.persistence.load();
+  first.store.dispatch(addToCart(line('_a', { color: '4' })));
+  first.store.dispatch(addToCart(line('_b', { color: '4' }))); // merged: quantity 2
+  first.store.dispatch(addToCart(line('_c', { id: '32', quantity: '3', extra: { kept: true } })));
+  first.store.dispatch(addToWhishlist({ id: '9', title: 'Kaftan', whishlist: true }));
+  await first.persistence.flush();
+
+  const second = setUp(Object.fromEntries(first.storage.data));
+  await second.persistence.load();
+  expect(second.store.getState()).toEqual(first.store.getState());
+  expect(second.store.getState().cart.weight).toBe(7.5);
+  expect(second.store.getState().cart.cartItems[1]).toMatchObject({ quantity: '3', extra: { kept: true } });
+  expect(second.log).not.toHaveBeenCalled();
+  // Loading alone writes nothing back.
+  expect(second.storage.writes).toEqual([]);
+});
+
+test('a burst of operations ends in one write of the last state, without waiting for flush', async () => {
+  const { storage, store, persistence } = setUp();
+  await persistence.load();
+  for (let i = 0; i < 100; i += 1) store.dispatch(addToCart(line(`_${i}`)));
+  store.dispatch(removeFromCart(line('_0')));
+  expect(rootWrites(storage.writes)).toEqual([]); // nothing written inside the operations
+  await pause(30);
+  expect(rootWrites(storage.writes)).toEqual([serialize(store.getState())]);
+  expect(store.getState().cart.cartItems).toHaveLength(99);
+});
+
+test('a change made while a write is under way is written after it', async () => {
+  const { storage, store, persistence } = setUp();
+  await persistence.load();
+  let release: () => void = () => undefined;
+  const realSet = storage.service.setItem;
+  storage.service.setItem = (key, value) =>
+    new Promise<void>((resolve) => {
+      release = () => resolve(realSet(key, value));
+    });
+
+  store.dispatch(addToCart(line('_a')));
+  const flushing = persistence.flush(); // first write starts and hangs
+  store.dispatch(addToCart(line('_b')));
+  release();
+  await pause(0);
+  release();
+  await flushing;
+  await persistence.flush();
+
+  const written = rootWrites(storage.writes);
+  expect(written).toHaveLength(2);
+  expect(written.at(-1)).toBe(serialize(store.getState()));
+  expect(storage.data.get(KEY)).toBe(serialize(store.getState()));
+});
+
+test('a failed save is logged, never thrown, and the next change saves again', async () => {
+  const { storage, store, log, persistence } = setUp();
+  await persistence.load();
+  storage.control.failWrites = true;
+  store.dispatch(addToCart(line('_a')));
+  await expect(persistence.flush()).resolves.toBeUndefined();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('saving "root" failed'), expect.any(Error));
+
+  storage.control.failWrites = false;
+  store.dispatch(addToCart(line('_b')));
+  await persistence.flush();
+  expect(storage.data.get(KEY)).toBe(serialize(store.getState()));
+});
+
+describe('a saved value that cannot be used', () => {
+  const valid = serialize({
+    cart: { cartItems: [line('_a')], weight: 1.5 },
+    whishlist: { whishlistItems: [] },
+  });
+
+  test.each([
+    ['text that is not JSON', '{"v":1,"cart":'],
+    ['JSON that is not an object', '[1,2,3]'],
+    ['another layout version', valid.replace('"v":1', '"v":7')],
+    ['an unversioned layout', JSON.stringify({ cart: { cartItems: [] }, whishlist: { whishlistItems: [] } })],
+    ['a bag that is not a list', JSON.stringify({ v: 1, cart: { cartItems: {} }, whishlist: { whishlistItems: [] } })],
+    ['a missing wish list', JSON.stringify({ v: 1, cart: { cartItems: [] } })],
+  ])('%s: the store starts empty, the text is kept aside and replaced', async (_case, text) => {
+    const { storage, store, log, persistence } = setUp({ [KEY]: text });
+    await expect(persistence.load()).resolves.toBeUndefined();
+    expect(store.getState().cart).toEqual({ cartItems: [], weight: 0 });
+    expect(store.getState().whishlist).toEqual({ whishlistItems: [] });
+    expect(storage.data.get('root.corrupt.1700')).toBe(text);
+    expect(log).toHaveBeenCalled();
+    await persistence.flush();
+    expect(storage.data.get(KEY)).toBe(serialize(store.getState()));
+  });
+
+  test('when it cannot be kept aside, the broken value is not overwritten until the next change', async () => {
+    const text = 'not json';
+    const { storage, store, persistence } = setUp({ [KEY]: text });
+    storage.control.failWrites = true;
+    await persistence.load();
+    storage.control.failWrites = false;
+    await persistence.flush();
+    expect(storage.data.get(KEY)).toBe(text);
+    expect(store.getState().cart.cartItems).toEqual([]);
+  });
+
+  test('a read that fails starts an empty store and is logged', async () => {
+    const { storage, store, log, persistence } = setUp({ [KEY]: valid });
+    storage.control.failReads = true;
+    await expect(persistence.load()).resolves.toBeUndefined();
+    expect(store.getState().cart.cartItems).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('reading "root" failed'), expect.any(Error));
+    // Saving still works afterwards.
+    store.dispatch(addToCart(line('_b')));
+    await persistence.flush();
+    expect(storage.data.get(KEY)).toBe(serialize(store.getState()));
+  });
+
+  test('entries without an id are dropped, the rest kept with their fields, and the original kept aside', async () => {
+    const text = JSON.stringify({
+      v: 1,
+      cart: {
+        cartItems: [line('_a', { note: 'mine' }), null, 'junk', { title: 'no id' }, { ...line(''), id: '33' }],
+        weight: 999,
+      },
+      whishlist: { whishlistItems: [{ id: '9', colour: 'red' }, { id: '' }, 42] },
+    });
+    const { storage, store, persistence } = setUp({ [KEY]: text });
+    await persistence.load();
+    const { cart, whishlist } = store.getState();
+    expect(cart.cartItems.map((l) => l.id)).toEqual(['31', '33']);
+    expect(cart.cartItems[0]).toMatchObject({ uniqueId: '_a', note: 'mine' });
+    expect(cart.cartItems[1]?.uniqueId).toMatch(/^_[0-9a-z]{9}$/); // a line that lost its identity gets one
+    expect(cart.weight).toBe(3); // recomputed, not the saved figure
+    expect(whishlist.whishlistItems).toEqual([{ id: '9', colour: 'red' }]);
+    expect(storage.data.get('root.corrupt.1700')).toBe(text);
+  });
+});
+
+test('load reads the saved value once, however often it is called', async () => {
+  const { storage, persistence } = setUp();
+  const getItem = jest.spyOn(storage.service, 'getItem');
+  await Promise.all([persistence.load(), persistence.load()]);
+  await persistence.load();
+  expect(getItem).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,60 @@
+import { makeUniqueId } from '../lib/cart';
+import type { CartItem, CartState, WishlistItem, WishlistState } from './types';
+
+/**
+ * The layout of the bag and wish list as saved on the device:
+ * `{ "v": 1, "cart": { "cartItems": [...], "weight": n }, "whishlist": { "whishlistItems": [...] } }`.
+ */
+export const SNAPSHOT_VERSION = 1;
+
+export interface Saved {
+  cart: CartState;
+  whishlist: WishlistState;
+}
+
+export function serialize(state: Saved): string {
+  return JSON.stringify({ v: SNAPSHOT_VERSION, cart: state.cart, whishlist: state.whishlist });
+}
+
+export type Parsed =
+  | { ok: true; state: Saved; dropped: number }
+  | { ok: false; reason: string };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const hasId = (v: unknown): v is Record<string, unknown> & { id: string | number } =>
+  isRecord(v) && ((typeof v.id === 'string' && v.id !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)));
+
+function listIn(holder: unknown, field: string): unknown[] | null {
+  if (!isRecord(holder)) return null;
+  const list = holder[field];
+  return Array.isArray(list) ? list : null;
+}
+
+/**
+ * Reads saved text back. The layout must be ours; within it, entries that are not records with
+ * an id are dropped (and counted) while everything else on an entry is kept. A bag line that
+ * lost its own identity gets a fresh one, so it can still be removed on its own.
+ */
+export function parse(text: string): Parsed {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+  if (!isRecord(data)) return { ok: false, reason: 'not an object' };
+  if (data.v !== SNAPSHOT_VERSION) return { ok: false, reason: `unknown layout version ${String(data.v)}` };
+  const lines = listIn(data.cart, 'cartItems');
+  const saved = listIn(data.whishlist, 'whishlistItems');
+  if (!lines || !saved) return { ok: false, reason: 'bag or wish list missing' };
+
+  const cartItems = lines.filter(hasId).map((line) =>
+    typeof line.uniqueId === 'string' && line.uniqueId !== '' ? line : { ...line, uniqueId: makeUniqueId() },
+  ) as unknown as CartItem[];
+  const whishlistItems = saved.filter(hasId) as unknown as WishlistItem[];
+  const dropped = lines.length - cartItems.length + (saved.length - whishlistItems.length);
+  // The weight is recomputed from the lines when they are put back.
+  return { ok: true, state: { cart: { cartItems, weight: 0 }, whishlist: { whishlistItems } }, dropped };
+}
