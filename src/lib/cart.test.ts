@@ -2,8 +2,8 @@ import type { CartItem } from '../store/types';
 import { addLine, cartWeight, hasColour, makeUniqueId, readQuantity, removeLine, replaceLine } from './cart';
 
 const SIZES = [
-  { id: '11', price: 10, label: 'S', value: 's', weight: 0.5 },
-  { id: '12', price: 10, label: 'M', value: 'm', weight: 0.5 },
+  { id: '11', price: 10, size_name: 'S', size_name_ar: 'S', qty: 4, label: 'S', value: 's', weight: 0.5 },
+  { id: '12', price: 10, size_name: 'M', size_name_ar: 'M', qty: 4, label: 'M', value: 'm', weight: 0.5 },
 ];
 
 /** A bag line with only what the rules look at; the rest is filler. */

@@ -18,7 +18,7 @@ function line(uniqueId: string, fields: Partial<CartItem> & Record<string, unkno
     image: 'https://shop.example/abaya.jpg',
     color: '',
     size_value: 'm',
-    all_sizes: [{ id: '31', price: 20, value: 'm', weight: 1.5 }],
+    all_sizes: [{ id: '31', price: 20, size_name: 'M', size_name_ar: 'M', qty: 2, label: 'M', value: 'm', weight: 1.5 }],
     weight: 1.5,
     uniqueId,
     ...fields,

@@ -22,7 +22,7 @@ function line(fields: Partial<CartItem> & Pick<CartItem, 'uniqueId'>): CartItem 
     image: 'https://shop.example/shirt.jpg',
     color: '3',
     size_value: 'm',
-    all_sizes: [{ id: '21', price: 8, value: 'm', weight: 0.5 }],
+    all_sizes: [{ id: '21', price: 8, size_name: 'M', size_name_ar: 'M', qty: 3, label: 'M', value: 'm', weight: 0.5 }],
     weight: 0.5,
     ...fields,
   };

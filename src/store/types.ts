@@ -3,19 +3,9 @@
  * both forms are accepted. Lines and saved products may carry further fields that their screens
  * put on them; the store keeps those as they are.
  */
-export type Id = string | number;
+import type { Id, ProductSize } from '../api/types';
 
-/** One size of a product, as the product page receives it. */
-export interface ProductSize {
-  id: Id;
-  price: number | string;
-  size_name?: string;
-  size_name_ar?: string;
-  qty?: number | string;
-  label?: string;
-  value?: string | number;
-  weight?: number | string | null;
-}
+export type { Id, ProductSize };
 
 export interface ColourNames {
   title?: string;
