@@ -1,0 +1,99 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppRoot, type RootServices } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
+import { createNetworkDouble } from '../platform/doubles/network';
+import { createStorageDouble } from '../platform/doubles/storage';
+import { createPushDouble } from '../platform/doubles/push';
+import { createDirectionDouble } from '../platform/doubles/direction';
+import { createGoogleSignInDouble } from '../platform/doubles/googleSignIn';
+import type { Settings } from '../api/types';
+
+jest.mock('../theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
+
+const words = { Home: 'Home', Shop: 'Shop', Bag: 'Bag', Saves: 'Saves', 'My Kavo': 'My Kavo' };
+const settings = {
+  countries: [{ id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: 1, currency: 'KWD', price: 1, image: '' } }],
+  words: { en: words, ar: {} },
+  settings: {},
+  areas: [],
+  categories: [],
+} as unknown as Settings;
+
+function services(network: ReturnType<typeof createNetworkDouble>, stored: Record<string, string>, reply: Promise<Settings | undefined>) {
+  const google = createGoogleSignInDouble();
+  const s: RootServices = {
+    storage: createStorageDouble(stored).service,
+    push: createPushDouble().service,
+    direction: createDirectionDouble().service,
+    network: network.service,
+    googleSignIn: google.service,
+    googleWebClientId: 'web-client',
+    configError: null,
+    pushAppId: '',
+    fetchSettings: () => reply,
+    fetchMember: async () => undefined,
+    sendDeviceToken: async () => undefined,
+    log: () => undefined,
+  };
+  return { s, google };
+}
+
+const country = JSON.stringify({ id: '105', title: 'Kuwait', label: 'Kuwait', value: '105' });
+
+describe('what the root shows', () => {
+  test('nothing before connectivity is known, the connection error offline, the splash while loading, then the tabs', async () => {
+    const network = createNetworkDouble('unknown');
+    let answer!: (s: Settings) => void;
+    const reply = new Promise<Settings | undefined>((r) => (answer = r));
+    const { s, google } = services(network, { language: 'english', CountryDetails: country }, reply);
+    render(<AppRoot services={s} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByText('Connection Error')).toBeNull();
+    expect(google.configured).toEqual([{ webClientId: 'web-client', offlineAccess: false }]);
+
+    await act(async () => network.set('offline'));
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+    expect(screen.getByText('Please check your network connectivity and try again')).toBeTruthy();
+
+    await act(async () => network.set('connected'));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => answer(settings));
+    expect(await screen.findByText('My Kavo')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('a configuration error is shown instead of the shop', async () => {
+    const network = createNetworkDouble('connected');
+    const { s } = services(network, {}, Promise.resolve(settings));
+    render(<AppRoot services={{ ...s, configError: 'insecure address' }} />);
+    await act(async () => undefined);
+    expect(screen.getByText('insecure address')).toBeTruthy();
+  });
+});
+
+describe('render errors', () => {
+  test('show a recovery screen whose retry draws the tree again', async () => {
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new Error('boom');
+      return <Text>recovered</Text>;
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('recovered')).toBeTruthy();
+    spy.mockRestore();
+    log.mockRestore();
+  });
+});
