@@ -103,6 +103,41 @@ describe('start-up', () => {
     await j.context.close();
   });
 
+  test('a stored member is restored after the settings and the stored subscription is registered for that member', async () => {
+    const registered = (await (
+      await fetch(`${shop.apiUrl}register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fname: 'Noor Saleh', lname: '', email: `noor.${Date.now()}@example.com`, phone: '+96555501234', password: 'secret-pass-1' }),
+      })
+    ).json()) as { status: string; member_id: string | number; token: string };
+    assert.equal(registered.status, 'Success');
+    const memberId = String(registered.member_id);
+    const subscription = { userId: 'player-member', pushToken: 'token-member' };
+    const j = await openApp(shop, {
+      storage: {
+        language: 'english',
+        CountryDetails: storedCountry(),
+        userDetails: memberId,
+        sessionToken: registered.token,
+        '@Notification': JSON.stringify(subscription),
+      },
+    });
+    await j.page.goto(shop.url);
+    await j.page.getByRole('tab', { name: root.words.en.Home! }).waitFor();
+    const deadline = Date.now() + 5000;
+    while (j.apiRequests.length < 3 && Date.now() < deadline) await j.page.waitForTimeout(50);
+    assert.deepEqual(
+      j.apiRequests.map((r) => `${r.method} ${r.path}`),
+      ['GET ', `GET members/${memberId}`, 'POST member_device_token'],
+    );
+    assert.equal(j.apiRequests[0]!.body, null);
+    assert.equal(j.apiRequests[0]!.headers['content-type'], 'application/json');
+    assert.equal(j.apiRequests[1]!.headers.authorization, `Bearer ${registered.token}`);
+    assert.equal(j.apiRequests[2]!.body, JSON.stringify({ member_id: memberId, player_id: 'player-member', device_token: 'token-member' }));
+    await j.context.close();
+  });
+
   test('an unreachable backend gives one alert and the splash stays', async () => {
     const j = await openApp(shop, { storage: { language: 'english', CountryDetails: storedCountry() } });
     await j.page.route(/\/app\/$/, (route) => route.abort('connectionrefused'));
