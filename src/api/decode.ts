@@ -50,6 +50,15 @@ export const WordsTableSchema: v.GenericSchema<unknown, Record<string, string>> 
   {},
 );
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record: an object (not a list) with these fields; fields it does not name travel along. */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord, 'an object'), v.looseObject(entries));
+}
+
 type DropSink = (label: string, issue: v.BaseIssue<unknown>) => void;
 let dropSink: DropSink | null = null;
 
@@ -80,6 +89,7 @@ export function fieldListOf<T>(entry: v.GenericSchema<unknown, T>, label: string
 export function describeIssue(issue: v.BaseIssue<unknown>): string {
   const path = v.getDotPath(issue);
   const where = path ? `at ${path}` : 'at the top';
+  if (issue.type === 'custom') return `${where}, expected ${issue.message}`;
   return issue.expected ? `${where}, expected ${issue.expected}` : where;
 }
 

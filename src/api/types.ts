@@ -326,4 +326,7 @@ export interface Refusal {
 /** A reply to an action: accepted (with its data) or refused. */
 export type Outcome<T extends object = object> = ({ ok: true; status: string; message: string } & T) | Refusal;
 
-export type MemberLookup = Member | { status: 'Failed' };
+/** The `members/` reply when the backend no longer knows the member. */
+export interface MemberFailed {
+  status: 'Failed';
+}

@@ -1,22 +1,22 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
 import type { AddressCountryInfo, MemberAddress, OrderInvoice, OrderLine, OrderSummary, PageItem } from '../types';
 
 const emptyCountryInfo: AddressCountryInfo = { title: '', title_ar: '', code: '', currency: { image: '' } };
 
-const CountryInfoFields: v.GenericSchema<unknown, AddressCountryInfo> = v.looseObject({
+const CountryInfoFields: v.GenericSchema<unknown, AddressCountryInfo> = record({
   id: OptionalIdSchema,
   title: TextSchema,
   title_ar: TextSchema,
   code: TextSchema,
   vat: OptionalNumericSchema,
-  currency: v.fallback(v.looseObject({ image: TextSchema }), { image: '' }),
+  currency: v.fallback(record({ image: TextSchema }), { image: '' }),
 });
 
 const AddressCountryInfoSchema = v.fallback(CountryInfoFields, () => ({ ...emptyCountryInfo, currency: { image: '' } }));
 
-export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = v.looseObject({
+export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = record({
   id: IdSchema,
   title: TextSchema,
   type: TextSchema,
@@ -44,7 +44,7 @@ export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = v.lo
   address_str_ar: TextSchema,
 });
 
-export const OrderSummarySchema: v.GenericSchema<unknown, OrderSummary> = v.looseObject({
+export const OrderSummarySchema: v.GenericSchema<unknown, OrderSummary> = record({
   id: IdSchema,
   cnt: v.fallback(NumericSchema, 0),
   now: TextSchema,
@@ -52,7 +52,7 @@ export const OrderSummarySchema: v.GenericSchema<unknown, OrderSummary> = v.loos
   price: TextSchema,
 });
 
-const OrderLineSchema: v.GenericSchema<unknown, OrderLine> = v.looseObject({
+const OrderLineSchema: v.GenericSchema<unknown, OrderLine> = record({
   id: IdSchema,
   image: TextSchema,
   product_name: TextSchema,
@@ -61,9 +61,9 @@ const OrderLineSchema: v.GenericSchema<unknown, OrderLine> = v.looseObject({
   product_price: v.fallback(NumericSchema, 0),
 });
 
-export const OrderInvoiceSchema: v.GenericSchema<unknown, OrderInvoice> = v.looseObject({
+export const OrderInvoiceSchema: v.GenericSchema<unknown, OrderInvoice> = record({
   products: fieldListOf(OrderLineSchema, 'order line'),
-  invoice: v.looseObject({
+  invoice: record({
     currency: TextSchema,
     price: TextSchema,
     delivery_charges: TextSchema,
@@ -72,7 +72,7 @@ export const OrderInvoiceSchema: v.GenericSchema<unknown, OrderInvoice> = v.loos
   }),
 });
 
-export const PageItemSchema: v.GenericSchema<unknown, PageItem> = v.looseObject({
+export const PageItemSchema: v.GenericSchema<unknown, PageItem> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
 import type {
   ColourVariant,
   FilterChoices,
@@ -13,12 +13,12 @@ import type {
   ShopCategory,
 } from '../types';
 
-export const ColourVariantSchema: v.GenericSchema<unknown, ColourVariant> = v.looseObject({
+export const ColourVariantSchema: v.GenericSchema<unknown, ColourVariant> = record({
   id: IdSchema,
   image: TextSchema,
 });
 
-export const ProductSummarySchema: v.GenericSchema<unknown, ProductSummary> = v.looseObject({
+export const ProductSummarySchema: v.GenericSchema<unknown, ProductSummary> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,
@@ -29,7 +29,7 @@ export const ProductSummarySchema: v.GenericSchema<unknown, ProductSummary> = v.
 
 const BannerLinkSchema = v.fallback(v.optional(v.picklist(['product', 'category', 'occasion'])), undefined);
 
-export const HomeBannerSchema: v.GenericSchema<unknown, HomeBanner> = v.looseObject({
+export const HomeBannerSchema: v.GenericSchema<unknown, HomeBanner> = record({
   id: IdSchema,
   image: TextSchema,
   type: BannerLinkSchema,
@@ -38,13 +38,13 @@ export const HomeBannerSchema: v.GenericSchema<unknown, HomeBanner> = v.looseObj
   title_ar: TextSchema,
 });
 
-export const HomeSectionSchema: v.GenericSchema<unknown, HomeSection> = v.looseObject({
+export const HomeSectionSchema: v.GenericSchema<unknown, HomeSection> = record({
   type: v.picklist(['banner', 'product', 'slider']),
   banners: fieldListOf(HomeBannerSchema, 'banner'),
   products: fieldListOf(ProductSummarySchema, 'product'),
 });
 
-export const ProductSizeSchema: v.GenericSchema<unknown, ProductSize> = v.looseObject({
+export const ProductSizeSchema: v.GenericSchema<unknown, ProductSize> = record({
   id: IdSchema,
   price: NumericSchema,
   size_name: TextSchema,
@@ -65,8 +65,8 @@ const textList = v.fallback(
 
 const looseList = v.fallback(v.array(v.unknown()), []);
 
-export const ProductDetailSchema: v.GenericSchema<unknown, ProductDetail> = v.looseObject({
-  product: v.looseObject({
+export const ProductDetailSchema: v.GenericSchema<unknown, ProductDetail> = record({
+  product: record({
     id: IdSchema,
     title: TextSchema,
     title_ar: TextSchema,
@@ -77,7 +77,7 @@ export const ProductDetailSchema: v.GenericSchema<unknown, ProductDetail> = v.lo
     category: OptionalIdSchema,
     subcategory: OptionalIdSchema,
     barcode: TextSchema,
-    color_info: v.fallback(v.looseObject({ title: TextSchema, title_ar: TextSchema }), { title: '', title_ar: '' }),
+    color_info: v.fallback(record({ title: TextSchema, title_ar: TextSchema }), { title: '', title_ar: '' }),
     video: TextSchema,
     share_link: TextSchema,
     description: TextSchema,
@@ -89,27 +89,27 @@ export const ProductDetailSchema: v.GenericSchema<unknown, ProductDetail> = v.lo
   zoom_images: looseList,
   size_chart: looseList,
   size_chart_ar: looseList,
-  delivery_returns: v.fallback(v.looseObject({ description: TextSchema, description_ar: TextSchema }), {
+  delivery_returns: v.fallback(record({ description: TextSchema, description_ar: TextSchema }), {
     description: '',
     description_ar: '',
   }),
   related_products: fieldListOf(ProductSummarySchema, 'related product'),
 });
 
-export const FilterEntrySchema: v.GenericSchema<unknown, FilterEntry> = v.looseObject({
+export const FilterEntrySchema: v.GenericSchema<unknown, FilterEntry> = record({
   id: IdSchema,
   oid: OptionalIdSchema,
   title: TextSchema,
   title_ar: TextSchema,
 });
 
-export const FilterChoicesSchema: v.GenericSchema<unknown, FilterChoices> = v.looseObject({
+export const FilterChoicesSchema: v.GenericSchema<unknown, FilterChoices> = record({
   sizes: fieldListOf(FilterEntrySchema, 'size'),
   colors: fieldListOf(FilterEntrySchema, 'colour'),
-  price: v.fallback(v.optional(v.looseObject({ start: NumericSchema, end: NumericSchema })), undefined),
+  price: v.fallback(v.optional(record({ start: NumericSchema, end: NumericSchema })), undefined),
 });
 
-export const ShopCategorySchema: v.GenericSchema<unknown, ShopCategory> = v.looseObject({
+export const ShopCategorySchema: v.GenericSchema<unknown, ShopCategory> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,

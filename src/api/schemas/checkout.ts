@@ -1,21 +1,21 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, TextSchema } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, TextSchema, record } from '../decode';
 import type { Area, AreaGroup, PaymentMethod, ShippingQuote } from '../types';
 
-export const AreaSchema: v.GenericSchema<unknown, Area> = v.looseObject({
+export const AreaSchema: v.GenericSchema<unknown, Area> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,
 });
 
-export const AreaGroupSchema: v.GenericSchema<unknown, AreaGroup> = v.looseObject({
+export const AreaGroupSchema: v.GenericSchema<unknown, AreaGroup> = record({
   title: TextSchema,
   title_ar: TextSchema,
   list: fieldListOf(AreaSchema, 'area'),
 });
 
-export const PaymentMethodSchema: v.GenericSchema<unknown, PaymentMethod> = v.looseObject({
+export const PaymentMethodSchema: v.GenericSchema<unknown, PaymentMethod> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,
@@ -24,7 +24,7 @@ export const PaymentMethodSchema: v.GenericSchema<unknown, PaymentMethod> = v.lo
 });
 
 /** An accepted quote must carry its amounts: totals are computed from them. */
-export const ShippingQuoteSchema: v.GenericSchema<unknown, ShippingQuote> = v.looseObject({
+export const ShippingQuoteSchema: v.GenericSchema<unknown, ShippingQuote> = record({
   price: NumericSchema,
   vat: v.fallback(NumericSchema, 0),
   time: TextSchema,

@@ -7,17 +7,18 @@ import {
   OptionalTextSchema,
   TextSchema,
   WordsTableSchema,
+  record,
 } from '../decode';
 import type { AreaGroup, ContactSettings, Country, Member, Settings } from '../types';
 import { AreaGroupSchema } from './checkout';
 import { ShopCategorySchema } from './catalogue';
 
-export const CountrySchema: v.GenericSchema<unknown, Country> = v.looseObject({
+export const CountrySchema: v.GenericSchema<unknown, Country> = record({
   id: IdSchema,
   title: TextSchema,
   title_ar: TextSchema,
   code: TextSchema,
-  currency: v.looseObject({
+  currency: record({
     id: IdSchema,
     currency: TextSchema,
     price: NumericSchema,
@@ -26,7 +27,7 @@ export const CountrySchema: v.GenericSchema<unknown, Country> = v.looseObject({
 });
 
 const ContactSettingsSchema: v.GenericSchema<unknown, ContactSettings> = v.fallback(
-  v.looseObject({
+  record({
     phone: OptionalTextSchema,
     whatsapp: OptionalTextSchema,
     twitter: OptionalTextSchema,
@@ -39,15 +40,15 @@ const ContactSettingsSchema: v.GenericSchema<unknown, ContactSettings> = v.fallb
 
 const areaGroups: v.GenericSchema<unknown, AreaGroup[]> = fieldListOf(AreaGroupSchema, 'area group');
 
-export const SettingsSchema: v.GenericSchema<unknown, Settings> = v.looseObject({
+export const SettingsSchema: v.GenericSchema<unknown, Settings> = record({
   countries: fieldListOf(CountrySchema, 'country'),
-  words: v.fallback(v.looseObject({ en: WordsTableSchema, ar: WordsTableSchema }), { en: {}, ar: {} }),
+  words: v.fallback(record({ en: WordsTableSchema, ar: WordsTableSchema }), { en: {}, ar: {} }),
   settings: ContactSettingsSchema,
   areas: areaGroups,
   categories: fieldListOf(ShopCategorySchema, 'category'),
 });
 
-export const MemberSchema: v.GenericSchema<unknown, Member> = v.looseObject({
+export const MemberSchema: v.GenericSchema<unknown, Member> = record({
   id: IdSchema,
   fname: TextSchema,
   lname: TextSchema,

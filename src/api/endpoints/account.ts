@@ -1,0 +1,187 @@
+import * as v from 'valibot';
+
+import { queryValue } from '../address';
+import { callEndpoint, decodeOutcome, NoData } from '../call';
+import { decodeReply, FlagSchema, IdSchema, listOf, record, TextSchema } from '../decode';
+import { PageItemSchema } from '../schemas/account';
+import { MemberSchema } from '../schemas/session';
+import { rememberSessionToken } from '../session';
+import type { Id, Member, MemberFailed, Outcome, PageItem } from '../types';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Email sign-in; the backend accepts with status "1" and the reply is then the Member. */
+export async function login(credentials: Credentials): Promise<Outcome<{ member: Member }> | undefined> {
+  const raw = await callEndpoint('login', 'login', { email: credentials.email, password: credentials.password });
+  await rememberSessionToken(raw);
+  const AcceptedLogin = v.pipe(MemberSchema, v.transform((member) => ({ member })));
+  return decodeOutcome('login', raw, AcceptedLogin, '1');
+}
+
+export type SocialProvider = 'gmail' | 'facebook' | 'apple';
+
+export interface SocialIdentity {
+  email: string;
+  lname: string;
+  fname: string;
+  /** the provider's identifier for the person */
+  user_id: string;
+  type: SocialProvider;
+}
+
+export interface SocialLoginData {
+  member_id: Id;
+  ask_email: boolean;
+  ask_lname: boolean;
+  ask_fname: boolean;
+}
+
+const SocialLoginSchema: v.GenericSchema<unknown, SocialLoginData> = record({
+  member_id: IdSchema,
+  ask_email: FlagSchema,
+  ask_lname: FlagSchema,
+  ask_fname: FlagSchema,
+});
+
+export async function loginSocial(identity: SocialIdentity): Promise<Outcome<SocialLoginData> | undefined> {
+  const raw = await callEndpoint('login_social', 'login_social', {
+    email: identity.email,
+    lname: identity.lname,
+    fname: identity.fname,
+    user_id: identity.user_id,
+    type: identity.type,
+  });
+  await rememberSessionToken(raw);
+  return decodeOutcome('login_social', raw, SocialLoginSchema);
+}
+
+export interface MemberEmailUpdate {
+  email: string;
+  lname: string;
+  fname: string;
+  member_id: Id;
+}
+
+export async function updateMemberEmail(update: MemberEmailUpdate): Promise<Outcome | undefined> {
+  const raw = await callEndpoint('update_member_email', 'update_member_email', {
+    email: update.email,
+    lname: update.lname,
+    fname: update.fname,
+    member_id: update.member_id,
+  });
+  await rememberSessionToken(raw);
+  return decodeOutcome('update_member_email', raw, NoData);
+}
+
+const MemberListSchema: v.GenericSchema<unknown, Member[]> = v.pipe(
+  v.array(v.unknown()),
+  v.minLength(1),
+  v.transform((list) => list[0]),
+  MemberSchema,
+  v.transform((member) => [member]),
+);
+
+const MemberFailedSchema = v.pipe(
+  record({ status: v.literal('Failed') }),
+  v.transform((): MemberFailed => ({ status: 'Failed' })),
+);
+
+const MemberReplySchema = v.union([MemberListSchema, MemberFailedSchema]);
+
+/**
+ * The member record: a list whose first element is the Member, the "Failed" marker when the
+ * backend no longer knows the id, or undefined when no usable reply came.
+ */
+export async function getMember(memberId: Id): Promise<Member[] | MemberFailed | undefined> {
+  return decodeReply('members', MemberReplySchema, await callEndpoint('members', `members/${memberId}`));
+}
+
+export interface Registration {
+  /** the full name as typed */
+  fname: string;
+  email: string;
+  /** the country's telephone prefix followed by the typed number */
+  phone: string;
+  password: string;
+}
+
+export async function register(registration: Registration): Promise<Outcome<{ member_id: Id }> | undefined> {
+  const raw = await callEndpoint('register', 'register', {
+    fname: registration.fname,
+    lname: '',
+    email: registration.email,
+    phone: registration.phone,
+    password: registration.password,
+  });
+  await rememberSessionToken(raw);
+  return decodeOutcome('register', raw, record({ member_id: IdSchema }));
+}
+
+/** Password recovery: a POST whose only data is the e-mail address in the query. */
+export async function recovery(email: string): Promise<Outcome | undefined> {
+  const raw = await callEndpoint('recovery', `recovery?email=${queryValue(email)}`, undefined, 'POST');
+  return decodeOutcome('recovery', raw, NoData);
+}
+
+export interface ProfileUpdate {
+  member_id: Id;
+  fname: string;
+  lname: string;
+  /** the chosen prefix followed by the typed number */
+  phone: string;
+}
+
+export async function updateMember(update: ProfileUpdate): Promise<Outcome | undefined> {
+  const raw = await callEndpoint('update_member', 'update_member', {
+    member_id: update.member_id,
+    fname: update.fname,
+    lname: update.lname,
+    phone: update.phone,
+  });
+  return decodeOutcome('update_member', raw, NoData);
+}
+
+export interface DeviceRegistration {
+  /** "0" when nobody is signed in */
+  member_id: Id;
+  /** the push subscription's userId, or the empty text */
+  player_id: string;
+  /** the push subscription's pushToken, or the empty text */
+  device_token: string;
+  /** from the account hub only: "1" on, "0" off, the empty text at sign-out */
+  status?: '1' | '0' | '';
+}
+
+/** Registers the device for push; the reply is not read. */
+export async function memberDeviceToken(registration: DeviceRegistration): Promise<void> {
+  const body = {
+    member_id: registration.member_id,
+    player_id: registration.player_id,
+    device_token: registration.device_token,
+    ...(registration.status === undefined ? {} : { status: registration.status }),
+  };
+  await callEndpoint('member_device_token', 'member_device_token', body);
+}
+
+const NotificationStateSchema = v.pipe(
+  record({ status: TextSchema, data: v.fallback(v.array(v.unknown()), []) }),
+  v.transform(({ status, data }) => {
+    const first = data[0];
+    const firstStatus =
+      typeof first === 'object' && first !== null ? String((first as { status?: unknown }).status) : '';
+    return status === 'Success' && firstStatus === '1';
+  }),
+);
+
+/** Whether notifications are on for this device; `playerId` is the empty text without a subscription. */
+export async function memberDeviceTokenStatus(playerId: string): Promise<boolean | undefined> {
+  const raw = await callEndpoint('member_device_token_status', 'member_device_token_status', { player_id: playerId });
+  return decodeReply('member_device_token_status', NotificationStateSchema, raw);
+}
+
+export async function pages(): Promise<PageItem[] | undefined> {
+  return decodeReply('pages', listOf(PageItemSchema, 'page'), await callEndpoint('pages', 'pages'));
+}

@@ -1,0 +1,131 @@
+import * as store from '../platform/doubles/secureStore';
+import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from './report';
+import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
+import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from './session';
+import { fakeBackend } from './testing';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+
+const URL = 'https://shop.test/app/thing';
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(async () => {
+  backend = fakeBackend();
+  store.resetSecureStoreDouble();
+  await forgetSessionToken();
+});
+afterEach(() => backend.restore());
+
+describe('apiRequest', () => {
+  test.each([
+    { name: 'GET without a body', given: undefined, verb: undefined, method: 'GET', body: undefined },
+    { name: 'a body alone makes a POST', given: { a: 1 }, verb: undefined, method: 'POST', body: '{"a":1}' },
+    { name: 'the given method wins, in capitals', given: undefined, verb: 'post', method: 'POST', body: undefined },
+    { name: 'a null body is no body', given: null, verb: undefined, method: 'GET', body: undefined },
+  ])('$name', async ({ given, verb, method, body }) => {
+    backend.reply({ json: { ok: true } });
+    await expect(apiRequest(URL, given, verb)).resolves.toEqual({ ok: true });
+    expect(backend.sent).toEqual([
+      { url: URL, method, headers: { 'Content-Type': 'application/json' }, ...(body === undefined ? {} : { body }) },
+    ]);
+    expect(backend.alerts).toEqual([]);
+  });
+
+  test('a JSON reply is handed over whatever the HTTP status', async () => {
+    backend.reply({ status: 500, json: { status: 'Failed' } });
+    await expect(apiRequest(URL)).resolves.toEqual({ status: 'Failed' });
+    expect(backend.alerts).toEqual([]);
+  });
+
+  test.each([
+    { name: 'an HTML error page', reply: { status: 502, body: '<!DOCTYPE html><p>secret-ish</p>' }, alert: GENERIC_FAILURE_MESSAGE, kind: 'not JSON (HTTP 502)' },
+    { name: 'an empty body', reply: { body: '' }, alert: GENERIC_FAILURE_MESSAGE, kind: 'not JSON (HTTP 200)' },
+    { name: 'a network failure', reply: 'network-error' as const, alert: NO_CONNECTION_MESSAGE, kind: 'network error' },
+  ])('$name: one alert, a log line, no result', async ({ reply, alert, kind }) => {
+    backend.reply(reply);
+    await expect(apiRequest(URL, { password: 'hunter2' })).resolves.toBeUndefined();
+    expect(backend.alerts).toEqual([alert]);
+    expect(backend.logs).toHaveLength(1);
+    expect(backend.logs[0]).toContain(`POST ${URL} failed`);
+    expect(backend.logs[0]).toContain(kind);
+    expect(backend.logs[0]).not.toMatch(/hunter2|secret-ish|DOCTYPE/);
+  });
+
+  test('no reply within the time-out counts as no connection', async () => {
+    jest.useFakeTimers();
+    try {
+      backend.reply('hang');
+      const pending = apiRequest(URL);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(backend.alerts).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toBeUndefined();
+      expect(backend.alerts).toEqual([NO_CONNECTION_MESSAGE]);
+      expect(backend.logs[0]).toMatch(/GET .* failed: no reply within 30 s/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a body that cannot be encoded is reported, not thrown', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(apiRequest(URL, circular)).resolves.toBeUndefined();
+    expect(backend.sent).toEqual([]);
+    expect(backend.alerts).toEqual([GENERIC_FAILURE_MESSAGE]);
+  });
+});
+
+describe('session token', () => {
+  const headersOfNextRequest = async () => {
+    await apiRequest(URL);
+    return backend.sent.at(-1)?.headers;
+  };
+
+  test('is sent as a bearer token only while one is held, and never logged', async () => {
+    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json' });
+
+    await rememberSessionToken({ status: '1', token: 'tok-123' });
+    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' });
+
+    backend.reply('network-error');
+    await apiRequest(URL);
+    expect(backend.logs.join('\n')).not.toContain('tok-123');
+
+    await forgetSessionToken();
+    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  test.each([
+    { name: 'no token field', reply: { status: '1' } },
+    { name: 'an empty token', reply: { token: '' } },
+    { name: 'a token that is not text', reply: { token: 42 } },
+    { name: 'no reply', reply: undefined },
+    { name: 'a list', reply: ['token'] },
+  ])('a reply with $name leaves the held token alone', async ({ reply }) => {
+    await rememberSessionToken({ token: 'kept' });
+    await rememberSessionToken(reply);
+    expect(sessionToken()).toBe('kept');
+  });
+
+  test('survives a restart through the secure store, and sign-out removes it there', async () => {
+    await rememberSessionToken({ token: 'persisted' });
+    expect(store.secureItems.get('sessionToken')).toBe('persisted');
+    await loadSessionToken();
+    expect(sessionToken()).toBe('persisted');
+
+    await forgetSessionToken();
+    expect(store.secureItems.has('sessionToken')).toBe(false);
+    await loadSessionToken();
+    expect(sessionToken()).toBeNull();
+  });
+
+  test('an unreadable store starts without a token and says so in the log', async () => {
+    store.secureItems.set('sessionToken', 'stale');
+    store.failNextSecureStoreCall();
+    await expect(loadSessionToken()).resolves.toBeUndefined();
+    expect(sessionToken()).toBeNull();
+    expect(backend.logs.join('\n')).toMatch(/could not be read/);
+    expect(backend.logs.join('\n')).not.toContain('stale');
+  });
+});

@@ -1,0 +1,53 @@
+import { setApiReporter } from './report';
+import { setFetch, type FetchFunction } from './request';
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type Reply = { status?: number; body: string } | 'network-error' | 'hang';
+
+/**
+ * Wires the backend layer to a scripted fetch and a recording reporter. Each request takes
+ * the next scripted reply; without one the reply is `{}`.
+ */
+export function fakeBackend() {
+  const sent: SentRequest[] = [];
+  const alerts: string[] = [];
+  const logs: string[] = [];
+  const replies: Reply[] = [];
+
+  const fetchImpl: FetchFunction = (url, init) => {
+    sent.push({ url, method: init.method, headers: init.headers, ...(init.body === undefined ? {} : { body: init.body }) });
+    const reply = replies.shift() ?? { body: '{}' };
+    if (reply === 'network-error') return Promise.reject(new TypeError('Network request failed'));
+    if (reply === 'hang') {
+      return new Promise((_, reject) => {
+        init.signal.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    }
+    return Promise.resolve({ status: reply.status ?? 200, text: () => Promise.resolve(reply.body) });
+  };
+
+  setFetch(fetchImpl);
+  setApiReporter({ alert: (message) => alerts.push(message), log: (line) => logs.push(line) });
+
+  return {
+    sent,
+    alerts,
+    logs,
+    /** Queues replies for the coming requests; values are sent as JSON. */
+    reply(...next: (Reply | { json: unknown; status?: number })[]) {
+      for (const r of next) {
+        replies.push(typeof r === 'object' && 'json' in r ? { status: r.status ?? 200, body: JSON.stringify(r.json) } : r);
+      }
+    },
+    restore() {
+      setFetch(null);
+      setApiReporter(null);
+    },
+  };
+}
