@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, register, startShop, type Shop } from './support/accounts.js';
+
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop.close());
+
+/** No reply may carry anything that looks like a stored password. */
+function assertNoSecrets(reply: unknown, password: string) {
+  const text = JSON.stringify(reply);
+  assert.ok(!text.includes(password), 'the password came back');
+  assert.ok(!/scrypt|password_hash|token_hash/.test(text), `a stored secret came back: ${text}`);
+}
+
+describe('registration and sign-in', () => {
+  test('register, then sign in with the same address in another case', async () => {
+    const m = await register(shop, 'Layla.Q@Example.com', 'pa55 word');
+    assert.match(m.id, /^\d+$/);
+    assert.ok(m.token.length >= 22, 'token too short for 128 bits');
+
+    const login = await call(shop, 'login', { body: { email: ' layla.q@example.COM ', password: 'pa55 word' } });
+    assert.equal(login.json.status, '1');
+    assert.deepEqual(
+      { id: login.json.id, fname: login.json.fname, lname: login.json.lname, email: login.json.email, phone: login.json.phone },
+      { id: m.id, fname: 'Noura Al-Sabah', lname: '', email: 'Layla.Q@Example.com', phone: '+96550001111' },
+    );
+    assert.notEqual(login.json.token, m.token);
+    assertNoSecrets(login.json, 'pa55 word');
+
+    const stored = shop.ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(Number(m.id)) as { password_hash: string };
+    assert.match(stored.password_hash, /^scrypt\$32768\$8\$1\$/);
+    assert.ok(!stored.password_hash.includes('pa55'));
+  });
+
+  test('an address already registered is refused, whatever its case', async () => {
+    await register(shop, 'dup@example.com');
+    const again = await call(shop, 'register', { body: { fname: 'X', lname: '', email: 'DUP@example.com', phone: '+96550001111', password: 'y' } });
+    assert.equal(again.json.status, 'Failed');
+    assert.match(again.json.message, /already exists/);
+  });
+
+  const badRegistrations: Array<[string, Record<string, string>, RegExp]> = [
+    ['no name', { fname: '' }, /name/],
+    ['malformed e-mail', { email: 'no-at-sign' }, /e-mail/],
+    ['phone with letters', { phone: '+965abc' }, /phone/],
+    ['empty password', { password: '' }, /password/],
+  ];
+  for (const [name, change, message] of badRegistrations) {
+    test(`registration refused: ${name}`, async () => {
+      const body = { fname: 'Fatma', lname: '', email: `ok.${name.replace(/\W/g, '')}@example.com`, phone: '+96550001111', password: 'pw', ...change };
+      const r = await call(shop, 'register', { body });
+      assert.equal(r.json.status, 'Failed');
+      assert.match(r.json.message, message);
+    });
+  }
+
+  test('a wrong password and an unknown address get the same refusal', async () => {
+    const m = await register(shop);
+    const wrong = await call(shop, 'login', { body: { email: m.email, password: 'not it' } });
+    const unknown = await call(shop, 'login', { body: { email: 'nobody@example.com', password: 'not it' } });
+    assert.equal(wrong.json.status, '0');
+    assert.deepEqual(wrong.json, unknown.json);
+    assert.ok(wrong.json.message);
+    assert.equal(wrong.json.token, undefined);
+  });
+});
+
+describe('social sign-in', () => {
+  test('asks for what the provider did not give, completes, and finds the same member next time', async () => {
+    const first = await call(shop, 'login_social', { body: { email: '', lname: '', fname: 'Sara', user_id: 'apple-001', type: 'apple' } });
+    assert.equal(first.json.status, 'Success');
+    assert.deepEqual([first.json.ask_email, first.json.ask_fname, first.json.ask_lname], [true, false, true]);
+
+    const done = await call(shop, 'update_member_email', {
+      token: first.json.token,
+      body: { email: 'sara@example.com', lname: 'Khalid', fname: 'Sara', member_id: first.json.member_id },
+    });
+    assert.equal(done.json.status, 'Success');
+    assert.ok(done.json.token);
+
+    const again = await call(shop, 'login_social', { body: { email: '', lname: '', fname: '', user_id: 'apple-001', type: 'apple' } });
+    assert.equal(again.json.member_id, first.json.member_id);
+    assert.deepEqual([again.json.ask_email, again.json.ask_fname, again.json.ask_lname], [false, false, false]);
+  });
+
+  test('a social identity never takes over an account by its e-mail address', async () => {
+    const owner = await register(shop, 'owner@example.com');
+    const r = await call(shop, 'login_social', { body: { email: 'owner@example.com', lname: 'X', fname: 'Y', user_id: 'g-999', type: 'gmail' } });
+    assert.equal(r.json.status, 'Success');
+    assert.notEqual(r.json.member_id, owner.id);
+    assert.equal(r.json.ask_email, true);
+    const claim = await call(shop, 'update_member_email', {
+      token: r.json.token,
+      body: { email: 'OWNER@example.com', lname: 'X', fname: 'Y', member_id: r.json.member_id },
+    });
+    assert.equal(claim.json.status, 'Failed');
+  });
+
+  test('an unknown provider or no user id is refused', async () => {
+    for (const body of [
+      { email: 'a@b.co', lname: '', fname: '', user_id: '1', type: 'myspace' },
+      { email: 'a@b.co', lname: '', fname: '', user_id: '', type: 'gmail' },
+    ]) {
+      assert.equal((await call(shop, 'login_social', { body })).json.status, 'Failed');
+    }
+  });
+
+  test('completing details needs the session of that member', async () => {
+    const a = await call(shop, 'login_social', { body: { email: '', lname: '', fname: '', user_id: 'fb-1', type: 'facebook' } });
+    const b = await register(shop);
+    const r = await call(shop, 'update_member_email', { token: b.token, body: { email: 'x@example.com', lname: 'L', fname: 'F', member_id: a.json.member_id } });
+    assert.equal(r.json.status, 'Failed');
+  });
+});
+
+describe('the member record and the profile', () => {
+  test('members/ answers the member to its own session only', async () => {
+    const a = await register(shop);
+    const b = await register(shop);
+    const own = await call(shop, `members/${a.id}`, { token: a.token });
+    assert.ok(Array.isArray(own.json));
+    assert.equal(own.json[0].id, a.id);
+    assertNoSecrets(own.json, a.password);
+
+    for (const [token, id] of [[b.token, a.id], [undefined, a.id], ['x'.repeat(43), a.id], [a.token, '999999']] as const) {
+      const r = await call(shop, `members/${id}`, { token });
+      assert.equal(r.json.status, 'Failed', `token ${token} id ${id}`);
+      assert.ok(r.json.message);
+      assert.ok(!JSON.stringify(r.json).includes(a.email));
+    }
+  });
+
+  test('update_member changes the profile of the signed-in member only', async () => {
+    const a = await register(shop);
+    const b = await register(shop);
+    const stolen = await call(shop, 'update_member', { token: b.token, body: { member_id: a.id, fname: 'Hacked', lname: '', phone: '+96511111111' } });
+    assert.equal(stolen.json.status, 'Failed');
+    const bad = await call(shop, 'update_member', { token: a.token, body: { member_id: a.id, fname: 'Mona', lname: 'S', phone: '12.5' } });
+    assert.equal(bad.json.status, 'Failed');
+    const ok = await call(shop, 'update_member', { token: a.token, body: { member_id: a.id, fname: 'Mona', lname: 'Saleh', phone: '+96599998888' } });
+    assert.equal(ok.json.status, 'Success');
+    assert.ok(ok.json.message);
+    const now = await call(shop, `members/${a.id}`, { token: a.token });
+    assert.deepEqual([now.json[0].fname, now.json[0].lname, now.json[0].phone], ['Mona', 'Saleh', '+96599998888']);
+  });
+});
+
+describe('password recovery', () => {
+  test('the same answer for a known and an unknown address; only the known one records a hashed reset', async () => {
+    const m = await register(shop, 'forgot+me&you@example.com');
+    const known = await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
+    const unknown = await call(shop, `recovery?email=${encodeURIComponent('ghost@example.com')}`, { method: 'POST' });
+    assert.equal(known.json.status, 'Success');
+    assert.deepEqual(known.json, unknown.json);
+    const resets = shop.ctx.db.prepare('SELECT member_id, token_hash FROM password_resets').all() as { member_id: number; token_hash: string }[];
+    assert.deepEqual(resets.map((r) => r.member_id), [Number(m.id)]);
+    assert.match(resets[0]!.token_hash, /^[0-9a-f]{64}$/);
+  });
+});
+
+describe('devices', () => {
+  test('registration, notification switch and status', async () => {
+    const m = await register(shop);
+    const cases: Array<[string, Record<string, string>, string | undefined, string, string | null]> = [
+      // name, body, token, expected reply status, expected device status afterwards
+      ['nobody signed in registers freely', { member_id: '0', player_id: 'p-1', device_token: 't' }, undefined, 'Success', '1'],
+      ['switched off by the member', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '0' }, m.token, 'Success', '0'],
+      ['sign-out keeps the choice', { member_id: '0', player_id: 'p-1', device_token: 't', status: '' }, undefined, 'Success', '0'],
+      ['a member id without its session', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '1' }, undefined, 'Failed', '0'],
+      ['switched on again', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '1' }, m.token, 'Success', '1'],
+    ];
+    for (const [name, body, token, replyStatus, deviceStatus] of cases) {
+      const r = await call(shop, 'member_device_token', { body, token });
+      assert.equal(r.json.status, replyStatus, name);
+      const s = await call(shop, 'member_device_token_status', { body: { player_id: 'p-1' } });
+      assert.deepEqual(s.json, { status: 'Success', data: [{ status: deviceStatus }] }, name);
+    }
+    for (const playerId of ['', 'never-seen']) {
+      const s = await call(shop, 'member_device_token_status', { body: { player_id: playerId } });
+      assert.notEqual(s.json.status, 'Success');
+    }
+  });
+});
+
+describe('rate limits', () => {
+  test('sign-in attempts are limited per address and per e-mail, with the refusal and HTTP 429', async () => {
+    const tight = await startShop({ rateLimit: { max: 2, windowMs: 60_000 } });
+    try {
+      const attempt = (email: string) => call(tight, 'login', { body: { email, password: 'guess' } });
+      const same = [await attempt('target@example.com'), await attempt('target@example.com'), await attempt('TARGET@example.com')];
+      assert.deepEqual(same.map((r) => r.status), [200, 200, 429]);
+      assert.equal(same[2]!.json.status, 'Failed');
+      assert.ok(same[2]!.json.message);
+      // Two more different addresses spend the per-client budget (twice the per-address one).
+      const spread = [await attempt('a1@example.com'), await attempt('a2@example.com')];
+      assert.deepEqual(spread.map((r) => r.status), [200, 429]);
+      const coupon = [1, 2, 3].map(() => call(tight, 'coupon', { body: { coupon: 'GUESS', amount: 10 } }));
+      assert.deepEqual((await Promise.all(coupon)).map((r) => r.status).sort(), [200, 200, 429]);
+    } finally {
+      await tight.close();
+    }
+  });
+});
