@@ -112,7 +112,9 @@ describe('order amounts', () => {
     test(`refuses ${name}`, () => {
       const result = checkAmounts({ ...honest, ...change }, (id) => sizes.get(id), quoteFor, couponFor);
       assert.equal(result.ok, false);
-      if (!result.ok) typeof message === 'string' ? assert.equal(result.message, message) : assert.match(result.message, message);
+      if (result.ok) return;
+      if (typeof message === 'string') assert.equal(result.message, message);
+      else assert.match(result.message, message);
     });
   }
 
