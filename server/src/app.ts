@@ -1,5 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db.js';
+import { installJsonBody } from './http/body.js';
+import { installCors } from './http/cors.js';
+import { installErrorReplies } from './http/errors.js';
+import { installWebApp } from './http/web.js';
 import { modules } from './modules/index.js';
 import type { ServerContext, ServerOptions } from './context.js';
 
@@ -26,6 +30,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   app.addHook('onClose', async () => db.close());
+  installJsonBody(app);
+  installErrorReplies(app);
+  await installCors(app, options.corsOrigins ?? [], options.publicUrl);
   for (const m of modules) await m.routes?.(app, ctx);
+  await installWebApp(app, options.webRoot);
   return { app, ctx };
 }

@@ -10,6 +10,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Public address of the server, used to build picture and page links. */
   publicUrl?: string;
+  /** Folder where generated pictures are kept once drawn; defaults to `media/` beside the database. */
+  mediaDir?: string;
   /** Relaxes rate limits for test runs. */
   rateLimit?: { max: number; windowMs: number };
 }

@@ -1,0 +1,30 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Whether a browser page at `origin` may call the API: the configured origins and the server's own. */
+export function originAllowed(origin: string, allowed: readonly string[], request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl?: string): boolean {
+  const own = [`${request.protocol}://${request.host}`];
+  if (publicUrl) {
+    try {
+      own.push(new URL(publicUrl).origin);
+    } catch {
+      // A malformed public address grants nothing.
+    }
+  }
+  return own.includes(origin) || allowed.includes(origin);
+}
+
+export async function installCors(app: FastifyInstance, allowed: readonly string[], publicUrl?: string): Promise<void> {
+  const origins = allowed.map((o) => o.replace(/\/$/, ''));
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        origin: typeof origin === 'string' && originAllowed(origin, origins, request, publicUrl),
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      });
+    },
+  });
+}
