@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal } from './refusal.js';
 
 /**
- * JSON bodies. The app sends `Content-Type: application/json` on every request, also on a POST
- * without a body (`recovery`), so an empty body reads as `{}` instead of failing.
+ * JSON bodies only: any other content type is refused with a 415. The app sends
+ * `Content-Type: application/json` on every request, also on a POST without a body (`recovery`),
+ * so an empty body reads as `{}` instead of failing.
  */
 export function installJsonBody(app: FastifyInstance): void {
-  app.removeContentTypeParser(['application/json']);
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const raw = typeof text === 'string' ? text : text.toString('utf8');
     if (raw.trim() === '') return done(null, {});
