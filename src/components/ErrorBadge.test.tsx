@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { ErrorBadge } from './ErrorBadge';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+// The library's view, reduced to a plain view that keeps the animation it was asked to play.
+jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
+
+const badge = () => screen.getByTestId('error-badge', { includeHiddenElements: true });
+
+const badgeStyle = () => StyleSheet.flatten(badge().props.style);
+const wrapperOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('error-badge-frame', { includeHiddenElements: true }).props.style)?.opacity;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ErrorBadge', () => {
+  test('pressing a shown badge toasts its message at the bottom; the badge is a button named by the message', () => {
+    render(<ErrorBadge display message="Email is not valid" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Email is not valid' }));
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Email is not valid', position: 'bottom' }));
+  });
+
+  test('a badge that starts hidden is invisible and cannot be pressed', () => {
+    render(<ErrorBadge display={false} message="Email is not valid" />);
+    expect(wrapperOpacity()).toBe(0);
+    fireEvent.press(badge());
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, 'shake'],
+    [false, 'bounceOut'],
+  ])('display %s plays %s', (display, animation) => {
+    render(<ErrorBadge display={display} />);
+    expect(badge().props.animation).toBe(animation);
+  });
+
+  test('once it has shown, hiding it lets the bounce-out be seen', () => {
+    render(<ErrorBadge display />);
+    expect(wrapperOpacity()).toBe(1);
+    screen.rerender(<ErrorBadge display={false} />);
+    expect(wrapperOpacity()).toBe(1);
+    expect(badgeStyle().opacity).toBe(0);
+    expect(badge().props.animation).toBe('bounceOut');
+  });
+});

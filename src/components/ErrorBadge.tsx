@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+import Toast from 'react-native-toast-message';
+
+import { Colors, Fonts } from '../theme';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export interface ErrorBadgeProps {
+  /** Shown (with a shake) or hidden (with a bounce-out). */
+  display?: boolean;
+  /** The field's error: the badge's spoken label, and the toast shown when it is pressed. */
+  message?: string;
+}
+
+const BADGE_RED = '#cc0011';
+const ANIMATION_MS = 500;
+const SHORT_TOAST_MS = 2000;
+
+/** Shows a field's error message as a short toast at the bottom of the screen. */
+export function showErrorToast(message: string) {
+  Toast.show({ type: 'success', text1: message, position: 'bottom', visibilityTime: SHORT_TOAST_MS });
+}
+
+/**
+ * The small red round "X" at the end of a form field that breaks the form's rules. It shakes
+ * when it shows and bounces out when it hides; each change of `display` plays its animation.
+ * Given a `message`, pressing it shows that message as a toast.
+ */
+export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
+  const { width } = useWindowDimensions();
+  const size = (width * 6) / 100;
+  // A badge that starts hidden plays its bounce-out unseen: it only becomes visible once shown.
+  const [everShown, setEverShown] = useState(display);
+  if (display && !everShown) setEverShown(true);
+
+  const badge = (
+    <View testID="error-badge-frame" style={{ opacity: everShown ? 1 : 0 }}>
+      <Animatable.View
+        testID="error-badge"
+        animation={display ? 'shake' : 'bounceOut'}
+        duration={ANIMATION_MS}
+        useNativeDriver={USE_NATIVE_DRIVER}
+        style={[styles.badge, { width: size, height: size, borderRadius: size / 2, opacity: display ? 1 : 0 }]}
+      >
+        <Text style={[styles.mark, { fontFamily: Fonts.textbold }]}>X</Text>
+      </Animatable.View>
+    </View>
+  );
+
+  if (message === undefined) return badge;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      accessibilityElementsHidden={!display}
+      importantForAccessibility={display ? 'auto' : 'no-hide-descendants'}
+      disabled={!display}
+      hitSlop={Math.max(0, (44 - size) / 2)}
+      onPress={() => showErrorToast(message)}
+    >
+      {badge}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' },
+  mark: { color: Colors.white, fontSize: 10 },
+});

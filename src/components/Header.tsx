@@ -1,0 +1,163 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { useTabBar, useWord } from '../app/contexts';
+import { direction } from '../platform/direction';
+import { Colors, Fonts, Images } from '../theme';
+import { controlLabel } from './controlLabels';
+import { headerControls, standardBackWithoutHandler, type StartAction } from './headerControls';
+
+export interface HeaderProps {
+  /** The host screen; decides the controls. */
+  screen: string;
+  /** Shown in the middle, already looked up in the words table. */
+  title?: string;
+  /** For the sign-in and registration screens: where they were opened from. */
+  route?: string;
+  /** Replaces the standard back behaviour. */
+  onBack?: () => void;
+  /** What the close mark does (except on the address form). */
+  onClose?: () => void;
+  /** What the add control does. */
+  onAddAddress?: () => void;
+}
+
+const MIN_TARGET = 44;
+
+/** The bar at the top of almost every screen: start control, title (or logo), end control. */
+export function Header({ screen, title = '', route, onBack, onClose, onAddAddress }: HeaderProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { setTabBarVisible } = useTabBar();
+  const word = useWord();
+  const { width } = useWindowDimensions();
+  const rtl = direction.isRTL();
+  const controls = headerControls(screen, route);
+
+  const run = (action: StartAction) => {
+    switch (action) {
+      case 'standardBack':
+        if (onBack) {
+          setTabBarVisible(true);
+          onBack();
+        } else if (standardBackWithoutHandler(screen) === 'oneBack') {
+          setTabBarVisible(true);
+          navigation.goBack();
+        } else {
+          navigation.dispatch(StackActions.popToTop());
+        }
+        return;
+      case 'backToTop':
+        navigation.dispatch(StackActions.popToTop());
+        return;
+      case 'oneBack':
+        navigation.goBack();
+        return;
+      case 'close':
+        onClose?.();
+        return;
+    }
+  };
+
+  const markSize = (width * 5) / 100;
+  const iconSize = (width * 6) / 100;
+
+  let start: React.ReactNode = null;
+  if (controls.start.kind === 'arrow') {
+    const { action, picture } = controls.start;
+    const source = picture === 'frontarrow' || !rtl ? Images.frontarrow : Images.backarrow;
+    start = (
+      <IconButton testID="header-back" label={controlLabel('back', rtl)} source={source} size={markSize} onPress={() => run(action)} />
+    );
+  } else if (controls.start.kind === 'closeMark') {
+    const { action } = controls.start;
+    start = (
+      <IconButton testID="header-close" label={controlLabel('close', rtl)} source={Images.close} size={markSize} onPress={() => run(action)} />
+    );
+  }
+
+  let end: React.ReactNode = null;
+  if (controls.end === 'search') {
+    end = (
+      <IconButton
+        testID="header-search"
+        label={word('Search') || 'Search'}
+        source={Images.search}
+        size={iconSize}
+        tint={Colors.black}
+        onPress={() => navigation.navigate('SearchProducts')}
+      />
+    );
+  } else if (controls.end === 'add') {
+    end = (
+      <IconButton
+        testID="header-add"
+        label={word('Add Address') || 'Add Address'}
+        source={Images.add}
+        size={iconSize}
+        tint={Colors.black}
+        onPress={() => (onAddAddress ? onAddAddress() : navigation.navigate('AddAddress'))}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.bar} testID="header">
+      <View style={[styles.side, styles.start]}>{start}</View>
+      <View style={styles.middle}>
+        {controls.logo ? (
+          <Image
+            source={Images.logo}
+            accessibilityRole="image"
+            accessibilityLabel="Kavo"
+            resizeMode="contain"
+            style={{ width: (width * 18) / 100, height: (width * 16) / 100 }}
+          />
+        ) : (
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+            {title.toUpperCase()}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.side, styles.end]}>{end}</View>
+    </View>
+  );
+}
+
+function IconButton(props: {
+  testID: string;
+  label: string;
+  source: ImageSourcePropType;
+  size: number;
+  tint?: string;
+  onPress: () => void;
+}) {
+  const { testID, label, source, size, tint, onPress } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <Image source={source} resizeMode="contain" style={{ width: size, height: size, tintColor: tint }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: Colors.white,
+  },
+  side: { width: '15%', justifyContent: 'center' },
+  start: { alignItems: 'flex-start', paddingStart: 8 },
+  end: { alignItems: 'flex-end', paddingEnd: 8 },
+  middle: { width: '70%', alignItems: 'center', justifyContent: 'center' },
+  title: { color: Colors.black, fontSize: 16, textAlign: 'center' },
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});
