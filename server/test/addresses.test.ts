@@ -68,6 +68,7 @@ describe('address book', () => {
     ['flat without building', { type: 'Flat', building: '', floor: '2', flat: '5' }, /Building/],
     ['abroad without state', { country: '176', city: 'Jeddah', address: 'x', address2: 'y' }, /State/],
     ['no title', { title: '' }, /Title/],
+    ['a street too long to keep whole', { street: 'x'.repeat(121) }, /street is too long/],
   ];
   for (const [name, change, message] of refused) {
     test(`refused: ${name}`, async () => {

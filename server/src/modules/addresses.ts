@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
 import { requireMember } from '../auth/session.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../shop/addressText.js';
-import { failed, fieldsOf, idOf, textOf } from '../shop/input.js';
+import { failed, fieldsOf, idOf, textOf, tooLong, tooLongMessage } from '../shop/input.js';
 import { areaOf, countryInfo } from '../shop/places.js';
 
 const schema = `
@@ -40,6 +40,9 @@ const TEXT_FIELDS = [
   'state', 'city', 'address', 'address2', 'pincode', 'directions', 'phone',
 ] as const;
 type AddressFields = Record<(typeof TEXT_FIELDS)[number], string>;
+
+/** The longest text each address part may hold. */
+export const ADDRESS_LIMITS: Record<string, number> = Object.fromEntries(TEXT_FIELDS.map((f) => [f, f === 'directions' ? 500 : 120]));
 
 export interface AddressRow extends AddressFields {
   id: number;
@@ -102,7 +105,9 @@ export const addresses: ServerModule = {
       const body = fieldsOf(request.body);
       const memberId = requireMember(db, request, reply, body.member_id);
       if (memberId === null) return reply;
-      const values = Object.fromEntries(TEXT_FIELDS.map((f) => [f, textOf(body[f], f === 'directions' ? 500 : 120)])) as AddressFields;
+      const long = tooLong(body, ADDRESS_LIMITS);
+      if (long) return failed(tooLongMessage(long));
+      const values = Object.fromEntries(TEXT_FIELDS.map((f) => [f, textOf(body[f], ADDRESS_LIMITS[f])])) as AddressFields;
       const editing = textOf(body.address_id, 20);
 
       if (!values.title) return failed('Title is required');

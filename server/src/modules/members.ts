@@ -4,7 +4,7 @@ import { hashPassword, MAX_PASSWORD_LENGTH, verifyAgainstDecoy, verifyPassword }
 import { limitSettings, rateGuard } from '../auth/rateLimit.js';
 import { openSession, requireMember, sessionSchema } from '../auth/session.js';
 import { newToken, tokenDigest } from '../auth/tokens.js';
-import { emailKey, failed, fieldsOf, isEmail, isPhone, textOf } from '../shop/input.js';
+import { emailKey, failed, fieldsOf, isEmail, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS members (
@@ -65,6 +65,8 @@ const MESSAGES = {
   recovery: 'If an account exists for this e-mail address, we have sent it a link to reset the password.',
 };
 
+const NAME_LIMITS = { fname: 100, lname: 100 };
+
 const PROVIDERS = new Set(['gmail', 'facebook', 'apple']);
 const RESET_HOURS = 1;
 const MINUTES_15 = 15 * 60_000;
@@ -106,6 +108,8 @@ export const members: ServerModule = {
       const phone = textOf(body.phone, 24);
       const password = typeof body.password === 'string' ? body.password : '';
       if (!registerLimit(request, reply, email)) return reply;
+      const long = tooLong(body, NAME_LIMITS);
+      if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
       if (!isEmail(email)) return failed(MESSAGES.emailInvalid);
       if (!isPhone(phone)) return failed(MESSAGES.phoneInvalid);
@@ -207,6 +211,8 @@ export const members: ServerModule = {
       const fname = textOf(body.fname, 100);
       const lname = textOf(body.lname, 100);
       if (!isEmail(email)) return failed(MESSAGES.emailInvalid);
+      const long = tooLong(body, NAME_LIMITS);
+      if (long) return failed(tooLongMessage(long));
       if (!fname || !lname) return failed(MESSAGES.nameMissing);
       if (!emailFree(db, email, id)) return failed(MESSAGES.emailTaken);
       try {
@@ -239,6 +245,8 @@ export const members: ServerModule = {
       const fname = textOf(body.fname, 100);
       const lname = textOf(body.lname, 100);
       const phone = textOf(body.phone, 24);
+      const long = tooLong(body, NAME_LIMITS);
+      if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
       if (!isPhone(phone)) return failed(MESSAGES.phoneInvalid);
       const changed = db.prepare('UPDATE members SET fname = ?, lname = ?, phone = ? WHERE id = ?').run(fname, lname, phone, id);

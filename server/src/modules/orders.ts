@@ -5,11 +5,11 @@ import { requireMember } from '../auth/session.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../shop/addressText.js';
 import { sizeLookup, takeStock, type SizeDetails } from '../shop/catalogueLookup.js';
 import { couponKey } from '../shop/coupons.js';
-import { failed, fieldsOf, idOf, isEmail, textOf, type Fields } from '../shop/input.js';
+import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../shop/input.js';
 import { milsText, SHOP_CURRENCY } from '../shop/money.js';
 import { checkAmounts, type Amounts, type SentLine } from '../shop/orderAmounts.js';
 import { areaOf, countryInfo, currencyById } from '../shop/places.js';
-import { addressParts, addressRow } from './addresses.js';
+import { ADDRESS_LIMITS, addressParts, addressRow } from './addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from './shipping.js';
 
 const schema = `
@@ -229,12 +229,14 @@ export const orders: ServerModule = {
 
     app.post('/app/guest', async (request, reply) => {
       const body = fieldsOf(request.body);
+      const long = tooLong(body, { fname: 100, office: 120, ...ADDRESS_LIMITS });
+      if (long) return reply.code(400).send(failed(tooLongMessage(long)));
       const name = textOf(body.fname, 100);
       const email = textOf(body.email, 254);
       const phone = textOf(body.phone, 24);
       const country = textOf(body.country, 20);
       const type = textOf(body.type, 10);
-      const parts = Object.fromEntries(ADDRESS_PARTS.map((f) => [f, textOf(body[f], f === 'directions' ? 500 : 120)])) as Record<(typeof ADDRESS_PARTS)[number], string>;
+      const parts = Object.fromEntries(ADDRESS_PARTS.map((f) => [f, textOf(body[f], ADDRESS_LIMITS[f])])) as Record<(typeof ADDRESS_PARTS)[number], string>;
       // The guest form keeps an office's number apart from a flat's.
       if (type === 'Office') parts.flat = textOf(body.office, 120) || parts.flat;
       const area = country === AREA_COUNTRY ? textOf(body.area, 20) : '';

@@ -47,3 +47,16 @@ export function isPhone(text: string): boolean {
 export function failed(message: string): { status: 'Failed'; message: string } {
   return { status: 'Failed', message };
 }
+
+/** The first text field longer than its limit, so it can be refused instead of cut short. */
+export function tooLong(body: Fields, limits: Record<string, number>): string | null {
+  for (const [field, max] of Object.entries(limits)) {
+    const v = body[field];
+    if (typeof v === 'string' && v.trim().length > max) return field;
+  }
+  return null;
+}
+
+export function tooLongMessage(field: string): string {
+  return `The ${field.replace(/_/g, ' ')} is too long.`;
+}
