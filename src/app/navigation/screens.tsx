@@ -1,5 +1,7 @@
 import type React from 'react';
 import { placeholderScreen } from '../../components/Placeholder';
+import { LanguageSelection } from '../../screens/onboarding/LanguageSelection';
+import { SelectCountry } from '../../screens/onboarding/SelectCountry';
 import type { MAIN_STACK_ROUTES } from './routes';
 
 type ScreenComponent = React.ComponentType<object>;
@@ -10,8 +12,8 @@ type ScreenComponent = React.ComponentType<object>;
  * that a screen's code loads when it is first shown).
  */
 export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
-  SelectCountry: placeholderScreen('Select Country', 'SelectCountry'),
-  LanguageSelection: placeholderScreen('Language', 'LanguageSelection'),
+  SelectCountry,
+  LanguageSelection,
 };
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {

@@ -1,0 +1,110 @@
+import React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Country } from '../../api/types';
+import { useCountry, useSettings, useWord } from '../../app/contexts';
+import { controlLabel } from '../../components/controlLabels';
+import { direction } from '../../platform/direction';
+import { Colors, Fonts, Images } from '../../theme';
+import { Flag, countryName } from './Flag';
+import { useChooseCountry } from './useChooseCountry';
+
+export interface CountriesProps {
+  /** Hides the picker. */
+  onClose: () => void;
+}
+
+/**
+ * The country picker that the account hub shows in a full-screen modal. Choosing a country
+ * makes it the session's country, so every price takes its currency, and closes the picker.
+ */
+export function Countries({ onClose }: CountriesProps) {
+  const { settings } = useSettings();
+  const { country: current } = useCountry();
+  const choose = useChooseCountry();
+  const word = useWord();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const rtl = direction.isRTL();
+  const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];
+  const arrow = (width * 5) / 100;
+
+  const pick = (country: Country) => {
+    void choose(country);
+    onClose();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="countries-picker">
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          <Pressable
+            testID="countries-back"
+            accessibilityRole="button"
+            accessibilityLabel={controlLabel('back', rtl)}
+            onPress={onClose}
+            style={styles.target}
+          >
+            <Image source={rtl ? Images.backarrow : Images.frontarrow} style={{ width: arrow, height: arrow }} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+          {word('Select Country')}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <FlatList
+        data={countries}
+        keyExtractor={(c, index) => `${String(c.id)}-${index}`}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        renderItem={({ item }) => {
+          const name = countryName(item, rtl);
+          const chosen = current !== null && String(current.id) === String(item.id);
+          return (
+            <Pressable
+              testID={`countries-row-${String(item.id)}`}
+              accessibilityRole="radio"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              onPress={() => pick(item)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Flag country={item} size={(width * 8) / 100} />
+              <Text style={[styles.name, { fontFamily: Fonts.textmedium }]} numberOfLines={1}>
+                {name}
+              </Text>
+              {chosen ? <Image testID="countries-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.e4e4e4,
+  },
+  side: { width: '15%', alignItems: 'flex-start', paddingStart: 8 },
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { width: '70%', textAlign: 'center', fontSize: 16, color: Colors.black },
+  row: {
+    height: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.lightgrey,
+  },
+  pressed: { backgroundColor: Colors.greyalter },
+  name: { flex: 1, marginStart: 14, fontSize: 15, color: Colors.lightblack },
+  check: { width: 20, height: 20 },
+});

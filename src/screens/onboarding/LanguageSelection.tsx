@@ -1,0 +1,106 @@
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useChooseLanguage } from '../../app/contexts';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../../app/languages';
+import { showAlert } from '../../platform/alert';
+import { direction } from '../../platform/direction';
+import { storage } from '../../platform/storage';
+import { Colors, Fonts, Images } from '../../theme';
+import { startShopping } from './choices';
+import { Intro } from './Intro';
+
+const log = (message: string, error?: unknown) => console.log(message, error ?? '');
+
+/** First-run choice of the language, then "Start Shopping". */
+export function LanguageSelection() {
+  const { setSelectLanguage } = useChooseLanguage();
+  const [chosen, setChosen] = useState<{ choice: LanguageChoice; index: number } | null>(null);
+  const starting = useRef(false);
+
+  const onStart = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await startShopping(chosen?.choice ?? null, {
+        storage,
+        direction,
+        setSelectLanguage,
+        alert: (message) => showAlert(message),
+        log,
+      });
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-LanguageSelection">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Intro heading="Select Language" note="Please select language" muted />
+        <View accessibilityRole="radiogroup">
+          {LANGUAGE_CHOICES.map((choice, index) => {
+            const selected = chosen?.index === index;
+            return (
+              <Pressable
+                key={choice.id}
+                testID={`language-${choice.value}`}
+                accessibilityRole="radio"
+                accessibilityLabel={choice.title}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
+                onPress={() => {
+                  if (!selected) setChosen({ choice, index });
+                }}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={[styles.rowText, { fontFamily: Fonts.textmedium }]}>{choice.title}</Text>
+                {selected ? <Image testID="language-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <Pressable
+        testID="start-shopping"
+        accessibilityRole="button"
+        accessibilityLabel="Start Shopping"
+        onPress={() => void onStart()}
+        style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
+      >
+        <Text style={[styles.startText, { fontFamily: Fonts.textbold }]}>{'Start Shopping'.toUpperCase()}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 24 },
+  row: {
+    minHeight: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: Colors.lightgrey,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: Colors.greyalter },
+  rowText: { flex: 1, fontSize: 15, color: Colors.lightblack },
+  check: { width: 20, height: 20 },
+  start: {
+    height: 45,
+    marginHorizontal: 20,
+    marginBottom: 20,
+    borderRadius: 8,
+    backgroundColor: Colors.checkout,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startPressed: { opacity: 0.8 },
+  startText: { color: Colors.white, fontSize: 15 },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Country } from '../../api/types';
+import { useChooseLanguage, useSettings } from '../../app/contexts';
+import type { OnboardingStackParams } from '../../app/navigation/routes';
+import { direction } from '../../platform/direction';
+import { Colors, Fonts } from '../../theme';
+import { Flag, countryName } from './Flag';
+import { Intro } from './Intro';
+import { useChooseCountry } from './useChooseCountry';
+
+/** First-run choice of the shipping country, in the backend's order. */
+export function SelectCountry() {
+  const navigation = useNavigation<NativeStackNavigationProp<OnboardingStackParams>>();
+  const { settings } = useSettings();
+  const { selectLanguage } = useChooseLanguage();
+  const choose = useChooseCountry();
+  const { width } = useWindowDimensions();
+  const rtl = direction.isRTL();
+  const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];
+
+  const pick = (country: Country) => {
+    void choose(country);
+    // With a language already stored, the country completes the first run and the tabs appear.
+    if (!selectLanguage) navigation.navigate('LanguageSelection');
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="screen-SelectCountry">
+      <FlatList
+        data={countries}
+        keyExtractor={(c, index) => `${String(c.id)}-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<Intro heading="Select your country" note="Please select your shipping destination" />}
+        renderItem={({ item }) => {
+          const label = item.label ?? countryName(item, rtl);
+          return (
+            <Pressable
+              testID={`country-${String(item.id)}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => pick(item)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Flag country={item} size={(width * 6) / 100} />
+              <Text style={[styles.label, { fontFamily: Fonts.textmedium }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  list: { paddingBottom: 24 },
+  row: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: Colors.lightgrey,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+  },
+  pressed: { backgroundColor: Colors.greyalter },
+  label: { flex: 1, marginStart: 14, fontSize: 15, color: Colors.lightblack },
+});
