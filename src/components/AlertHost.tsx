@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
-import { Colors } from '../theme';
+import { Colors, Fonts } from '../theme';
 
 /**
  * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
@@ -58,6 +58,7 @@ export function AlertHost() {
   );
 }
 
+// The font families are settled before this module loads (the entry point sets the direction first).
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -70,17 +71,29 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 8,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.lightgrey,
     backgroundColor: Colors.white,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: 12,
   },
-  title: { fontSize: 17, fontWeight: '600', color: Colors.black, marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: Colors.lightblack, marginBottom: 16, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, marginStart: 4, borderRadius: 4 },
+  title: { fontSize: 17, fontFamily: Fonts.textbold, color: Colors.black, marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 15, fontFamily: Fonts.textfont, color: Colors.lightblack, marginBottom: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
+  button: {
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.black,
+    backgroundColor: Colors.white,
+  },
   buttonPressed: { backgroundColor: Colors.greyalter },
-  buttonText: { fontSize: 15, fontWeight: '600', color: Colors.black },
+  buttonText: { fontSize: 15, fontFamily: Fonts.textbold, color: Colors.black },
   destructive: { color: Colors.red },
 });
