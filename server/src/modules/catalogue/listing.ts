@@ -87,15 +87,14 @@ const sortColumns: Record<SortColumn, string> = {
   title: 'a.title COLLATE NOCASE',
 };
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-
 /**
- * The SQL for one page of product ids. Filters of different kinds must all hold; within a kind any
+ * The SQL for one page of product ids; its text depends only on which filters and sort are used, so
+ * it can be prepared once per shape. Filters of different kinds must all hold; within a kind any
  * listed value will do. Ties are broken by id, so pages never overlap or skip a product.
  */
-export function listStatement(q: ListQuery): { sql: string; params: number[] } {
+export function listStatement(q: ListQuery): { sql: string; params: Array<number | string> } {
   const where: string[] = [];
-  const params: number[] = [];
+  const params: Array<number | string> = [];
   if (q.subject.kind === 'category') {
     where.push('a.category_id = ?');
   } else {
@@ -103,12 +102,12 @@ export function listStatement(q: ListQuery): { sql: string; params: number[] } {
   }
   params.push(q.subject.id);
   if (q.colourIds.length) {
-    where.push(`p.colour_id IN (${placeholders(q.colourIds.length)})`);
-    params.push(...q.colourIds);
+    where.push('p.colour_id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(q.colourIds));
   }
   if (q.sizeIds.length) {
-    where.push(`EXISTS (SELECT 1 FROM product_sizes s WHERE s.product_id = p.id AND s.size_name_id IN (${placeholders(q.sizeIds.length)}))`);
-    params.push(...q.sizeIds);
+    where.push('EXISTS (SELECT 1 FROM product_sizes s WHERE s.product_id = p.id AND s.size_name_id IN (SELECT value FROM json_each(?)))');
+    params.push(JSON.stringify(q.sizeIds));
   }
   if (q.priceStart !== null) {
     where.push('p.price_milli >= ?');

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../context.js';
+import { statement } from '../../util/statements.js';
 
 /** Where a reply is going, for absolute picture addresses. */
 export type Origin = { protocol: string; host: string };
@@ -17,11 +18,9 @@ export interface ProductSummary {
   all_colors: { id: string; image: string }[];
 }
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-
 /** ShopCategory records, in shop order. */
 export function shopCategories(ctx: ServerContext, origin: Origin) {
-  const rows = ctx.db.prepare('SELECT id, slug, title, title_ar FROM categories ORDER BY position, id').all() as {
+  const rows = statement(ctx.db, 'SELECT id, slug, title, title_ar FROM categories ORDER BY position, id').all() as {
     id: number; slug: string; title: string; title_ar: string;
   }[];
   return rows.map((c) => ({
@@ -36,18 +35,13 @@ export function shopCategories(ctx: ServerContext, origin: Origin) {
 /** ProductSummary records for `ids`, in the order given; unknown ids are left out. */
 export function productSummaries(ctx: ServerContext, origin: Origin, ids: readonly number[]): ProductSummary[] {
   if (ids.length === 0) return [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.id, p.article_id, p.price_milli, a.title, a.title_ar
-       FROM products p JOIN articles a ON a.id = p.article_id WHERE p.id IN (${placeholders(ids.length)})`,
-    )
-    .all(...ids) as { id: number; article_id: number; price_milli: number; title: string; title_ar: string }[];
-  const articleIds = [...new Set(rows.map((r) => r.article_id))];
-  const siblings = articleIds.length
-    ? (ctx.db
-        .prepare(`SELECT id, article_id FROM products WHERE article_id IN (${placeholders(articleIds.length)}) ORDER BY article_id, position`)
-        .all(...articleIds) as { id: number; article_id: number }[])
-    : [];
+  const rows = statement(
+    ctx.db,
+    `SELECT p.id, p.price_milli, a.title, a.title_ar,
+            (SELECT group_concat(q.id, ',' ORDER BY q.position) FROM products q WHERE q.article_id = p.article_id AND q.id != p.id) AS others
+     FROM products p JOIN articles a ON a.id = p.article_id
+     WHERE p.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as { id: number; price_milli: number; title: string; title_ar: string; others: string | null }[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const r = byId.get(id);
@@ -59,9 +53,7 @@ export function productSummaries(ctx: ServerContext, origin: Origin, ids: readon
       title_ar: r.title_ar,
       price: amount(r.price_milli),
       // The article's other colours, each a product of its own.
-      all_colors: siblings
-        .filter((s) => s.article_id === r.article_id && s.id !== r.id)
-        .map((s) => ({ id: String(s.id), image: ctx.url(swatchPath(s.id), origin) })),
+      all_colors: (r.others ? r.others.split(',') : []).map((other) => ({ id: other, image: ctx.url(swatchPath(Number(other)), origin) })),
     }];
   });
 }
@@ -88,34 +80,32 @@ interface DetailRow {
 /** The ProductDetail reply for one product, or undefined when there is no such product. */
 export function productDetail(ctx: ServerContext, origin: Origin, id: number) {
   const { db } = ctx;
-  const p = db
-    .prepare(
-      `SELECT p.id, p.article_id, p.price_milli, p.sku, p.barcode, p.description, p.description_ar, p.video,
-              a.title, a.title_ar, a.category_id, a.subcategory_id, a.size_chart_id,
-              c.id AS colour_id, c.title AS colour_title, c.title_ar AS colour_title_ar
-       FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id
-       WHERE p.id = ?`,
-    )
-    .get(id) as DetailRow | undefined;
+  const p = statement(
+    db,
+    `SELECT p.id, p.article_id, p.price_milli, p.sku, p.barcode, p.description, p.description_ar, p.video,
+            a.title, a.title_ar, a.category_id, a.subcategory_id, a.size_chart_id,
+            c.id AS colour_id, c.title AS colour_title, c.title_ar AS colour_title_ar
+     FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id
+     WHERE p.id = ?`,
+  ).get(id) as DetailRow | undefined;
   if (!p) return undefined;
 
-  const sizes = db
-    .prepare(
-      `SELECT s.id, s.price_milli, s.qty, s.weight, n.title, n.title_ar
-       FROM product_sizes s JOIN size_names n ON n.id = s.size_name_id
-       WHERE s.product_id = ? ORDER BY n.position, s.id`,
-    )
-    .all(id) as { id: number; price_milli: number; qty: number; weight: number | null; title: string; title_ar: string }[];
-  const colourIds = db.prepare('SELECT id FROM products WHERE article_id = ? ORDER BY position').all(p.article_id) as { id: number }[];
-  const images = (db.prepare('SELECT path FROM product_images WHERE product_id = ? ORDER BY position').all(id) as { path: string }[]).map(
+  const sizes = statement(
+    db,
+    `SELECT s.id, s.price_milli, s.qty, s.weight, n.title, n.title_ar
+     FROM product_sizes s JOIN size_names n ON n.id = s.size_name_id
+     WHERE s.product_id = ? ORDER BY n.position, s.id`,
+  ).all(id) as { id: number; price_milli: number; qty: number; weight: number | null; title: string; title_ar: string }[];
+  const colourIds = statement(db, 'SELECT id FROM products WHERE article_id = ? ORDER BY position').all(p.article_id) as { id: number }[];
+  const images = (statement(db, 'SELECT path FROM product_images WHERE product_id = ? ORDER BY position').all(id) as { path: string }[]).map(
     (r) => r.path,
   );
-  const related = (db.prepare('SELECT related_id FROM related_products WHERE product_id = ? ORDER BY position').all(id) as { related_id: number }[]).map(
+  const related = (statement(db, 'SELECT related_id FROM related_products WHERE product_id = ? ORDER BY position').all(id) as { related_id: number }[]).map(
     (r) => r.related_id,
   );
-  const texts = db.prepare("SELECT en, ar FROM catalogue_texts WHERE key = 'delivery_returns'").get() as { en: string; ar: string } | undefined;
+  const texts = statement(db, "SELECT en, ar FROM catalogue_texts WHERE key = 'delivery_returns'").get() as { en: string; ar: string } | undefined;
   const chart = p.size_chart_id
-    ? (db.prepare('SELECT system FROM size_charts WHERE id = ?').get(p.size_chart_id) as { system: string } | undefined)
+    ? (statement(db, 'SELECT system FROM size_charts WHERE id = ?').get(p.size_chart_id) as { system: string } | undefined)
     : undefined;
   const url = (path: string, width?: number) => ctx.url(width ? `${path}?w=${width}` : path, origin);
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { bodyObject } from '../../http/body.js';
 import { Refusal } from '../../http/refusal.js';
+import { statement } from '../../util/statements.js';
 import { containsPattern, listStatement, parseId, parseListBody, priceRange } from './listing.js';
 import { productDetail, productSummaries } from './records.js';
 
@@ -52,7 +53,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.post('/app/products', async (request) => {
     const query = parseListBody(bodyObject(request.body));
     const { sql, params } = listStatement(query);
-    const ids = (db.prepare(sql).all(...params) as { id: number }[]).map((r) => r.id);
+    const ids = (statement(db, sql).all(...params) as { id: number }[]).map((r) => r.id);
     return productSummaries(ctx, request, ids);
   });
 
