@@ -42,11 +42,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }));
   });
 
-  app.get<{ Params: { id: string } }>('/app/product/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/app/product/:id', async (request) => {
     const id = parseId(request.params.id);
     if (id === undefined) throw new Refusal('The product id is not valid.');
     const detail = productDetail(ctx, request, id);
-    if (!detail) return reply.code(404).send({ status: 'Failed', message: 'This product is no longer available.' });
+    if (!detail) throw new Refusal('This product is no longer available.', 404);
     return detail;
   });
 

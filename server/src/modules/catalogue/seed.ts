@@ -33,10 +33,6 @@ const care: Record<VocabularyKind, readonly [string, string]> = {
 const sizeCounts = [1, 2, 3, 3, 4, 4, 5, 5, 6, 6] as const;
 const priceFractions = [0, 0, 250, 500, 500, 750, 900, 950, 995, 125] as const;
 
-function lowerFirst(text: string): string {
-  return text.toLowerCase();
-}
-
 function indefinite(word: string): string {
   return /^[aeiou]/i.test(word) ? 'An' : 'A';
 }
@@ -58,8 +54,8 @@ interface DescriptionParts {
 
 function describe({ noun, adjective, material, colour, vocabulary, variant }: DescriptionParts): [string, string] {
   const adjAr = noun.f ? adjective[2] : adjective[1];
-  const adjEn = lowerFirst(adjective[0]);
-  const nounEn = lowerFirst(noun.en);
+  const adjEn = adjective[0].toLowerCase();
+  const nounEn = noun.en.toLowerCase();
   const matEn = material.en.toLowerCase();
   const colEn = colour[1].toLowerCase();
   const intros: Array<[string, string]> = [
