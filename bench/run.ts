@@ -16,7 +16,7 @@ async function webFigures() {
   try {
     const root = (await (await fetch(shop.apiUrl)).json()) as { countries: Array<Record<string, unknown>> };
     const country = JSON.stringify({ ...root.countries[0], label: root.countries[0]!.title, value: root.countries[0]!.id });
-    const cases = [
+    const cases: Array<{ name: string; storage: Record<string, string>; ready: string }> = [
       { name: 'first run (country screen)', storage: {}, ready: '[data-testid="screen-SelectCountry"], [data-testid="select-country"]' },
       { name: 'returning shopper (tabs)', storage: { language: 'english', CountryDetails: country }, ready: '[role="tab"]' },
     ];
@@ -50,5 +50,9 @@ async function webFigures() {
   }
 }
 
-await webFigures();
-benchAddToCart();
+webFigures()
+  .then(() => benchAddToCart())
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
