@@ -1,0 +1,5 @@
+export interface HtmlTextProps {
+  /** HTML from the backend; never trusted. */
+  html: string;
+  testID?: string;
+}

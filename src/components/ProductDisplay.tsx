@@ -1,0 +1,96 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useWord } from '../app/contexts';
+import type { ColourVariant, ProductSummary } from '../api/types';
+import { Colors, Fonts, Images } from '../theme';
+import { productTitle, useProductText } from './productText';
+import { RemotePicture } from './RemotePicture';
+
+export interface ProductDisplayProps {
+  item: ProductSummary;
+  /** Position; the first grid row (0 and 1) has a top margin. */
+  index: number;
+  /** The picture hands the product; a colour thumbnail hands its ColourVariant. */
+  onPressModal: (tapped: ProductSummary | ColourVariant) => void;
+  onPressWishList: () => void;
+}
+
+const SWATCH = { width: 40, height: 65 } as const;
+
+/**
+ * The tile of the product grids and sideways rows: picture with the other colours over its
+ * foot, title, and a heart row with the price. The heart shows the record's own `whishlist`
+ * flag; the host flips it.
+ */
+export function ProductDisplay({ item, index, onPressModal, onPressWishList }: ProductDisplayProps) {
+  const { width } = useWindowDimensions();
+  const word = useWord();
+  const text = useProductText();
+  const tileWidth = width / 2.25;
+  const pictureHeight = (width * 70) / 100;
+  const title = productTitle(item, text.rtl);
+  const price = text.price(item.price);
+  const saved = item.whishlist === true;
+  const colours = Array.isArray(item.all_colors) ? item.all_colors : [];
+
+  return (
+    <View testID={`product-display-${item.id}`} style={[styles.tile, { width: tileWidth }, index < 2 && styles.firstRow]}>
+      <View style={{ width: tileWidth, height: pictureHeight }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPressModal(item)}>
+          <RemotePicture uri={item.image} width={tileWidth} aspect={tileWidth / pictureHeight} fixedHeight={pictureHeight} label={title} style={styles.picture} />
+        </Pressable>
+        {colours.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.colours} contentContainerStyle={styles.coloursContent}>
+            {colours.map((colour, i) => (
+              <Pressable
+                key={`${colour.id}-${i}`}
+                testID={`product-colour-${colour.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${title} ${i + 1}`}
+                onPress={() => onPressModal(colour)}
+                style={[styles.swatch, i > 0 && styles.swatchGap]}
+              >
+                <RemotePicture uri={colour.image} width={SWATCH.width} aspect={SWATCH.width / SWATCH.height} fixedHeight={SWATCH.height} label="" style={styles.swatchPicture} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      <View style={styles.titleBand}>
+        <Text numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+          {title}
+        </Text>
+      </View>
+      <Pressable
+        testID={`product-heart-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title}`}
+        accessibilityState={{ selected: saved }}
+        onPress={onPressWishList}
+        style={[styles.heartRow, { height: (width * 8) / 100 }]}
+      >
+        <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} />
+        <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+          {price}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginStart: 15, marginBottom: 15, backgroundColor: Colors.white },
+  firstRow: { marginTop: 10 },
+  picture: { backgroundColor: Colors.white },
+  colours: { position: 'absolute', bottom: 6, start: 0, end: 0 },
+  coloursContent: { paddingHorizontal: 6 },
+  swatch: { width: SWATCH.width, height: SWATCH.height, borderRadius: 5, borderWidth: 1, borderColor: Colors.lightgrey, overflow: 'hidden', backgroundColor: Colors.white },
+  swatchGap: { marginStart: 10 },
+  swatchPicture: { borderRadius: 5 },
+  titleBand: { backgroundColor: Colors.greyalter, paddingHorizontal: 8, paddingVertical: 6 },
+  title: { fontSize: 12, color: Colors.grey },
+  heartRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: 8 },
+  heart: { width: 18, height: 18, resizeMode: 'contain' },
+  price: { marginStart: 8, fontSize: 13, color: Colors.lightblack, flexShrink: 1 },
+});

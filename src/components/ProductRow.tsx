@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import type { ProductSummary } from '../api/types';
+import { Colors, Fonts } from '../theme';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { productTitle, useProductText } from './productText';
+import { RemotePicture } from './RemotePicture';
+
+export interface ProductRowProps {
+  item: ProductSummary;
+  /** Position in the strip; the first tile has a small extra margin at its start. */
+  index: number;
+  onPressModal: (item: ProductSummary) => void;
+  /** Title and price under the picture. */
+  textdisplay?: boolean;
+}
+
+const PORTRAIT = 5 / 7;
+
+/** The narrow tile of the home product strips: picture, and optionally title and price. */
+export function ProductRow({ item, index, onPressModal, textdisplay = false }: ProductRowProps) {
+  const { width } = useWindowDimensions();
+  const text = useProductText();
+  const tileWidth = (width * 40) / 100;
+  const title = productTitle(item, text.rtl);
+  const price = text.price(item.price);
+  return (
+    <Animatable.View
+      animation="bounceIn"
+      easing="ease-out"
+      duration={1500}
+      iterationCount={1}
+      useNativeDriver={USE_NATIVE_DRIVER}
+      style={[styles.tile, { width: tileWidth }, index === 0 && styles.first]}
+    >
+      <Pressable
+        testID={`product-row-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={textdisplay ? `${title}, ${price}` : title}
+        onPress={() => onPressModal(item)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <RemotePicture uri={item.image} width={tileWidth} aspect={PORTRAIT} label={title} style={styles.picture} />
+        {textdisplay ? (
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textfont }]}>
+              {title}
+            </Text>
+            <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+              {price}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Animatable.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginEnd: 10 },
+  first: { marginStart: 10 },
+  pressed: { opacity: 0.7 },
+  picture: { backgroundColor: Colors.white },
+  texts: { paddingTop: 6 },
+  title: { fontSize: 12, color: Colors.grey },
+  price: { fontSize: 13, color: Colors.black, marginTop: 2 },
+});

@@ -1,0 +1,20 @@
+import { useCountry } from '../app/contexts';
+import { priceText } from '../lib/price';
+import { direction } from '../platform/direction';
+
+/** A product's name in the layout's language: `title_ar` right to left, `title` otherwise. */
+export function productTitle(item: { title?: unknown; title_ar?: unknown }, rtl: boolean): string {
+  const name = rtl ? item.title_ar : item.title;
+  return typeof name === 'string' ? name : '';
+}
+
+/** Names and prices as the shopper sees them, in the chosen country's currency. */
+export function useProductText() {
+  const { country } = useCountry();
+  const rtl = direction.isRTL();
+  return {
+    rtl,
+    title: (item: { title?: unknown; title_ar?: unknown }) => productTitle(item, rtl),
+    price: (amount: unknown, quantity: unknown = 1) => priceText(amount, country, quantity),
+  };
+}
