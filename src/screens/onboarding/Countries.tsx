@@ -6,6 +6,7 @@ import type { Country } from '../../api/types';
 import { useCountry, useSettings, useWord } from '../../app/contexts';
 import { controlLabel } from '../../components/controlLabels';
 import { direction } from '../../platform/direction';
+import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts, Images } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { useChooseCountry } from './useChooseCountry';
@@ -72,7 +73,7 @@ export function Countries({ onClose }: CountriesProps) {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 8) / 100} />
-              <Text style={[styles.name, { fontFamily: Fonts.textmedium }]} numberOfLines={1}>
+              <Text style={[styles.name, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]} numberOfLines={1}>
                 {name}
               </Text>
               {chosen ? <Image testID="countries-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}

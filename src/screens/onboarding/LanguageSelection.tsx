@@ -7,6 +7,7 @@ import { LANGUAGE_CHOICES, type LanguageChoice } from '../../app/languages';
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { storage } from '../../platform/storage';
+import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts, Images } from '../../theme';
 import { startShopping } from './choices';
 import { Intro } from './Intro';
@@ -18,6 +19,7 @@ export function LanguageSelection() {
   const { setSelectLanguage } = useChooseLanguage();
   const [chosen, setChosen] = useState<{ choice: LanguageChoice; index: number } | null>(null);
   const starting = useRef(false);
+  const rtl = direction.isRTL();
 
   const onStart = async () => {
     if (starting.current) return;
@@ -55,7 +57,7 @@ export function LanguageSelection() {
                 }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <Text style={[styles.rowText, { fontFamily: Fonts.textmedium }]}>{choice.title}</Text>
+                <Text style={[styles.rowText, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]}>{choice.title}</Text>
                 {selected ? <Image testID="language-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
               </Pressable>
             );

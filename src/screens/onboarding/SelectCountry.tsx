@@ -8,6 +8,7 @@ import type { Country } from '../../api/types';
 import { useChooseLanguage, useSettings } from '../../app/contexts';
 import type { OnboardingStackParams } from '../../app/navigation/routes';
 import { direction } from '../../platform/direction';
+import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { Intro } from './Intro';
@@ -47,7 +48,7 @@ export function SelectCountry() {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 6) / 100} />
-              <Text style={[styles.label, { fontFamily: Fonts.textmedium }]} numberOfLines={1}>
+              <Text style={[styles.label, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]} numberOfLines={1}>
                 {label}
               </Text>
             </Pressable>
