@@ -18,6 +18,8 @@ export interface RemotePictureProps {
   onLoadStart?: () => void;
   /** Loading finished, well or not (a picture that fails counts as finished). */
   onLoadEnd?: () => void;
+  /** The picture's own width over height, once loaded. */
+  onAspect?: (aspect: number) => void;
   testID?: string;
 }
 
@@ -26,7 +28,7 @@ export interface RemotePictureProps {
  * followed by one end, also when the address is empty, the picture fails or goes away first.
  */
 export function RemotePicture(props: RemotePictureProps) {
-  const { uri, width, aspect, fixedHeight, label, style, resizeMode = 'cover', onLoadStart, onLoadEnd, testID } = props;
+  const { uri, width, aspect, fixedHeight, label, style, resizeMode = 'cover', onLoadStart, onLoadEnd, onAspect, testID } = props;
   const [ownAspect, setOwnAspect] = useState<number | null>(null);
   // Whether the last start has been matched by an end; an end without a start still counts.
   const ended = useRef(false);
@@ -66,7 +68,10 @@ export function RemotePicture(props: RemotePictureProps) {
       onLoadStart={start}
       onLoad={(event) => {
         const measured = loadedAspect(event);
-        if (measured) setOwnAspect(measured);
+        if (measured) {
+          setOwnAspect(measured);
+          onAspect?.(measured);
+        }
       }}
       onError={end}
       onLoadEnd={end}

@@ -2,6 +2,7 @@ import type React from 'react';
 import { placeholderScreen } from '../../components/Placeholder';
 import { LanguageSelection } from '../../screens/onboarding/LanguageSelection';
 import { SelectCountry } from '../../screens/onboarding/SelectCountry';
+import { lazyScreen } from './lazyScreen';
 import type { MAIN_STACK_ROUTES } from './routes';
 
 type ScreenComponent = React.ComponentType<object>;
@@ -17,7 +18,7 @@ export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', Sc
 };
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
-  Home: placeholderScreen('Home', 'Home'),
+  Home: lazyScreen(() => import('../../screens/catalogue/Home')),
   CategoryProducts: placeholderScreen('Category', 'CategoryProducts'),
   Shop: placeholderScreen('Shop', 'Shop'),
   Bag: placeholderScreen('Bag', 'Bag'),

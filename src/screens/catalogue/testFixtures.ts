@@ -5,7 +5,7 @@ export function size(id: string, fields: Partial<ProductSize> = {}): ProductSize
   return { id, price: '12.500', size_name: id.toUpperCase(), size_name_ar: `م${id}`, qty: 4, label: `L-${id}`, value: `v-${id}`, weight: '0.4', ...fields };
 }
 
-export function detail(id: string, fields: Partial<ProductDetail> & { product?: Partial<ProductDetail['product']> } = {}): ProductDetail {
+export function detail(id: string, fields: Omit<Partial<ProductDetail>, 'product'> & { product?: Partial<ProductDetail['product']> } = {}): ProductDetail {
   const { product, ...rest } = fields;
   return {
     product: {

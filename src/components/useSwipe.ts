@@ -1,0 +1,49 @@
+import { useMemo, useRef } from 'react';
+import { Animated, PanResponder } from 'react-native';
+
+const THRESHOLD = 0.2;
+
+/**
+ * A sideways swipe over a pager. `drag` follows the finger; on release a swipe past a fifth of
+ * the width (or a quick flick) asks for the next or the previous page, in reading order: in a
+ * right-to-left layout the next page lies to the left. The caller animates `drag` back.
+ */
+export interface SwipeOptions {
+  width: number;
+  rtl: boolean;
+  onNext: () => void;
+  onPrevious: () => void;
+  onRelease?: () => void;
+  /** The caller moves `drag` itself after a swipe that turned the page. */
+  ownSettle?: boolean;
+}
+
+export function useSwipe(options: SwipeOptions) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const latest = useRef(options);
+  latest.current = options;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_e, g) => drag.setValue(g.dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: (_e, g) => {
+          const { width, rtl, onNext, onPrevious, onRelease } = latest.current;
+          const forward = rtl ? g.dx : -g.dx;
+          const far = Math.abs(g.dx) > width * THRESHOLD || Math.abs(g.vx) > 0.5;
+          const turned = far && forward !== 0;
+          if (turned && forward > 0) onNext();
+          else if (turned) onPrevious();
+          onRelease?.();
+          if (turned && latest.current.ownSettle) return;
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+      }),
+    [drag],
+  );
+  return { drag, panHandlers: responder.panHandlers };
+}

@@ -1,0 +1,72 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+
+import { Colors, Fonts } from '../../theme';
+import { pickerValue, type AddToBagProps } from './AddToBag.types';
+
+/** On iOS a size chosen in the wheel waits for the picker's Done button. */
+export const PICKER_ADDS_AT_ONCE = false;
+
+/** The green ADD TO BAG control; as a picker it opens a size wheel with a Done button. */
+export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected, onAdd, onPick }: AddToBagProps) {
+  const [open, setOpen] = useState(false);
+  const selectedIndex = selected ? sizes.indexOf(selected) : -1;
+  return (
+    <>
+      <Pressable
+        testID={form === 'button' ? 'add-to-bag' : 'size-picker-open'}
+        accessibilityRole="button"
+        accessibilityLabel={label || 'ADD TO BAG'}
+        onPress={() => (form === 'button' ? onAdd() : setOpen(true))}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        <Text style={[styles.caption, { fontFamily: Fonts.textbold }]}>{label.toUpperCase()}</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.toolbar}>
+              <Pressable
+                testID="size-picker-done"
+                accessibilityRole="button"
+                accessibilityLabel={doneLabel || 'Done'}
+                hitSlop={10}
+                onPress={() => {
+                  setOpen(false);
+                  onAdd();
+                }}
+              >
+                <Text style={[styles.done, { fontFamily: Fonts.textbold }]}>{doneLabel}</Text>
+              </Pressable>
+            </View>
+            <Picker
+              testID="size-picker"
+              accessibilityLabel={placeholder}
+              selectedValue={selectedIndex >= 0 ? pickerValue(sizes[selectedIndex]!, selectedIndex) : ''}
+              onValueChange={(_value, index) => {
+                const size = index > 0 ? sizes[index - 1] : undefined;
+                if (size) onPick(size);
+              }}
+            >
+              <Picker.Item label={placeholder} value="" />
+              {sizes.map((size, i) => (
+                <Picker.Item key={pickerValue(size, i)} label={size.label} value={pickerValue(size, i)} />
+              ))}
+            </Picker>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 45, marginHorizontal: 15, marginVertical: 12, backgroundColor: Colors.checkout, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  caption: { color: Colors.white, fontSize: 15, letterSpacing: 1 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
+  sheet: { backgroundColor: Colors.white },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey },
+  done: { color: Colors.checkout, fontSize: 16 },
+});

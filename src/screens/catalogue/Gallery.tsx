@@ -1,0 +1,97 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { PagerDots } from '../../components/PagerDots';
+import { RemotePicture } from '../../components/RemotePicture';
+import { useSwipe } from '../../components/useSwipe';
+import { Colors } from '../../theme';
+
+export const GALLERY_START_MS = 500;
+export const GALLERY_INTERVAL_MS = 5000;
+
+export interface GalleryProps {
+  images: readonly string[];
+  width: number;
+  height: number;
+  rtl: boolean;
+  active: number;
+  onActive: (index: number) => void;
+  onPressPicture: () => void;
+  /** Spoken name of picture n (1-based). */
+  pictureLabel: (n: number) => string;
+}
+
+/**
+ * The product's pictures, each the full width, moving on by themselves every five seconds
+ * (starting half a second after they show) and round again after the last; a sideways swipe
+ * turns them by hand, a tap opens the zoom viewer.
+ */
+export function Gallery({ images, width, height, rtl, active, onActive, onPressPicture, pictureLabel }: GalleryProps) {
+  const count = images.length;
+  const position = useRef(new Animated.Value(active)).current;
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const timer = useRef<{ start?: ReturnType<typeof setTimeout>; every?: ReturnType<typeof setInterval> }>({});
+
+  const show = (index: number) => onActive(((index % count) + count) % count);
+
+  const stopAutoplay = () => {
+    clearTimeout(timer.current.start);
+    clearInterval(timer.current.every);
+  };
+  const startAutoplay = () => {
+    stopAutoplay();
+    if (count < 2) return;
+    timer.current.start = setTimeout(() => {
+      timer.current.every = setInterval(() => show(activeRef.current + 1), GALLERY_INTERVAL_MS);
+    }, GALLERY_START_MS);
+  };
+
+  useEffect(() => {
+    startAutoplay();
+    return stopAutoplay;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  useEffect(() => {
+    Animated.timing(position, { toValue: active, duration: 350, useNativeDriver: false }).start();
+  }, [active, position]);
+
+  const { drag, panHandlers } = useSwipe({
+    width,
+    rtl,
+    onNext: () => show(activeRef.current + 1),
+    onPrevious: () => show(activeRef.current - 1),
+    onRelease: startAutoplay,
+  });
+
+  // Pages run in reading order; in a right-to-left layout the row is mirrored.
+  const translateX = Animated.add(Animated.multiply(position, rtl ? width : -width), drag);
+
+  return (
+    <View style={[styles.frame, { width, height }]} testID="product-gallery" {...panHandlers}>
+      <Animated.View style={[styles.row, { width: width * Math.max(count, 1), transform: [{ translateX }] }]}>
+        {images.map((uri, i) => (
+          <Pressable
+            key={`${i}-${uri}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={pictureLabel(i + 1)}
+            onPress={onPressPicture}
+            style={{ width, height }}
+          >
+            <RemotePicture uri={uri} width={width} aspect={width / height} fixedHeight={height} label={pictureLabel(i + 1)} resizeMode="cover" testID={i === active ? 'gallery-picture-active' : undefined} />
+          </Pressable>
+        ))}
+      </Animated.View>
+      <View style={styles.dots} pointerEvents="none">
+        <PagerDots count={count} active={active} activeColor={Colors.white} activeOpacity={0.92} inactiveColor={Colors.black} inactiveOpacity={0.8} pageLabel={pictureLabel} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: Colors.white },
+  row: { flexDirection: 'row' },
+  dots: { position: 'absolute', bottom: 16, start: 0, end: 0 },
+});

@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import * as api from '../../api';
+import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
+import { useWord } from '../../app/contexts';
+import { Header } from '../../components/Header';
+import { direction } from '../../platform/direction';
+import { Colors, Fonts, Images } from '../../theme';
+import { BannerSection } from './BannerSection';
+import { HomeSkeleton } from './HomeSkeleton';
+import {
+  bannerAction,
+  gateAtReply,
+  gatePicture,
+  OPEN_GATE,
+  productTileTarget,
+  sectionLayout,
+  sectionShown,
+  type BannerGate,
+  type BannerLayout,
+} from './homeSections';
+import { ProductPageModal, preloadProductPage } from './ProductPageModal';
+import { ProductStrip } from './ProductStrip';
+import { Slider } from './Slider';
+
+/**
+ * However a picture behaves, the strips never stay hidden longer than this after the reply:
+ * a picture whose request hangs without ever failing lets the page in when it is up.
+ */
+export const GATE_GIVE_UP_MS = 15_000;
+
+type GateEvent = { type: 'reply'; sections: readonly HomeSection[] } | { type: 'picture'; layout: BannerLayout; loading: boolean } | { type: 'giveUp' };
+
+function gateReducer(gate: BannerGate, event: GateEvent): BannerGate {
+  switch (event.type) {
+    case 'reply':
+      return gateAtReply(event.sections);
+    case 'picture':
+      return gatePicture(gate, event.layout, event.loading);
+    case 'giveUp':
+      return OPEN_GATE;
+  }
+}
+
+/** The merchandising page of the Home tab: banners, product strips and the card slider. */
+export default function Home() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const word = useWord();
+  const { width, height } = useWindowDimensions();
+  const rtl = direction.isRTL();
+  const [loading, setLoading] = useState(true);
+  const [sections, setSections] = useState<readonly HomeSection[]>([]);
+  const [gate, dispatchGate] = useReducer(gateReducer, OPEN_GATE);
+  const [activeSlide, setActiveSlide] = useState(0);
+  const [productId, setProductId] = useState<Id | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void api.home().then((reply) => {
+      if (!live) return;
+      if (reply) {
+        setSections(reply);
+        dispatchGate({ type: 'reply', sections: reply });
+        preloadProductPage();
+      }
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (gate.settled) return;
+    const timer = setTimeout(() => dispatchGate({ type: 'giveUp' }), GATE_GIVE_UP_MS);
+    return () => clearTimeout(timer);
+  }, [gate.settled]);
+
+  const onPictureLoading = useCallback((layout: BannerLayout, isLoading: boolean) => {
+    dispatchGate({ type: 'picture', layout, loading: isLoading });
+  }, []);
+
+  const openBanner = useCallback(
+    (banner: HomeBanner) => {
+      const action = bannerAction(banner);
+      if (action.kind === 'product') setProductId(action.id);
+      else if (action.kind === 'list') navigation.navigate('CategoryProducts', { item: banner, route: 'home', api: action.api });
+    },
+    [navigation],
+  );
+  const openProduct = useCallback((item: ProductSummary) => setProductId(productTileTarget(item)), []);
+  const closeProduct = useCallback(() => setProductId(null), []);
+
+  const drawSection = (section: HomeSection, index: number) => {
+    const layout = sectionLayout(section);
+    if (!sectionShown(layout, gate)) return null;
+    switch (layout) {
+      case 'single':
+      case 'pair':
+      case 'strip':
+        return <BannerSection key={index} layout={layout} banners={section.banners} screenWidth={width} rtl={rtl} onPress={openBanner} onPictureLoading={onPictureLoading} />;
+      case 'products':
+        return <ProductStrip key={index} products={section.products} onPress={openProduct} />;
+      case 'slider':
+        return <Slider key={index} banners={section.banners} width={width} rtl={rtl} active={activeSlide} onActive={setActiveSlide} onPress={openBanner} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Home">
+      <Header screen="Home" title="KAVO" />
+      <Pressable
+        testID="home-search"
+        accessibilityRole="button"
+        accessibilityLabel={word('Search') || 'Search'}
+        onPress={() => navigation.navigate('SearchProducts')}
+        style={styles.search}
+      >
+        <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
+        <Text style={[styles.searchText, { fontFamily: Fonts.textfont }]}>{word('Search')}</Text>
+      </Pressable>
+      {loading ? (
+        <HomeSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+      ) : (
+        <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
+          {sections.map(drawSection)}
+        </ScrollView>
+      )}
+      {!loading && !gate.settled ? (
+        <View style={styles.spinnerLayer} testID="home-spinner">
+          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        </View>
+      ) : null}
+      <ProductPageModal host="home" productId={productId} onClose={closeProduct} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.greyalter,
+  },
+  searchIcon: { width: 18, height: 18, tintColor: Colors.grey },
+  searchText: { marginStart: 10, fontSize: 14, color: Colors.grey },
+  spinnerLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,132 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { HomeBanner } from '../../api/types';
+import { PagerDots } from '../../components/PagerDots';
+import { RemotePicture } from '../../components/RemotePicture';
+import { useSwipe } from '../../components/useSwipe';
+import { Colors } from '../../theme';
+
+/** How far each card behind the active one peeks out. */
+export const STACK_OFFSET = 9;
+const STACK_DEPTH = 3;
+const TURN_MS = 220;
+
+export interface SliderProps {
+  banners: readonly HomeBanner[];
+  width: number;
+  rtl: boolean;
+  active: number;
+  onActive: (index: number) => void;
+  onPress: (banner: HomeBanner) => void;
+}
+
+/**
+ * A stack of banner cards, the full width of the screen: the active card on top, the next ones
+ * peeking out below it. A sideways swipe turns to the next or previous card; the dots below
+ * show where the stack stands and move to their card when tapped.
+ */
+export function Slider({ banners, width, rtl, active, onActive, onPress }: SliderProps) {
+  const count = banners.length;
+  const [aspect, setAspect] = useState(1.5);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const outward = rtl ? width : -width;
+
+  const { drag, panHandlers } = useSwipe({
+    width,
+    rtl,
+    ownSettle: true,
+    onNext: () => {
+      if (activeRef.current >= count - 1) {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        return;
+      }
+      Animated.timing(drag, { toValue: outward, duration: TURN_MS, useNativeDriver: false }).start(() => {
+        onActive(activeRef.current + 1);
+      });
+    },
+    onPrevious: () => {
+      if (activeRef.current <= 0) {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        return;
+      }
+      onActive(activeRef.current - 1);
+      drag.setValue(outward);
+      Animated.timing(drag, { toValue: 0, duration: TURN_MS, useNativeDriver: false }).start();
+    },
+  });
+
+  // A new active card always starts in place.
+  useEffect(() => {
+    drag.setValue(0);
+  }, [active, drag]);
+
+  if (count === 0) return null;
+  const cardHeight = width / aspect;
+  const shown = banners.map((banner, index) => ({ banner, index })).slice(active, active + STACK_DEPTH);
+
+  return (
+    <View
+      testID="home-slider"
+      style={[styles.frame, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }]}
+      accessibilityRole="adjustable"
+      accessibilityLabel={(rtl ? banners[active]?.title_ar : banners[active]?.title) ?? ''}
+      accessibilityValue={{ min: 1, max: count, now: active + 1 }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'increment' && active < count - 1) onActive(active + 1);
+        if (event.nativeEvent.actionName === 'decrement' && active > 0) onActive(active - 1);
+      }}
+      {...panHandlers}
+    >
+      {shown
+        .map(({ banner, index }, depth) => {
+          const label = (rtl ? banner.title_ar : banner.title) || `${index + 1}`;
+          const transform = depth === 0 ? [{ translateX: drag }] : [{ translateY: STACK_OFFSET * depth }];
+          return (
+            <Animated.View key={`${banner.id}-${index}`} style={[styles.card, { width, height: cardHeight, zIndex: STACK_DEPTH - depth, transform }]}>
+              <Pressable
+                testID={depth === 0 ? 'slider-card-active' : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                disabled={depth !== 0}
+                onPress={() => onPress(banner)}
+                style={styles.cardInner}
+              >
+                <RemotePicture uri={banner.image} width={width} aspect={aspect} fixedHeight={cardHeight} label={label} onAspect={index === 0 ? setAspect : undefined} />
+              </Pressable>
+            </Animated.View>
+          );
+        })
+        .reverse()}
+      <View style={[styles.dots, { top: cardHeight - 30 }]} pointerEvents="box-none">
+        <PagerDots
+          testID="slider-dots"
+          count={count}
+          active={active}
+          activeColor={Colors.white}
+          activeOpacity={0.92}
+          inactiveColor={Colors.white}
+          inactiveOpacity={0.4}
+          onPressDot={onActive}
+          pageLabel={(n) => `${n} / ${count}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: 8 },
+  card: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+  },
+  cardInner: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  dots: { position: 'absolute', start: 0, end: 0, zIndex: STACK_DEPTH + 1 },
+});
