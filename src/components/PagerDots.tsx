@@ -34,7 +34,7 @@ export function PagerDots(props: PagerDotsProps) {
             key={i}
             accessibilityRole="button"
             accessibilityLabel={pageLabel(i + 1)}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             hitSlop={6}
             onPress={() => onPressDot(i)}
             style={styles.slot}

@@ -31,7 +31,7 @@ export function Skeleton({ label, testID, style, children }: SkeletonProps) {
     return () => loop.stop();
   }, [shimmer]);
   return (
-    <View testID={testID} style={style} accessible accessibilityRole="progressbar" accessibilityLabel={label} accessibilityState={{ busy: true }}>
+    <View testID={testID} style={style} accessible accessibilityRole="progressbar" accessibilityLabel={label} aria-busy={true}>
       <Shimmer.Provider value={shimmer}>{children}</Shimmer.Provider>
     </View>
   );

@@ -168,12 +168,12 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         </View>
 
         <View style={styles.halves}>
-          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} accessibilityState={{ selected: state.saved }} onPress={toggleSaved} style={styles.half}>
+          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} aria-selected={state.saved} onPress={toggleSaved} style={styles.half}>
             <Image source={state.saved ? Images.heart : Images.emptyheart} style={[styles.halfIcon, { tintColor: state.saved ? Colors.red : Colors.black }]} resizeMode="contain" />
             <Text style={[styles.halfText, { fontFamily: Fonts.textbold }]}>{word('SAVE')}</Text>
           </Pressable>
           {video === 'none' ? (
-            <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO') || 'Video'} accessibilityState={{ disabled: true }}>
+            <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO') || 'Video'} aria-disabled={true}>
               <Image source={Images.play} style={[styles.halfIcon, { tintColor: Colors.grey }]} resizeMode="contain" />
               <Text style={[styles.halfText, styles.inert, { fontFamily: Fonts.textbold }]}>{word('VIDEO')}</Text>
             </View>
@@ -213,7 +213,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
                     testID={`colour-${colour.id}`}
                     accessibilityRole="button"
                     accessibilityLabel={`${word('color') || 'Colour'} ${i + 1}`}
-                    accessibilityState={{ selected: ringed }}
+                    aria-selected={ringed}
                     onPress={() => openColour(colour)}
                     style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, borderColor: ringed ? Colors.black : Colors.lightgrey }]}
                   >
@@ -250,7 +250,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
                     testID={`size-${size.id}`}
                     accessibilityRole="button"
                     accessibilityLabel={name}
-                    accessibilityState={{ selected: filled }}
+                    aria-selected={filled}
                     onPress={() => dispatch({ type: 'sizeTapped', size })}
                     style={[styles.circle, styles.sizeCircle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: filled ? Colors.lightgrey : Colors.white }]}
                   >
@@ -330,7 +330,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
 function Section({ heading, collapsed, onToggle, html, testID }: { heading: string; collapsed: boolean; onToggle: () => void; html: string; testID: string }) {
   return (
     <View testID={testID}>
-      <Pressable accessibilityRole="button" accessibilityLabel={heading} accessibilityState={{ expanded: !collapsed }} onPress={onToggle} style={styles.sectionHead}>
+      <Pressable accessibilityRole="button" accessibilityLabel={heading} aria-expanded={!collapsed} onPress={onToggle} style={styles.sectionHead}>
         <Text style={[styles.sectionTitle, { fontFamily: Fonts.textbold }]}>{heading}</Text>
         <Image source={Images.downarrow} style={[styles.chevron, !collapsed && styles.chevronOpen]} resizeMode="contain" />
       </Pressable>

@@ -82,7 +82,7 @@ function ZoomablePicture({ uri, width, height, label }: { uri: string; width: nu
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: zoomed }}
+      aria-expanded={zoomed}
       onPress={() => setZoomed((z) => !z)}
       style={{ width, height, overflow: 'hidden' }}
     >
