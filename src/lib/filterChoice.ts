@@ -1,0 +1,43 @@
+import type { FilterEntry } from '../api/types';
+import { threeDecimals } from './priceSteps';
+import type { FilterSelection, PriceRange } from './productList';
+
+/** A tap on a row of the multi-select list: adds the entry, or removes it when its id is chosen. */
+export function toggleEntry(chosen: readonly FilterEntry[], entry: FilterEntry): FilterEntry[] {
+  const id = String(entry.id);
+  if (chosen.some((c) => String(c.id) === id)) return chosen.filter((c) => String(c.id) !== id);
+  return [...chosen, { id: entry.id, oid: entry.oid, title: entry.title, title_ar: entry.title_ar }];
+}
+
+export function isChosen(chosen: readonly FilterEntry[], entry: FilterEntry): boolean {
+  const id = String(entry.id);
+  return chosen.some((c) => String(c.id) === id);
+}
+
+/** The filter sheet's rows: "1" sizes, "2" colours, "3" price. */
+export type FilterRowId = '1' | '2' | '3';
+
+/** Stores a value handed back by the Filters screen under its row. */
+export function storeRowValue(selection: FilterSelection, value: unknown, rowId: string): FilterSelection {
+  if (rowId === '1') return { ...selection, sizes: entryList(value) };
+  if (rowId === '2') return { ...selection, colours: entryList(value) };
+  return { ...selection, price: priceRange(value) };
+}
+
+function entryList(value: unknown): FilterEntry[] {
+  return Array.isArray(value) ? value.filter((v): v is FilterEntry => Boolean(v) && typeof v === 'object' && 'id' in v) : [];
+}
+
+function priceRange(value: unknown): PriceRange | null {
+  if (!value || typeof value !== 'object') return null;
+  const { start, end } = value as { start?: unknown; end?: unknown };
+  return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end) ? { start, end } : null;
+}
+
+/** The one-line summary at the end of a sheet row. The price range is printed unconverted. */
+export function rowSummary(selection: FilterSelection, rowId: FilterRowId, currencyName: string): string {
+  if (rowId === '1') return selection.sizes.map((e) => e.title).join(',');
+  if (rowId === '2') return selection.colours.map((e) => e.title).join(',');
+  const { price } = selection;
+  return price ? `${currencyName} ${threeDecimals(price.start)} - ${threeDecimals(price.end)}` : '';
+}
