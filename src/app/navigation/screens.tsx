@@ -21,8 +21,8 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
   Home: lazyScreen(() => import('../../screens/catalogue/Home')),
   CategoryProducts: placeholderScreen('Category', 'CategoryProducts'),
   Shop: placeholderScreen('Shop', 'Shop'),
-  Bag: placeholderScreen('Bag', 'Bag'),
-  Saves: placeholderScreen('Saves', 'Saves'),
+  Bag: lazyScreen(() => import('../../screens/bag/Cart')),
+  Saves: lazyScreen(() => import('../../screens/bag/Wishlist')),
   Account: placeholderScreen('My Kavo', 'Account'),
 };
 

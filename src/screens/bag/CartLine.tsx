@@ -1,0 +1,147 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { RemotePicture } from '../../components/RemotePicture';
+import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
+import { readQuantity } from '../../lib/cart';
+import type { CartItem } from '../../store/types';
+import { Colors, Fonts, Images } from '../../theme';
+import { OptionPicker } from './OptionPicker';
+import type { PickerOption } from './OptionPicker.types';
+
+export interface CartLineProps {
+  view: BagLineView;
+  rtl: boolean;
+  word: (key: string) => string;
+  /** The price rule on an amount times a quantity. */
+  price: (amount: unknown, quantity: unknown) => string;
+  onOpen: (line: CartItem) => void;
+  onRemove: (line: CartItem) => void;
+  onToggleSave: (view: BagLineView) => void;
+  onSize: (line: CartItem, value: string) => void;
+  onQuantity: (line: CartItem, value: string) => void;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One card of the bag: picture, title, trash, save toggle, colour, size, quantity and amount. */
+export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSave, onSize, onQuantity }: CartLineProps) {
+  const { width } = useWindowDimensions();
+  const { line, saved, quantityChoices } = view;
+  const title = text(rtl ? line.title_ar : line.title);
+  const pictureWidth = Math.round(width * 0.28);
+  const quantity = readQuantity(line.quantity);
+  const sizeName = text(rtl && text(line.size_name_ar) !== '' ? line.size_name_ar : line.size_name);
+  const saveText = saved ? word('Moved to Wish List') : word('SAVE FOR LATER');
+
+  let sizeControl: React.ReactNode = null;
+  const shows = sizeDisplay(line);
+  if (shows === 'text') sizeControl = <Text style={[styles.value, { fontFamily: Fonts.textbold }]}>{sizeName}</Text>;
+  else if (shows === 'picker') {
+    const options: PickerOption[] = (line.all_sizes ?? [])
+      .filter((size) => size.value !== undefined && String(size.value) !== '')
+      .map((size) => ({ label: text(size.label), value: String(size.value) }));
+    sizeControl = (
+      <OptionPicker
+        testID={`bag-size-${line.uniqueId}`}
+        label={`${word('Size') || 'Size'}: ${title}`}
+        shown={sizeName}
+        placeholder="SelectSize"
+        options={options}
+        value={line.size_value === undefined ? '' : String(line.size_value)}
+        onChoose={(value) => onSize(line, value)}
+      />
+    );
+  }
+
+  let quantityControl: React.ReactNode;
+  if (quantityChoices.length > 1) {
+    const options: PickerOption[] = [...quantityChoices];
+    // A quantity above the stock (merged lines, a smaller size) still shows, but cannot be picked.
+    if (quantity > quantityChoices.length) options.push({ label: String(quantity), value: String(quantity), enabled: false });
+    quantityControl = (
+      <OptionPicker
+        testID={`bag-quantity-${line.uniqueId}`}
+        label={`${word('Qty') || 'Qty'}: ${title}`}
+        shown={String(quantity)}
+        placeholder="SelectQuantity"
+        options={options}
+        value={String(quantity)}
+        onChoose={(value) => onQuantity(line, value)}
+      />
+    );
+  } else {
+    quantityControl = (
+      <Text testID={`bag-quantity-text-${line.uniqueId}`} style={[styles.value, { fontFamily: Fonts.textbold }]}>
+        {String(quantity)}
+      </Text>
+    );
+  }
+
+  return (
+    <View testID={`bag-line-${line.uniqueId}`} style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(line)}>
+        <RemotePicture uri={text(line.image)} width={pictureWidth} aspect={5 / 7} fixedHeight={(pictureWidth * 7) / 5} label={title} style={styles.picture} />
+      </Pressable>
+      <View style={styles.details}>
+        <View style={styles.titleRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(line)} style={styles.titlePress}>
+            <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+              {title.toUpperCase()}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID={`bag-remove-${line.uniqueId}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${word('Remove') || 'Remove'}: ${title}`}
+            onPress={() => onRemove(line)}
+            style={styles.iconTarget}
+          >
+            <Image source={Images.trash} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <Pressable
+          testID={`bag-save-${line.uniqueId}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${saveText || (saved ? 'Saved' : 'Save for later')}: ${title}`}
+          aria-selected={saved}
+          onPress={() => onToggleSave(view)}
+          style={styles.save}
+        >
+          <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} resizeMode="contain" />
+          <Text style={[styles.saveText, { fontFamily: Fonts.textbold }]}>{saveText}</Text>
+        </Pressable>
+        <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('color')} :  ${colourName(line, rtl)}`}</Text>
+        <View style={styles.row}>
+          <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('Size')} :`}</Text>
+          {sizeControl}
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('Qty')} :  `}</Text>
+          {quantityControl}
+        </View>
+        <Text testID={`bag-amount-${line.uniqueId}`} style={[styles.amount, { fontFamily: Fonts.textbold }]}>
+          {price(line.price, quantity)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', padding: 12, marginHorizontal: 12, marginTop: 12, borderWidth: 1, borderColor: Colors.e4e4e4, backgroundColor: Colors.white },
+  picture: { backgroundColor: Colors.greyalter },
+  details: { flex: 1, marginStart: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titlePress: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  title: { fontSize: 13, color: Colors.black },
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 18, height: 18 },
+  save: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  heart: { width: 16, height: 16 },
+  saveText: { marginStart: 8, fontSize: 12, color: Colors.lightblack },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  label: { fontSize: 13, color: Colors.grey },
+  value: { fontSize: 13, color: Colors.lightblack, marginStart: 6 },
+  amount: { fontSize: 14, color: Colors.black, marginTop: 4 },
+});

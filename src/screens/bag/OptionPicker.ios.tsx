@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+
+import { useWord } from '../../app/contexts';
+import { Colors, Fonts, Images } from '../../theme';
+import type { OptionPickerProps } from './OptionPicker.types';
+
+/**
+ * A line's size or quantity picker on iOS: the current value and a down arrow that open a
+ * wheel; the wheel's choice waits there (and shows) until its Done button reports it, so
+ * scrolling through the wheel changes nothing in the bag.
+ */
+export function OptionPicker({ testID, label, shown, placeholder, options, value, onChoose }: OptionPickerProps) {
+  const word = useWord();
+  const doneLabel = word('Done') || 'Done';
+  const [pending, setPending] = useState<string | null>(null);
+  const open = pending !== null;
+  const done = () => {
+    const chosen = pending;
+    setPending(null);
+    if (chosen !== null && chosen !== value) onChoose(chosen);
+  };
+  const pendingShown = pending === null ? shown : (options.find((o) => o.value === pending)?.label ?? shown);
+  return (
+    <>
+      <Pressable testID={`${testID}-open`} accessibilityRole="button" accessibilityLabel={label} onPress={() => setPending(value)} style={styles.box}>
+        <Text style={[styles.shown, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+          {pendingShown}
+        </Text>
+        <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setPending(null)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.toolbar}>
+              <Pressable testID={`${testID}-done`} accessibilityRole="button" accessibilityLabel={doneLabel} hitSlop={10} onPress={done}>
+                <Text style={[styles.done, { fontFamily: Fonts.textbold }]}>{doneLabel}</Text>
+              </Pressable>
+            </View>
+            <Picker testID={testID} accessibilityLabel={label} selectedValue={pending ?? value} onValueChange={(chosen) => setPending(String(chosen))}>
+              <Picker.Item label={placeholder} value="" />
+              {options.map((option) => (
+                <Picker.Item key={option.value} label={option.label} value={option.value} enabled={option.enabled !== false} />
+              ))}
+            </Picker>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minWidth: 64, minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  shown: { fontSize: 13, color: Colors.lightblack },
+  arrow: { width: 10, height: 10, marginStart: 6 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
+  sheet: { backgroundColor: Colors.white },
+  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey },
+  done: { color: Colors.checkout, fontSize: 16 },
+});

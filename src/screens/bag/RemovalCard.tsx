@@ -1,0 +1,26 @@
+import React from 'react';
+import { Modal } from 'react-native';
+
+import { ModalAlert } from '../../components/ModalAlert';
+
+export interface RemovalCardProps {
+  visible: boolean;
+  header: string;
+  title: string;
+  cancel: string;
+  ok: string;
+  /** Cancel, the close mark and the system back action. */
+  onHide: () => void;
+  onConfirm: () => void;
+}
+
+/** The "are you sure" card in a transparent layer that fades in and out. */
+export function RemovalCard({ visible, header, title, cancel, ok, onHide, onConfirm }: RemovalCardProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
+      {visible ? (
+        <ModalAlert header={header} title={title} leftTitle={cancel} rightTitle={ok} onPressLeft={onHide} onPressRight={onConfirm} onClose={onHide} />
+      ) : null}
+    </Modal>
+  );
+}
