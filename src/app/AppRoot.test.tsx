@@ -11,6 +11,13 @@ import { createGoogleSignInDouble } from '../platform/doubles/googleSignIn';
 import type { Settings } from '../api/types';
 
 jest.mock('../theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
+// The root's states are under test here, not the screens inside the tabs.
+jest.mock('./navigation/screens', () => {
+  const { placeholderScreen } = jest.requireActual('../components/Placeholder');
+  const names = ['Home', 'CategoryProducts', 'Shop', 'Bag', 'Saves', 'Account', 'SelectCountry', 'LanguageSelection'];
+  const all = Object.fromEntries(names.map((n: string) => [n, placeholderScreen(n, n)]));
+  return { tabScreens: all, onboardingScreens: all, mainScreens: new Proxy({}, { get: (_t, n) => placeholderScreen(String(n), String(n)) }) };
+});
 
 const words = { Home: 'Home', Shop: 'Shop', Bag: 'Bag', Saves: 'Saves', 'My Kavo': 'My Kavo' };
 const settings = {
@@ -62,7 +69,8 @@ describe('what the root shows', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await act(async () => answer(settings));
-    expect(await screen.findByText('My Kavo')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'My Kavo' })).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
