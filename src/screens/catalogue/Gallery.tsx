@@ -17,6 +17,8 @@ export interface GalleryProps {
   active: number;
   onActive: (index: number) => void;
   onPressPicture: () => void;
+  /** The first picture shown has finished loading (or failed). */
+  onFirstShown?: () => void;
   /** Spoken name of picture n (1-based). */
   pictureLabel: (n: number) => string;
 }
@@ -26,7 +28,7 @@ export interface GalleryProps {
  * (starting half a second after they show) and round again after the last; a sideways swipe
  * turns them by hand, a tap opens the zoom viewer.
  */
-export function Gallery({ images, width, height, rtl, active, onActive, onPressPicture, pictureLabel }: GalleryProps) {
+export function Gallery({ images, width, height, rtl, active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
   const count = images.length;
   const position = useRef(new Animated.Value(active)).current;
   const activeRef = useRef(active);
@@ -79,7 +81,19 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
             onPress={onPressPicture}
             style={{ width, height }}
           >
-            <RemotePicture uri={uri} width={width} aspect={width / height} fixedHeight={height} label={pictureLabel(i + 1)} resizeMode="cover" testID={i === active ? 'gallery-picture-active' : undefined} />
+            {/* Only the pictures next to the one shown are fetched, so the first one comes first. */}
+            {Math.abs(i - active) <= 1 || (active === 0 && i === count - 1) || (active === count - 1 && i === 0) ? (
+              <RemotePicture
+                uri={uri}
+                width={width}
+                aspect={width / height}
+                fixedHeight={height}
+                label={pictureLabel(i + 1)}
+                resizeMode="cover"
+                testID={i === active ? 'gallery-picture-active' : undefined}
+                onLoadEnd={i === 0 ? onFirstShown : undefined}
+              />
+            ) : null}
           </Pressable>
         ))}
       </Animated.View>

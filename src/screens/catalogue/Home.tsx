@@ -30,6 +30,19 @@ import { Slider } from './Slider';
  * a picture whose request hangs without ever failing lets the page in when it is up.
  */
 export const GATE_GIVE_UP_MS = 15_000;
+/** Sections drawn in the first pass; the rest follow in passes of the same size, one per frame. */
+const SECTIONS_PER_PASS = 8;
+
+/** How many of `total` entries to draw: a first pass at once, then one more pass per frame. */
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(SECTIONS_PER_PASS);
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + SECTIONS_PER_PASS));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return count;
+}
 
 type GateEvent = { type: 'reply'; sections: readonly HomeSection[] } | { type: 'picture'; layout: BannerLayout; loading: boolean } | { type: 'giveUp' };
 
@@ -55,6 +68,7 @@ export default function Home() {
   const [gate, dispatchGate] = useReducer(gateReducer, OPEN_GATE);
   const [activeSlide, setActiveSlide] = useState(0);
   const [productId, setProductId] = useState<Id | null>(null);
+  const drawnCount = useProgressiveCount(sections.length);
 
   useEffect(() => {
     let live = true;
@@ -127,7 +141,7 @@ export default function Home() {
         <HomeSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
       ) : (
         <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
-          {sections.map(drawSection)}
+          {sections.slice(0, drawnCount).map(drawSection)}
         </ScrollView>
       )}
       {!loading && !gate.settled ? (

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import Toast from 'react-native-toast-message';
@@ -23,6 +23,7 @@ import { addToBagForm, initialProductPageState, productPageReducer, sameId, vide
 import { ZoomViewer } from './ZoomViewer';
 
 export const ADDED_TOAST_MS = 4000;
+const RELATED_AT_THE_LATEST_MS = 1200;
 
 export interface ProductDetailsProps {
   /** The id of the product to show. */
@@ -43,6 +44,13 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   const text = useProductText();
   const { width, height } = useWindowDimensions();
   const { rtl } = text;
+  // Related tiles (a few dozen pictures) wait until the gallery's first picture is in.
+  const [relatedShown, setRelatedShown] = useState(false);
+  useEffect(() => {
+    if (relatedShown) return;
+    const timer = setTimeout(() => setRelatedShown(true), RELATED_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [relatedShown]);
 
   // Only the reply to the latest request is shown: a slower, older reply never replaces it.
   const latestLoad = useRef(0);
@@ -154,6 +162,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
               active={state.activeImage}
               onActive={(index) => dispatch({ type: 'imageShown', index })}
               onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images })}
+              onFirstShown={() => setRelatedShown(true)}
               pictureLabel={pictureLabel}
             />
           )}
@@ -297,7 +306,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
           html={deliveryHtml}
         />
 
-        {state.related.length > 0 ? (
+        {state.related.length > 0 && relatedShown ? (
           <>
             <View style={styles.band} />
             <Text style={[styles.relatedHeading, { fontFamily: Fonts.textbold }]}>{word('YOU MIGHT ALSO LIKE')}</Text>

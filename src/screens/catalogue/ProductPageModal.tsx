@@ -15,8 +15,15 @@ const MODALS: Record<ProductPageHost, { transparent: boolean; animationType: 'no
   saves: { transparent: false, animationType: 'none', backCloses: true },
 };
 
-// The page's code loads when it is first opened (its own file on the web).
-const loadPage = () => import('./ProductDetails').then((m) => ({ default: m.ProductDetails }));
+// The page's code loads when it is first opened (its own file on the web). Once it is in, the
+// page is drawn directly: going through Suspense again would hold the page back for a moment.
+type PageComponent = (typeof import('./ProductDetails'))['ProductDetails'];
+let loadedPage: PageComponent | null = null;
+const loadPage = () =>
+  import('./ProductDetails').then((m) => {
+    loadedPage = m.ProductDetails;
+    return { default: m.ProductDetails };
+  });
 const LazyProductDetails = lazy(loadPage);
 
 /** Starts fetching the product page's code ahead of the first tap. */
@@ -34,6 +41,7 @@ export interface ProductPageModalProps {
 /** The product page in its host's modal; its state goes when the modal closes. */
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
+  const Page = loadedPage;
   return (
     <Modal
       visible={productId !== null}
@@ -44,15 +52,19 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
     >
       {productId !== null ? (
         <View style={styles.page}>
-          <Suspense
-            fallback={
-              <View style={styles.loading}>
-                <ActivityIndicator color={Colors.black} />
-              </View>
-            }
-          >
-            <LazyProductDetails key={String(productId)} details={productId} onClose={onClose} />
-          </Suspense>
+          {Page ? (
+            <Page key={String(productId)} details={productId} onClose={onClose} />
+          ) : (
+            <Suspense
+              fallback={
+                <View style={styles.loading}>
+                  <ActivityIndicator color={Colors.black} />
+                </View>
+              }
+            >
+              <LazyProductDetails key={String(productId)} details={productId} onClose={onClose} />
+            </Suspense>
+          )}
         </View>
       ) : null}
     </Modal>

@@ -1,0 +1,213 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import * as api from '../../api';
+import type { ColourVariant, Id, ProductSummary } from '../../api/types';
+import { useTabBar, useWord } from '../../app/contexts';
+import { BottomSheet } from '../../components/BottomSheet';
+import { Header } from '../../components/Header';
+import { flipHeart, withSavedFlags } from '../../lib/hearts';
+import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListParams, type ListQuery, type SortOption } from '../../lib/productList';
+import { direction } from '../../platform/direction';
+import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
+import { Colors, Fonts, Images } from '../../theme';
+import { Filter } from './Filter';
+import { ListSkeleton } from './ListSkeleton';
+import { ProductGrid } from './ProductGrid';
+import { ProductPageModal } from './ProductPageModal';
+import { Sort } from './Sort';
+import { useFling } from './useFling';
+import { usePagedList } from './usePagedList';
+
+function headerTitle(item: unknown, rtl: boolean): string {
+  if (!item || typeof item !== 'object') return '';
+  const title = (item as { title?: unknown; title_ar?: unknown })[rtl ? 'title_ar' : 'title'];
+  return typeof title === 'string' ? title : '';
+}
+
+/** The products of one category or occasion, page by page, with sort and filter sheets. */
+export default function CategoryProducts() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = (useRoute().params ?? {}) as ListParams;
+  const word = useWord();
+  const rtl = direction.isRTL();
+  const { width } = useWindowDimensions();
+  const { setTabBarVisible } = useTabBar();
+  const storeDispatch = useAppDispatch();
+  const wishlist = useAppSelector(selectWishlist);
+  const wishlistNow = useRef(wishlist);
+  wishlistNow.current = wishlist;
+
+  const [source] = useState(() => listSource(params));
+  const [categoryId] = useState(() => filterCategory(params));
+  const [state, list] = usePagedList<ProductSummary, ListQuery>(
+    (query, page) => (source ? api.products(pageRequest(source, query, page)) : Promise.resolve(undefined)),
+    { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
+  );
+
+  // The query in force; the sort is kept while a filter replaces it on the wire.
+  const query = useRef<ListQuery>(PLAIN_QUERY);
+  const [sortIndex, setSortIndex] = useState(0);
+  const [remembered, setRemembered] = useState<FilterSelection | null>(null);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [filterVisit, setFilterVisit] = useState(0);
+  const [barVisible, setBarVisible] = useState(true);
+  const lastOffset = useRef(0);
+  const [productId, setProductId] = useState<Id | null>(null);
+  const fling = useFling();
+  const leaving = useRef(false);
+
+  useEffect(() => navigation.addListener('beforeRemove', () => {
+    leaving.current = true;
+  }), [navigation]);
+
+  // Gaining or losing focus starts the list again without sort and filter.
+  useFocusEffect(
+    useCallback(() => {
+      const restart = () => {
+        query.current = PLAIN_QUERY;
+        setRemembered(null);
+        list.restart(PLAIN_QUERY);
+      };
+      restart();
+      return () => {
+        if (!leaving.current) restart();
+      };
+    }, [list]),
+  );
+
+  const applySort = useCallback(
+    (option: SortOption, index: number) => {
+      setSortOpen(false);
+      setSortIndex(index);
+      query.current = { ...query.current, sort: option };
+      list.restart(query.current, { clear: true });
+    },
+    [list],
+  );
+
+  const applyFilter = useCallback(
+    (selection: FilterSelection) => {
+      setFilterOpen(false);
+      query.current = { ...query.current, filter: filterFromSelection(selection) };
+      list.restart(query.current, { clear: true });
+    },
+    [list],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      const shown = barsShown(offset, lastOffset.current);
+      lastOffset.current = offset;
+      setBarVisible(shown);
+      setTabBarVisible(shown);
+      list.loadMore({
+        momentum: fling.moving(),
+        distanceFromEnd: contentSize.height - (offset + layoutMeasurement.height),
+        viewportHeight: layoutMeasurement.height,
+      });
+    },
+    [list, fling, setTabBarVisible],
+  );
+
+  const onHeart = useCallback(
+    (index: number) => {
+      const flipped = flipHeart(list.state.items, index);
+      if (!flipped) return;
+      list.update(() => flipped.records);
+      storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
+    },
+    [list, storeDispatch],
+  );
+
+  const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
+  const closeProduct = useCallback(() => {
+    setProductId(null);
+    list.update((items) => withSavedFlags(items, wishlistNow.current));
+  }, [list]);
+
+  const back = () => {
+    query.current = { ...query.current, sort: null };
+    navigation.goBack();
+  };
+
+  let body: React.ReactNode;
+  if (state.loading) body = <ListSkeleton width={width} label={word('Loading') || 'Loading'} />;
+  else if (state.items.length > 0)
+    body = (
+      <ProductGrid
+        testID="category-grid"
+        items={state.items}
+        onOpen={openProduct}
+        onHeart={onHeart}
+        footer={{ loading: state.loadingMore, label: word('Loading') }}
+        onScroll={onScroll}
+        scrollProps={fling.scrollProps}
+      />
+    );
+  else
+    body = (
+      <Text testID="no-data" style={[styles.noData, { fontFamily: Fonts.textbold }]}>
+        {word('No Data')}
+      </Text>
+    );
+
+  return (
+    <View style={styles.screen} testID="screen-CategoryProducts">
+      <Header screen="Category" title={headerTitle(params.item, rtl)} onBack={back} />
+      {barVisible ? (
+        <View style={styles.bar} testID="sort-filter-bar">
+          <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
+            <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
+            <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            testID="open-filter"
+            accessibilityRole="button"
+            accessibilityLabel={word('FILTER') || 'Filter'}
+            onPress={() => {
+              setFilterVisit((n) => n + 1);
+              setFilterOpen(true);
+            }}
+            style={styles.half}
+          >
+            <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('FILTER')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.body} ref={fling.containerRef}>
+        {body}
+      </View>
+      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
+        <Sort sortingIndex={sortIndex} getData={applySort} onClose={() => setSortOpen(false)} />
+      </BottomSheet>
+      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER') || 'Filter'} testID="filter-sheet">
+        <Filter
+          key={filterVisit}
+          categoryId={categoryId}
+          previousFilters={remembered}
+          getPreviousData={setRemembered}
+          getData={applyFilter}
+          onClose={() => setFilterOpen(false)}
+        />
+      </BottomSheet>
+      <ProductPageModal host="category" productId={productId} onClose={closeProduct} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { flexDirection: 'row', height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.lightgrey, marginVertical: 8 },
+  barText: { fontSize: 14, color: Colors.black },
+  arrow: { width: 10, height: 10, marginStart: 6, tintColor: Colors.black },
+  body: { flex: 1 },
+  noData: { textAlign: 'center', marginTop: 40, fontSize: 15, color: Colors.black },
+});

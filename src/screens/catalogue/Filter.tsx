@@ -1,0 +1,109 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import type { Id } from '../../api/types';
+import { useCountry, useWord } from '../../app/contexts';
+import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
+import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
+import { Colors, Fonts } from '../../theme';
+
+export interface FilterProps {
+  /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
+  categoryId: Id | null;
+  /** The selection last submitted; the sheet starts from it. */
+  previousFilters: FilterSelection | null;
+  /** Remembers the submitted selection. */
+  getPreviousData: (selection: FilterSelection) => void;
+  /** Applies the submitted selection. */
+  getData: (selection: FilterSelection) => void;
+  onClose: () => void;
+}
+
+/** Parameters the filter sheet pushes the Filters screen with. */
+export interface FiltersRouteParams {
+  item: { id: FilterRowId; title: string; value: unknown };
+  categoryId: Id;
+  onNavigatingBack: (value: unknown, rowId: string) => void;
+}
+
+const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
+  { id: '1', word: 'Size' },
+  { id: '2', word: 'Color' },
+  { id: '3', word: 'Price' },
+];
+
+/** The filter sheet: sizes, colours and a price range, each edited on the Filters screen. */
+export function Filter({ categoryId, previousFilters, getPreviousData, getData }: FilterProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const word = useWord();
+  const { country } = useCountry();
+  const [selection, setSelection] = useState<FilterSelection>(() => ({ ...EMPTY_SELECTION, ...(previousFilters ?? {}) }));
+  const currencyName = country?.currency?.currency ?? '';
+
+  const valueOf = (id: FilterRowId) => (id === '1' ? selection.sizes : id === '2' ? selection.colours : selection.price);
+
+  const openRow = (id: FilterRowId, title: string) => {
+    if (categoryId === null) return;
+    const params: FiltersRouteParams = {
+      item: { id, title, value: valueOf(id) },
+      categoryId,
+      onNavigatingBack: (value, rowId) => setSelection((current) => storeRowValue(current, value, rowId)),
+    };
+    navigation.navigate('Filters', params);
+  };
+
+  const submit = () => {
+    getPreviousData(selection);
+    getData(selection);
+  };
+
+  return (
+    <View testID="filter-sheet-content">
+      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+        {word('FILTER')}
+      </Text>
+      {categoryId !== null
+        ? ROWS.map((row) => {
+            const title = word(row.word);
+            const summary = rowSummary(selection, row.id, currencyName);
+            return (
+              <Pressable
+                key={row.id}
+                testID={`filter-row-${row.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={summary ? `${title}: ${summary}` : title}
+                onPress={() => openRow(row.id, title)}
+                style={styles.row}
+              >
+                <Text style={[styles.rowTitle, { fontFamily: Fonts.textbold }]}>{title}</Text>
+                <Text numberOfLines={1} style={[styles.summary, { fontFamily: Fonts.textfont }]}>
+                  {summary}
+                </Text>
+              </Pressable>
+            );
+          })
+        : null}
+      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
+        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', fontSize: 16, color: Colors.black, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgrey,
+  },
+  rowTitle: { fontSize: 15, color: Colors.black },
+  summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
+  submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
+  submitText: { color: Colors.white, fontSize: 15 },
+});

@@ -1,0 +1,69 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { FilterEntry } from '../../api/types';
+import { useWord } from '../../app/contexts';
+import { isChosen, toggleEntry } from '../../lib/filterChoice';
+import { direction } from '../../platform/direction';
+import { Colors, Fonts, Images } from '../../theme';
+
+export interface FilterListProps {
+  /** The entries offered. */
+  data: readonly FilterEntry[];
+  /** Receives the chosen sizes on Submit. */
+  getSizes?: (chosen: FilterEntry[]) => void;
+  /** Receives the chosen colours on Submit (wins over `getSizes`). */
+  getColors?: (chosen: FilterEntry[]) => void;
+}
+
+/** A multi-select list of sizes or colours; every visit starts with nothing ticked. */
+export function FilterList({ data, getSizes, getColors }: FilterListProps) {
+  const word = useWord();
+  const rtl = direction.isRTL();
+  const [chosen, setChosen] = useState<FilterEntry[]>([]);
+
+  const submit = () => {
+    (getColors ?? getSizes)?.(chosen);
+    setChosen([]);
+  };
+
+  return (
+    <View style={styles.box}>
+      <ScrollView style={styles.list}>
+        {data.map((entry, index) => {
+          const ticked = isChosen(chosen, entry);
+          const title = (rtl ? entry.title_ar : entry.title) ?? '';
+          return (
+            <Pressable
+              key={`${entry.id}-${index}`}
+              testID={`filter-entry-${entry.id}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={title}
+              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
+              onPress={() => setChosen((current) => toggleEntry(current, entry))}
+              style={[styles.row, index > 0 && styles.rule]}
+            >
+              <Image source={ticked ? Images.paymentafter : Images.paymentbefore} style={styles.mark} resizeMode="contain" />
+              <Text style={[styles.title, { fontFamily: Fonts.textfont }]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable testID="filter-list-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
+        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightgrey },
+  mark: { width: 20, height: 20 },
+  title: { marginStart: 12, fontSize: 15, color: Colors.black },
+  submit: { margin: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
+  submitText: { color: Colors.white, fontSize: 15 },
+});

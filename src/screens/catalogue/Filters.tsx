@@ -1,0 +1,129 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import * as api from '../../api';
+import type { FilterChoices, FilterEntry } from '../../api/types';
+import { useWord } from '../../app/contexts';
+import { Header } from '../../components/Header';
+import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
+import { Colors, Fonts } from '../../theme';
+import type { FiltersRouteParams } from './Filter';
+import { FilterList } from './FilterList';
+
+/** Edits one row of the filter sheet: the sizes, the colours or the price range. */
+export default function Filters() {
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as Partial<FiltersRouteParams>;
+  const word = useWord();
+  const rowId = params.item?.id;
+  const [loading, setLoading] = useState(true);
+  const [options, setOptions] = useState<FilterChoices | null>(null);
+  const [price, setPrice] = useState<PriceChoice>(NO_PRICE_CHOICE);
+
+  useEffect(() => {
+    let live = true;
+    const categoryId = params.categoryId;
+    if (categoryId === undefined || categoryId === null || categoryId === '') {
+      setLoading(false);
+      return;
+    }
+    void api.filters(categoryId).then((reply) => {
+      if (!live) return;
+      if (reply) {
+        setOptions(reply);
+        setPrice(priceChoiceAtReply(reply.price));
+      }
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+    // One request per visit: the screen does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handBack = (value: unknown, id: string) => {
+    params.onNavigatingBack?.(value, id);
+    navigation.goBack();
+  };
+
+  let body: React.ReactNode = null;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+      </View>
+    );
+  } else if (options && rowId === '1') {
+    body = <FilterList data={options.sizes} getSizes={(chosen: FilterEntry[]) => handBack(chosen, '1')} />;
+  } else if (options && rowId === '2') {
+    body = <FilterList data={options.colors} getColors={(chosen: FilterEntry[]) => handBack(chosen, '2')} />;
+  } else if (options && rowId === '3') {
+    body = (
+      <View style={styles.price}>
+        {price.minSteps.length > 0 ? (
+          <StepPicker
+            testID="minimum-price"
+            heading={word('Minimum Price')}
+            steps={price.minSteps}
+            value={price.minPrice}
+            onChoose={(value) => setPrice((p) => chooseMinimum(p, value, options.price?.end))}
+          />
+        ) : null}
+        {price.maxSteps.length > 0 ? (
+          <StepPicker testID="maximum-price" heading={word('Maximum Price')} steps={price.maxSteps} value={price.maxPrice} onChoose={(value) => setPrice((p) => chooseMaximum(p, value))} />
+        ) : null}
+        <Pressable
+          testID="price-submit"
+          accessibilityRole="button"
+          accessibilityLabel={word('Submit') || 'Submit'}
+          onPress={() => handBack({ start: price.minPrice, end: price.maxPrice }, '3')}
+          style={styles.submit}
+        >
+          <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-Filters">
+      <Header screen="Filters" title={params.item?.title ?? ''} onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+function StepPicker({ testID, heading, steps, value, onChoose }: { testID: string; heading: string; steps: PriceStep[]; value: number; onChoose: (value: number) => void }) {
+  const selected = steps.findIndex((s) => s.value === value);
+  return (
+    <View style={styles.picker}>
+      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]}>{heading}</Text>
+      <Picker
+        testID={testID}
+        accessibilityLabel={heading}
+        selectedValue={selected >= 0 ? String(selected) : '0'}
+        onValueChange={(_v, index) => {
+          const step = steps[index];
+          if (step) onChoose(step.value);
+        }}
+      >
+        {steps.map((step, index) => (
+          <Picker.Item key={step.label} label={step.label} value={String(index)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  price: { flex: 1, paddingHorizontal: 20 },
+  picker: { marginTop: 16 },
+  heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
+  submit: { marginTop: 'auto', marginBottom: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
+  submitText: { color: Colors.white, fontSize: 15 },
+});

@@ -1,0 +1,64 @@
+import React, { useCallback, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+
+import type { ColourVariant, ProductSummary } from '../../api/types';
+import { ProductDisplay } from '../../components/ProductDisplay';
+import { Colors, Fonts } from '../../theme';
+
+export interface ProductGridProps {
+  items: readonly ProductSummary[];
+  /** The picture hands the product; a colour thumbnail its ColourVariant. */
+  onOpen: (tapped: ProductSummary | ColourVariant) => void;
+  /** A heart tap on the tile at this position. */
+  onHeart: (index: number) => void;
+  /** The footer spinner with its text, while a further page loads. */
+  footer?: { loading: boolean; label: string };
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollProps?: { onMomentumScrollBegin?: () => void; onMomentumScrollEnd?: () => void };
+  testID?: string;
+}
+
+/** The two-column grid of product tiles, virtualised: only the tiles near the view are mounted. */
+export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, testID }: ProductGridProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProductSummary>) => (
+      <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(index)} />
+    ),
+    [onOpen, onHeart],
+  );
+  const loadingMore = footer?.loading === true;
+  const Footer = useCallback(
+    (): ReactElement | null =>
+      loadingMore ? (
+        <View style={styles.footer} testID="grid-loading-more">
+          <ActivityIndicator color={Colors.black} accessibilityLabel={footer?.label} />
+          <Text style={[styles.footerText, { fontFamily: Fonts.textfont }]}>{footer?.label}</Text>
+        </View>
+      ) : null,
+    [loadingMore, footer?.label],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={items}
+      numColumns={2}
+      renderItem={renderItem}
+      // Entries are keyed by position.
+      keyExtractor={positionKey}
+      ListFooterComponent={Footer}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+      {...scrollProps}
+    />
+  );
+}
+
+const positionKey = (_item: ProductSummary, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  footerText: { marginStart: 8, color: Colors.black, fontSize: 14 },
+});

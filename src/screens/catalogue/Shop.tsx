@@ -1,0 +1,128 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, PixelRatio } from 'react-native';
+import { Image as PictureView } from 'expo-image';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import * as api from '../../api';
+import type { ShopCategory } from '../../api/types';
+import { useWord } from '../../app/contexts';
+import { sizedPictureUri } from '../../components/pictureSource';
+import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
+import { layoutTextDirection } from '../../components/textDirection';
+import { categoryName, narrowCategories } from '../../lib/shopNarrowing';
+import { direction } from '../../platform/direction';
+import { Colors, Fonts, Images } from '../../theme';
+
+/** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
+export default function Shop() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const word = useWord();
+  const rtl = direction.isRTL();
+  const { width, height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [categories, setCategories] = useState<readonly ShopCategory[]>([]);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void api.settings().then((reply) => {
+      if (!live) return;
+      setCategories(reply?.categories ?? []);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.screen} testID="screen-Shop">
+        <Skeleton label={word('Loading') || 'Loading'} testID="shop-skeleton" style={styles.skeleton}>
+          <SkeletonBlock style={{ height: (height * 8) / 100, marginBottom: 12 }} />
+          {[0, 1, 2, 3, 4, 5].map((i) => (
+            <SkeletonBlock key={i} style={[styles.skeletonRow, { width: (width * 90) / 100, height: (width * 35) / 100 }]} />
+          ))}
+        </Skeleton>
+      </View>
+    );
+  }
+
+  const shown = narrowCategories(categories, query, rtl);
+  const picture = { width: (width * 30) / 100, height: (width * 35) / 100 };
+  return (
+    <View style={styles.screen} testID="screen-Shop">
+      <View style={styles.search}>
+        <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
+        <TextInput
+          testID="shop-search"
+          accessibilityLabel={word('Search') || 'Search'}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={word('Search')}
+          placeholderTextColor={Colors.grey}
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+          numberOfLines={1}
+          style={[styles.searchInput, layoutTextDirection(rtl), { fontFamily: Fonts.textfont }]}
+        />
+      </View>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" testID="shop-categories">
+        {shown.map((category, index) => {
+          const name = categoryName(category, rtl);
+          return (
+            <Pressable
+              key={`${category.key ?? category.id}-${index}`}
+              testID={`shop-category-${category.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              onPress={() => navigation.navigate('CategoryProducts', { item: category, categoryId: category.id })}
+              style={styles.row}
+            >
+              <Text style={[styles.name, layoutTextDirection(rtl), { fontFamily: Fonts.textbold }]} numberOfLines={2}>
+                {name.toUpperCase()}
+              </Text>
+              <PictureView
+                source={{ uri: sizedPictureUri(category.mobile_image, picture.width, PixelRatio.get()) }}
+                style={picture}
+                contentFit="contain"
+                priority="high"
+                accessibilityIgnoresInvertColors
+                accessible={false}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  skeleton: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  skeletonRow: { marginBottom: 12, borderRadius: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 10,
+    paddingHorizontal: 14,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.greyalter,
+  },
+  searchIcon: { width: 18, height: 18, tintColor: Colors.grey },
+  searchInput: { flex: 1, height: 44, marginStart: 10, fontSize: 14, color: Colors.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginBottom: 10,
+    paddingStart: 16,
+    backgroundColor: Colors.greyalter,
+  },
+  name: { flex: 1, fontSize: 16, color: Colors.black, marginEnd: 10 },
+});
