@@ -19,7 +19,7 @@ export function withSavedFlags<T extends HeartRecord>(records: readonly T[], sav
  * A heart tap: the record at `index` with its flag flipped, and what the wish list must do.
  * Null when there is no record there.
  */
-export function flipHeart<T extends HeartRecord>(records: readonly T[], index: number): { records: T[]; record: T; save: boolean } | null {
+export function flipHeart<T extends HeartRecord>(records: readonly T[], index: number): { records: T[]; record: T & { whishlist: boolean }; save: boolean } | null {
   const current = records[index];
   if (!current) return null;
   const save = current.whishlist !== true;

@@ -19,16 +19,16 @@ export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', Sc
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
   Home: lazyScreen(() => import('../../screens/catalogue/Home')),
-  CategoryProducts: placeholderScreen('Category', 'CategoryProducts'),
-  Shop: placeholderScreen('Shop', 'Shop'),
+  CategoryProducts: lazyScreen(() => import('../../screens/catalogue/CategoryProducts')),
+  Shop: lazyScreen(() => import('../../screens/catalogue/Shop')),
   Bag: lazyScreen(() => import('../../screens/bag/Cart')),
   Saves: lazyScreen(() => import('../../screens/bag/Wishlist')),
   Account: placeholderScreen('My Kavo', 'Account'),
 };
 
 export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenComponent> = {
-  SearchProducts: placeholderScreen('Search', 'SearchProducts'),
-  Filters: placeholderScreen('Filters', 'Filters'),
+  SearchProducts: lazyScreen(() => import('../../screens/catalogue/SearchProducts')),
+  Filters: lazyScreen(() => import('../../screens/catalogue/Filters')),
   SignIn: placeholderScreen('Sign In', 'SignIn'),
   SignUp: placeholderScreen('Sign Up', 'SignUp'),
   ForgotPassword: placeholderScreen('Forgot Password', 'ForgotPassword'),
