@@ -46,6 +46,8 @@ export interface CartItem {
   size_value?: string | number;
   color_info?: ColourNames;
   weight?: number | string | null;
+  /** The product the size belongs to, so the bag can open its page. */
+  product_id?: Id;
   /** Written by the bag screen. */
   quantity_array?: QuantityChoice[];
   whishlist?: boolean;

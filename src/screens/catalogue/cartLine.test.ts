@@ -11,7 +11,7 @@ describe('the bag line built from the product page', () => {
     expect(Object.keys(line)).toEqual([
       'title', 'title_ar', 'id', 'price', 'quantity', 'total_price', 'image', 'color', 'category', 'subcategory',
       'barcode', 'sku', 'size_name', 'available_quantity', 'size_name_ar', 'size', 'all_sizes', 'uniqueId',
-      'size_id', 'size_value', 'color_info', 'weight',
+      'size_id', 'size_value', 'color_info', 'weight', 'product_id',
     ]);
     expect(line).toEqual({
       title: 'Dress 7',
@@ -36,6 +36,7 @@ describe('the bag line built from the product page', () => {
       size_value: '10002',
       color_info: { title: 'Ivory', title_ar: 'عاجي' },
       weight: 0.57,
+      product_id: product.product.id,
     });
   });
 

@@ -41,6 +41,8 @@ export function buildCartItem(detail: ProductDetail, size: ProductSize, uniqueId
     size_value: size.value,
     color_info: product.color_info,
     weight: lineWeight(size.weight),
+    // The line's id is the size's; the bag opens the product page with the product's own id.
+    product_id: product.id,
   };
 }
 
