@@ -4,6 +4,8 @@ import zlib from 'node:zlib';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { closeBrowser, openApp, startShop } from '../e2e/harness.js';
 import { benchAddToCart } from './cart.js';
+import { benchBagRefresh } from './bag.js';
+import { benchCatalogue } from './catalogue.js';
 
 function median(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b);
@@ -51,7 +53,11 @@ async function webFigures() {
 }
 
 webFigures()
-  .then(() => benchAddToCart())
+  .then(() => benchCatalogue())
+  .then(() => {
+    benchAddToCart();
+    benchBagRefresh();
+  })
   .catch((error) => {
     console.error(error);
     process.exit(1);
