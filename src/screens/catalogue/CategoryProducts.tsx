@@ -20,6 +20,8 @@ import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { usePagedList } from './usePagedList';
 
+const BAR_HEIGHT = 44;
+
 function headerTitle(item: unknown, rtl: boolean): string {
   if (!item || typeof item !== 'object') return '';
   const title = (item as { title?: unknown; title_ar?: unknown })[rtl ? 'title_ar' : 'title'];
@@ -136,7 +138,12 @@ export default function CategoryProducts() {
   };
 
   let body: React.ReactNode;
-  if (state.loading) body = <ListSkeleton width={width} label={word('Loading') || 'Loading'} />;
+  if (state.loading)
+    body = (
+      <View style={styles.inset}>
+        <ListSkeleton width={width} label={word('Loading') || 'Loading'} />
+      </View>
+    );
   else if (state.items.length > 0)
     body = (
       <ProductGrid
@@ -147,41 +154,45 @@ export default function CategoryProducts() {
         footer={{ loading: state.loadingMore, label: word('Loading') }}
         onScroll={onScroll}
         scrollProps={fling.scrollProps}
+        topInset={BAR_HEIGHT}
       />
     );
   else
     body = (
-      <Text testID="no-data" style={[styles.noData, { fontFamily: Fonts.textbold }]}>
-        {word('No Data')}
-      </Text>
+      <View style={styles.inset}>
+        <Text testID="no-data" style={[styles.noData, { fontFamily: Fonts.textbold }]}>
+          {word('No Data')}
+        </Text>
+      </View>
     );
 
   return (
     <View style={styles.screen} testID="screen-CategoryProducts">
       <Header screen="Category" title={headerTitle(params.item, rtl)} onBack={back} />
-      {barVisible ? (
-        <View style={styles.bar} testID="sort-filter-bar">
-          <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
-            <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
-            <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            testID="open-filter"
-            accessibilityRole="button"
-            accessibilityLabel={word('FILTER') || 'Filter'}
-            onPress={() => {
-              setFilterVisit((n) => n + 1);
-              setFilterOpen(true);
-            }}
-            style={styles.half}
-          >
-            <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('FILTER')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
       <View style={styles.body} ref={fling.containerRef}>
         {body}
+        {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
+        {barVisible ? (
+          <View style={styles.bar} testID="sort-filter-bar">
+            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
+              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
+              <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              testID="open-filter"
+              accessibilityRole="button"
+              accessibilityLabel={word('FILTER') || 'Filter'}
+              onPress={() => {
+                setFilterVisit((n) => n + 1);
+                setFilterOpen(true);
+              }}
+              style={styles.half}
+            >
+              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('FILTER')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </View>
       <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
         <Sort sortingIndex={sortIndex} getData={applySort} onClose={() => setSortOpen(false)} />
@@ -203,11 +214,12 @@ export default function CategoryProducts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { flexDirection: 'row', height: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
+  bar: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: Colors.white, flexDirection: 'row', height: BAR_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.lightgrey, marginVertical: 8 },
   barText: { fontSize: 14, color: Colors.black },
   arrow: { width: 10, height: 10, marginStart: 6, tintColor: Colors.black },
   body: { flex: 1 },
+  inset: { flex: 1, paddingTop: BAR_HEIGHT },
   noData: { textAlign: 'center', marginTop: 40, fontSize: 15, color: Colors.black },
 });

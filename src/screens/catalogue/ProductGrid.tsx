@@ -16,11 +16,13 @@ export interface ProductGridProps {
   footer?: { loading: boolean; label: string };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollProps?: { onMomentumScrollBegin?: () => void; onMomentumScrollEnd?: () => void };
+  /** Room above the first row for a bar laid over the grid. */
+  topInset?: number;
   testID?: string;
 }
 
 /** The two-column grid of product tiles, virtualised: only the tiles near the view are mounted. */
-export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, testID }: ProductGridProps) {
+export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, topInset = 0, testID }: ProductGridProps) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductSummary>) => (
       <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(index)} />
@@ -39,6 +41,8 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
     [loadingMore, footer?.label],
   );
 
+  const Inset = useCallback((): ReactElement | null => (topInset > 0 ? <View style={{ height: topInset }} /> : null), [topInset]);
+
   return (
     <FlashList
       testID={testID}
@@ -47,6 +51,7 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
       renderItem={renderItem}
       // Entries are keyed by position.
       keyExtractor={positionKey}
+      ListHeaderComponent={Inset}
       ListFooterComponent={Footer}
       onScroll={onScroll}
       scrollEventThrottle={16}
