@@ -72,7 +72,7 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
     inFlight = true;
     let reply: Promise<readonly T[] | undefined>;
     try {
-      reply = fetchPage(query as Q, page);
+      reply = Promise.resolve(fetchPage(query as Q, page));
     } catch {
       reply = Promise.resolve(undefined);
     }

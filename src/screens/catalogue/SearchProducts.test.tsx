@@ -124,7 +124,7 @@ test('hearts flip and change the wish list; closing the product page recomputes 
   // Saved on the product page: the heart turns red once the page closes.
   fireEvent.press(screen.getAllByLabelText('Dress 2')[0]!);
   act(() => {
-    store.dispatch(addToWhishlist(summary('2')));
+    store.dispatch(addToWhishlist({ ...summary('2'), whishlist: true }));
   });
   expect(saved('2')).toBe(false);
   fireEvent.press(screen.getByTestId('product-modal'));
