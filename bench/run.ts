@@ -6,6 +6,7 @@ import { closeBrowser, openApp, startShop } from '../e2e/harness.js';
 import { benchAddToCart } from './cart.js';
 import { benchBagRefresh } from './bag.js';
 import { benchCatalogue } from './catalogue.js';
+import { benchLists } from './lists.js';
 
 function median(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b);
@@ -20,7 +21,7 @@ async function webFigures() {
     const country = JSON.stringify({ ...root.countries[0], label: root.countries[0]!.title, value: root.countries[0]!.id });
     const cases: Array<{ name: string; storage: Record<string, string>; ready: string }> = [
       { name: 'first run (country screen)', storage: {}, ready: '[data-testid="screen-SelectCountry"], [data-testid="select-country"]' },
-      { name: 'returning shopper (tabs)', storage: { language: 'english', CountryDetails: country }, ready: '[role="tab"]' },
+      { name: 'returning shopper (Home tab)', storage: { language: 'english', CountryDetails: country }, ready: '[data-testid="home-sections"]' },
     ];
     for (const c of cases) {
       const times: number[] = [];
@@ -54,6 +55,7 @@ async function webFigures() {
 
 webFigures()
   .then(() => benchCatalogue())
+  .then(() => benchLists())
   .then(() => {
     benchAddToCart();
     benchBagRefresh();
