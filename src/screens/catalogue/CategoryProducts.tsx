@@ -14,7 +14,7 @@ import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, us
 import { Colors, Fonts, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
-import { ProductGrid } from './ProductGrid';
+import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from './ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';

@@ -12,7 +12,7 @@ import { createLatestOnly, searchable } from '../../lib/searchRules';
 import { direction } from '../../platform/direction';
 import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
-import { ProductGrid } from './ProductGrid';
+import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from './ProductPageModal';
 
 /** Finds products as the shopper types, from the third character on. */
