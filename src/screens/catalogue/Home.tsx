@@ -77,7 +77,6 @@ export default function Home() {
       if (reply) {
         setSections(reply);
         dispatchGate({ type: 'reply', sections: reply });
-        preloadProductPage();
       }
       setLoading(false);
     });
@@ -85,6 +84,12 @@ export default function Home() {
       live = false;
     };
   }, []);
+
+  // Once the page is in, fetch the product page's code ahead of the first tap, so that it does
+  // not compete with the home page's own pictures.
+  useEffect(() => {
+    if (!loading && gate.settled && sections.length > 0) preloadProductPage();
+  }, [loading, gate.settled, sections.length]);
 
   useEffect(() => {
     if (gate.settled) return;
