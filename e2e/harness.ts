@@ -54,6 +54,11 @@ export async function startShop(): Promise<Shop> {
   };
 }
 
+/** A JSON reply of the shop's API, read straight from the server (not through the app). */
+export async function shopJson<T>(shop: Shop, path = ''): Promise<T> {
+  return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
+}
+
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, startShop, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 import { priceText } from '../../src/lib/price.js';
 
 interface Country { id: string; title: string; title_ar: string; currency: { currency: string; price: number | string } }
@@ -20,9 +20,7 @@ let root: Root;
 let sections: Section[];
 const details: Detail[] = [];
 
-async function getJson<T>(path: string): Promise<T> {
-  return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
-}
+const getJson = <T,>(path: string) => shopJson<T>(shop, path);
 
 before(async () => {
   shop = await startShop();

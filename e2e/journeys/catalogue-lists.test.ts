@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, startShop, type JourneyPage, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
 
 interface Root {
   countries: Array<{ id: string; title: string; title_ar: string }>;
@@ -14,7 +14,7 @@ let root: Root;
 
 before(async () => {
   shop = await startShop();
-  root = (await (await fetch(shop.apiUrl)).json()) as Root;
+  root = await shopJson<Root>(shop);
 });
 after(async () => {
   await shop.close();

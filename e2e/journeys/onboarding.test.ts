@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, startShop, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 
 interface RootCountry {
   id: string;
@@ -19,7 +19,7 @@ let root: Root;
 
 before(async () => {
   shop = await startShop();
-  root = (await (await fetch(shop.apiUrl)).json()) as Root;
+  root = await shopJson<Root>(shop);
   assert.ok(root.countries.length >= 2, 'the shop offers at least two countries');
 });
 after(async () => {

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, startShop, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 
 interface Root {
   countries: Array<{ id: string; title: string; title_ar: string }>;
@@ -12,7 +12,7 @@ let root: Root;
 
 before(async () => {
   shop = await startShop();
-  root = (await (await fetch(shop.apiUrl)).json()) as Root;
+  root = await shopJson<Root>(shop);
 });
 after(async () => {
   await shop.close();
