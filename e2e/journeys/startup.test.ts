@@ -125,16 +125,19 @@ describe('start-up', () => {
     });
     await j.page.goto(shop.url);
     await j.page.getByRole('tab', { name: root.words.en.Home! }).waitFor();
+    // The chain's own requests, in order; the screens that appear meanwhile ask for their data too.
+    const chain = () => j.apiRequests.filter((r) => r.path === '' || r.path.startsWith('members/') || r.path === 'member_device_token');
     const deadline = Date.now() + 5000;
-    while (j.apiRequests.length < 3 && Date.now() < deadline) await j.page.waitForTimeout(50);
+    while (chain().length < 3 && Date.now() < deadline) await j.page.waitForTimeout(50);
+    const [settings, member, device] = chain();
     assert.deepEqual(
-      j.apiRequests.map((r) => `${r.method} ${r.path}`),
+      chain().map((r) => `${r.method} ${r.path}`),
       ['GET ', `GET members/${memberId}`, 'POST member_device_token'],
     );
-    assert.equal(j.apiRequests[0]!.body, null);
-    assert.equal(j.apiRequests[0]!.headers['content-type'], 'application/json');
-    assert.equal(j.apiRequests[1]!.headers.authorization, `Bearer ${registered.token}`);
-    assert.equal(j.apiRequests[2]!.body, JSON.stringify({ member_id: memberId, player_id: 'player-member', device_token: 'token-member' }));
+    assert.equal(settings!.body, null);
+    assert.equal(settings!.headers['content-type'], 'application/json');
+    assert.equal(member!.headers.authorization, `Bearer ${registered.token}`);
+    assert.equal(device!.body, JSON.stringify({ member_id: memberId, player_id: 'player-member', device_token: 'token-member' }));
     await j.context.close();
   });
 
