@@ -12,10 +12,7 @@ export const links: LinkService = {
     }
   },
   async share({ message, url, title }) {
-    try {
-      await Share.share({ message: url ? `${message} ${url}` : message, url, title });
-    } catch (error) {
-      console.log('share failed', error);
-    }
+    // A failure reaches the caller, which tells the shopper.
+    await Share.share({ message: url ? `${message} ${url}` : message, url, title });
   },
 };

@@ -13,14 +13,17 @@ export const links: LinkService = {
     return true;
   },
   async share({ message, url, title }) {
-    try {
-      if (typeof navigator.share === 'function') {
+    if (typeof navigator.share === 'function') {
+      try {
         await navigator.share({ title, text: message, url });
-        return;
+      } catch (error) {
+        // The shopper closing the share sheet is not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
       }
-      await navigator.clipboard?.writeText(url ? `${message} ${url}` : message);
-    } catch (error) {
-      console.log('share failed', error);
+      return;
     }
+    // Without a share sheet the link goes to the clipboard; a failure reaches the caller.
+    await navigator.clipboard.writeText(url ? `${message} ${url}` : message);
   },
 };
