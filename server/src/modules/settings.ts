@@ -4,17 +4,7 @@ import { countries } from '../content/countries.js';
 import { contactSettings } from '../content/shop.js';
 import { words } from '../content/words.js';
 import { shopCategories } from './catalogue/records.js';
-
-interface CountryRow {
-  id: string;
-  iso: string;
-  title: string;
-  title_ar: string;
-  phone_code: string;
-  currency_id: string;
-  currency: string;
-  rate: number;
-}
+import { countryRecord, type CountryRow } from '../shop/places.js';
 
 /** Countries, delivery areas and contact links: everything the backend root answers besides the catalogue. */
 export const settingsModule: ServerModule = {
@@ -83,13 +73,7 @@ export const settingsModule: ServerModule = {
         areasByGroup.set(a.group_id, list);
       }
       return {
-        countries: (countryRows.all() as CountryRow[]).map((c) => ({
-          id: c.id,
-          title: c.title,
-          title_ar: c.title_ar,
-          code: c.phone_code,
-          currency: { id: c.currency_id, currency: c.currency, price: c.rate, image: ctx.url(`media/flag/${c.iso}.png`, request) },
-        })),
+        countries: (countryRows.all() as CountryRow[]).map((c) => countryRecord(ctx, c, request)),
         words,
         settings: Object.fromEntries((settingRows.all() as { key: string; value: string }[]).map((s) => [s.key, s.value])),
         areas: (groupRows.all() as { id: number; title: string; title_ar: string }[]).map((g) => ({

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 
 /** Reads of the countries, currencies and delivery areas that the settings module keeps. */
 
-interface CountryRow {
+export interface CountryRow {
   id: string;
   iso: string;
   title: string;
@@ -35,18 +35,22 @@ export function countryRow(db: Database.Database, id: string): CountryRow | unde
   return db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined;
 }
 
-/** The Country record as the app knows it, with the VAT percentage of deliveries there. */
-export function countryInfo(ctx: ServerContext, id: string, request?: { protocol: string; host: string }): CountryInfo | undefined {
-  const c = countryRow(ctx.db, id);
-  if (!c) return undefined;
+/** A stored country as the app's Country record. */
+export function countryRecord(ctx: ServerContext, c: CountryRow, request?: { protocol: string; host: string }): Omit<CountryInfo, 'vat'> {
   return {
     id: c.id,
     title: c.title,
     title_ar: c.title_ar,
     code: c.phone_code,
-    vat: c.vat_percent,
     currency: { id: c.currency_id, currency: c.currency, price: c.rate, image: ctx.url(`media/flag/${c.iso}.png`, request) },
   };
+}
+
+/** The Country record as the app knows it, with the VAT percentage of deliveries there. */
+export function countryInfo(ctx: ServerContext, id: string, request?: { protocol: string; host: string }): CountryInfo | undefined {
+  const c = countryRow(ctx.db, id);
+  if (!c) return undefined;
+  return { ...countryRecord(ctx, c, request), vat: c.vat_percent };
 }
 
 /** A delivery area of the given country, or undefined when it has no such area. */
