@@ -6,7 +6,7 @@ import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '..
 import { sizeLookup, takeStock, type SizeDetails } from '../shop/catalogueLookup.js';
 import { couponKey } from '../shop/coupons.js';
 import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../shop/input.js';
-import { milsText, SHOP_CURRENCY } from '../shop/money.js';
+import { convertMils, milsText, SHOP_CURRENCY } from '../shop/money.js';
 import { checkAmounts, type Amounts, type SentLine } from '../shop/orderAmounts.js';
 import { areaOf, countryInfo, currencyById } from '../shop/places.js';
 import { ADDRESS_LIMITS, addressParts, addressRow } from './addresses.js';
@@ -103,7 +103,7 @@ interface Placement {
 
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
-  return milsText(Math.round(mils * rate));
+  return milsText(convertMils(mils, rate) ?? 0n);
 }
 
 /** "05-03-2031": the order's day in Kuwait. */
