@@ -2,7 +2,7 @@ import { guestBody } from '../api/endpoints/orders';
 import type { Country, GuestAddress, PaymentMethod, ShippingQuote } from '../api/types';
 import type { CartItem } from '../store/types';
 import { emptyGuestValues } from './guestForm';
-import { addressTypeOf, guestOrder, type GuestOrderInput } from './guestOrder';
+import { addressTypeOf, guestAddressLines, guestOrder, guestQuoteDestination, type GuestOrderInput } from './guestOrder';
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };
 const saudi: Country = { id: '176', title: 'Saudi Arabia', title_ar: 'السعودية', code: '+966', currency: { id: '2', currency: 'SAR', price: 12.19, image: '' } };
@@ -203,4 +203,20 @@ describe('the guest order on the wire', () => {
     const line = { ...lines[1]!, price, total_price: price, quantity };
     expect(guestOrder(input({ lines: [line] })).products[0]!.total).toBe(total);
   });
+});
+
+test.each([
+  ['Kuwait with its area', kuwait, { area: '31' }, { country: '105', area: '31' }],
+  ['another country, an area chosen earlier', saudi, { area: '31' }, { country: '176', area: 0 }],
+  ['another country', oman, {}, { country: '146', area: 0 }],
+])('the quote for %s', (_case, country, area, destination) => {
+  expect(guestQuoteDestination({ country, area })).toEqual(destination);
+});
+
+test.each([
+  ['a house', address({ type: { label: 'House', value: '1' }, houseno: '7', building: 'unused', street: '12', block: '4' }), ['7', '12', '4']],
+  ['an apartment', address({ type: { label: 'Apartment', value: '2' }, houseno: 'unused', building: 'Tower', street: '12', block: '4' }), ['Tower', '12', '4']],
+  ['another country', address({ country: saudi, address: 'King Fahd Rd', state: 'Riyadh', city: 'Diriyah', block: 'unused' }), ['King Fahd Rd', 'Riyadh', 'Diriyah']],
+])('the delivery address of %s in short', (_case, values, lines) => {
+  expect(guestAddressLines(values)).toEqual(lines);
 });

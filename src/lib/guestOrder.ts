@@ -1,5 +1,5 @@
 import { AREA_COUNTRY_ID, type GuestOrder, type GuestOrderLine } from '../api/endpoints/orders';
-import type { AddressType, Country, GuestAddress, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
+import type { AddressType, Country, GuestAddress, Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import type { CartItem } from '../store/types';
 import { formatThousandths, multiplyDecimals, readDecimal, readPieces, toThousandths } from './price';
 
@@ -21,6 +21,28 @@ function threeDecimalNumber(value: unknown, quantity: unknown = 1): number {
   if (!amount) return 0;
   const pieces = { units: readPieces(quantity), scale: 0 };
   return Number(formatThousandths(toThousandths(multiplyDecimals(amount, pieces))));
+}
+
+/**
+ * Where the guest's shipping quote is asked for: the form's country, with the chosen area in the
+ * area country and 0 anywhere else (an area picked before switching country does not count).
+ */
+export function guestQuoteDestination(address: Pick<GuestAddress, 'country' | 'area'>): { country: Id; area: Id } {
+  const inAreaCountry = String(address.country.id) === AREA_COUNTRY_ID;
+  return { country: address.country.id, area: inAreaCountry ? (address.area.area ?? 0) : 0 };
+}
+
+/**
+ * The delivery address in short, one line each: in the area country the building (or the house
+ * number for a house), the street and the block; elsewhere the address line, state and city.
+ * Lines left empty are skipped.
+ */
+export function guestAddressLines(address: GuestAddress): string[] {
+  const lines =
+    String(address.country.id) === AREA_COUNTRY_ID
+      ? [address.type.value === '1' ? address.houseno : address.building, address.street, address.block]
+      : [address.address, address.state, address.city];
+  return lines.filter((line) => line.trim() !== '');
 }
 
 export function guestOrderLine(line: CartItem): GuestOrderLine {
