@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useTabBar, useWord } from '../../app/contexts';
+import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
 import { flipHeart, withSavedFlags } from '../../lib/hearts';
@@ -30,8 +31,8 @@ function headerTitle(item: unknown, rtl: boolean): string {
 
 /** The products of one category or occasion, page by page, with sort and filter sheets. */
 export default function CategoryProducts() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as ListParams;
+  const navigation = useNavigation<CategoryProductsNavigation>();
+  const { params } = useRoute<CategoryProductsRoute>();
   const word = useWord();
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
@@ -205,6 +206,8 @@ export default function CategoryProducts() {
           getPreviousData={setRemembered}
           getData={applyFilter}
           onClose={() => setFilterOpen(false)}
+          tab={params.tab ?? 'Home'}
+          returned={params.filterChoice}
         />
       </BottomSheet>
       <ProductPageModal host="category" productId={productId} onClose={closeProduct} />

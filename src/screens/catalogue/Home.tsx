@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { HomeStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
@@ -59,7 +60,7 @@ function gateReducer(gate: BannerGate, event: GateEvent): BannerGate {
 
 /** The merchandising page of the Home tab: banners, product strips and the card slider. */
 export default function Home() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<HomeStackNavigation<'Home'>>();
   const word = useWord();
   const { width, height } = useWindowDimensions();
   const rtl = direction.isRTL();

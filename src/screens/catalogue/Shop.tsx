@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { ShopStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
 import type { ShopCategory } from '../../api/types';
@@ -15,7 +16,7 @@ import { Colors, Fonts, Images } from '../../theme';
 
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
 export default function Shop() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ShopStackNavigation<'Shop'>>();
   const word = useWord();
   const rtl = direction.isRTL();
   const { width, height } = useWindowDimensions();
