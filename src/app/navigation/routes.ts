@@ -114,7 +114,6 @@ export type RootParamList = MainStackParams & OnboardingStackParams;
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainStackParams, OnboardingStackParams {}
   }
 }

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { resultOf } from '../../api/testing';
 import type { ProductsRequest } from '../../api/endpoints/catalogue';
 import type { ProductSummary } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
@@ -35,7 +36,7 @@ function Session({ children }: { children: React.ReactNode }) {
 const OPENED = { item: { id: '5', title: 'Dresses', title_ar: 'فساتين' }, categoryId: '5', tab: 'Shop' };
 
 async function show(replies: Array<ProductSummary[] | undefined>) {
-  for (const reply of replies) products.mockResolvedValueOnce(reply);
+  for (const reply of replies) products.mockResolvedValueOnce(resultOf(reply));
   mockParams = OPENED;
   const store = makeStore();
   const tree = () => (
@@ -58,7 +59,7 @@ const sent = () => products.mock.calls.map(([request]) => request as ProductsReq
 
 beforeEach(() => {
   products.mockReset();
-  products.mockResolvedValue([]);
+  products.mockResolvedValue(resultOf<ProductSummary[]>([]));
 });
 
 test('a first page that is empty shows "No Data" once the skeleton goes', async () => {

@@ -3,13 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type Nat
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
 import { flipHeart, withSavedFlags } from '../../lib/hearts';
-import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListParams, type ListQuery, type SortOption } from '../../lib/productList';
+import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
 import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
@@ -45,7 +46,7 @@ export default function CategoryProducts() {
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
-    (query, page) => (source ? api.products(pageRequest(source, query, page)) : Promise.resolve(undefined)),
+    (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
     { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { resultOf } from '../../api/testing';
 import type { FilterChoices, FilterEntry } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
 import Filters from './Filters';
@@ -37,7 +38,7 @@ function handedBack(tab: 'Home' | 'Shop' = 'Home') {
 
 async function showRow(id: '1' | '2' | '3', reply: FilterChoices | null = CHOICES, tab: 'Home' | 'Shop' = 'Home') {
   mockParams = { item: { id, title: 'Row' }, categoryId: '4', tab };
-  filters.mockResolvedValueOnce(reply ?? undefined);
+  filters.mockResolvedValueOnce(resultOf(reply ?? undefined));
   render(
     <Session>
       <Filters />

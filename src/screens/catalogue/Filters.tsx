@@ -4,6 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
@@ -29,7 +30,7 @@ export default function Filters() {
       setLoading(false);
       return;
     }
-    void api.filters(categoryId).then((reply) => {
+    void api.filters(categoryId).then(dataOrAlert).then((reply) => {
       if (!live) return;
       if (reply) {
         setOptions(reply);

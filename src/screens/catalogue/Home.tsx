@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { HomeStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
@@ -73,7 +74,7 @@ export default function Home() {
 
   useEffect(() => {
     let live = true;
-    void api.home().then((reply) => {
+    void api.home().then(dataOrAlert).then((reply) => {
       if (!live) return;
       if (reply) {
         setSections(reply);

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ShopCategory } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';
@@ -26,7 +27,7 @@ export default function Shop() {
 
   useEffect(() => {
     let live = true;
-    void api.settings().then((reply) => {
+    void api.settings().then(dataOrAlert).then((reply) => {
       if (!live) return;
       setCategories(reply?.categories ?? []);
       setLoading(false);
