@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { failure, success, type Result } from '../../api/result';
+import { setApiReporter } from '../../api/report';
 import type { Member, OrderInvoice, OrderSummary } from '../../api/types';
 import { renderInSession } from '../bag/testSession';
 import MyOrders from './MyOrders';
@@ -10,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('../../api', () => ({ myOrders: jest.fn(), order: jest.fn() }));
+jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), myOrders: jest.fn(), order: jest.fn() }));
 jest.mock('../../components/BottomSheet', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
@@ -40,19 +42,23 @@ const invoice = (name: string): OrderInvoice => ({
   invoice: { currency: 'KWD', price: '8.505', delivery_charges: '2', discount: '0.000', total_price: '10.505' },
 });
 
+let alerts: string[] = [];
 beforeEach(() => {
   myOrders.mockReset();
   order.mockReset();
+  alerts = [];
+  setApiReporter({ alert: (message) => alerts.push(message), log: () => undefined });
 });
+afterAll(() => setApiReporter(null));
 
-async function show(reply: OrderSummary[] | undefined) {
+async function show(reply: Result<OrderSummary[]>) {
   myOrders.mockResolvedValue(reply);
   renderInSession(<MyOrders />, { user: member });
   await act(async () => undefined);
 }
 
 test('the member\u2019s orders show in reply order, dates day first and amounts as the shop wrote them', async () => {
-  await show(orders);
+  await show(success(orders));
   expect(myOrders).toHaveBeenCalledWith('42');
   const cards = screen.getAllByRole('button', { name: /^Order ID/ });
   expect(cards.map((c) => c.props.testID)).toEqual(['order-1002', 'order-1001']);
@@ -63,28 +69,30 @@ test('the member\u2019s orders show in reply order, dates day first and amounts 
   expect(within(screen.getByTestId('order-1001')).getByText('Price :  KWD 12.5')).toBeTruthy();
 });
 
-test.each([
-  ['no orders', []],
-  ['no reply', undefined],
-])('%s shows "No Data"', async (_case, reply) => {
+test.each<[string, Result<OrderSummary[]>, string[]]>([
+  ['no orders', success([]), []],
+  ['no connection', failure('offline'), ['Please check your Internet connection']],
+  ['a reply of the wrong shape', failure('shape'), ['Sorry something went wrong']],
+])('%s shows "No Data"', async (_case, reply, told) => {
   await show(reply);
   expect(screen.getByTestId('orders-empty')).toHaveTextContent('No Data');
   expect(screen.queryByTestId('orders-list')).toBeNull();
+  expect(alerts).toEqual(told);
 });
 
 test('a skeleton stands in until the list comes', async () => {
-  let answer: (value: OrderSummary[] | undefined) => void = () => undefined;
+  let answer: (value: Result<OrderSummary[]>) => void = () => undefined;
   myOrders.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   renderInSession(<MyOrders />, { user: member });
   expect(screen.getByTestId('orders-loading')).toBeTruthy();
-  await act(async () => answer(orders));
+  await act(async () => answer(success(orders)));
   expect(screen.queryByTestId('orders-loading')).toBeNull();
   expect(screen.getByTestId('order-1002')).toBeTruthy();
 });
 
 test('each raising of the sheet fetches its order anew; lines are price \u00d7 whole quantity, totals as received', async () => {
-  await show(orders);
-  order.mockImplementation(async (id) => invoice(`Dress of ${String(id)}`));
+  await show(success(orders));
+  order.mockImplementation(async (id) => success(invoice(`Dress of ${String(id)}`)));
 
   fireEvent.press(screen.getByTestId('order-1002'));
   expect(screen.getByTestId('order-details-loading')).toBeTruthy();
@@ -111,11 +119,11 @@ test('each raising of the sheet fetches its order anew; lines are price \u00d7 w
   expect(order.mock.calls.map(([id]) => id)).toEqual(['1002', '1001', '1001']);
 });
 
-test.each([
-  ['no reply', undefined],
-  ['no lines', { ...invoice('x'), products: [] }],
+test.each<[string, Result<OrderInvoice>]>([
+  ['no reply', failure('timeout')],
+  ['no lines', success({ ...invoice('x'), products: [] })],
 ])('an order with %s says so and can still be closed', async (_case, reply) => {
-  await show(orders);
+  await show(success(orders));
   order.mockResolvedValue(reply);
   fireEvent.press(screen.getByTestId('order-1002'));
   await act(async () => undefined);

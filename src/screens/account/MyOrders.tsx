@@ -31,9 +31,9 @@ export default function MyOrders() {
       setLoading(false);
       return;
     }
-    void api.myOrders(memberId).then((reply) => {
+    void api.myOrders(memberId).then((result) => {
       if (!current) return;
-      setOrders(reply ?? []);
+      setOrders(api.dataOrAlert(result) ?? []);
       setLoading(false);
     });
     return () => {

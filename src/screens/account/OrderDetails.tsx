@@ -31,9 +31,9 @@ export function OrderDetails({ details, closePanel }: OrderDetailsProps) {
   useEffect(() => {
     let current = true;
     setLoading(true);
-    void api.order(details.id).then((reply) => {
+    void api.order(details.id).then((result) => {
       if (!current) return;
-      setInvoice(reply);
+      setInvoice(api.dataOrAlert(result));
       setLoading(false);
     });
     return () => {
