@@ -27,7 +27,7 @@ describe('price steps', () => {
     [100, 4200, 5, 4195],
     [0, 1e12, 1e12 / MAX_PRICE_STEPS, 1e12 - 1e12 / MAX_PRICE_STEPS],
   ])('from %d to %d the steps are %d apart, up to %d', (from, to, width, last) => {
-    expect(stepWidth(from, to)).toBe(width);
+    expect(Number(stepWidth(from, to)) / 1000).toBe(width);
     const steps = priceSteps(from, to);
     expect(steps.length).toBeLessThanOrEqual(MAX_PRICE_STEPS);
     expect(steps[steps.length - 1]!.value).toBe(last);
@@ -58,7 +58,7 @@ describe('choosing a price range', () => {
     ['no price', undefined],
     ['a start not below the end', { start: 9, end: 9 }],
   ])('%s offers no picker', (_name, price) => {
-    expect(priceChoiceAtReply(price)).toEqual({ step: 0.5, minSteps: [], maxSteps: [], minPrice: 0, maxPrice: 0 });
+    expect(priceChoiceAtReply(price)).toEqual({ step: 500n, minSteps: [], maxSteps: [], minPrice: 0, maxPrice: 0 });
   });
 
   test('a minimum moves the maximum half a unit above it, whatever it was', () => {

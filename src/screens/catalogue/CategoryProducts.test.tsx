@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { resultOf } from '../../api/testing';
 import type { ProductsRequest } from '../../api/endpoints/catalogue';
 import type { ProductSummary } from '../../api/types';
 import { SessionProviders, useSessionState, useTabBar } from '../../app/contexts';
@@ -11,12 +12,13 @@ import CategoryProducts from './CategoryProducts';
 import { summary } from './testFixtures';
 
 const mockNavigate = jest.fn();
+let mockParams: Record<string, unknown> = {};
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: mockNavigate, addListener: () => () => undefined }),
-    useRoute: () => ({ params: { item: { id: '5', title: 'Dresses', title_ar: 'فساتين' }, categoryId: '5' } }),
+    useRoute: () => ({ params: mockParams }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
@@ -31,39 +33,34 @@ function Session({ children }: { children: React.ReactNode }) {
   return <SessionProviders state={useSessionState()}>{children}</SessionProviders>;
 }
 
-let tabBarVisible: boolean | undefined;
-function TabBarProbe() {
-  tabBarVisible = useTabBar().tabBarVisible;
-  return null;
-}
+const OPENED = { item: { id: '5', title: 'Dresses', title_ar: 'فساتين' }, categoryId: '5', tab: 'Shop' };
 
-async function show(replies: Array<ProductSummary[] | undefined>, { list = true } = {}) {
-  for (const reply of replies) products.mockResolvedValueOnce(reply);
-  const view = (withList: boolean) => (
+async function show(replies: Array<ProductSummary[] | undefined>) {
+  for (const reply of replies) products.mockResolvedValueOnce(resultOf(reply));
+  mockParams = OPENED;
+  const store = makeStore();
+  const tree = () => (
     <Provider store={store}>
       <Session>
-        <TabBarProbe />
-        {withList ? <CategoryProducts /> : null}
+        <CategoryProducts />
       </Session>
     </Provider>
   );
-  const store = makeStore();
-  const rendered = render(view(list));
+  const view = render(tree());
   await act(async () => undefined);
-  return { leave: () => rendered.rerender(view(false)) };
+  /** The route's params change, as when a screen returns to the list with a merged value. */
+  return (params: Record<string, unknown>) => {
+    mockParams = { ...mockParams, ...params };
+    view.rerender(tree());
+  };
 }
-
-const scrollTo = (y: number) =>
-  fireEvent.scroll(screen.getByTestId('category-grid'), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 700 } },
-  });
 
 const sent = () => products.mock.calls.map(([request]) => request as ProductsRequest);
 
 beforeEach(() => {
   mockNavigate.mockReset();
   products.mockReset();
-  products.mockResolvedValue([]);
+  products.mockResolvedValue(resultOf<ProductSummary[]>([]));
 });
 
 test('a first page that is empty shows "No Data" once the skeleton goes', async () => {
@@ -75,9 +72,10 @@ test('a first page that is empty shows "No Data" once the skeleton goes', async 
 
 const marked = () =>
   ['1', '2', '3', '4', '5'].filter((id) => screen.getByTestId(`sort-option-${id}`).props.accessibilityState?.checked);
+const L = { id: '4', oid: 'L', title: 'L', title_ar: 'ك' };
 
 test('the sheets mark what the list was asked for: a sort ends a filter, the filter shows its count and clears', async () => {
-  await show([[summary('1')], [summary('2')], [summary('3')], [summary('4')], [summary('5')]]);
+  const returnWith = await show([[summary('1')], [summary('2')], [summary('3')], [summary('4')], [summary('5')]]);
   // The list starts in the shop's own order: no sort is marked.
   fireEvent.press(screen.getByTestId('open-sort'));
   expect(marked()).toEqual([]);
@@ -87,8 +85,7 @@ test('the sheets mark what the list was asked for: a sort ends a filter, the fil
   expect(sent()[1]).toEqual({ source: { category: '5' }, page: 0, sort: { sort_by: 'price', sort_type: 'desc' } });
 
   fireEvent.press(screen.getByTestId('open-filter'));
-  act(() => mockNavigate.mockImplementationOnce((_route, params) => params.onNavigatingBack([{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }], '1')));
-  fireEvent.press(screen.getByTestId('filter-row-1'));
+  returnWith({ filterChoice: { rowId: '1', entries: [L] } });
   await act(async () => {
     fireEvent.press(screen.getByTestId('filter-submit'));
   });
@@ -109,12 +106,10 @@ test('the sheets mark what the list was asked for: a sort ends a filter, the fil
   expect(marked()).toEqual(['3']);
   expect(screen.queryByTestId('sort-ends-filter')).toBeNull();
 
-  // A filter's clear keeps the sort.
+  // The sheet offers a clear only while a filter is in force; clearing keeps the sort.
   fireEvent.press(screen.getByTestId('open-filter'));
   expect(screen.queryByTestId('filter-clear')).toBeNull();
-  fireEvent.press(screen.getByTestId('filter-row-1'));
-  const [, params] = mockNavigate.mock.calls[mockNavigate.mock.calls.length - 1]!;
-  act(() => params.onNavigatingBack([{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }], '1'));
+  returnWith({ filterChoice: { rowId: '1', entries: [{ ...L }] } });
   await act(async () => {
     fireEvent.press(screen.getByTestId('filter-submit'));
   });
@@ -140,21 +135,47 @@ test('a submitted selection with nothing in it ends the filter rather than dropp
 });
 
 test('a filter row pushes the Filters screen with the category, and what it hands back shows in the sheet', async () => {
-  await show([[summary('1')]]);
+  const returnWith = await show([[summary('1')]]);
   fireEvent.press(screen.getByTestId('open-filter'));
   fireEvent.press(screen.getByTestId('filter-row-1'));
-  const [route, params] = mockNavigate.mock.calls[0]!;
-  expect(route).toBe('Filters');
-  expect(params).toMatchObject({ categoryId: '5', item: { id: '1', value: [] } });
-  act(() => params.onNavigatingBack([{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }], '1'));
+  expect(mockNavigate).toHaveBeenCalledWith('Filters', { categoryId: '5', item: { id: '1', title: '' }, tab: 'Shop' });
+  returnWith({ filterChoice: { rowId: '1', entries: [{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }] } });
   expect(screen.getByTestId('filter-row-1').props.accessibilityLabel).toMatch(/L$/);
+  returnWith({ filterChoice: { rowId: '3', range: { start: 2, end: 4.5 } } });
+  expect(screen.getByTestId('filter-row-3').props.accessibilityLabel).toMatch(/2\.000 - 4\.500$/);
+});
+
+test('a value handed back on an earlier visit does not reach a sheet opened later', async () => {
+  const returnWith = await show([[summary('1')]]);
+  returnWith({ filterChoice: { rowId: '1', entries: [{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }] } });
+  fireEvent.press(screen.getByTestId('open-filter'));
+  expect(screen.getByTestId('filter-row-1').props.accessibilityLabel).not.toMatch(/L$/);
 });
 
 test('the tab bar comes back whenever the list goes away, however it was left', async () => {
-  const { leave } = await show([[summary('1'), summary('2')]]);
-  scrollTo(300);
+  products.mockResolvedValueOnce(resultOf([summary('1'), summary('2')]));
+  mockParams = OPENED;
+  let tabBarVisible: boolean | undefined;
+  function Probe() {
+    tabBarVisible = useTabBar().tabBarVisible;
+    return null;
+  }
+  const store = makeStore();
+  const tree = (list: boolean) => (
+    <Provider store={store}>
+      <Session>
+        <Probe />
+        {list ? <CategoryProducts /> : null}
+      </Session>
+    </Provider>
+  );
+  const view = render(tree(true));
+  await act(async () => undefined);
+  fireEvent.scroll(screen.getByTestId('category-grid'), {
+    nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 700 } },
+  });
   expect(tabBarVisible).toBe(false);
   expect(screen.queryByTestId('sort-filter-bar')).toBeNull();
-  act(() => leave());
+  view.rerender(tree(false));
   expect(tabBarVisible).toBe(true);
 });
