@@ -1,4 +1,4 @@
-import { createOutcomeWatcher, outcomeOfMessage, paymentConfirmed, paymentPageUrl, readPaymentStatus } from './paymentOutcome';
+import { createOutcomeWatcher, messageOriginFor, outcomeOfMessage, paymentConfirmed, paymentPageUrl } from './paymentOutcome';
 
 const BASE = 'https://shop.example/app/';
 
@@ -41,9 +41,23 @@ describe('the payment page', () => {
     ['awaiting_payment', false],
     ['expired', false],
     ['cod', false],
-    [undefined, true], // a shop without payment information: the address is trusted
-    ['something else', true],
-  ])('payment status %p confirms the paid address: %p', (status, expected) => {
-    expect(paymentConfirmed(readPaymentStatus(status))).toBe(expected);
+    [null, true], // a shop without payment information: the address is trusted
+  ] as const)('payment status %p confirms the paid address: %p', (status, expected) => {
+    expect(paymentConfirmed(status)).toBe(expected);
+  });
+
+  test('a message and an address cannot both count', () => {
+    const watcher = createOutcomeWatcher(BASE, '1234');
+    expect(watcher.decide(outcomeOfMessage({ type: 'kavo-payment', outcome: 'failed', invoice_id: '1234' }, '1234'))).toBe('failed');
+    expect(watcher.see('https://shop.example/app/success/1234/ios')).toBeNull();
+  });
+
+  test.each([
+    ['https://shop.example/app/', 'https://shop.example', undefined],
+    ['https://api.shop.example/app/', 'https://shop.example', 'https://api.shop.example'],
+    ['/app/', 'http://localhost:8080', undefined],
+    ['https://shop.example/app/', null, undefined],
+  ])('with the shop at %p and the app at %p, messages are taken from %p', (base, app, expected) => {
+    expect(messageOriginFor(base, app)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { PaymentStatus } from '../api/endpoints/payment';
 import type { Id } from '../api/types';
 
 /**
@@ -41,9 +42,12 @@ export function createOutcomeWatcher(base: string, invoiceId: Id) {
   return {
     addresses,
     see(url: string): PaymentOutcome | null {
-      if (decided) return null;
-      const outcome = outcomeOf(url, addresses);
-      if (outcome) decided = true;
+      return this.decide(outcomeOf(url, addresses));
+    },
+    /** An outcome learnt another way (a message from the page): it counts only if it is the first. */
+    decide(outcome: PaymentOutcome | null): PaymentOutcome | null {
+      if (decided || outcome === null) return null;
+      decided = true;
       return outcome;
     },
     get decided() {
@@ -52,19 +56,27 @@ export function createOutcomeWatcher(base: string, invoiceId: Id) {
   };
 }
 
+/**
+ * The origin whose messages a framed payment page may send: the shop's, but only when it is
+ * not the app's own (then the frame's address can be read directly and no message is needed).
+ */
+export function messageOriginFor(base: string, appOrigin: string | null): string | undefined {
+  if (appOrigin === null) return undefined;
+  let origin: string;
+  try {
+    origin = new URL(base, appOrigin).origin;
+  } catch {
+    return undefined;
+  }
+  return origin === appOrigin ? undefined : origin;
+}
+
 /** A result the outcome page posts to the window that framed it. */
 export function outcomeOfMessage(data: unknown, invoiceId: Id): PaymentOutcome | null {
   if (typeof data !== 'object' || data === null) return null;
   const { type, outcome, invoice_id } = data as Record<string, unknown>;
   if (type !== 'kavo-payment' || String(invoice_id) !== String(invoiceId)) return null;
   return outcome === 'paid' || outcome === 'failed' ? outcome : null;
-}
-
-/** What the shop says about an order's payment; null when it gives no such information. */
-export type PaymentStatus = 'cod' | 'awaiting_payment' | 'paid' | 'expired';
-
-export function readPaymentStatus(value: unknown): PaymentStatus | null {
-  return value === 'cod' || value === 'awaiting_payment' || value === 'paid' || value === 'expired' ? value : null;
 }
 
 /**
