@@ -1,4 +1,5 @@
-import type { Numeric, Outcome, PaymentMethod, ShippingQuote } from '../api/types';
+import { failure, type Accepted, type Result } from '../api/result';
+import type { Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import { createCheckoutFlow, grandTotal, type CheckoutDeps } from './checkoutFlow';
 import { formatThousandths } from './price';
 
@@ -7,10 +8,14 @@ const home: Address = { id: 'a1', country: '105', area: '7' };
 const abroad: Address = { id: 'a2', country: '117', area: '' };
 
 const method = (id: string, slug: string): PaymentMethod => ({ id, slug, title: slug, title_ar: slug, image: '' });
-const quote = (price: Numeric, vat: Numeric, methods: PaymentMethod[] = [method('1', 'cod'), method('3', 'visa')]) =>
-  ({ ok: true, status: 'Success', message: '', price, vat, time: '1-2 days', payment_methods: methods }) as Outcome<ShippingQuote>;
-const accepted = (value: Numeric) => ({ ok: true, status: 'Success', message: '', coupon_value: value }) as Outcome<{ coupon_value: Numeric }>;
-const refused = { ok: false as const, status: 'Failed', message: 'Invalid coupon' };
+type QuoteReply = Result<Accepted<ShippingQuote>>;
+type CouponReply = Result<Accepted<{ coupon_value: Numeric }>>;
+const quote = (price: Numeric, vat: Numeric, methods: PaymentMethod[] = [method('1', 'cod'), method('3', 'visa')]): QuoteReply => ({
+  ok: true,
+  data: { message: '', price, vat, time: '1-2 days', payment_methods: methods },
+});
+const accepted = (value: Numeric): CouponReply => ({ ok: true, data: { message: '', coupon_value: value } });
+const refused = failure('refused', 'Invalid coupon');
 
 /** A reply the test hands over when it wants to. */
 function deferred<T>() {
@@ -20,20 +25,20 @@ function deferred<T>() {
 }
 
 function setup(options: { stored?: string | null; lines?: { price: Numeric; quantity: Numeric }[] } = {}) {
-  const quotes: Array<{ request: { country: unknown; area: unknown; total: number; weight: number }; reply: ReturnType<typeof deferred<Outcome<ShippingQuote> | undefined>> }> = [];
-  const coupons: Array<{ code: string; amount: number; reply: ReturnType<typeof deferred<Outcome<{ coupon_value: Numeric }> | undefined>> }> = [];
+  const quotes: Array<{ request: { country: unknown; area: unknown; total: number; weight: number }; reply: ReturnType<typeof deferred<QuoteReply>> }> = [];
+  const coupons: Array<{ code: string; amount: number; reply: ReturnType<typeof deferred<CouponReply>> }> = [];
   const stored: string[] = [];
   const deps: CheckoutDeps<Address> = {
     lines: () => options.lines ?? [{ price: 10, quantity: 2 }],
     weight: () => 1.5,
     destinationOf: (a) => ({ country: a.country, area: a.area }),
     shippingCharges(request) {
-      const reply = deferred<Outcome<ShippingQuote> | undefined>();
+      const reply = deferred<QuoteReply>();
       quotes.push({ request, reply });
       return reply.promise;
     },
     coupon(code, amount) {
-      const reply = deferred<Outcome<{ coupon_value: Numeric }> | undefined>();
+      const reply = deferred<CouponReply>();
       coupons.push({ code, amount, reply });
       return reply.promise;
     },
@@ -195,7 +200,7 @@ describe('the checkout flow', () => {
     t.flow.chooseMethod(method('1', 'cod'));
     const choosing = t.flow.choose(abroad);
     await flush();
-    t.quotes[1]!.reply.resolve(undefined);
+    t.quotes[1]!.reply.resolve(failure('offline'));
     await choosing;
     expect(t.flow.getState()).toMatchObject({ quote: null, methods: [], method: null });
     expect(t.total()).toBe('20.000');

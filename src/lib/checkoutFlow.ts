@@ -1,4 +1,5 @@
-import type { Id, Numeric, Outcome, PaymentMethod, ShippingQuote } from '../api/types';
+import type { Accepted, Result } from '../api/result';
+import type { Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import { amountNumber, grandTotalOf, keptMethod, subtotalOf, type PricedLine } from './checkoutTotals';
 import { createSequence } from './sequence';
 
@@ -20,8 +21,9 @@ export interface CheckoutDeps<D> {
   lines(): readonly PricedLine[];
   weight(): number;
   destinationOf(target: D): Destination;
-  shippingCharges(request: { country: Id; total: number; weight: number; area: Id }): Promise<Outcome<ShippingQuote> | undefined>;
-  coupon(code: string, amount: number): Promise<Outcome<{ coupon_value: Numeric }> | undefined>;
+  /** Failures other than a refusal have been told to the shopper by the caller. */
+  shippingCharges(request: { country: Id; total: number; weight: number; area: Id }): Promise<Result<Accepted<ShippingQuote>>>;
+  coupon(code: string, amount: number): Promise<Result<Accepted<{ coupon_value: Numeric }>>>;
   /** the code stored under "@Coupon"; may throw */
   readCoupon(): Promise<string | null>;
   storeCoupon(code: string): Promise<void>;
@@ -94,9 +96,9 @@ export function createCheckoutFlow<D>(deps: CheckoutDeps<D>): CheckoutFlow<D> {
     set({ busy: true, code });
     const reply = await deps.coupon(code, amountNumber(state.subtotal));
     if (!coupons.isLatest(ticket)) return;
-    if (reply?.ok) {
+    if (reply.ok) {
       discountCode = code;
-      set({ discount: reply.coupon_value, storedCode: code, busy: false, loading: false });
+      set({ discount: reply.data.coupon_value, storedCode: code, busy: false, loading: false });
       try {
         await deps.storeCoupon(code);
       } catch {
@@ -122,14 +124,14 @@ export function createCheckoutFlow<D>(deps: CheckoutDeps<D>): CheckoutFlow<D> {
       area: destination.area,
     });
     if (!quotes.isLatest(ticket)) return;
-    if (!reply?.ok) {
+    if (!reply.ok) {
       // Whatever was offered before was offered for another destination (or for none).
       set({ loading: false, methods: [], method: null });
       return;
     }
-    const methods = reply.payment_methods;
+    const { price, vat, time, payment_methods: methods } = reply.data;
     set({
-      quote: { price: reply.price, vat: reply.vat, time: reply.time, payment_methods: methods },
+      quote: { price, vat, time, payment_methods: methods },
       methods,
       method: keptMethod(state.method, methods),
       loading: false,

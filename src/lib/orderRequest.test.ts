@@ -1,4 +1,5 @@
 import { checkoutBody } from '../api/endpoints/orders';
+import { failure, success } from '../api/result';
 import type { Country } from '../api/types';
 import type { CartItem } from '../store/types';
 import { memberOrder, orderNextStep } from './orderRequest';
@@ -54,12 +55,12 @@ describe('the member order request', () => {
 
   test.each([
     // reply, slug, where it leads
-    [{ ok: true as const, invoice_id: 1234 }, 'cod', { to: 'ThankYou', orderId: '1234' }],
-    [{ ok: true as const, invoice_id: '1234' }, 'COD', { to: 'ThankYou', orderId: '1234' }],
-    [{ ok: true as const, invoice_id: '1234' }, 'Cod', { to: 'Payment', invoice_id: '1234', type: 'Cod' }],
-    [{ ok: true as const, invoice_id: '9', payment_ref: 'r4nd' }, 'knet', { to: 'Payment', invoice_id: '9', type: 'knet', ref: 'r4nd' }],
-    [{ ok: false as const, message: 'Sorry, only 2 left.' }, 'cod', { to: 'refused', message: 'Sorry, only 2 left.' }],
-    [undefined, 'cod', { to: 'stay' }],
+    [success({ invoice_id: 1234 }), 'cod', { to: 'ThankYou', orderId: '1234' }],
+    [success({ invoice_id: '1234' }), 'COD', { to: 'ThankYou', orderId: '1234' }],
+    [success({ invoice_id: '1234' }), 'Cod', { to: 'Payment', invoice_id: '1234', type: 'Cod' }],
+    [success({ invoice_id: '9', payment_ref: 'r4nd' }), 'knet', { to: 'Payment', invoice_id: '9', type: 'knet', ref: 'r4nd' }],
+    [failure('refused', 'Sorry, only 2 left.'), 'cod', { to: 'refused', message: 'Sorry, only 2 left.' }],
+    [failure('offline'), 'cod', { to: 'stay' }],
   ])('the reply %j with %p leads to %j', (reply, slug, expected) => {
     expect(orderNextStep(reply, slug)).toEqual(expected);
   });

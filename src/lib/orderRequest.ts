@@ -1,4 +1,5 @@
-import type { GuestOrderLine, MemberOrder, MemberOrderLine, OrderLineBase } from '../api/endpoints/orders';
+import type { GuestOrderLine, MemberOrder, MemberOrderLine, OrderLineBase, PlacedOrder } from '../api/endpoints/orders';
+import type { Result } from '../api/result';
 import type { Country, Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import type { CartItem } from '../store/types';
 import { hasColour } from './cart';
@@ -80,13 +81,11 @@ export type OrderNextStep =
   | { to: 'refused'; message: string }
   | { to: 'stay' };
 
-export function orderNextStep(
-  reply: ({ ok: true; invoice_id: Id; payment_ref?: string } | { ok: false; message: string }) | undefined,
-  slug: string,
-): OrderNextStep {
-  if (!reply) return { to: 'stay' };
-  if (!reply.ok) return { to: 'refused', message: reply.message };
-  const id = String(reply.invoice_id);
+/** A failure other than a refusal keeps the screen as it was (the shopper has been told). */
+export function orderNextStep(reply: Result<PlacedOrder>, slug: string): OrderNextStep {
+  if (!reply.ok) return reply.kind === 'refused' ? { to: 'refused', message: reply.message ?? '' } : { to: 'stay' };
+  const id = String(reply.data.invoice_id);
   if (isCashOnDelivery(slug)) return { to: 'ThankYou', orderId: id };
-  return { to: 'Payment', invoice_id: id, type: slug, ...(reply.payment_ref ? { ref: reply.payment_ref } : {}) };
+  const ref = reply.data.payment_ref;
+  return { to: 'Payment', invoice_id: id, type: slug, ...(ref ? { ref } : {}) };
 }

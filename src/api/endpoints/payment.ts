@@ -24,10 +24,9 @@ const OrderStatusSchema = record({
  * gives no such information (an older backend), or no usable reply came.
  */
 export async function memberPaymentStatus(orderId: Id): Promise<PaymentStatus | null> {
-  const raw = await callEndpoint('order', `order?id=${orderId}`);
-  const reply = decodeReply('order', OrderStatusSchema, raw);
-  if (!reply) return null;
-  return statusOf(reply.payment_status) ?? statusOf(reply.invoice.payment_status);
+  const reply = decodeReply('order', OrderStatusSchema, await callEndpoint('order', `order?id=${orderId}`));
+  if (!reply.ok) return null;
+  return statusOf(reply.data.payment_status) ?? statusOf(reply.data.invoice.payment_status);
 }
 
 const GuestStatusSchema = record({ status: TextSchema, payment_status: v.optional(v.unknown()) });
@@ -39,6 +38,6 @@ const GuestStatusSchema = record({ status: TextSchema, payment_status: v.optiona
 export async function guestPaymentStatus(invoiceId: Id, ref: string): Promise<PaymentStatus | null> {
   const raw = await callEndpoint('payment_status', `payment_status?invoice_id=${invoiceId}&ref=${queryValue(ref)}`);
   const reply = decodeReply('payment_status', GuestStatusSchema, raw);
-  if (!reply || reply.status !== 'Success') return null;
-  return statusOf(reply.payment_status);
+  if (!reply.ok || reply.data.status !== 'Success') return null;
+  return statusOf(reply.data.payment_status);
 }

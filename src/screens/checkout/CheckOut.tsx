@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
 import { checkout } from '../../api/endpoints/orders';
+import { alertRequestFailure, dataOrAlert } from '../../api/report';
 import type { MemberAddress } from '../../api/types';
 import { useCountry, useUser, useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { HtmlText } from '../../components/HtmlText';
@@ -22,15 +23,6 @@ import { Colors, Fonts } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
 import { useCheckoutFlow } from './useCheckoutFlow';
 
-/** An address handed back by the address book or form; `address` null when the book closed empty. */
-export interface AddressReturn {
-  address: MemberAddress | null;
-  /** tells one return from the next, so picking the same address again still counts */
-  at: number;
-}
-
-type CheckOutRoute = RouteProp<{ CheckOut: { addressReturn?: AddressReturn } | undefined }, 'CheckOut'>;
-
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
 /**
@@ -41,23 +33,24 @@ export default function CheckOut() {
   const word = useWord();
   const { user } = useUser();
   const { country } = useCountry();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const addressReturn = useRoute<CheckOutRoute>().params?.addressReturn;
+  const navigation = useNavigation<MainNavigation<'CheckOut'>>();
+  // An address handed back by the address book (null: it closed empty) or by the address form.
+  const returned = useRoute<MainRoute<'CheckOut'>>().params?.address;
   const lines = useAppSelector(selectCartItems);
   const rtl = direction.isRTL();
   const [placing, setPlacing] = useState(false);
   const placingRef = useRef(false);
 
   const { flow, state } = useCheckoutFlow<MemberAddress>(destinationOf, async () =>
-    user ? defaultAddressOf(await addresses(user.id)) : null,
+    user ? defaultAddressOf(dataOrAlert(await addresses(user.id))) : null,
   );
 
-  const returned = useRef<number | null>(null);
+  const seen = useRef<MemberAddress | null | undefined>(undefined);
   useEffect(() => {
-    if (!addressReturn || returned.current === addressReturn.at) return;
-    returned.current = addressReturn.at;
-    void flow.choose(addressReturn.address);
-  }, [addressReturn, flow]);
+    if (returned === undefined || returned === seen.current) return;
+    seen.current = returned;
+    void flow.choose(returned);
+  }, [returned, flow]);
 
   const alert = (title: string, message: string) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') || 'OK' }] });
 
@@ -92,6 +85,7 @@ export default function CheckOut() {
     );
     placingRef.current = false;
     setPlacing(false);
+    if (!reply.ok && reply.kind !== 'refused') alertRequestFailure(reply);
     const next = orderNextStep(reply, method.slug);
     if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
     else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });

@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 
 import { endpointUrl } from '../../api/address';
 import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
 import { useUser, useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
 import {
   createOutcomeWatcher,
@@ -16,8 +17,6 @@ import {
 } from '../../lib/paymentOutcome';
 import { PageView } from '../../platform/webView';
 import { Colors, Fonts } from '../../theme';
-
-type PaymentRoute = RouteProp<{ Payment: { invoice_id: string; type: string; ref?: string } }, 'Payment'>;
 
 /** How often, and how far apart, a payment the shop has not booked yet is asked about again. */
 const CONFIRM_TRIES = 3;
@@ -33,8 +32,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export default function Payment() {
   const word = useWord();
   const { user } = useUser();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { invoice_id: invoiceId, type, ref } = useRoute<PaymentRoute>().params;
+  const navigation = useNavigation<MainNavigation<'Payment'>>();
+  const { invoice_id: invoiceId, type, ref } = useRoute<MainRoute<'Payment'>>().params;
   const base = endpointUrl('') ?? '';
   const url = paymentPageUrl(base, invoiceId, type, ref);
   const watcher = useRef(createOutcomeWatcher(base, invoiceId)).current;

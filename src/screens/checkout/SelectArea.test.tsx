@@ -27,7 +27,7 @@ describe('the area picker', () => {
     expect(screen.queryByText('Capital')).toBeNull();
     expect(screen.queryByText('Salmiya')).toBeNull();
     fireEvent.press(screen.getByText('Qibla'));
-    expect(mockNav.popTo).toHaveBeenCalledWith('AddAddress', { pickedArea: { id: '8', title: 'Qibla', title_ar: 'القبلة' } }, { merge: true });
+    expect(mockNav.popTo).toHaveBeenCalledWith('AddAddress', { area: { id: '8', title: 'Qibla', title_ar: 'القبلة' } }, { merge: true });
   });
 
   test('right to left shows and searches the Arabic names', () => {

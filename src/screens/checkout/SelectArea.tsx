@@ -1,27 +1,25 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Area } from '../../api/types';
 import { useSettings, useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { areaName, areaView } from '../../lib/areaSearch';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts, Images } from '../../theme';
 
-type SelectAreaRoute = RouteProp<{ SelectArea: { returnTo: string } | undefined }, 'SelectArea'>;
-
 /**
  * The delivery area picker: the settings' areas by group, or the areas whose name holds the
  * search text. A chosen area goes back to the screen that opened the picker as its
- * `pickedArea`; "Cancel" goes back with nothing.
+ * `area`; "Cancel" goes back with nothing.
  */
 export default function SelectArea() {
   const word = useWord();
   const { settings } = useSettings();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const returnTo = useRoute<SelectAreaRoute>().params?.returnTo;
+  const navigation = useNavigation<MainNavigation<'SelectArea'>>();
+  const returnTo = useRoute<MainRoute<'SelectArea'>>().params?.returnTo;
   const insets = useSafeAreaInsets();
   const rtl = direction.isRTL();
   const [text, setText] = useState('');
@@ -34,7 +32,7 @@ export default function SelectArea() {
   );
 
   const choose = (area: Area) => {
-    if (returnTo) navigation.popTo(returnTo, { pickedArea: area }, { merge: true });
+    if (returnTo) navigation.popTo(returnTo, { area }, { merge: true });
     else navigation.goBack();
   };
 

@@ -1,15 +1,14 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { CommonActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
 import { useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { Colors, Fonts } from '../../theme';
 import { CheckMark } from './CheckMark';
-
-type ThankYouRoute = RouteProp<{ ThankYou: { orderId: string } | undefined }, 'ThankYou'>;
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
@@ -18,8 +17,8 @@ type ThankYouRoute = RouteProp<{ ThankYou: { orderId: string } | undefined }, 'T
 export default function ThankYou() {
   const word = useWord();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const orderId = useRoute<ThankYouRoute>().params?.orderId ?? '';
+  const navigation = useNavigation<MainNavigation<'ThankYou'>>();
+  const orderId = String(useRoute<MainRoute<'ThankYou'>>().params.orderId);
   const { width } = useWindowDimensions();
   const [finished, setFinished] = useState(false);
   const shown = useSharedValue(0);

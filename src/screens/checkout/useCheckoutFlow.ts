@@ -2,10 +2,19 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { coupon, shippingCharges } from '../../api/endpoints/orders';
+import { alertRequestFailure } from '../../api/report';
+import type { Result } from '../../api/result';
 import { readStoredCoupon, storeCoupon } from '../../app/storedCoupon';
 import { createCheckoutFlow, type CheckoutFlow, type CheckoutState, type Destination } from '../../lib/checkoutFlow';
 import { showAlert } from '../../platform/alert';
 import type { RootState } from '../../store/makeStore';
+
+/** A request whose failure (but not a refusal, which stays silent) the shopper is told of. */
+async function told<T>(request: Promise<Result<T>>): Promise<Result<T>> {
+  const result = await request;
+  if (!result.ok && result.kind !== 'refused') alertRequestFailure(result);
+  return result;
+}
 
 /**
  * The checkout's flow for one showing of a checkout screen: it opens once, with the target
@@ -23,8 +32,8 @@ export function useCheckoutFlow<D>(
       lines: () => store.getState().cart.cartItems,
       weight: () => store.getState().cart.weight,
       destinationOf,
-      shippingCharges,
-      coupon,
+      shippingCharges: (request) => told(shippingCharges(request)),
+      coupon: (code, amount) => told(coupon(code, amount)),
       readCoupon: readStoredCoupon,
       storeCoupon,
       onReadFailure: (message) => showAlert(message),
