@@ -1,16 +1,15 @@
 import { addAddressBody } from '../api/endpoints/addresses';
+import { firstBrokenRules } from './formRules';
 import type { Country, MemberAddress } from '../api/types';
 import {
   addressDraft,
-  addressErrors,
+  addressRules,
   editStart,
   EMPTY_ADDRESS_VALUES,
   type AddressFormType,
   type AddressFormValues,
 } from './addressForm';
 
-// Six to eleven digits, or groups split by one blank or hyphen: enough of a phone rule for these cases.
-const phoneOk = (text: string) => /^(\d{2,4}[ -]?)?\d{3,4}[ -]?\d{3,4}$/.test(text);
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: '1', currency: 'KWD', price: 1, image: 'kw.png' }, value: '105' };
 const oman: Country = { id: '117', title: 'Oman', title_ar: 'عمان', code: '+968', currency: { id: '4', currency: 'OMR', price: 0.5, image: 'om.png' }, value: '117' };
@@ -34,7 +33,7 @@ describe('the address form rules', () => {
     [false, '3', ['state', 'city', 'address', 'address2', 'pincode'], { state: 'State is required', city: 'City is required', address: 'Address is required', address2: 'Address 2 is required' }],
   ] as const)('area country %p, type %p, without %j: %j', (areaCountry, type, emptied, expected) => {
     const values = { ...filled, ...Object.fromEntries(emptied.map((f) => [f, ''])) };
-    expect(addressErrors(values, { areaCountry, type: type as AddressFormType }, phoneOk)).toEqual(expected);
+    expect(firstBrokenRules(addressRules({ areaCountry, type: type as AddressFormType }), values)).toEqual(expected);
   });
 
   test.each([
@@ -47,7 +46,7 @@ describe('the address form rules', () => {
     ['9988 7766', undefined],
   ])('phone %p: %p', (phonenumber, message) => {
     for (const areaCountry of [true, false]) {
-      expect(addressErrors({ ...filled, phonenumber }, { areaCountry, type: '1' }, phoneOk).phonenumber).toBe(message);
+      expect(firstBrokenRules(addressRules({ areaCountry, type: '1' }), { ...filled, phonenumber }).phonenumber).toBe(message);
     }
   });
 });

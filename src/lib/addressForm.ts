@@ -1,5 +1,6 @@
 import { addressTypeOf, type AddressDraft } from '../api/endpoints/addresses';
 import type { Area, Country, Id, MemberAddress } from '../api/types';
+import { check, minLength, phonePattern, type FormRules } from './formRules';
 
 /**
  * The member's address form: which fields it shows and requires for a country and an address
@@ -18,7 +19,7 @@ export const ADDRESS_TYPES: ReadonlyArray<{ value: AddressFormType; caption: str
   { value: '3', caption: 'Office', image: 'desk' },
 ];
 
-export interface AddressFormValues {
+export interface AddressFormValues extends Record<string, string> {
   title: string;
   phonenumber: string;
   block: string;
@@ -60,51 +61,45 @@ export function areaAddressFields(type: AddressFormType): AddressField[] {
 /** The address fields shown for any other country, in screen order. */
 export const OTHER_ADDRESS_FIELDS: readonly AddressField[] = ['state', 'city', 'address', 'address2', 'pincode'];
 
-type Rule = { field: AddressField; message: string; broken(values: AddressFormValues, phoneOk: (text: string) => boolean): boolean };
-
-const empty = (field: AddressField) => (values: AddressFormValues) => values[field].trim() === '';
-const required = (field: AddressField, message: string): Rule => ({ field, message, broken: empty(field) });
-
-const PHONE_RULES: Rule[] = [
-  required('phonenumber', 'Phone Number is required'),
-  { field: 'phonenumber', message: 'Phone Number is not valid', broken: (v, phoneOk) => !phoneOk(v.phonenumber) },
-  { field: 'phonenumber', message: 'Must contain 8 digits', broken: (v) => v.phonenumber.length < 8 },
-];
-
-function areaRules(type: AddressFormType): Rule[] {
-  const rules: Rule[] = [];
-  if (type !== '1') rules.push(required('building', 'Building No/Name is required'));
-  rules.push(required('block', 'Block is required'), required('street', 'Street is required'));
-  if (type !== '1') rules.push(required('floor', 'Floor Number is required'));
-  if (type === '2') rules.push(required('flat', 'Flat Number is required'));
-  if (type === '3') rules.push(required('officeno', 'Office Number is required'));
-  if (type === '1') rules.push(required('houseno', 'House No/Name is required'));
-  return [...rules, required('title', 'Title is required'), ...PHONE_RULES];
-}
-
-const OTHER_RULES: Rule[] = [
-  required('title', 'Title is required'),
-  required('state', 'State is required'),
-  required('city', 'City is required'),
-  required('address', 'Address is required'),
-  required('address2', 'Address 2 is required'),
-  ...PHONE_RULES,
-];
+const filled = (message: string) => check<AddressFormValues>((value) => value.trim() !== '', message);
 
 /**
- * The first broken rule's message (a words-table key) for each field, for the chosen country
- * and type; fields not shown for them are never required.
+ * The form's rules for the chosen country and type, each field's in the order they are
+ * checked; `word` gives the messages in the current language. Fields not shown for the
+ * choice have no rule.
  */
-export function addressErrors(
-  values: AddressFormValues,
+export function addressRules(
   choice: { areaCountry: boolean; type: AddressFormType },
-  phoneOk: (text: string) => boolean,
-): Partial<Record<AddressField, string>> {
-  const errors: Partial<Record<AddressField, string>> = {};
-  for (const rule of choice.areaCountry ? areaRules(choice.type) : OTHER_RULES) {
-    if (errors[rule.field] === undefined && rule.broken(values, phoneOk)) errors[rule.field] = rule.message;
+  word: (key: string) => string = (key) => key,
+): FormRules<AddressFormValues> {
+  const phone = [
+    filled(word('Phone Number is required')),
+    phonePattern(word('Phone Number is not valid')),
+    minLength(8, word('Must contain 8 digits')),
+  ];
+  const title = [filled(word('Title is required'))];
+  if (!choice.areaCountry) {
+    return {
+      title,
+      state: [filled(word('State is required'))],
+      city: [filled(word('City is required'))],
+      address: [filled(word('Address is required'))],
+      address2: [filled(word('Address 2 is required'))],
+      phonenumber: phone,
+    };
   }
-  return errors;
+  const { type } = choice;
+  return {
+    ...(type !== '1' ? { building: [filled(word('Building No/Name is required'))] } : {}),
+    block: [filled(word('Block is required'))],
+    street: [filled(word('Street is required'))],
+    ...(type !== '1' ? { floor: [filled(word('Floor Number is required'))] } : {}),
+    ...(type === '2' ? { flat: [filled(word('Flat Number is required'))] } : {}),
+    ...(type === '3' ? { officeno: [filled(word('Office Number is required'))] } : {}),
+    ...(type === '1' ? { houseno: [filled(word('House No/Name is required'))] } : {}),
+    title,
+    phonenumber: phone,
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { failure, type Accepted, type Result } from '../api/result';
 import type { Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import { createCheckoutFlow, grandTotal, type CheckoutDeps } from './checkoutFlow';
-import { formatThousandths } from './price';
+import { formatMils } from './money';
 
 type Address = { id: string; country: string; area: string };
 const home: Address = { id: 'a1', country: '105', area: '7' };
@@ -49,7 +49,7 @@ function setup(options: { stored?: string | null; lines?: { price: Numeric; quan
     onReadFailure: jest.fn(),
   };
   const flow = createCheckoutFlow(deps);
-  const total = () => formatThousandths(grandTotal(flow.getState()));
+  const total = () => formatMils(grandTotal(flow.getState()));
   return { flow, quotes, coupons, stored, total, deps };
 }
 

@@ -1,8 +1,8 @@
 import type { MemberAddress, PaymentMethod } from '../api/types';
 import { amountNumber, defaultAddressOf, grandTotalOf, keptMethod, subtotalOf, vatPercentOf } from './checkoutTotals';
-import { formatThousandths } from './price';
+import { formatMils } from './money';
 
-const text = (thousandths: bigint) => formatThousandths(thousandths);
+const text = (thousandths: bigint) => formatMils(thousandths);
 
 describe('checkout totals', () => {
   test.each([

@@ -1,5 +1,5 @@
 import type { MemberAddress, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
-import { formatThousandths, readDecimal, readPieces, toThousandths } from './price';
+import { addMils, formatMils, timesQuantity, toMils, type Mils } from './money';
 
 /**
  * The checkout's amounts. Everything is held in thousandths of the shop's own currency (exact
@@ -14,29 +14,22 @@ export interface PricedLine {
 }
 
 /** An amount as thousandths; anything unreadable counts as nothing. */
-export function thousandthsOf(value: unknown): bigint {
-  const d = readDecimal(value);
-  return d ? toThousandths(d) : 0n;
+export function thousandthsOf(value: unknown): Mils {
+  return toMils(value) ?? 0n;
 }
 
 /** Thousandths as the number the backend expects (12.5, not "12.500"). */
-export function amountNumber(thousandths: bigint): number {
-  return Number(formatThousandths(thousandths));
+export function amountNumber(mils: Mils): number {
+  return Number(formatMils(mils));
 }
 
 /** The sum over the lines of the whole quantity times the unit price. */
-export function subtotalOf(lines: readonly PricedLine[]): bigint {
-  let sum = 0n;
-  for (const line of lines) {
-    const unit = readDecimal(line.price);
-    if (!unit) continue;
-    sum += toThousandths({ units: unit.units * readPieces(line.quantity), scale: unit.scale });
-  }
-  return sum;
+export function subtotalOf(lines: readonly PricedLine[]): Mils {
+  return addMils(...lines.map((line) => timesQuantity(thousandthsOf(line.price), line.quantity)));
 }
 
 export interface TotalsParts {
-  subtotal: bigint;
+  subtotal: Mils;
   /** the quote of the selected destination, or none */
   quote: Pick<ShippingQuote, 'price' | 'vat'> | null;
   /** the accepted coupon's value; 0 when none */
@@ -44,9 +37,9 @@ export interface TotalsParts {
 }
 
 /** Subtotal plus the quote's shipping and VAT (when there is a quote), minus the discount. */
-export function grandTotalOf({ subtotal, quote, discount }: TotalsParts): bigint {
-  const charges = quote ? thousandthsOf(quote.price) + thousandthsOf(quote.vat) : 0n;
-  return subtotal + charges - thousandthsOf(discount);
+export function grandTotalOf({ subtotal, quote, discount }: TotalsParts): Mils {
+  const charges = quote ? addMils(thousandthsOf(quote.price), thousandthsOf(quote.vat)) : 0n;
+  return addMils(subtotal, charges) - thousandthsOf(discount);
 }
 
 /** The address the checkout opens with: the last of the default addresses, or none. */
@@ -75,8 +68,6 @@ export function isCashOnDelivery(slug: string): boolean {
 
 /** The VAT percentage shown beside the VAT row: the destination country's, else 0. */
 export function vatPercentOf(address: Pick<MemberAddress, 'country_info'> | null | undefined): string {
-  const vat = address?.country_info?.vat;
-  const d = readDecimal(vat);
-  if (!d) return '0';
-  return String(Number(formatThousandths(toThousandths(d))));
+  const vat = toMils(address?.country_info?.vat);
+  return vat === null ? '0' : String(Number(formatMils(vat)));
 }

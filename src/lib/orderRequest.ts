@@ -4,12 +4,11 @@ import type { Country, Id, Numeric, PaymentMethod, ShippingQuote } from '../api/
 import type { CartItem } from '../store/types';
 import { hasColour } from './cart';
 import { amountNumber, isCashOnDelivery, subtotalOf } from './checkoutTotals';
-import { readDecimal, readPieces, toThousandths } from './price';
+import { timesQuantity, toMils } from './money';
 
 /** What an order line has in common for members and guests. */
 function lineBase(line: CartItem): OrderLineBase {
-  const unit = readDecimal(line.total_price);
-  const total = unit ? toThousandths({ units: unit.units * readPieces(line.quantity), scale: unit.scale }) : 0n;
+  const total = timesQuantity(toMils(line.total_price) ?? 0n, line.quantity);
   return {
     product_id: line.id,
     product_name: line.title,

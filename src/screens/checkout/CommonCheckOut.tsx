@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { PaymentMethod, ShippingQuote } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { RemotePicture } from '../../components/RemotePicture';
-import { formatThousandths, priceText, readPieces } from '../../lib/price';
+import { formatMils, priceText, readPieces } from '../../lib/money';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
@@ -118,11 +118,11 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
       </View>
 
       <View style={styles.totals} testID="checkout-totals">
-        <Row testID="total-order-value" label={word('Order Value')} amount={price(formatThousandths(props.subTotal))} />
+        <Row testID="total-order-value" label={word('Order Value')} amount={price(formatMils(props.subTotal))} />
         <Row testID="total-vat" label={`${word('VAT')} (${props.vatPercent}%)`} amount={props.charges ? price(props.charges.vat) : zero} />
         <Row testID="total-shipping" label={word('Shipping Charges')} amount={props.charges ? price(props.charges.price) : zero} />
         <Row testID="total-discount" label={word('Discount')} amount={discountShown} />
-        <Row testID="total-grand" label={word('Grand Total')} amount={price(formatThousandths(props.grandTotal))} strong />
+        <Row testID="total-grand" label={word('Grand Total')} amount={price(formatMils(props.grandTotal))} strong />
       </View>
     </View>
   );
