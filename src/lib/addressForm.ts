@@ -19,7 +19,7 @@ export const ADDRESS_TYPES: ReadonlyArray<{ value: AddressFormType; caption: str
   { value: '3', caption: 'Office', image: 'desk' },
 ];
 
-export interface AddressFormValues extends Record<string, string> {
+export type AddressFormValues = {
   title: string;
   phonenumber: string;
   block: string;
@@ -37,7 +37,7 @@ export interface AddressFormValues extends Record<string, string> {
   officeno: string;
   address: string;
   address2: string;
-}
+};
 
 export type AddressField = keyof AddressFormValues;
 

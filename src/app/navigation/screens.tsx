@@ -39,8 +39,8 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   Payment: lazyScreen(() => import('../../screens/checkout/Payment')),
   ThankYou: lazyScreen(() => import('../../screens/checkout/ThankYou')),
   MyOrders: lazyScreen(() => import('../../screens/account/MyOrders')),
-  MyAddress: placeholderScreen('My Addresses', 'MyAddress'),
-  AddAddress: placeholderScreen('Add Address', 'AddAddress'),
+  MyAddress: lazyScreen(() => import('../../screens/account/MyAddress')),
+  AddAddress: lazyScreen(() => import('../../screens/account/AddAddress')),
   Profile: placeholderScreen('My Profile', 'Profile'),
   Pages: placeholderScreen('Page', 'Pages'),
 };
