@@ -47,7 +47,7 @@ export function renderInSession(
 ) {
   const store = options.store ?? makeStore();
   const noop = () => undefined;
-  const view = render(
+  const tree = () => (
     <Provider store={store}>
       <UserContext.Provider value={{ user: options.user === undefined ? MEMBER : options.user, setUser: noop }}>
         <CountryContext.Provider value={{ country: options.country ?? KUWAIT, setCountry: noop }}>
@@ -58,7 +58,10 @@ export function renderInSession(
           </SettingsContext.Provider>
         </CountryContext.Provider>
       </UserContext.Provider>
-    </Provider>,
+    </Provider>
   );
-  return { store, view };
+  const view = render(tree());
+  /** Draws the same screen again (after its route values changed). */
+  const rerender = () => view.rerender(tree());
+  return { store, view, rerender };
 }
