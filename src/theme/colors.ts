@@ -11,8 +11,6 @@ export const Colors = {
   greyalter: '#e6e6e6',
   /** A saved product's heart. */
   red: 'red',
-  /** Red text (removal, cancel, errors): dark enough to read on white. */
-  errorText: '#cc0011',
   /** Confirming buttons and the success toast. */
   checkout: '#018849',
   /** The Facebook sign-in button. */

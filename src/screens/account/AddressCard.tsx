@@ -78,6 +78,9 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
   );
 }
 
+/** The theme's red, dark enough for text on white. */
+const ERROR_RED = '#cc0011';
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 12, padding: 12, borderWidth: 1, borderColor: Colors.e4e4e4, backgroundColor: Colors.white },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 6 },
   actionText: { fontSize: 13, color: Colors.black },
-  remove: { color: Colors.errorText },
+  remove: { color: ERROR_RED },
   rule: { width: StyleSheet.hairlineWidth, height: 18, backgroundColor: Colors.grey },
   spacer: { flex: 1 },
   pill: { minHeight: 44, justifyContent: 'center', backgroundColor: Colors.black, borderRadius: 22, paddingHorizontal: 14 },

@@ -98,6 +98,9 @@ export default function SelectArea() {
   );
 }
 
+/** The theme's red, dark enough for text on white. */
+const ERROR_RED = '#cc0011';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: 18, height: 18, marginEnd: 8, tintColor: Colors.grey },
   input: { flex: 1, fontSize: 15, color: Colors.black, paddingVertical: 8 },
   cancel: { minHeight: 44, justifyContent: 'center' },
-  cancelText: { color: Colors.errorText, fontSize: 15 },
+  cancelText: { color: ERROR_RED, fontSize: 15 },
   heading: { backgroundColor: Colors.greyalter, color: Colors.lightblack, paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
   rowText: { fontSize: 15, color: Colors.black },
