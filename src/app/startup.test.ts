@@ -48,7 +48,7 @@ function setup(opts: {
     }),
     log: () => undefined,
   };
-  const session: { [K in keyof SessionSetters]: jest.Mock } = {
+  const session: { [K in keyof SessionSetters]-?: jest.Mock } = {
     setCountry: jest.fn(),
     setLoading: jest.fn(),
     setSettings: jest.fn(),
