@@ -167,9 +167,7 @@ const SCREENS: ScreenEntry[] = [
  * Empty once every screen is clean.
  */
 const KNOWN_FAILING = new Set<string>([
-  'home en',
   'search results en',
-  'shop categories en',
   'category list en',
   'sort sheet en',
   'filter sheet en',
@@ -179,9 +177,7 @@ const KNOWN_FAILING = new Set<string>([
   'bag removal card en',
   'saves en',
   'saves removal card en',
-  'home ar',
   'search results ar',
-  'shop categories ar',
   'category list ar',
   'sort sheet ar',
   'filter sheet ar',

@@ -99,8 +99,8 @@ describe('catalogue', () => {
     assert.match(tile ?? '', /\?w=\d+$/);
     // The slider's dots move it to their card.
     const slider = sections.find((s) => s.type === 'slider')!;
-    await page.getByTestId('slider-dots').getByRole('button', { name: `2 / ${slider.banners.length}` }).click();
-    assert.equal(await page.getByTestId('slider-dots').getByRole('button', { name: `2 / ${slider.banners.length}` }).getAttribute('aria-selected'), 'true');
+    await page.getByTestId('slider-dots').getByRole('tab', { name: `2 / ${slider.banners.length}` }).click();
+    assert.equal(await page.getByTestId('slider-dots').getByRole('tab', { name: `2 / ${slider.banners.length}` }).getAttribute('aria-selected'), 'true');
     assert.deepEqual(j.errors, []);
     await j.context.close();
   });

@@ -21,7 +21,7 @@ describe('ErrorBadge', () => {
   test('pressing a shown badge toasts its message at the bottom; the badge is a button named by the message', () => {
     render(<ErrorBadge display message="Email is not valid" />);
     fireEvent.press(screen.getByRole('button', { name: 'Email is not valid' }));
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Email is not valid', position: 'bottom' }));
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Email is not valid', position: 'top' }));
   });
 
   test('a badge that starts hidden is invisible and cannot be pressed', () => {

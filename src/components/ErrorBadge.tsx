@@ -19,7 +19,7 @@ const SHORT_TOAST_MS = 2000;
 
 /** Shows a field's error message as a short toast at the bottom of the screen. */
 export function showErrorToast(message: string) {
-  Toast.show({ type: 'success', text1: message, position: 'bottom', visibilityTime: SHORT_TOAST_MS });
+  Toast.show({ type: 'success', text1: message, position: 'top', visibilityTime: SHORT_TOAST_MS });
 }
 
 /**

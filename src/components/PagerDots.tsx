@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DECORATIVE } from './a11y';
+
 export interface PagerDotsProps {
   count: number;
   active: number;
@@ -19,12 +21,16 @@ export interface PagerDotsProps {
 const DOT = 10;
 const SMALL = 0.6;
 
-/** A row of dots, one per page; the active page's dot full size, the others at 60 %. */
+/**
+ * A row of dots, one per page; the active page's dot full size, the others at 60 %. Dots that
+ * move to their page are tabs of a tablist, each a finger-sized target around its small dot;
+ * dots that only show the page are hidden from screen readers (the pager says where it stands).
+ */
 export function PagerDots(props: PagerDotsProps) {
   const { count, active, activeColor, activeOpacity, inactiveColor, inactiveOpacity, onPressDot, pageLabel, testID } = props;
   if (count < 1) return null;
   return (
-    <View style={styles.row} testID={testID} pointerEvents="box-none">
+    <View style={styles.row} testID={testID} pointerEvents="box-none" {...(onPressDot ? { role: 'tablist' as const } : DECORATIVE)}>
       {Array.from({ length: count }, (_, i) => {
         const on = i === active;
         const size = on ? DOT : DOT * SMALL;
@@ -32,17 +38,16 @@ export function PagerDots(props: PagerDotsProps) {
         return onPressDot ? (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={pageLabel(i + 1)}
             aria-selected={on}
-            hitSlop={6}
             onPress={() => onPressDot(i)}
-            style={styles.slot}
+            style={styles.target}
           >
             {dot}
           </Pressable>
         ) : (
-          <View key={i} style={styles.slot} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View key={i} style={styles.slot}>
             {dot}
           </View>
         );
@@ -54,4 +59,5 @@ export function PagerDots(props: PagerDotsProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   slot: { width: DOT + 6, height: DOT + 6, alignItems: 'center', justifyContent: 'center' },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

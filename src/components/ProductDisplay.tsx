@@ -6,6 +6,7 @@ import type { ColourVariant, ProductSummary } from '../api/types';
 import { Colors, Fonts, Images } from '../theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
+import { toggleState } from './a11y';
 
 export interface ProductDisplayProps {
   item: ProductSummary;
@@ -65,8 +66,9 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
       <Pressable
         testID={`product-heart-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title}`}
-        aria-selected={saved}
+        // The name holds the price it shows, so that what is seen can be said.
+        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title} ${price}`}
+        {...toggleState(saved)}
         onPress={onPressWishList}
         style={[styles.heartRow, { height: (width * 8) / 100 }]}
       >

@@ -7,6 +7,7 @@ import { Colors, Fonts } from '../theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
+import { layoutTextDirection } from './textDirection';
 
 export interface ProductRowProps {
   item: ProductSummary;
@@ -38,7 +39,7 @@ export function ProductRow({ item, index, onPressModal, textdisplay = false }: P
       <Pressable
         testID={`product-row-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={textdisplay ? `${title}, ${price}` : title}
+        accessibilityLabel={textdisplay ? `${title} ${price}` : title}
         onPress={() => onPressModal(item)}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -48,7 +49,8 @@ export function ProductRow({ item, index, onPressModal, textdisplay = false }: P
             <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textfont }]}>
               {title}
             </Text>
-            <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+            {/* Latin letters and digits would otherwise lay the price out left to right, away from an Arabic title. */}
+            <Text numberOfLines={1} style={[styles.price, layoutTextDirection(text.rtl), { fontFamily: Fonts.textbold }]}>
               {price}
             </Text>
           </View>

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, type ImageStyle, type StyleProp } from 'react-native';
 
+import { DECORATIVE } from './a11y';
 import { loadedAspect, sizedPictureUri } from './pictureSource';
 
 export interface RemotePictureProps {
@@ -60,8 +61,7 @@ export function RemotePicture(props: RemotePictureProps) {
   return (
     <Image
       testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      {...(label ? { accessibilityRole: 'image' as const, accessibilityLabel: label } : DECORATIVE)}
       source={source === '' ? undefined : { uri: source }}
       resizeMode={resizeMode}
       style={[{ width, height }, style]}

@@ -9,6 +9,7 @@ const TEXTS = {
   },
   clearFilter: { ltr: 'Clear filter', rtl: 'مسح التصفية' },
   soldOut: { ltr: 'sold out', rtl: 'نفدت الكمية' },
+  carousel: { ltr: 'Carousel', rtl: 'عرض متتابع' },
 } as const;
 
 export type FixedText = keyof typeof TEXTS;

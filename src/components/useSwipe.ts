@@ -2,6 +2,8 @@ import { useMemo, useRef } from 'react';
 import { Animated, PanResponder } from 'react-native';
 
 const THRESHOLD = 0.2;
+/** A finger or mouse that moved further than this sideways was dragging, not tapping. */
+export const TAP_SLOP = 6;
 
 /**
  * A sideways swipe over a pager. `drag` follows the finger; on release a swipe past a fifth of
@@ -22,10 +24,25 @@ export function useSwipe(options: SwipeOptions) {
   const drag = useRef(new Animated.Value(0)).current;
   const latest = useRef(options);
   latest.current = options;
+  // Whether the gesture under way (or the one just ended) moved beyond a tap.
+  const dragged = useRef(false);
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false;
+          return false;
+        },
+        onMoveShouldSetPanResponderCapture: (_e, g) => {
+          if (Math.abs(g.dx) > TAP_SLOP) dragged.current = true;
+          return Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+        },
+        // A page still turning from the previous swipe settles at once, so every swipe turns
+        // one page of its own.
+        onPanResponderGrant: () => {
+          dragged.current = true;
+          drag.stopAnimation();
+        },
         onPanResponderMove: (_e, g) => drag.setValue(g.dx),
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
@@ -45,5 +62,7 @@ export function useSwipe(options: SwipeOptions) {
       }),
     [drag],
   );
-  return { drag, panHandlers: responder.panHandlers };
+  /** For the tap handlers under the pager: a drag beyond a few pixels is never a tap. */
+  const wasDragged = () => dragged.current;
+  return { drag, panHandlers: responder.panHandlers, wasDragged };
 }

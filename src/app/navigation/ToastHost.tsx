@@ -1,12 +1,16 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Fonts, Images } from '../../theme';
+
+/** The share of the width the toast takes: the header's middle, where only the title lies. */
+const TOAST_SHARE = 0.7;
 
 function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.bar, { width }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View testID="toast" style={[styles.bar, { width: width * TOAST_SHARE }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text} numberOfLines={1}>
         {text1}
       </Text>
@@ -17,25 +21,33 @@ function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
   );
 }
 
+const HEADER_HEIGHT = 56;
+const TOAST_HEIGHT = 44;
+
 const config: ToastConfig = {
   success: ({ text1 }) => <SuccessToast text1={text1} hide={() => Toast.hide()} />,
 };
 
-/** The one toast host above every screen; only the success look exists. */
+/**
+ * The one toast host above every screen; only the success look exists. Every toast shows over
+ * the middle of the header, whatever position it asks for: the title (or logo) there is no
+ * control, while the foot of the screen holds the tab bar and buttons such as "Go to checkout".
+ */
 export function ToastHost() {
-  const { width } = useWindowDimensions();
-  return <Toast config={config} position="bottom" bottomOffset={(width * 14) / 100} />;
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} position="top" topOffset={insets.top + (HEADER_HEIGHT - TOAST_HEIGHT) / 2} />;
 }
 
 const styles = StyleSheet.create({
   bar: {
-    minHeight: 48,
+    height: TOAST_HEIGHT,
+    borderRadius: 6,
     backgroundColor: Colors.checkout,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingStart: 12,
   },
-  text: { flex: 1, color: Colors.white, fontFamily: Fonts.textbold, fontSize: 14 },
+  text: { flex: 1, color: Colors.white, fontFamily: Fonts.textbold, fontSize: 13 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 14, height: 14, tintColor: Colors.white },
 });

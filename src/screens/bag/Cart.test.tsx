@@ -178,7 +178,17 @@ test('picture and title open the product sheet for the line\'s product', () => {
   const [picture] = within(screen.getByTestId('bag-line-_a')).getAllByRole('button', { name: 'Linen dress' });
   fireEvent.press(picture!);
   expect(screen.getByTestId('product-sheet').props.children).toBe('10001');
-  const [, title] = within(screen.getByTestId('bag-line-_b')).getAllByRole('button', { name: 'Linen dress' });
+  const [, title] = within(screen.getByTestId('bag-line-_b')).getAllByRole('button', { name: /^linen dress$/i });
   fireEvent.press(title!);
   expect(screen.getByTestId('product-sheet').props.children).toBe('7');
+});
+
+test('the pickers start with the words-table texts "Select Size" and "Qty", each with the empty value', () => {
+  renderInSession(<Cart onClick={jest.fn()} />, { store: bag(line('_a')) });
+  for (const [picker, placeholder] of [['bag-size-_a', 'Select Size'], ['bag-quantity-_a', 'Qty']] as const) {
+    fireEvent.press(screen.getByTestId(`${picker}-open`));
+    const items = screen.getByTestId(picker).props.items as Array<{ label: string; value: string }>;
+    expect(items[0]).toMatchObject({ label: placeholder, value: '' });
+    fireEvent.press(screen.getByTestId(`${picker}-done`));
+  }
 });

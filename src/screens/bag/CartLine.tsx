@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { toggleState } from '../../components/a11y';
 import { RemotePicture } from '../../components/RemotePicture';
+import { layoutTextDirection } from '../../components/textDirection';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
 import { readQuantity } from '../../lib/cart';
 import type { CartItem } from '../../store/types';
@@ -46,7 +48,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
         testID={`bag-size-${line.uniqueId}`}
         label={`${word('Size') || 'Size'}: ${title}`}
         shown={sizeName}
-        placeholder="SelectSize"
+        placeholder={word('Select Size')}
         options={options}
         value={line.size_value === undefined ? '' : String(line.size_value)}
         onChoose={(value) => onSize(line, value)}
@@ -64,7 +66,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
         testID={`bag-quantity-${line.uniqueId}`}
         label={`${word('Qty') || 'Qty'}: ${title}`}
         shown={String(quantity)}
-        placeholder="SelectQuantity"
+        placeholder={word('Qty')}
         options={options}
         value={String(quantity)}
         onChoose={(value) => onQuantity(line, value)}
@@ -85,7 +87,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
       </Pressable>
       <View style={styles.details}>
         <View style={styles.titleRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(line)} style={styles.titlePress}>
+          <Pressable accessibilityRole="button" accessibilityLabel={title.toUpperCase()} onPress={() => onOpen(line)} style={styles.titlePress}>
             <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textbold }]}>
               {title.toUpperCase()}
             </Text>
@@ -104,7 +106,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           testID={`bag-save-${line.uniqueId}`}
           accessibilityRole="button"
           accessibilityLabel={`${saveText || (saved ? 'Saved' : 'Save for later')}: ${title}`}
-          aria-selected={saved}
+          {...toggleState(saved)}
           onPress={() => onToggleSave(view)}
           style={styles.save}
         >
@@ -120,7 +122,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('Qty')} :  `}</Text>
           {quantityControl}
         </View>
-        <Text testID={`bag-amount-${line.uniqueId}`} style={[styles.amount, { fontFamily: Fonts.textbold }]}>
+        <Text testID={`bag-amount-${line.uniqueId}`} style={[styles.amount, layoutTextDirection(rtl), { fontFamily: Fonts.textbold }]}>
           {price(line.price, quantity)}
         </Text>
       </View>

@@ -99,12 +99,12 @@ describe('links from the home screen', () => {
     fireEvent.press(screen.getByTestId('slider-card-active'));
     expect(screen.getByTestId('product-modal').props.children).toBe('458');
 
-    fireEvent.press(screen.getByRole('button', { name: '2 / 3' }));
+    fireEvent.press(screen.getByRole('tab', { name: '2 / 3' }));
     fireEvent.press(screen.getByTestId('slider-card-active'));
     expect(mockNavigate).toHaveBeenCalledWith('CategoryProducts', { item: page[0]!.banners[1], route: 'home', api: 'occasion' });
 
     mockNavigate.mockReset();
-    fireEvent.press(screen.getByRole('button', { name: '3 / 3' }));
+    fireEvent.press(screen.getByRole('tab', { name: '3 / 3' }));
     fireEvent.press(screen.getByTestId('slider-card-active'));
     expect(mockNavigate).not.toHaveBeenCalled();
   });

@@ -92,6 +92,8 @@ export default function Shop() {
                 priority="high"
                 accessibilityIgnoresInvertColors
                 accessible={false}
+                // Decorative: the row's own name says which category it opens.
+                accessibilityLabel=""
               />
             </Pressable>
           );

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { HomeBanner } from '../../api/types';
+import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { useSwipe } from '../../components/useSwipe';
@@ -33,7 +34,7 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
   activeRef.current = active;
   const outward = rtl ? width : -width;
 
-  const { drag, panHandlers } = useSwipe({
+  const { drag, panHandlers, wasDragged } = useSwipe({
     width,
     rtl,
     ownSettle: true,
@@ -42,16 +43,18 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
         Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         return;
       }
-      Animated.timing(drag, { toValue: outward, duration: TURN_MS, useNativeDriver: false }).start(() => {
-        onActive(activeRef.current + 1);
-      });
+      // The target is fixed now: a swipe that stops this turn early still lands on it.
+      const target = activeRef.current + 1;
+      activeRef.current = target;
+      Animated.timing(drag, { toValue: outward, duration: TURN_MS, useNativeDriver: false }).start(() => onActive(target));
     },
     onPrevious: () => {
       if (activeRef.current <= 0) {
         Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
         return;
       }
-      onActive(activeRef.current - 1);
+      activeRef.current -= 1;
+      onActive(activeRef.current);
       drag.setValue(outward);
       Animated.timing(drag, { toValue: 0, duration: TURN_MS, useNativeDriver: false }).start();
     },
@@ -70,14 +73,19 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
     <View
       testID="home-slider"
       style={[styles.frame, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }]}
-      accessibilityRole="adjustable"
-      accessibilityLabel={(rtl ? banners[active]?.title_ar : banners[active]?.title) ?? ''}
-      accessibilityValue={{ min: 1, max: count, now: active + 1 }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'increment' && active < count - 1) onActive(active + 1);
-        if (event.nativeEvent.actionName === 'decrement' && active > 0) onActive(active - 1);
-      }}
+      {...(Platform.OS === 'web'
+        ? // A carousel is a named region; its cards and dots are its own controls.
+          { role: 'region' as const, 'aria-roledescription': fixedText('carousel', rtl), accessibilityLabel: `${fixedText('carousel', rtl)}, ${active + 1} / ${count}` }
+        : {
+            accessibilityRole: 'adjustable' as const,
+            accessibilityLabel: (rtl ? banners[active]?.title_ar : banners[active]?.title) ?? '',
+            accessibilityValue: { min: 1, max: count, now: active + 1 },
+            accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+            onAccessibilityAction: (event: AccessibilityActionEvent) => {
+              if (event.nativeEvent.actionName === 'increment' && active < count - 1) onActive(active + 1);
+              if (event.nativeEvent.actionName === 'decrement' && active > 0) onActive(active - 1);
+            },
+          })}
       {...panHandlers}
     >
       {shown
@@ -91,7 +99,9 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 disabled={depth !== 0}
-                onPress={() => onPress(banner)}
+                onPress={() => {
+                  if (!wasDragged()) onPress(banner);
+                }}
                 style={styles.cardInner}
               >
                 <RemotePicture uri={banner.image} width={width} aspect={aspect} fixedHeight={cardHeight} label={label} onAspect={index === 0 ? setAspect : undefined} />
