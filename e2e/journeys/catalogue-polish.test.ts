@@ -196,3 +196,32 @@ describe('a start-up that never strands the shopper', () => {
     await j.context.close();
   });
 });
+
+describe('swipes are never taps', () => {
+  test('each swipe over the home slider turns one card and opens nothing, even two in a row', async () => {
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    await page.goto(shop.url);
+    await page.getByTestId('home-slider').waitFor();
+    const swipe = async () => {
+      const box = (await page.getByTestId('slider-card-active').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.45, y, { steps: 6 });
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
+      await page.mouse.up();
+    };
+    const selected = () => page.getByTestId('slider-dots').locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+    const count = await page.getByTestId('slider-dots').getByRole('tab').count();
+    assert.ok(count >= 3, 'the demo slider has three cards or more');
+    await swipe();
+    await swipe();
+    await page.waitForFunction(() => document.querySelector('[data-testid="slider-dots"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label')?.startsWith('3 /'));
+    assert.equal(await selected(), `3 / ${count}`);
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('product-page').count(), 0, 'no product page opened');
+    assert.equal(await page.getByTestId('screen-CategoryProducts').count(), 0, 'no list opened');
+    await j.context.close();
+  });
+});

@@ -21,8 +21,8 @@ export interface ModalAlertProps {
 }
 
 const CLOSE_SIZE = 30;
-// Grows the close mark's touch area to 44 points without changing how it looks.
-const CLOSE_SLOP = (44 - CLOSE_SIZE) / 2;
+/** The close mark's touch area: 44 points, without changing how the mark looks. */
+const CLOSE_TARGET = 44;
 
 /**
  * The two-button confirmation card over a darkened screen. It never hides itself: the caller
@@ -46,11 +46,12 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
           testID="modal-alert-close"
           accessibilityRole="button"
           accessibilityLabel={controlLabel('close', direction.isRTL())}
-          hitSlop={CLOSE_SLOP}
           onPress={onClose}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <Text style={[styles.closeText, { fontFamily: Fonts.textbold }]}>X</Text>
+          <View style={styles.close}>
+            <Text style={[styles.closeText, { fontFamily: Fonts.textbold }]}>X</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -101,10 +102,17 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: Colors.white, fontSize: 14 },
   pressed: { opacity: 0.7 },
-  close: {
+  // A finger-sized target around the round mark, centred where the mark sits.
+  closeTarget: {
     position: 'absolute',
-    top: -CLOSE_SIZE / 2,
-    end: 0,
+    top: -CLOSE_TARGET / 2,
+    end: (CLOSE_SIZE - CLOSE_TARGET) / 2,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,

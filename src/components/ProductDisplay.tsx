@@ -18,6 +18,8 @@ export interface ProductDisplayProps {
 }
 
 const SWATCH = { width: 40, height: 65 } as const;
+/** Each thumbnail's touch area is a finger wide; the pictures keep their 10 points apart. */
+const SWATCH_TARGET = 44;
 
 /**
  * The tile of the product grids and sideways rows: picture with the other colours over its
@@ -50,9 +52,11 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
                 accessibilityRole="button"
                 accessibilityLabel={`${title} ${i + 1}`}
                 onPress={() => onPressModal(colour)}
-                style={[styles.swatch, i > 0 && styles.swatchGap]}
+                style={[styles.swatchTarget, i > 0 && styles.swatchGap]}
               >
-                <RemotePicture uri={colour.image} width={SWATCH.width} aspect={SWATCH.width / SWATCH.height} fixedHeight={SWATCH.height} label="" style={styles.swatchPicture} />
+                <View style={styles.swatch}>
+                  <RemotePicture uri={colour.image} width={SWATCH.width} aspect={SWATCH.width / SWATCH.height} fixedHeight={SWATCH.height} label="" style={styles.swatchPicture} />
+                </View>
               </Pressable>
             ))}
           </ScrollView>
@@ -70,7 +74,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         accessibilityLabel={`${word('SAVE') || 'Save'}: ${title} ${price}`}
         {...toggleState(saved)}
         onPress={onPressWishList}
-        style={[styles.heartRow, { height: (width * 8) / 100 }]}
+        style={[styles.heartRow, { height: Math.max((width * 8) / 100, 44) }]}
       >
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} />
         <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
@@ -88,7 +92,8 @@ const styles = StyleSheet.create({
   colours: { position: 'absolute', bottom: 6, start: 0, end: 0 },
   coloursContent: { paddingHorizontal: 6 },
   swatch: { width: SWATCH.width, height: SWATCH.height, borderRadius: 5, borderWidth: 1, borderColor: Colors.lightgrey, overflow: 'hidden', backgroundColor: Colors.white },
-  swatchGap: { marginStart: 10 },
+  swatchTarget: { width: SWATCH_TARGET, alignItems: 'center' },
+  swatchGap: { marginStart: 10 - (SWATCH_TARGET - SWATCH.width) },
   swatchPicture: { borderRadius: 5 },
   titleBand: { backgroundColor: Colors.greyalter, paddingHorizontal: 8, paddingVertical: 6 },
   title: { fontSize: 12, color: Colors.grey },

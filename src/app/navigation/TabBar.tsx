@@ -5,6 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 import { Colors, Fonts } from '../../theme';
 import { useAppSelector } from '../../store';
 import { bagBadgeLayout } from './tabBar';
+import { DECORATIVE } from '../../components/a11y';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {
@@ -22,6 +23,8 @@ function BagBadge({ active }: { active: boolean }) {
     <View
       testID="bag-badge"
       pointerEvents="none"
+      // The tab's own name carries the count.
+      {...DECORATIVE}
       style={[
         styles.badge,
         { width: layout.size, height: layout.size, borderRadius: layout.size / 2, top: layout.top, start: layout.start, end: layout.end },
@@ -40,6 +43,7 @@ function BagBadge({ active }: { active: boolean }) {
  */
 export function TabBar({ state, descriptors, navigation, insets, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
   const { width } = useWindowDimensions();
+  const bagLines = useAppSelector((s) => s.cart.cartItems.length);
   const focusedKey = state.routes[state.index]?.key;
   const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;
   const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';
@@ -65,7 +69,7 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
             key={route.key}
             role="tab"
             accessibilityRole="tab"
-            accessibilityLabel={look.label}
+            accessibilityLabel={look.bag && bagLines > 0 ? `${look.label} ${bagLines}` : look.label}
             accessibilityState={{ selected: focused }}
             aria-selected={focused}
             onPress={onPress}

@@ -17,7 +17,7 @@ export interface RemovalCardProps {
 /** The "are you sure" card in a transparent layer that fades in and out. */
 export function RemovalCard({ visible, header, title, cancel, ok, onHide, onConfirm }: RemovalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide} accessibilityLabel={header}>
       {visible ? (
         <ModalAlert header={header} title={title} leftTitle={cancel} rightTitle={ok} onPressLeft={onHide} onPressRight={onConfirm} onClose={onHide} />
       ) : null}

@@ -22,7 +22,8 @@ import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { usePagedList } from './usePagedList';
 
-const BAR_HEIGHT = 44;
+/** The SORT / FILTER bar: two finger-sized halves above a hairline. */
+const BAR_HEIGHT = 45;
 
 function headerTitle(item: unknown, rtl: boolean): string {
   if (!item || typeof item !== 'object') return '';
