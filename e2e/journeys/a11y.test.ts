@@ -167,26 +167,12 @@ const SCREENS: ScreenEntry[] = [
  * Empty once every screen is clean.
  */
 const KNOWN_FAILING = new Set<string>([
-  'search results en',
-  'category list en',
-  'sort sheet en',
-  'filter sheet en',
   'product page en',
   'zoom viewer en',
   'bag en',
   'bag removal card en',
-  'saves en',
-  'saves removal card en',
-  'search results ar',
-  'category list ar',
-  'sort sheet ar',
-  'filter sheet ar',
   'product page ar',
   'zoom viewer ar',
-  'bag ar',
-  'bag removal card ar',
-  'saves ar',
-  'saves removal card ar',
 ]);
 
 function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
@@ -205,8 +191,9 @@ function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
   return storage;
 }
 
-for (const lang of ['en', 'ar'] as const) {
-  describe(`accessibility in ${lang === 'en' ? 'English' : 'Arabic'}`, { concurrency: 3 }, () => {
+// Every visit has a page of its own, so several run at once; the file stays within its time.
+describe('accessibility of every screen, in English and in Arabic', { concurrency: 5 }, () => {
+  for (const lang of ['en', 'ar'] as const) {
     for (const entry of SCREENS) {
       if (entry.langs && !entry.langs.includes(lang)) continue;
       const label = `${entry.name} ${lang}`;
@@ -233,5 +220,5 @@ for (const lang of ['en', 'ar'] as const) {
         }
       });
     }
-  });
-}
+  }
+});

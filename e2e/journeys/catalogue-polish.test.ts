@@ -224,4 +224,36 @@ describe('swipes are never taps', () => {
     assert.equal(await page.getByTestId('screen-CategoryProducts').count(), 0, 'no list opened');
     await j.context.close();
   });
+
+  test('dragging the product gallery with a mouse turns the picture and never opens the zoom; a click does', async () => {
+    const sections = await shopJson<Array<{ type: string; products: Array<{ id: string }> }>>(shop, 'home');
+    let id: string | null = null;
+    for (const p of sections.filter((s) => s.type === 'product').flatMap((s) => s.products)) {
+      const d = await shopJson<{ images: string[] }>(shop, `product/${p.id}`);
+      if (d.images.length >= 2) {
+        id = p.id;
+        break;
+      }
+    }
+    assert.ok(id, 'a home product with two pictures or more');
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    await page.goto(shop.url);
+    await page.getByTestId(`product-row-${id}`).first().click();
+    await page.getByTestId('gallery-picture-active').waitFor();
+    const box = (await page.getByTestId('product-gallery').boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (const distance of [0.5, 0.05]) {
+      // A long drag turns the picture; a short one (a few pixels beyond a tap) does nothing. Neither zooms.
+      await page.mouse.move(box.x + box.width * 0.75, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * (0.75 - distance), y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('zoom-viewer').count(), 0, `a drag of ${distance} of the width opened the zoom`);
+    }
+    await page.getByTestId('gallery-picture-active').click();
+    await page.getByTestId('zoom-viewer').waitFor();
+    await j.context.close();
+  });
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
 import { Colors, Fonts } from '../theme';
+import { useInertBehind } from './inertBehind';
 
 /**
  * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
@@ -15,6 +16,7 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const firstButton = useRef<View>(null);
   const alertId = alert?.id;
+  useInertBehind(alert !== null);
 
   useEffect(() => {
     if (alertId === undefined) return undefined;

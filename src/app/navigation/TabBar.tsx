@@ -69,7 +69,7 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
             key={route.key}
             role="tab"
             accessibilityRole="tab"
-            accessibilityLabel={look.bag && bagLines > 0 ? `${look.label} ${bagLines}` : look.label}
+            accessibilityLabel={look.bag && bagLines > 0 ? `${bagLines} ${look.label}` : look.label}
             accessibilityState={{ selected: focused }}
             aria-selected={focused}
             onPress={onPress}

@@ -192,3 +192,14 @@ test('the pickers start with the words-table texts "Select Size" and "Qty", each
     fireEvent.press(screen.getByTestId(`${picker}-done`));
   }
 });
+
+test('a sold-out size shows as such in the size picker and choosing it changes nothing', () => {
+  const sizes = [SIZES[0]!, { ...SIZES[1]!, qty: 0 }];
+  const store = renderInSession(<Cart onClick={jest.fn()} />, { store: bag(line('_a', { all_sizes: sizes })) });
+  fireEvent.press(screen.getByTestId('bag-size-_a-open'));
+  const items = screen.getByTestId('bag-size-_a').props.items as Array<{ label: string }>;
+  expect(items.map((i) => i.label)).toEqual(['Select Size', 'S', 'M (sold out)']);
+  fireEvent.press(screen.getByTestId('bag-size-_a-done'));
+  choose('bag-size-_a', '10002');
+  expect(store.getState().cart.cartItems.map((l) => [l.uniqueId, l.id])).toEqual([['_a', '10001']]);
+});

@@ -2,10 +2,12 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { toggleState } from '../../components/a11y';
+import { fixedText } from '../../components/fixedTexts';
 import { RemotePicture } from '../../components/RemotePicture';
 import { layoutTextDirection } from '../../components/textDirection';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
 import { readQuantity } from '../../lib/cart';
+import { isSoldOut } from '../../lib/soldOut';
 import type { CartItem } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { OptionPicker } from './OptionPicker';
@@ -42,7 +44,11 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
   else if (shows === 'picker') {
     const options: PickerOption[] = (line.all_sizes ?? [])
       .filter((size) => size.value !== undefined && String(size.value) !== '')
-      .map((size) => ({ label: text(size.label), value: String(size.value) }));
+      // Sold-out sizes show as such and cannot be chosen; the line's own size stays its value.
+      .map((size) => {
+        const soldOut = isSoldOut(size) && String(size.value) !== String(line.size_value);
+        return { label: soldOut ? `${text(size.label)} (${fixedText('soldOut', rtl)})` : text(size.label), value: String(size.value), enabled: !soldOut };
+      });
     sizeControl = (
       <OptionPicker
         testID={`bag-size-${line.uniqueId}`}

@@ -19,7 +19,9 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
   const done = () => {
     const chosen = pending;
     setPending(null);
-    if (chosen !== null && chosen !== value) onChoose(chosen);
+    // The wheel cannot grey an entry out, so a choice that may not be made is dropped here.
+    const allowed = options.find((o) => o.value === chosen)?.enabled !== false;
+    if (chosen !== null && chosen !== value && allowed) onChoose(chosen);
   };
   const pendingShown = pending === null ? shown : (options.find((o) => o.value === pending)?.label ?? shown);
   return (

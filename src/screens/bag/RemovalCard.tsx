@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal } from 'react-native';
 
+import { useInertBehind } from '../../components/inertBehind';
 import { ModalAlert } from '../../components/ModalAlert';
 
 export interface RemovalCardProps {
@@ -16,6 +17,7 @@ export interface RemovalCardProps {
 
 /** The "are you sure" card in a transparent layer that fades in and out. */
 export function RemovalCard({ visible, header, title, cancel, ok, onHide, onConfirm }: RemovalCardProps) {
+  useInertBehind(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide} accessibilityLabel={header}>
       {visible ? (

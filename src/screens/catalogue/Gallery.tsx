@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { useSwipe } from '../../components/useSwipe';
@@ -59,7 +60,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
     Animated.timing(position, { toValue: active, duration: 350, useNativeDriver: false }).start();
   }, [active, position]);
 
-  const { drag, panHandlers } = useSwipe({
+  const { drag, panHandlers, wasDragged } = useSwipe({
     width,
     rtl,
     onNext: () => show(activeRef.current + 1),
@@ -71,14 +72,23 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
   const translateX = Animated.add(Animated.multiply(position, rtl ? width : -width), drag);
 
   return (
-    <View style={[styles.frame, { width, height }]} testID="product-gallery" {...panHandlers}>
+    <View
+      style={[styles.frame, { width, height }]}
+      testID="product-gallery"
+      // A carousel is a named region that says which picture it shows ("3/5").
+      {...(Platform.OS === 'web' ? { role: 'region' as const, 'aria-roledescription': fixedText('carousel', rtl), accessibilityLabel: pictureLabel(active + 1) } : {})}
+      {...panHandlers}
+    >
       <Animated.View style={[styles.row, { width: width * Math.max(count, 1), transform: [{ translateX }] }]}>
         {images.map((uri, i) => (
           <Pressable
             key={`${i}-${uri}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={pictureLabel(i + 1)}
-            onPress={onPressPicture}
+            onPress={() => {
+              // A drag of the gallery (a mouse on the web) turns pictures; only a tap zooms.
+              if (!wasDragged()) onPressPicture();
+            }}
             style={{ width, height }}
           >
             {/* Only the pictures next to the one shown are fetched, so the first one comes first. */}

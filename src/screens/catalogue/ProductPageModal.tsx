@@ -2,6 +2,7 @@ import React, { Suspense, lazy } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
+import { useInertBehind } from '../../components/inertBehind';
 import { Colors } from '../../theme';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
@@ -41,6 +42,7 @@ export interface ProductPageModalProps {
 /** The product page in its host's modal; its state goes when the modal closes. */
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
+  useInertBehind(productId !== null);
   const Page = loadedPage;
   return (
     <Modal

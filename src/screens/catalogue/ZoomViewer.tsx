@@ -1,6 +1,7 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { toggleState } from '../../components/a11y';
 import { RemotePicture } from '../../components/RemotePicture';
 import { useSwipe } from '../../components/useSwipe';
 import { Colors, Fonts } from '../../theme';
@@ -27,12 +28,41 @@ export interface ZoomViewerProps {
 
 const ZOOM = 2.5;
 
-/** Pictures to look at closely, over a dark layer: a tap zooms in and out, a swipe turns them. */
+/**
+ * Pictures to look at closely, over a dark layer: a tap zooms in and out, a swipe turns them.
+ * On the web it is a dialog laid over the page that holds it rather than a modal of its own: a
+ * second modal would leave the page's modal behind it marked modal without being a dialog.
+ */
 export function ZoomViewer({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewerProps) {
+  if (Platform.OS === 'web') {
+    return images !== null ? <WebZoomLayer images={images} rtl={rtl} doneLabel={doneLabel} pictureLabel={pictureLabel} onClose={onClose} /> : null;
+  }
   return (
     <Modal visible={images !== null} transparent animationType="fade" onRequestClose={onClose}>
       {images !== null ? <ZoomPages images={images} rtl={rtl} doneLabel={doneLabel} pictureLabel={pictureLabel} onClose={onClose} /> : null}
     </Modal>
+  );
+}
+
+function WebZoomLayer(props: ZoomViewerProps & { images: readonly unknown[] }) {
+  const { onClose } = props;
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    // The dialog takes the focus; Escape closes it as the system back does elsewhere.
+    (layer.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[data-testid="zoom-done"]')?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        onClose();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [onClose]);
+  return (
+    <View ref={layer} style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityLabel={props.pictureLabel(1)}>
+      <ZoomPages {...props} />
+    </View>
   );
 }
 
@@ -80,9 +110,9 @@ function ZoomablePicture({ uri, width, height, label }: { uri: string; width: nu
   }
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      aria-expanded={zoomed}
+      {...toggleState(zoomed)}
       onPress={() => setZoomed((z) => !z)}
       style={{ width, height, overflow: 'hidden' }}
     >
