@@ -3,7 +3,7 @@
 // reach it from a fresh start, and what shows once it is drawn.
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { closeBrowser, launchBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 import { expectNoSeriousFindings } from '../axe.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
@@ -24,6 +24,8 @@ let sections: Section[];
 let detail: ProductDetail;
 
 before(async () => {
+  // One browser for every visit, started before they run side by side.
+  await launchBrowser();
   shop = await startShop();
   root = await shopJson<Root>(shop);
   sections = await shopJson<Section[]>(shop, 'home');
@@ -31,8 +33,8 @@ before(async () => {
   detail = await shopJson<ProductDetail>(shop, `product/${first.id}`);
 });
 after(async () => {
-  await shop.close();
   await closeBrowser();
+  await shop.close();
 });
 
 interface Visit {
@@ -170,7 +172,6 @@ const KNOWN_FAILING = new Set<string>([
   'product page en',
   'zoom viewer en',
   'bag en',
-  'bag removal card en',
   'product page ar',
   'zoom viewer ar',
 ]);
