@@ -4,12 +4,14 @@ import path from 'node:path';
 import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js';
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
+import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { requestSerializer } from './http/events.js';
 import { inlineScriptHashes, installSecurity } from './http/security.js';
 import { installWebApp } from './http/web.js';
 import { modules } from './modules/index.js';
+import { DEFAULT_ORDER_LIMITS } from './shop/orderLimits.js';
 import type { ServerContext, ServerOptions, Timeouts } from './context.js';
 
 /** Long enough for a phone on a slow network, short enough that idle and trickling sockets are let go. */
@@ -58,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addHook('onClose', async () => db.close());
   installJsonBody(app);
   installErrorReplies(app);
+  await installCompression(app);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
@@ -72,6 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     db,
     options,
     outboxDir,
+    orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
+    now: options.now ?? (() => new Date()),
     url(p) {
       const base = options.publicUrl ?? listeningBase(app);
       return `${base.replace(/\/$/, '')}/${p.replace(/^\//, '')}`;
@@ -80,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  for (const m of modules) m.upgrade?.(db);
   for (const m of modules) if (m.schema) db.exec(m.schema);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {

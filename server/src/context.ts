@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SocialVerifier } from './auth/social.js';
 import type { PressureOptions } from './http/security.js';
+import type { OrderLimits } from './shop/orderLimits.js';
 
 export interface Timeouts {
   /** Time for a client to send its request headers. */
@@ -42,11 +43,18 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** Sender of the shop's mail. */
   mailFrom?: string;
+  /** Limits on orders (expiry, declined cards, guest orders, order size); tests lift or shorten them. */
+  orderLimits?: Partial<OrderLimits>;
+  /** The clock orders are timed by; tests move it on. */
+  now?: () => Date;
 }
 
 export interface ServerContext {
   db: Database.Database;
   options: ServerOptions;
+  /** The order limits in force: the defaults with the options' overrides. */
+  orderLimits: OrderLimits;
+  now(): Date;
   /**
    * Absolute URL of a path under the server, such as `media/p/1.png`. The address comes from the
    * settings or the listening socket; a request passed in is never consulted.
@@ -67,6 +75,8 @@ export interface ServerContext {
  */
 export interface ServerModule {
   name: string;
+  /** Brings tables of an older database up to date; runs before `schema`. */
+  upgrade?(db: Database.Database): void;
   /** CREATE TABLE IF NOT EXISTS statements. */
   schema?: string;
   /** Fills the module's tables on a new database. Runs inside one transaction. */

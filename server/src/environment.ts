@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { socialSettingsFrom, socialVerifier } from './auth/social.js';
 import type { ServerOptions } from './context.js';
+import { orderLimitsFromEnv } from './shop/orderLimits.js';
 
 /**
  * KAVO_TRUST_PROXY: how many proxies stand in front of the server ("1"), or the addresses and
@@ -40,6 +41,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     social: socialVerifier(socialSettingsFrom(env)),
     smtpUrl: env.KAVO_SMTP_URL?.trim() || undefined,
     mailFrom: env.KAVO_MAIL_FROM?.trim() || undefined,
+    orderLimits: orderLimitsFromEnv(env),
     log: process.stdout,
   };
 }

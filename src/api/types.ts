@@ -23,6 +23,8 @@ export interface Country {
   /** telephone prefix */
   code: string;
   currency: Currency;
+  /** the VAT percentage of deliveries there, when the shop names it */
+  vat?: Numeric;
   /** added by the application: the name in the current layout direction */
   label?: string;
   /** added by the application: the id */
@@ -314,19 +316,6 @@ export interface PageItem {
   description_ar: string;
 }
 
-/* ---------- action replies ---------- */
+/* ---------- results ---------- */
 
-/** The backend said no; `message` is for the user. */
-export interface Refusal {
-  ok: false;
-  status: string;
-  message: string;
-}
-
-/** A reply to an action: accepted (with its data) or refused. */
-export type Outcome<T extends object = object> = ({ ok: true; status: string; message: string } & T) | Refusal;
-
-/** The `members/` reply when the backend no longer knows the member. */
-export interface MemberFailed {
-  status: 'Failed';
-}
+export type { Accepted, Failure, FailureKind, Result } from './result';

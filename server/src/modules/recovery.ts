@@ -55,7 +55,7 @@ function sendPage(reply: FastifyReply, code: number, title: string, body: string
   return reply
     .code(code)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', contentSecurityPolicy(nonce))
+    .header('Content-Security-Policy', contentSecurityPolicy(nonce, { script: false, frameAncestors: [] }))
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')

@@ -89,7 +89,8 @@ export const settingsModule: ServerModule = {
         areasByGroup.set(a.group_id, list);
       }
       return {
-        countries: sql.countries.all().map((c) => countryRecord(ctx, c, request)),
+        // Each country also names the VAT percentage of deliveries there (the guest checkout shows it).
+        countries: sql.countries.all().map((c) => ({ ...countryRecord(ctx, c, request), vat: c.vat_percent })),
         words,
         settings: Object.fromEntries(sql.settings.all().map((s) => [s.key, s.value])),
         areas: sql.groups.all().map((g) => ({
