@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { Worker } from 'node:worker_threads';
 import { call, register, sizeWith, startShop, type Shop } from './support/accounts.js';
 
 /** A request from a shopper behind the proxy at `forwardedFor` (believed only when the shop trusts the proxy). */
@@ -46,21 +47,33 @@ describe('sign-in limits', () => {
       const idle: number[] = [];
       for (let i = 0; i < 60; i++) idle.push(await timed(product));
 
+      // The flood comes from a worker thread, so its own work does not stand in the server's way.
       const total = 60_000;
-      let sent = 0;
-      const worker = async () => {
-        while (sent < total) {
-          const i = sent++;
-          const r = await call(shop, 'login', { body: { email: `flood${i}@example.com`, password: '' } });
-          assert.equal(r.json.status, '0');
+      const progress = new Int32Array(new SharedArrayBuffer(4));
+      const flood = new Worker(
+        `const { workerData } = require('node:worker_threads');
+        const { base, total, progress } = workerData;
+        let next = 0;
+        async function run() {
+          while (next < total) {
+            const i = next++;
+            const res = await fetch(base + '/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ email: 'flood' + i + '@example.com', password: '' }) });
+            const body = await res.json();
+            if (body.status !== '0') throw new Error('flood request answered ' + res.status);
+            Atomics.add(progress, 0, 1);
+          }
         }
-      };
-      const flood = Promise.all(Array.from({ length: 8 }, worker));
+        Promise.all([run(), run(), run(), run()]).then(() => process.exit(0), (err) => { console.error(err); process.exit(1); });`,
+        { eval: true, workerData: { base: shop.base, total, progress } },
+      );
+      const finished = new Promise<number>((resolve) => flood.on('exit', resolve));
+      const done = () => Atomics.load(progress, 0);
       const loaded: number[] = [];
       // Sampled once the counters hold many keys, while the flood goes on.
-      while (sent < 20_000) await new Promise((resolve) => setTimeout(resolve, 50));
-      while (sent < total - 2000) loaded.push(await timed(product));
-      await flood;
+      while (done() < 20_000) await new Promise((resolve) => setTimeout(resolve, 50));
+      while (done() < total - 2000) loaded.push(await timed(product));
+      assert.equal(await finished, 0, 'the flood failed');
       assert.ok(loaded.length >= 10, `only ${loaded.length} samples`);
       const idleMedian = Math.max(median(idle), 2);
       assert.ok(median(loaded) <= 3 * idleMedian, `idle ${median(idle).toFixed(2)} ms, under the flood ${median(loaded).toFixed(2)} ms`);

@@ -68,11 +68,19 @@ export async function installSecurity(
     frameguard: { action: 'sameorigin' },
   });
   const retryAfter = pressure.retryAfterSeconds ?? 5;
+  const sampleInterval = pressure.sampleIntervalMs ?? 250;
+  // The first samples measure the start-up itself (building and seeding hold the loop), and a sample
+  // in which the loop never turned has no value at all: neither is a flood.
+  let readyAt = Infinity;
+  app.addHook('onReady', async () => {
+    readyAt = performance.now();
+  });
   await app.register(underPressure, {
     maxEventLoopDelay: pressure.maxEventLoopDelayMs ?? 1000,
-    sampleInterval: pressure.sampleIntervalMs ?? 250,
+    sampleInterval,
     retryAfter,
-    pressureHandler: (request, reply, type) => {
+    pressureHandler: (request, reply, type, value) => {
+      if (performance.now() - readyAt < 3 * sampleInterval || (value !== undefined && !Number.isFinite(value))) return;
       securityEvent(request, 'pressure', String(type));
       void reply.code(503).header('Retry-After', String(retryAfter)).send(refusalReply(BUSY));
     },
