@@ -1,4 +1,5 @@
 import type { FilterEntry, Id } from '../api/types';
+import type { WordKey, WordLookup } from '../i18n';
 import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } from '../api/endpoints/catalogue';
 
 /**
@@ -9,7 +10,7 @@ import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } f
 export interface SortOption {
   id: '1' | '2' | '3' | '4' | '5';
   /** words-table keys; the price titles are joined by a colon */
-  words: readonly string[];
+  words: readonly WordKey[];
   sort_by: ProductSort['sort_by'];
   sort_type: ProductSort['sort_type'];
 }
@@ -23,7 +24,7 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 ];
 
 /** The title of a sort option in the current words table. */
-export function sortTitle(option: SortOption, word: (key: string) => string): string {
+export function sortTitle(option: SortOption, word: WordLookup): string {
   return option.words.map(word).join(':');
 }
 

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { Id } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
+import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { Colors, Fonts } from '../../theme';
@@ -25,7 +26,7 @@ export interface FilterProps {
   returned?: FilterRowChoice;
 }
 
-const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
+const ROWS: ReadonlyArray<{ id: FilterRowId; word: WordKey }> = [
   { id: '1', word: 'Size' },
   { id: '2', word: 'Color' },
   { id: '3', word: 'Price' },
@@ -84,7 +85,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
             );
           })
         : null}
-      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
+      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit')} onPress={submit} style={styles.submit}>
         <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
       </Pressable>
     </View>
