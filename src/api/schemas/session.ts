@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import {
   fieldListOf,
   IdSchema,
+  WireIdSchema,
   NumericSchema,
   OptionalTextSchema,
   TextSchema,
@@ -19,7 +20,7 @@ export const CountrySchema: v.GenericSchema<unknown, Country> = record({
   title_ar: TextSchema,
   code: TextSchema,
   currency: record({
-    id: IdSchema,
+    id: WireIdSchema,
     currency: TextSchema,
     price: NumericSchema,
     image: TextSchema,
@@ -49,7 +50,7 @@ export const SettingsSchema: v.GenericSchema<unknown, Settings> = record({
 });
 
 export const MemberSchema: v.GenericSchema<unknown, Member> = record({
-  id: IdSchema,
+  id: WireIdSchema,
   fname: TextSchema,
   lname: TextSchema,
   email: TextSchema,

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { Id } from '../../api/types';
+import type { WireId } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
 import type { WordKey } from '../../i18n';
@@ -12,7 +12,7 @@ import { Colors, Fonts } from '../../theme';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
-  categoryId: Id | null;
+  categoryId: WireId | null;
   /** The selection last submitted; the sheet starts from it. */
   previousFilters: FilterSelection | null;
   /** Remembers the submitted selection. */

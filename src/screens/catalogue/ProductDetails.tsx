@@ -20,7 +20,7 @@ import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
 import { ProductSkeleton } from './ProductSkeleton';
-import { addToBagForm, initialProductPageState, productPageReducer, sameId, videoControl } from './productPageState';
+import { addToBagForm, initialProductPageState, productPageReducer, videoControl } from './productPageState';
 import { ZoomViewer } from './ZoomViewer';
 
 export const ADDED_TOAST_MS = 4000;
@@ -216,7 +216,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             <Text style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('color').toUpperCase()}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
               {detail.all_colors.map((colour, i) => {
-                const ringed = sameId(colour.id, state.selectedColourId);
+                const ringed = colour.id === state.selectedColourId;
                 return (
                   <Pressable
                     key={`${colour.id}-${i}`}
