@@ -5,6 +5,7 @@ import {
   IdSchema,
   WireIdSchema,
   NumericSchema,
+  OptionalNumericSchema,
   OptionalTextSchema,
   TextSchema,
   WordsTableSchema,
@@ -25,6 +26,7 @@ export const CountrySchema: v.GenericSchema<unknown, Country> = record({
     price: NumericSchema,
     image: TextSchema,
   }),
+  vat: OptionalNumericSchema,
 });
 
 const ContactSettingsSchema: v.GenericSchema<unknown, ContactSettings> = v.fallback(
