@@ -33,7 +33,7 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   SignUp: placeholderScreen('Sign Up', 'SignUp'),
   ForgotPassword: placeholderScreen('Forgot Password', 'ForgotPassword'),
   GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
-  GuestCheckOut: placeholderScreen('Guest Checkout', 'GuestCheckOut'),
+  GuestCheckOut: lazyScreen(() => import('../../screens/checkout/GuestCheckOut')),
   CheckOut: lazyScreen(() => import('../../screens/checkout/CheckOut')),
   SelectArea: lazyScreen(() => import('../../screens/checkout/SelectArea')),
   Payment: lazyScreen(() => import('../../screens/checkout/Payment')),
