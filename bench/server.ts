@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   const product = (db.prepare('SELECT product_id FROM related_products ORDER BY product_id LIMIT 1').get() as { product_id: number }).product_id;
 
   type Request = { path: string; method?: 'GET' | 'POST'; body?: string };
-  const headersOf = (r: Request) => (r.body === undefined ? {} : { 'content-type': 'application/json' });
+  const headersOf = (r: Request): Record<string, string> => (r.body === undefined ? {} : { 'content-type': 'application/json' });
 
   async function measure(target: string, r: Request) {
     const result = await autocannon({ url: `${target}${r.path}`, connections: CONNECTIONS, duration: SECONDS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body });
