@@ -2,22 +2,23 @@ import * as v from 'valibot';
 
 import { endpointUrl } from './address';
 import { decodeReply, TextSchema, record } from './decode';
-import { alertApiProblem, GENERIC_FAILURE_MESSAGE, logApiProblem } from './report';
+import { logApiProblem } from './report';
 import { apiRequest } from './request';
-import type { Outcome } from './types';
+import { failure, success, type Accepted, type Result } from './result';
 
-/** Sends one endpoint request; undefined when nothing usable came back (the user has been told). */
-export async function callEndpoint(name: string, path: string, body?: object, method?: 'POST'): Promise<unknown> {
+/** Sends one endpoint request. */
+export async function callEndpoint(name: string, path: string, body?: object, method?: 'POST'): Promise<Result<unknown>> {
   const url = endpointUrl(path);
   if (url === null) {
     logApiProblem(`${name}: not sent, the build has no usable shop address`);
-    alertApiProblem(GENERIC_FAILURE_MESSAGE);
-    return undefined;
+    return failure('http');
   }
   return apiRequest(url, body, method);
 }
 
 const StatusSchema = record({ status: TextSchema, message: TextSchema });
+
+export type { Accepted };
 
 /**
  * Decodes a reply to an action. The backend accepted it when `status` equals `accepted`; the
@@ -26,16 +27,16 @@ const StatusSchema = record({ status: TextSchema, message: TextSchema });
  */
 export function decodeOutcome<T extends object>(
   name: string,
-  raw: unknown,
+  reply: Result<unknown>,
   data: v.GenericSchema<unknown, T>,
   accepted = 'Success',
-): Outcome<T> | undefined {
-  const head = decodeReply(name, StatusSchema, raw);
-  if (!head) return undefined;
-  if (head.status !== accepted) return { ok: false, status: head.status, message: head.message };
-  const payload = decodeReply(name, data, raw);
-  if (!payload) return undefined;
-  return { ...payload, ok: true, status: head.status, message: head.message };
+): Result<Accepted<T>> {
+  const head = decodeReply(name, StatusSchema, reply);
+  if (!head.ok) return head;
+  if (head.data.status !== accepted) return failure('refused', head.data.message);
+  const payload = decodeReply(name, data, reply);
+  if (!payload.ok) return payload;
+  return success({ ...payload.data, message: head.data.message });
 }
 
 export const NoData: v.GenericSchema<unknown, object> = v.pipe(

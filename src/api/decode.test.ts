@@ -10,9 +10,15 @@ beforeEach(() => {
 });
 afterEach(() => backend.restore());
 
-async function decoded<T>(json: unknown, call: () => Promise<T>): Promise<T> {
+async function decodedResult<T>(json: unknown, call: () => Promise<api.Result<T>>): Promise<api.Result<T>> {
   backend.reply({ json });
   return call();
+}
+
+/** The decoded data, or undefined when the reply was not usable. */
+async function decoded<T>(json: unknown, call: () => Promise<api.Result<T>>): Promise<T | undefined> {
+  const result = await decodedResult(json, call);
+  return result.ok ? result.data : undefined;
 }
 
 const country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: 1, currency: 'KWD', price: '1', image: 'kw.png' } };
@@ -51,8 +57,10 @@ describe('replies of the wrong shape never throw', () => {
 });
 
 describe('lists and records', () => {
-  test('a list reply that is an object is no reply: logged by endpoint and alerted', async () => {
-    await expect(decoded({ products: [tile] }, () => api.search('x'))).resolves.toBeUndefined();
+  test('a list reply that is an object is a shape failure, logged by endpoint, alerted as before', async () => {
+    const result = await decodedResult({ products: [tile] }, () => api.search('x'));
+    expect(result).toEqual({ ok: false, kind: 'shape' });
+    expect(api.dataOrAlert(result)).toBeUndefined();
     expect(backend.alerts).toEqual(['Sorry something went wrong']);
     expect(backend.logs.join('\n')).toMatch(/search: reply has an unexpected shape/);
   });
@@ -158,13 +166,13 @@ describe('lists and records', () => {
 
 describe('member', () => {
   test.each([
-    { name: 'a list gives the first member', reply: [{ id: 44, fname: 'Sara', email: 'a@b.c' }], expected: [{ id: 44, fname: 'Sara', lname: '', email: 'a@b.c', phone: '' }] },
-    { name: '"Failed" gives the marker', reply: { status: 'Failed', message: 'No member' }, expected: { status: 'Failed' } },
-    { name: 'an empty list is no reply', reply: [], expected: undefined },
-    { name: 'a broken first entry is no reply, not the second member', reply: [{ fname: 'X' }, { id: 2 }], expected: undefined },
-    { name: 'another status is no reply', reply: { status: 'Error' }, expected: undefined },
+    { name: 'a list gives the first member', reply: [{ id: 44, fname: 'Sara', email: 'a@b.c' }], expected: { ok: true, data: { id: 44, fname: 'Sara', lname: '', email: 'a@b.c', phone: '' } } },
+    { name: '"Failed" is a refusal', reply: { status: 'Failed', message: 'No member' }, expected: { ok: false, kind: 'refused' } },
+    { name: 'an empty list is no reply', reply: [], expected: { ok: false, kind: 'shape' } },
+    { name: 'a broken first entry is no reply, not the second member', reply: [{ fname: 'X' }, { id: 2 }], expected: { ok: false, kind: 'shape' } },
+    { name: 'another status is no reply', reply: { status: 'Error' }, expected: { ok: false, kind: 'shape' } },
   ])('$name', async ({ reply, expected }) => {
-    await expect(decoded(reply, () => api.getMember('44'))).resolves.toEqual(expected);
+    await expect(decodedResult(reply, () => api.getMember('44'))).resolves.toEqual(expected);
   });
 });
 
@@ -174,25 +182,25 @@ describe('action replies', () => {
   const quote = () => api.shippingCharges({ country: '105', total: 20, weight: 1, area: '12' });
 
   test.each([
-    { name: 'login accepted with status 1 as a number', call: signIn, reply: { status: 1, id: '44', fname: 'Sara' }, expected: { ok: true, status: '1', message: '', member: { status: 1, id: '44', fname: 'Sara', lname: '', email: '', phone: '' } } },
-    { name: 'login refused', call: signIn, reply: { status: '0', message: 'Wrong password' }, expected: { ok: false, status: '0', message: 'Wrong password' } },
-    { name: 'login "accepted" without a member id', call: signIn, reply: { status: '1' }, expected: undefined },
+    { name: 'login accepted with status 1 as a number', call: signIn, reply: { status: 1, id: '44', fname: 'Sara' }, expected: { ok: true, data: { message: '', member: { status: 1, id: '44', fname: 'Sara', lname: '', email: '', phone: '' } } } },
+    { name: 'login refused', call: signIn, reply: { status: '0', message: 'Wrong password' }, expected: { ok: false, kind: 'refused', message: 'Wrong password' } },
+    { name: 'login "accepted" without a member id', call: signIn, reply: { status: '1' }, expected: { ok: false, kind: 'shape' } },
     {
       name: 'social sign-in flags in their different spellings', call: social,
       reply: { status: 'Success', member_id: 9, ask_email: '1', ask_lname: true, ask_fname: 0 },
-      expected: { ok: true, status: 'Success', message: '', member_id: 9, ask_email: true, ask_lname: true, ask_fname: false },
+      expected: { ok: true, data: { status: 'Success', message: '', member_id: 9, ask_email: true, ask_lname: true, ask_fname: false } },
     },
     {
       name: 'an accepted quote with a numeric text and no VAT', call: quote,
       reply: { status: 'Success', price: '2.000', time: '1 day', payment_methods: [{ id: 1, slug: 'cod', title: 'Cash' }, { id: 2, slug: '' }] },
-      expected: { ok: true, status: 'Success', message: '', price: '2.000', vat: 0, time: '1 day', payment_methods: [{ id: 1, slug: 'cod', title: 'Cash', title_ar: '', image: '' }] },
+      expected: { ok: true, data: { status: 'Success', message: '', price: '2.000', vat: 0, time: '1 day', payment_methods: [{ id: 1, slug: 'cod', title: 'Cash', title_ar: '', image: '' }] } },
     },
-    { name: 'an accepted quote without a price', call: quote, reply: { status: 'Success', vat: 1 }, expected: undefined },
-    { name: 'a refused quote', call: quote, reply: { status: 'Failed', message: 'No delivery' }, expected: { ok: false, status: 'Failed', message: 'No delivery' } },
-    { name: 'an accepted coupon without a value', call: () => api.coupon('X', 10), reply: { status: 'Success' }, expected: undefined },
-    { name: 'an invoice keeps its amounts as text', call: () => api.order('1'), reply: { products: [], invoice: { currency: 'KWD', price: 10, delivery_charges: '1.000', discount: '0', total_price: '11.000' } }, expected: { products: [], invoice: { currency: 'KWD', price: '10', delivery_charges: '1.000', discount: '0', total_price: '11.000' } } },
+    { name: 'an accepted quote without a price', call: quote, reply: { status: 'Success', vat: 1 }, expected: { ok: false, kind: 'shape' } },
+    { name: 'a refused quote', call: quote, reply: { status: 'Failed', message: 'No delivery' }, expected: { ok: false, kind: 'refused', message: 'No delivery' } },
+    { name: 'an accepted coupon without a value', call: () => api.coupon('X', 10), reply: { status: 'Success' }, expected: { ok: false, kind: 'shape' } },
+    { name: 'an invoice keeps its amounts as text', call: () => api.order('1'), reply: { products: [], invoice: { currency: 'KWD', price: 10, delivery_charges: '1.000', discount: '0', total_price: '11.000' } }, expected: { ok: true, data: { products: [], invoice: { currency: 'KWD', price: '10', delivery_charges: '1.000', discount: '0', total_price: '11.000' } } } },
   ])('$name', async ({ call, reply, expected }) => {
-    await expect(decoded<unknown>(reply, call)).resolves.toEqual(expected);
+    await expect(decodedResult<unknown>(reply, call as () => Promise<api.Result<unknown>>)).resolves.toEqual(expected);
   });
 
   test.each([
@@ -208,7 +216,7 @@ describe('action replies', () => {
 
   test('remove and default address report only whether a reply came', async () => {
     backend.reply({ json: 'anything' }, 'network-error');
-    await expect(api.removeAddress('1', '2')).resolves.toBe(true);
-    await expect(api.defaultAddress('1', '2')).resolves.toBe(false);
+    await expect(api.removeAddress('1', '2')).resolves.toEqual({ ok: true, data: null });
+    await expect(api.defaultAddress('1', '2')).resolves.toEqual({ ok: false, kind: 'offline' });
   });
 });

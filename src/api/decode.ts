@@ -1,11 +1,12 @@
 import * as v from 'valibot';
 
-import { alertApiProblem, GENERIC_FAILURE_MESSAGE, logApiProblem } from './report';
+import { logApiProblem } from './report';
+import { failure, success, type Result } from './result';
 import type { Id, Numeric } from './types';
 
 // Backend replies are untrusted. The schemas here accept what the backend is allowed to
 // send (ids as text or number, numeric texts for amounts, missing optional fields) and the
-// decoders never throw: a reply that cannot be used becomes `undefined`, like no reply at all.
+// decoders never throw: a reply that cannot be used becomes a "shape" failure.
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
@@ -32,9 +33,12 @@ export const OptionalIdSchema = v.fallback(v.optional(IdSchema), undefined);
 export const OptionalNumericSchema = v.fallback(v.optional(NumericSchema), undefined);
 
 /** true, 1, "1" and "true" count as yes; anything else, missing included, as no. */
-export const FlagSchema: v.GenericSchema<unknown, boolean> = v.pipe(
-  v.unknown(),
-  v.transform((value) => value === true || value === 1 || value === '1' || value === 'true'),
+export const FlagSchema: v.GenericSchema<unknown, boolean> = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => value === true || value === 1 || value === '1' || value === 'true'),
+  ),
+  false,
 );
 
 /** A words table: keeps the entries whose value is text. */
@@ -94,12 +98,12 @@ export function describeIssue(issue: v.BaseIssue<unknown>): string {
 }
 
 /**
- * Decodes a reply with `schema`. `undefined` in gives `undefined` out silently (the request
- * helper has already told the user); a reply of the wrong shape is logged, alerted like any
- * other unusable reply, and also gives `undefined`.
+ * Decodes a reply with `schema`. A failed request passes through as it is; a reply of the
+ * wrong shape is logged and becomes a "shape" failure.
  */
-export function decodeReply<T>(endpoint: string, schema: v.GenericSchema<unknown, T>, raw: unknown): T | undefined {
-  if (raw === undefined) return undefined;
+export function decodeReply<T>(endpoint: string, schema: v.GenericSchema<unknown, T>, reply: Result<unknown>): Result<T> {
+  if (!reply.ok) return reply;
+  const raw = reply.data;
   const drops = new Map<string, { count: number; issue: v.BaseIssue<unknown> }>();
   const previousSink = dropSink;
   dropSink = (label, issue) => {
@@ -117,9 +121,8 @@ export function decodeReply<T>(endpoint: string, schema: v.GenericSchema<unknown
   for (const [label, { count, issue }] of drops) {
     logApiProblem(`${endpoint}: skipped ${count} unusable ${label} entr${count === 1 ? 'y' : 'ies'} (${describeIssue(issue)})`);
   }
-  if (result?.success) return result.output;
+  if (result?.success) return success(result.output);
   const detail = result ? result.issues.slice(0, 3).map(describeIssue).join('; ') : 'decoder failed';
   logApiProblem(`${endpoint}: reply has an unexpected shape (${detail})`);
-  alertApiProblem(GENERIC_FAILURE_MESSAGE);
-  return undefined;
+  return failure('shape');
 }

@@ -216,17 +216,19 @@ test.each([
   { name: 'register', call: () => api.register({ fname: 'F', email: 'a@b.c', phone: '1', password: 'pw' }), reply: { status: 'Success', member_id: '44', token: 't-reg' } },
   { name: 'login_social', call: () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u', type: 'gmail' }), reply: { status: 'Success', member_id: '44', token: 't-social' } },
   { name: 'update_member_email', call: () => api.updateMemberEmail({ email: 'a@b.c', lname: '', fname: '', member_id: '44' }), reply: { status: 'Success', token: 't-email' } },
-])('a token from $name is sent with the following requests', async ({ call, reply }) => {
+])('$name hands over its token apart from the other data', async ({ call, reply }) => {
   backend.reply({ json: reply });
-  await call();
-  await api.pages();
-  expect(backend.sent[1]?.headers.Authorization).toBe(`Bearer ${reply.token}`);
+  const result = await call();
+  expect(result).toMatchObject({ ok: true, data: { token: reply.token } });
+  if (result.ok && 'member' in result.data) expect(result.data.member).not.toHaveProperty('token');
 });
 
 test('without a usable base URL nothing is sent and the user is told', async () => {
   config.apiBaseUrl = null;
   try {
-    await expect(api.home()).resolves.toBeUndefined();
+    const result = await api.home();
+    expect(result).toEqual({ ok: false, kind: 'http' });
+    api.alertRequestFailure(result as api.Failure);
   } finally {
     config.apiBaseUrl = BASE;
   }

@@ -1,5 +1,5 @@
 import * as store from '../platform/doubles/secureStore';
-import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from './report';
+import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from './report';
 import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
 import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from './session';
 import { fakeBackend } from './testing';
@@ -24,7 +24,7 @@ describe('apiRequest', () => {
     { name: 'a null body is no body', given: null, verb: undefined, method: 'GET', body: undefined },
   ])('$name', async ({ given, verb, method, body }) => {
     backend.reply({ json: { ok: true } });
-    await expect(apiRequest(URL, given, verb)).resolves.toEqual({ ok: true });
+    await expect(apiRequest(URL, given, verb)).resolves.toEqual({ ok: true, data: { ok: true } });
     expect(backend.sent).toEqual([
       { url: URL, method, headers: { 'Content-Type': 'application/json' }, ...(body === undefined ? {} : { body }) },
     ]);
@@ -33,22 +33,36 @@ describe('apiRequest', () => {
 
   test('a JSON reply is handed over whatever the HTTP status', async () => {
     backend.reply({ status: 500, json: { status: 'Failed' } });
-    await expect(apiRequest(URL)).resolves.toEqual({ status: 'Failed' });
+    await expect(apiRequest(URL)).resolves.toEqual({ ok: true, data: { status: 'Failed' } });
     expect(backend.alerts).toEqual([]);
   });
 
   test.each([
-    { name: 'an HTML error page', reply: { status: 502, body: '<!DOCTYPE html><p>secret-ish</p>' }, alert: GENERIC_FAILURE_MESSAGE, kind: 'not JSON (HTTP 502)' },
-    { name: 'an empty body', reply: { body: '' }, alert: GENERIC_FAILURE_MESSAGE, kind: 'not JSON (HTTP 200)' },
-    { name: 'a network failure', reply: 'network-error' as const, alert: NO_CONNECTION_MESSAGE, kind: 'network error' },
-  ])('$name: one alert, a log line, no result', async ({ reply, alert, kind }) => {
+    { name: 'an HTML error page', reply: { status: 502, body: '<!DOCTYPE html><p>secret-ish</p>' }, kind: 'http', alert: GENERIC_FAILURE_MESSAGE, logged: 'not JSON (HTTP 502)' },
+    { name: 'an empty body', reply: { body: '' }, kind: 'shape', alert: GENERIC_FAILURE_MESSAGE, logged: 'not JSON (HTTP 200)' },
+    { name: 'a network failure', reply: 'network-error' as const, kind: 'offline', alert: NO_CONNECTION_MESSAGE, logged: 'network error' },
+  ])('$name: a "$kind" failure and a log line; the alert raised from it is the usual one', async ({ reply, kind, alert, logged }) => {
     backend.reply(reply);
-    await expect(apiRequest(URL, { password: 'hunter2' })).resolves.toBeUndefined();
-    expect(backend.alerts).toEqual([alert]);
+    const result = await apiRequest(URL, { password: 'hunter2' });
+    expect(result).toEqual({ ok: false, kind });
+    expect(backend.alerts).toEqual([]);
     expect(backend.logs).toHaveLength(1);
     expect(backend.logs[0]).toContain(`POST ${URL} failed`);
-    expect(backend.logs[0]).toContain(kind);
+    expect(backend.logs[0]).toContain(logged);
     expect(backend.logs[0]).not.toMatch(/hunter2|secret-ish|DOCTYPE/);
+    expect(dataOrAlert(result)).toBeUndefined();
+    expect(backend.alerts).toEqual([alert]);
+  });
+
+  test.each([
+    { kind: 'offline' as const, alerts: [NO_CONNECTION_MESSAGE] },
+    { kind: 'timeout' as const, alerts: [NO_CONNECTION_MESSAGE] },
+    { kind: 'http' as const, alerts: [GENERIC_FAILURE_MESSAGE] },
+    { kind: 'shape' as const, alerts: [GENERIC_FAILURE_MESSAGE] },
+    { kind: 'refused' as const, alerts: [] },
+  ])('a "$kind" failure alerts $alerts', ({ kind, alerts }) => {
+    alertRequestFailure({ ok: false, kind, message: 'Wrong password' });
+    expect(backend.alerts).toEqual(alerts);
   });
 
   test('no reply within the time-out counts as no connection', async () => {
@@ -59,7 +73,9 @@ describe('apiRequest', () => {
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(backend.alerts).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      await expect(pending).resolves.toBeUndefined();
+      const result = await pending;
+      expect(result).toEqual({ ok: false, kind: 'timeout' });
+      expect(dataOrAlert(result)).toBeUndefined();
       expect(backend.alerts).toEqual([NO_CONNECTION_MESSAGE]);
       expect(backend.logs[0]).toMatch(/GET .* failed: no reply within 30 s/);
     } finally {
@@ -70,8 +86,10 @@ describe('apiRequest', () => {
   test('a body that cannot be encoded is reported, not thrown', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    await expect(apiRequest(URL, circular)).resolves.toBeUndefined();
+    const result = await apiRequest(URL, circular);
+    expect(result).toEqual({ ok: false, kind: 'shape' });
     expect(backend.sent).toEqual([]);
+    dataOrAlert(result);
     expect(backend.alerts).toEqual([GENERIC_FAILURE_MESSAGE]);
   });
 });

@@ -1,4 +1,5 @@
-import { alertApiProblem, GENERIC_FAILURE_MESSAGE, logApiProblem, NO_CONNECTION_MESSAGE } from './report';
+import { logApiProblem } from './report';
+import { failure, success, type Failure, type FailureKind, type Result } from './result';
 import { sessionToken } from './session';
 
 /** The part of `fetch` the helper uses; replaceable in tests. */
@@ -16,19 +17,19 @@ export function setFetch(next: FetchFunction | null): void {
   fetchImpl = next ?? defaultFetch;
 }
 
-function fail(method: string, url: string, kind: string, message: string): undefined {
+function fail(method: string, url: string, what: string, kind: FailureKind): Failure {
   // Only the method, the address and the kind of failure: bodies carry passwords, and
   // JSON parse errors quote the reply.
-  logApiProblem(`${method} ${url} failed: ${kind}`);
-  alertApiProblem(message);
-  return undefined;
+  logApiProblem(`${method} ${url} failed: ${what}`);
+  return failure(kind);
 }
 
 /**
  * Sends one request to the backend and resolves with the decoded JSON reply, whatever the
- * HTTP status. Never rejects: on failure it logs, shows one alert and resolves with undefined.
+ * HTTP status. Never rejects: a failure is logged and comes back as a result; telling the
+ * shopper is the caller's (`alertRequestFailure`).
  */
-export async function apiRequest(url: string, body?: unknown, method?: string): Promise<unknown> {
+export async function apiRequest(url: string, body?: unknown, method?: string): Promise<Result<unknown>> {
   const hasBody = body !== undefined && body !== null;
   const verb = method ? method.toUpperCase() : hasBody ? 'POST' : 'GET';
 
@@ -40,7 +41,7 @@ export async function apiRequest(url: string, body?: unknown, method?: string): 
   try {
     payload = hasBody ? JSON.stringify(body) : undefined;
   } catch {
-    return fail(verb, url, 'body could not be encoded', GENERIC_FAILURE_MESSAGE);
+    return fail(verb, url, 'body could not be encoded', 'shape');
   }
 
   const controller = new AbortController();
@@ -61,8 +62,8 @@ export async function apiRequest(url: string, body?: unknown, method?: string): 
       });
     } catch {
       return timedOut
-        ? fail(verb, url, `no reply within ${REQUEST_TIMEOUT_MS / 1000} s`, NO_CONNECTION_MESSAGE)
-        : fail(verb, url, 'network error', NO_CONNECTION_MESSAGE);
+        ? fail(verb, url, `no reply within ${REQUEST_TIMEOUT_MS / 1000} s`, 'timeout')
+        : fail(verb, url, 'network error', 'offline');
     }
 
     let text: string;
@@ -70,14 +71,17 @@ export async function apiRequest(url: string, body?: unknown, method?: string): 
       text = await reply.text();
     } catch {
       return timedOut
-        ? fail(verb, url, `no complete reply within ${REQUEST_TIMEOUT_MS / 1000} s`, NO_CONNECTION_MESSAGE)
-        : fail(verb, url, `reply body could not be read (HTTP ${reply.status})`, NO_CONNECTION_MESSAGE);
+        ? fail(verb, url, `no complete reply within ${REQUEST_TIMEOUT_MS / 1000} s`, 'timeout')
+        : fail(verb, url, `reply body could not be read (HTTP ${reply.status})`, 'offline');
     }
 
     try {
-      return JSON.parse(text) as unknown;
+      return success(JSON.parse(text) as unknown);
     } catch {
-      return fail(verb, url, `reply is not JSON (HTTP ${reply.status})`, GENERIC_FAILURE_MESSAGE);
+      // An error page is a failed exchange; a success status with a body that is not JSON is
+      // a reply of the wrong shape.
+      const kind = reply.status >= 200 && reply.status < 300 ? 'shape' : 'http';
+      return fail(verb, url, `reply is not JSON (HTTP ${reply.status})`, kind);
     }
   } finally {
     clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { setApiReporter } from './report';
 import { setFetch, type FetchFunction } from './request';
+import { failure, success, type Result } from './result';
 
 export interface SentRequest {
   url: string;
@@ -50,4 +51,9 @@ export function fakeBackend() {
       setApiReporter(null);
     },
   };
+}
+
+/** An endpoint's result for a mocked endpoint: the data, or no reply at all for undefined. */
+export function resultOf<T>(data: T | undefined): Result<T> {
+  return data === undefined ? failure('offline') : success(data);
 }

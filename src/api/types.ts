@@ -314,19 +314,6 @@ export interface PageItem {
   description_ar: string;
 }
 
-/* ---------- action replies ---------- */
+/* ---------- results ---------- */
 
-/** The backend said no; `message` is for the user. */
-export interface Refusal {
-  ok: false;
-  status: string;
-  message: string;
-}
-
-/** A reply to an action: accepted (with its data) or refused. */
-export type Outcome<T extends object = object> = ({ ok: true; status: string; message: string } & T) | Refusal;
-
-/** The `members/` reply when the backend no longer knows the member. */
-export interface MemberFailed {
-  status: 'Failed';
-}
+export type { Accepted, Failure, FailureKind, Result } from './result';

@@ -8,7 +8,7 @@ import { createStorageDouble } from '../platform/doubles/storage';
 import { createPushDouble } from '../platform/doubles/push';
 import { createDirectionDouble } from '../platform/doubles/direction';
 import { createGoogleSignInDouble } from '../platform/doubles/googleSignIn';
-import type { Settings } from '../api/types';
+import type { Result, Settings } from '../api/types';
 
 jest.mock('../theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
 // The root's states are under test here, not the screens inside the tabs.
@@ -28,7 +28,7 @@ const settings = {
   categories: [],
 } as unknown as Settings;
 
-function services(network: ReturnType<typeof createNetworkDouble>, stored: Record<string, string>, reply: Promise<Settings | undefined>) {
+function services(network: ReturnType<typeof createNetworkDouble>, stored: Record<string, string>, reply: Promise<Result<Settings>>) {
   const google = createGoogleSignInDouble();
   const s: RootServices = {
     storage: createStorageDouble(stored).service,
@@ -40,8 +40,10 @@ function services(network: ReturnType<typeof createNetworkDouble>, stored: Recor
     configError: null,
     pushAppId: '',
     fetchSettings: () => reply,
-    fetchMember: async () => undefined,
-    sendDeviceToken: async () => undefined,
+    fetchMember: async () => ({ ok: false, kind: 'refused' }),
+    sendDeviceToken: async () => ({ ok: true, data: {} }),
+    logout: async () => ({ ok: true, data: {} }),
+    token: { held: () => false, remember: async () => undefined, forget: async () => undefined },
     log: () => undefined,
   };
   return { s, google };
@@ -52,8 +54,8 @@ const country = JSON.stringify({ id: '105', title: 'Kuwait', label: 'Kuwait', va
 describe('what the root shows', () => {
   test('nothing before connectivity is known, the connection error offline, the splash while loading, then the tabs', async () => {
     const network = createNetworkDouble('unknown');
-    let answer!: (s: Settings) => void;
-    const reply = new Promise<Settings | undefined>((r) => (answer = r));
+    let answer!: (s: Result<Settings>) => void;
+    const reply = new Promise<Result<Settings>>((r) => (answer = r));
     const { s, google } = services(network, { language: 'english', CountryDetails: country }, reply);
     render(<AppRoot services={s} />);
     await act(async () => undefined);
@@ -68,7 +70,7 @@ describe('what the root shows', () => {
     await act(async () => network.set('connected'));
     expect(screen.getByTestId('splash')).toBeTruthy();
 
-    await act(async () => answer(settings));
+    await act(async () => answer({ ok: true, data: settings }));
     expect(await screen.findByRole('tab', { name: 'My Kavo' })).toBeTruthy();
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -76,7 +78,7 @@ describe('what the root shows', () => {
 
   test('a configuration error is shown instead of the shop', async () => {
     const network = createNetworkDouble('connected');
-    const { s } = services(network, {}, Promise.resolve(settings));
+    const { s } = services(network, {}, Promise.resolve({ ok: true, data: settings }));
     render(<AppRoot services={{ ...s, configError: 'insecure address' }} />);
     await act(async () => undefined);
     expect(screen.getByText('insecure address')).toBeTruthy();

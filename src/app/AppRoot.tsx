@@ -5,6 +5,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionProviders, useSessionState } from './contexts';
 import { createStartup, type StartupServices } from './startup';
+import { createSession, SessionServiceContext, type SessionDeps } from './session';
 import { NetworkError } from './NetworkError';
 import { Splash } from './Splash';
 import { ConfigError } from './ConfigError';
@@ -13,10 +14,10 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from '../components/AlertHost';
 import type { Connectivity, NetworkService } from '../platform/network.types';
 import type { GoogleSignInService } from '../platform/googleSignIn.types';
-import { store, loadStore } from '../store';
+import { emptyCart, emptyWhishlist, store, loadStore } from '../store';
 import { loadFonts } from '../theme';
 
-export interface RootServices extends StartupServices {
+export interface RootServices extends StartupServices, Pick<SessionDeps, 'logout' | 'token'> {
   network: NetworkService;
   googleSignIn: GoogleSignInService;
   googleWebClientId: string;
@@ -40,6 +41,26 @@ export function AppRoot({ services }: { services: RootServices }) {
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const rtl = useMemo(() => services.direction.isRTL(), [services.direction]);
 
+  // The session service reads the push subscription of the moment, not the one of its creation.
+  const subscription = useRef(session.one_signal);
+  subscription.current = session.one_signal;
+  const [account] = useState(() =>
+    createSession({
+      storage: services.storage,
+      fetchMember: services.fetchMember,
+      sendDeviceToken: services.sendDeviceToken,
+      logout: services.logout,
+      token: services.token,
+      setUser: session.setUser,
+      subscription: () => subscription.current,
+      emptyShopping: () => {
+        store.dispatch(emptyCart());
+        store.dispatch(emptyWhishlist());
+      },
+      ...(services.log ? { log: services.log } : {}),
+    }),
+  );
+
   const startup = useRef<ReturnType<typeof createStartup> | null>(null);
   if (startup.current === null) {
     startup.current = createStartup(services, {
@@ -50,7 +71,7 @@ export function AppRoot({ services }: { services: RootServices }) {
       setSelectLanguage: session.setSelectLanguage,
       setUser: session.setUser,
       setOneSignal: session.setOne_signal,
-    });
+    }, account);
   }
 
   // Once, when the root first shows.
@@ -83,11 +104,13 @@ export function AppRoot({ services }: { services: RootServices }) {
     <SafeAreaProvider>
       <StoreProvider store={store}>
         <SessionProviders state={session}>
-          <View style={styles.root} {...directionProps(rtl)}>
-            <StatusBar style="dark" />
-            {content}
-            <AlertHost />
-          </View>
+          <SessionServiceContext.Provider value={account}>
+            <View style={styles.root} {...directionProps(rtl)}>
+              <StatusBar style="dark" />
+              {content}
+              <AlertHost />
+            </View>
+          </SessionServiceContext.Provider>
         </SessionProviders>
       </StoreProvider>
     </SafeAreaProvider>

@@ -5,8 +5,8 @@ import { push } from '../platform/push';
 import { direction } from '../platform/direction';
 import { network } from '../platform/network';
 import { googleSignIn } from '../platform/googleSignIn';
-import { loadSessionToken } from '../api/session';
-import { getMember, memberDeviceToken } from '../api/endpoints/account';
+import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '../api/session';
+import { getMember, logout, memberDeviceToken } from '../api/endpoints/account';
 import { settings as fetchSettings } from '../api/endpoints/catalogue';
 
 // The session token must be known before the first member request goes out.
@@ -31,4 +31,10 @@ export const rootServices: RootServices = {
     return getMember(id);
   },
   sendDeviceToken: (body) => memberDeviceToken(body),
+  logout: () => logout(),
+  token: {
+    held: () => sessionToken() !== null,
+    remember: (token) => rememberSessionToken({ token }),
+    forget: () => forgetSessionToken(),
+  },
 };

@@ -3,7 +3,8 @@ import { ARABIC, ENGLISH } from './languages';
 import { createStorageDouble } from '../platform/doubles/storage';
 import { createPushDouble } from '../platform/doubles/push';
 import { createDirectionDouble } from '../platform/doubles/direction';
-import type { Member, Settings } from '../api/types';
+import type { Member, Result, Settings } from '../api/types';
+import { setApiReporter } from '../api/report';
 
 const settings = {
   countries: [
@@ -21,8 +22,8 @@ const member = { id: '7', fname: 'Sara', lname: '', email: 's@example.com', phon
 function setup(opts: {
   stored?: Record<string, string>;
   rtl?: boolean;
-  settingsReply?: Settings | undefined;
-  memberReply?: Member[] | { status: 'Failed' } | undefined;
+  settingsReply?: Result<Settings>;
+  memberReply?: Result<Member>;
 } = {}) {
   const storage = createStorageDouble(opts.stored ?? {});
   const push = createPushDouble();
@@ -35,14 +36,15 @@ function setup(opts: {
     pushAppId: 'push-app',
     fetchSettings: jest.fn(async () => {
       calls.push('settings');
-      return 'settingsReply' in opts ? opts.settingsReply : settings;
+      return opts.settingsReply ?? { ok: true as const, data: settings };
     }),
     fetchMember: jest.fn(async (id: string) => {
       calls.push(`member ${id}`);
-      return 'memberReply' in opts ? opts.memberReply : [member];
+      return opts.memberReply ?? { ok: true as const, data: member };
     }),
     sendDeviceToken: jest.fn(async (body) => {
       calls.push(`device ${JSON.stringify(body)}`);
+      return { ok: true as const, data: {} };
     }),
     log: () => undefined,
   };
@@ -56,8 +58,12 @@ function setup(opts: {
     setOneSignal: jest.fn(),
   };
   const startup = createStartup(services, session);
-  return { startup, storage, push, direction, calls, session, services };
+  const alerts: string[] = [];
+  setApiReporter({ alert: (message) => alerts.push(message), log: () => undefined });
+  return { startup, storage, push, direction, calls, session, services, alerts };
 }
+
+afterEach(() => setApiReporter(null));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -112,21 +118,23 @@ describe('start-up chain', () => {
   });
 
   test.each([
-    ['answers "Failed"', { status: 'Failed' as const }],
-    ['does not answer', undefined],
-  ])('when the member request %s the app runs without a member and sends no device token', async (_, reply) => {
+    ['answers "Failed"', { ok: false as const, kind: 'refused' as const }, []],
+    ['does not answer', { ok: false as const, kind: 'offline' as const }, ['Please check your Internet connection']],
+  ])('when the member request %s the app runs without a member and sends no device token', async (_, reply, alerts) => {
     const t = setup({ stored: { userDetails: '9', '@Notification': '{"userId":"p","pushToken":"t"}' }, memberReply: reply });
     await t.startup.run(true);
     await flush();
     expect(t.session.setUser).not.toHaveBeenCalled();
     expect(t.services.sendDeviceToken).not.toHaveBeenCalled();
     expect(t.storage.data.get('userDetails')).toBe('9');
+    expect(t.alerts).toEqual(alerts);
   });
 
   test('no settings reply: the splash stays and nothing else is asked', async () => {
-    const t = setup({ settingsReply: undefined, stored: { userDetails: '7' } });
+    const t = setup({ settingsReply: { ok: false, kind: 'http' }, stored: { userDetails: '7' } });
     await t.startup.run(true);
     expect(t.session.setLoading.mock.calls).toEqual([[true]]);
+    expect(t.alerts).toEqual(['Sorry something went wrong']);
     expect(t.services.fetchMember).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,10 @@ import type { KeyValueStore } from '../platform/storage.types';
 import type { PushService, PushSubscription } from '../platform/push.types';
 import type { DirectionService } from '../platform/direction.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
-import type { Country, Member, Settings } from '../api/types';
+import type { DeviceRegistration } from '../api/endpoints/account';
+import { alertRequestFailure } from '../api/report';
+import type { Country, Member, Result, Settings } from '../api/types';
+import { createSession, type Session } from './session';
 
 /** What the start-up chain needs from the world; the root passes the real services, tests pass doubles. */
 export interface StartupServices {
@@ -11,10 +14,10 @@ export interface StartupServices {
   push: PushService;
   direction: DirectionService;
   pushAppId: string;
-  fetchSettings(): Promise<Settings | undefined>;
-  /** The member list, the "Failed" marker, or nothing when no reply came. */
-  fetchMember(id: string): Promise<Member[] | { status: 'Failed' } | undefined>;
-  sendDeviceToken(body: { member_id: string; player_id: string; device_token: string }): Promise<unknown>;
+  fetchSettings(): Promise<Result<Settings>>;
+  /** The member; refused when the backend no longer knows the id. */
+  fetchMember(id: string): Promise<Result<Member>>;
+  sendDeviceToken(registration: DeviceRegistration): Promise<Result<unknown>>;
   log?(message: string, error?: unknown): void;
 }
 
@@ -34,8 +37,25 @@ export function labelCountries(countries: readonly Country[], rtl: boolean): Cou
   return countries.map((c) => ({ ...c, label: rtl ? c.title_ar : c.title, value: c.id }));
 }
 
-export function createStartup(services: StartupServices, session: SessionSetters) {
+/**
+ * The start-up chain. `member` restores the signed-in member; the root passes its session
+ * service, and without one a session over the same services is used.
+ */
+export function createStartup(services: StartupServices, session: SessionSetters, member?: Pick<Session, 'restore'>) {
   const log = services.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
+  const members =
+    member ??
+    createSession({
+      storage: services.storage,
+      fetchMember: (id) => services.fetchMember(id),
+      sendDeviceToken: (body) => services.sendDeviceToken(body),
+      logout: async () => ({ ok: true, data: null }),
+      token: { held: () => false, remember: async () => undefined, forget: async () => undefined },
+      setUser: (user) => session.setUser(user),
+      subscription: () => null,
+      emptyShopping: () => undefined,
+      log,
+    });
   // The push client is started once per run; a later chain only changes whom it registers for.
   let pushStarted = false;
   let pushMemberId = '0';
@@ -73,6 +93,9 @@ export function createStartup(services: StartupServices, session: SessionSetters
   function sendDeviceToken(memberId: string, s: PushSubscription) {
     services
       .sendDeviceToken({ member_id: memberId, player_id: s.userId, device_token: s.pushToken })
+      .then((sent) => {
+        if (!sent.ok) alertRequestFailure(sent);
+      })
       .catch((error) => log('start-up: device token not sent', error));
   }
 
@@ -110,28 +133,20 @@ export function createStartup(services: StartupServices, session: SessionSetters
     sendDeviceToken(memberId, stored);
   }
 
-  /** Steps 11 and 12. */
+  /** Steps 11 and 12: without a restored member ("Failed", no reply) no push step runs. */
   async function restoreMember() {
-    const r = await read(STORAGE_KEYS.user);
-    if (!r.ok) return;
-    if (r.value === null || r.value === '') {
-      await restorePush('0');
-      return;
-    }
-    const memberId = r.value;
-    const reply = await services.fetchMember(memberId);
-    if (!reply) return;
-    if (!Array.isArray(reply)) return; // "Failed": run without a member
-    const member = reply[0];
-    if (!member) return;
-    session.setUser(member);
-    await restorePush(memberId);
+    const restored = await members.restore();
+    if (restored) await restorePush(restored.memberId);
   }
 
   /** Steps 8 to 15. */
   async function loadSettings() {
-    const settings = await services.fetchSettings();
-    if (!settings) return; // the alert has been shown; the splash stays
+    const reply = await services.fetchSettings();
+    if (!reply.ok) {
+      alertRequestFailure(reply); // the splash stays
+      return;
+    }
+    const settings = reply.data;
     const rtl = services.direction.isRTL();
     const withLabels: Settings = { ...settings, countries: labelCountries(settings.countries, rtl) };
     session.setSettings(withLabels);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTabBar, useWord } from '../app/contexts';
 import { direction } from '../platform/direction';
@@ -27,7 +27,7 @@ const MIN_TARGET = 44;
 
 /** The bar at the top of almost every screen: start control, title (or logo), end control. */
 export function Header({ screen, title = '', route, onBack, onClose, onAddAddress }: HeaderProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { setTabBarVisible } = useTabBar();
   const word = useWord();
   const { width } = useWindowDimensions();

@@ -1,23 +1,34 @@
 import * as v from 'valibot';
 
 import { queryValue } from '../address';
-import { callEndpoint, decodeOutcome, NoData } from '../call';
-import { decodeReply, FlagSchema, IdSchema, listOf, record, TextSchema } from '../decode';
+import { callEndpoint, decodeOutcome, NoData, type Accepted } from '../call';
+import { decodeReply, FlagSchema, IdSchema, listOf, OptionalTextSchema, record, TextSchema } from '../decode';
 import { PageItemSchema } from '../schemas/account';
 import { MemberSchema } from '../schemas/session';
-import { rememberSessionToken } from '../session';
-import type { Id, Member, MemberFailed, Outcome, PageItem } from '../types';
+import { failure, type Result } from '../result';
+import type { Id, Member, PageItem } from '../types';
 
 export interface Credentials {
   email: string;
   password: string;
 }
 
-/** Email sign-in; the backend accepts with status "1" and the reply is then the Member. */
-export async function login(credentials: Credentials): Promise<Outcome<{ member: Member }> | undefined> {
+/** A session token the sign-in replies may carry; absent when the backend hands out none. */
+const tokenField = { token: OptionalTextSchema };
+
+/**
+ * Email sign-in; the backend accepts with status "1" and the reply is then the Member (and
+ * perhaps the session token, which is kept apart from it).
+ */
+export async function login(credentials: Credentials): Promise<Result<Accepted<{ member: Member; token?: string }>>> {
   const raw = await callEndpoint('login', 'login', { email: credentials.email, password: credentials.password });
-  await rememberSessionToken(raw);
-  const AcceptedLogin = v.pipe(MemberSchema, v.transform((member) => ({ member })));
+  const AcceptedLogin = v.pipe(
+    MemberSchema,
+    v.transform((reply) => {
+      const { token, ...member } = reply as Member & { token?: unknown };
+      return typeof token === 'string' && token !== '' ? { member, token } : { member };
+    }),
+  );
   return decodeOutcome('login', raw, AcceptedLogin, '1');
 }
 
@@ -34,6 +45,7 @@ export interface SocialIdentity {
 
 export interface SocialLoginData {
   member_id: Id;
+  token?: string;
   ask_email: boolean;
   ask_lname: boolean;
   ask_fname: boolean;
@@ -41,12 +53,13 @@ export interface SocialLoginData {
 
 const SocialLoginSchema: v.GenericSchema<unknown, SocialLoginData> = record({
   member_id: IdSchema,
+  ...tokenField,
   ask_email: FlagSchema,
   ask_lname: FlagSchema,
   ask_fname: FlagSchema,
 });
 
-export async function loginSocial(identity: SocialIdentity): Promise<Outcome<SocialLoginData> | undefined> {
+export async function loginSocial(identity: SocialIdentity): Promise<Result<Accepted<SocialLoginData>>> {
   const raw = await callEndpoint('login_social', 'login_social', {
     email: identity.email,
     lname: identity.lname,
@@ -54,7 +67,6 @@ export async function loginSocial(identity: SocialIdentity): Promise<Outcome<Soc
     user_id: identity.user_id,
     type: identity.type,
   });
-  await rememberSessionToken(raw);
   return decodeOutcome('login_social', raw, SocialLoginSchema);
 }
 
@@ -65,38 +77,39 @@ export interface MemberEmailUpdate {
   member_id: Id;
 }
 
-export async function updateMemberEmail(update: MemberEmailUpdate): Promise<Outcome | undefined> {
+export async function updateMemberEmail(update: MemberEmailUpdate): Promise<Result<Accepted<{ token?: string }>>> {
   const raw = await callEndpoint('update_member_email', 'update_member_email', {
     email: update.email,
     lname: update.lname,
     fname: update.fname,
     member_id: update.member_id,
   });
-  await rememberSessionToken(raw);
-  return decodeOutcome('update_member_email', raw, NoData);
+  return decodeOutcome('update_member_email', raw, record(tokenField));
 }
 
-const MemberListSchema: v.GenericSchema<unknown, Member[]> = v.pipe(
+const MemberListSchema = v.pipe(
   v.array(v.unknown()),
   v.minLength(1),
   v.transform((list) => list[0]),
   MemberSchema,
-  v.transform((member) => [member]),
+  v.transform((member) => ({ member })),
 );
 
 const MemberFailedSchema = v.pipe(
   record({ status: v.literal('Failed') }),
-  v.transform((): MemberFailed => ({ status: 'Failed' })),
+  v.transform(() => ({ member: null })),
 );
 
-const MemberReplySchema = v.union([MemberListSchema, MemberFailedSchema]);
+const MemberReplySchema: v.GenericSchema<unknown, { member: Member | null }> = v.union([MemberListSchema, MemberFailedSchema]);
 
 /**
- * The member record: a list whose first element is the Member, the "Failed" marker when the
- * backend no longer knows the id, or undefined when no usable reply came.
+ * The member record (the first element of the reply's list); refused when the backend
+ * answers "Failed" because it no longer knows the id.
  */
-export async function getMember(memberId: Id): Promise<Member[] | MemberFailed | undefined> {
-  return decodeReply('members', MemberReplySchema, await callEndpoint('members', `members/${memberId}`));
+export async function getMember(memberId: Id): Promise<Result<Member>> {
+  const reply = decodeReply('members', MemberReplySchema, await callEndpoint('members', `members/${memberId}`));
+  if (!reply.ok) return reply;
+  return reply.data.member ? { ok: true, data: reply.data.member } : failure('refused');
 }
 
 export interface Registration {
@@ -108,7 +121,7 @@ export interface Registration {
   password: string;
 }
 
-export async function register(registration: Registration): Promise<Outcome<{ member_id: Id }> | undefined> {
+export async function register(registration: Registration): Promise<Result<Accepted<{ member_id: Id; token?: string }>>> {
   const raw = await callEndpoint('register', 'register', {
     fname: registration.fname,
     lname: '',
@@ -116,12 +129,11 @@ export async function register(registration: Registration): Promise<Outcome<{ me
     phone: registration.phone,
     password: registration.password,
   });
-  await rememberSessionToken(raw);
-  return decodeOutcome('register', raw, record({ member_id: IdSchema }));
+  return decodeOutcome('register', raw, record({ member_id: IdSchema, ...tokenField }));
 }
 
 /** Password recovery: a POST whose only data is the e-mail address in the query. */
-export async function recovery(email: string): Promise<Outcome | undefined> {
+export async function recovery(email: string): Promise<Result<Accepted>> {
   const raw = await callEndpoint('recovery', `recovery?email=${queryValue(email)}`, undefined, 'POST');
   return decodeOutcome('recovery', raw, NoData);
 }
@@ -134,7 +146,7 @@ export interface ProfileUpdate {
   phone: string;
 }
 
-export async function updateMember(update: ProfileUpdate): Promise<Outcome | undefined> {
+export async function updateMember(update: ProfileUpdate): Promise<Result<Accepted>> {
   const raw = await callEndpoint('update_member', 'update_member', {
     member_id: update.member_id,
     fname: update.fname,
@@ -155,15 +167,20 @@ export interface DeviceRegistration {
   status?: '1' | '0' | '';
 }
 
-/** Registers the device for push; the reply is not read. */
-export async function memberDeviceToken(registration: DeviceRegistration): Promise<void> {
+/** Registers the device for push; the reply is not read (a failure is only that no reply came). */
+export async function memberDeviceToken(registration: DeviceRegistration): Promise<Result<unknown>> {
   const body = {
     member_id: registration.member_id,
     player_id: registration.player_id,
     device_token: registration.device_token,
     ...(registration.status === undefined ? {} : { status: registration.status }),
   };
-  await callEndpoint('member_device_token', 'member_device_token', body);
+  return callEndpoint('member_device_token', 'member_device_token', body);
+}
+
+/** Ends the session on the backend: the bearer token the request carries stops working. */
+export async function logout(): Promise<Result<unknown>> {
+  return callEndpoint('logout', 'logout', {});
 }
 
 const NotificationStateSchema = v.pipe(
@@ -177,11 +194,11 @@ const NotificationStateSchema = v.pipe(
 );
 
 /** Whether notifications are on for this device; `playerId` is the empty text without a subscription. */
-export async function memberDeviceTokenStatus(playerId: string): Promise<boolean | undefined> {
+export async function memberDeviceTokenStatus(playerId: string): Promise<Result<boolean>> {
   const raw = await callEndpoint('member_device_token_status', 'member_device_token_status', { player_id: playerId });
   return decodeReply('member_device_token_status', NotificationStateSchema, raw);
 }
 
-export async function pages(): Promise<PageItem[] | undefined> {
+export async function pages(): Promise<Result<PageItem[]>> {
   return decodeReply('pages', listOf(PageItemSchema, 'page'), await callEndpoint('pages', 'pages'));
 }

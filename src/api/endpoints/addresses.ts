@@ -1,11 +1,12 @@
 import * as v from 'valibot';
 
-import { callEndpoint, decodeOutcome } from '../call';
+import { callEndpoint, decodeOutcome, type Accepted } from '../call';
 import { decodeReply, listOf, record } from '../decode';
 import { MemberAddressSchema } from '../schemas/account';
-import type { AddressType, Id, MemberAddress, Outcome } from '../types';
+import { success, type Result } from '../result';
+import type { AddressType, Id, MemberAddress } from '../types';
 
-export async function addresses(memberId: Id): Promise<MemberAddress[] | undefined> {
+export async function addresses(memberId: Id): Promise<Result<MemberAddress[]>> {
   const raw = await callEndpoint('addresses', `addresses?member_id=${memberId}`);
   return decodeReply('addresses', listOf(MemberAddressSchema, 'address'), raw);
 }
@@ -75,19 +76,19 @@ const SavedAddressSchema: v.GenericSchema<unknown, { address_info: MemberAddress
 });
 
 /** Saves a new or changed address; an accepted reply carries the saved address. */
-export async function addAddress(draft: AddressDraft): Promise<Outcome<{ address_info: MemberAddress }> | undefined> {
+export async function addAddress(draft: AddressDraft): Promise<Result<Accepted<{ address_info: MemberAddress }>>> {
   const raw = await callEndpoint('add_address', 'add_address', addAddressBody(draft));
   return decodeOutcome('add_address', raw, SavedAddressSchema);
 }
 
-/** True when the backend replied at all; the reply itself is not read. */
-export async function removeAddress(addressId: Id, memberId: Id): Promise<boolean> {
+/** Succeeds when the backend replied at all; the reply itself is not read. */
+export async function removeAddress(addressId: Id, memberId: Id): Promise<Result<null>> {
   const raw = await callEndpoint('remove_address', 'remove_address', { address_id: addressId, member_id: memberId });
-  return raw !== undefined;
+  return raw.ok ? success(null) : raw;
 }
 
-/** True when the backend replied at all; the reply itself is not read. */
-export async function defaultAddress(addressId: Id, memberId: Id): Promise<boolean> {
+/** Succeeds when the backend replied at all; the reply itself is not read. */
+export async function defaultAddress(addressId: Id, memberId: Id): Promise<Result<null>> {
   const raw = await callEndpoint('default_address', 'default_address', { address_id: addressId, member_id: memberId });
-  return raw !== undefined;
+  return raw.ok ? success(null) : raw;
 }

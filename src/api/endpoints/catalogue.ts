@@ -8,21 +8,22 @@ import {
   ProductSummarySchema,
 } from '../schemas/catalogue';
 import { SettingsSchema } from '../schemas/session';
+import type { Result } from '../result';
 import type { FilterChoices, HomeSection, Id, ProductDetail, ProductSummary, Settings } from '../types';
 
 const HomeSchema = listOf(HomeSectionSchema, 'home section');
 const ProductListSchema = listOf(ProductSummarySchema, 'product');
 
 /** The backend root: countries, words tables, contact settings, areas and shop categories. */
-export async function settings(): Promise<Settings | undefined> {
+export async function settings(): Promise<Result<Settings>> {
   return decodeReply('settings', SettingsSchema, await callEndpoint('settings', ''));
 }
 
-export async function home(): Promise<HomeSection[] | undefined> {
+export async function home(): Promise<Result<HomeSection[]>> {
   return decodeReply('home', HomeSchema, await callEndpoint('home', 'home'));
 }
 
-export async function product(productId: Id): Promise<ProductDetail | undefined> {
+export async function product(productId: Id): Promise<Result<ProductDetail>> {
   return decodeReply('product', ProductDetailSchema, await callEndpoint('product', `product/${productId}`));
 }
 
@@ -74,14 +75,14 @@ export function productsBody(request: ProductsRequest): Record<string, unknown> 
 }
 
 /** One page of a product list; an empty list ends the paging. */
-export async function products(request: ProductsRequest): Promise<ProductSummary[] | undefined> {
+export async function products(request: ProductsRequest): Promise<Result<ProductSummary[]>> {
   return decodeReply('products', ProductListSchema, await callEndpoint('products', 'products', productsBody(request)));
 }
 
-export async function filters(categoryId: Id): Promise<FilterChoices | undefined> {
+export async function filters(categoryId: Id): Promise<Result<FilterChoices>> {
   return decodeReply('filters', FilterChoicesSchema, await callEndpoint('filters', `filters?category=${categoryId}`));
 }
 
-export async function search(text: string): Promise<ProductSummary[] | undefined> {
+export async function search(text: string): Promise<Result<ProductSummary[]>> {
   return decodeReply('search', ProductListSchema, await callEndpoint('search', `search?key=${queryValue(text)}`));
 }

@@ -1,10 +1,11 @@
 import * as v from 'valibot';
 
-import { callEndpoint, decodeOutcome } from '../call';
+import { callEndpoint, decodeOutcome, type Accepted } from '../call';
 import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode';
 import { OrderInvoiceSchema, OrderSummarySchema } from '../schemas/account';
 import { ShippingQuoteSchema } from '../schemas/checkout';
-import type { AddressType, Id, Numeric, OrderInvoice, OrderSummary, Outcome, ShippingQuote } from '../types';
+import type { Result } from '../result';
+import type { AddressType, Id, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '../types';
 
 /** The country whose addresses carry a delivery area. */
 export const AREA_COUNTRY_ID = '105';
@@ -20,7 +21,7 @@ export interface ShippingRequest {
   area: Id;
 }
 
-export async function shippingCharges(request: ShippingRequest): Promise<Outcome<ShippingQuote> | undefined> {
+export async function shippingCharges(request: ShippingRequest): Promise<Result<Accepted<ShippingQuote>>> {
   const raw = await callEndpoint('shipping_charges', 'shipping_charges', {
     country: request.country,
     total: request.total,
@@ -33,7 +34,7 @@ export async function shippingCharges(request: ShippingRequest): Promise<Outcome
 const CouponSchema: v.GenericSchema<unknown, { coupon_value: Numeric }> = record({ coupon_value: NumericSchema });
 
 /** `amount` is the bag's subtotal; an accepted code carries its discount as `coupon_value`. */
-export async function coupon(code: string, amount: number): Promise<Outcome<{ coupon_value: Numeric }> | undefined> {
+export async function coupon(code: string, amount: number): Promise<Result<Accepted<{ coupon_value: Numeric }>>> {
   const raw = await callEndpoint('coupon', 'coupon', { coupon: code, amount });
   return decodeOutcome('coupon', raw, CouponSchema);
 }
@@ -198,20 +199,20 @@ export function guestBody(order: GuestOrder): Record<string, unknown> {
 const PlacedOrderSchema: v.GenericSchema<unknown, { invoice_id: Id }> = record({ invoice_id: IdSchema });
 
 /** Places a member's order; an accepted reply carries the order number as `invoice_id`. */
-export async function checkout(order: MemberOrder): Promise<Outcome<{ invoice_id: Id }> | undefined> {
+export async function checkout(order: MemberOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
   return decodeOutcome('checkout', await callEndpoint('checkout', 'checkout', checkoutBody(order)), PlacedOrderSchema);
 }
 
 /** Places a guest's order; an accepted reply carries the order number as `invoice_id`. */
-export async function guest(order: GuestOrder): Promise<Outcome<{ invoice_id: Id }> | undefined> {
+export async function guest(order: GuestOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
   return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order)), PlacedOrderSchema);
 }
 
-export async function myOrders(memberId: Id): Promise<OrderSummary[] | undefined> {
+export async function myOrders(memberId: Id): Promise<Result<OrderSummary[]>> {
   const raw = await callEndpoint('my_orders', `my_orders?member_id=${memberId}`);
   return decodeReply('my_orders', listOf(OrderSummarySchema, 'order'), raw);
 }
 
-export async function order(orderId: Id): Promise<OrderInvoice | undefined> {
+export async function order(orderId: Id): Promise<Result<OrderInvoice>> {
   return decodeReply('order', OrderInvoiceSchema, await callEndpoint('order', `order?id=${orderId}`));
 }

@@ -7,7 +7,7 @@ import { useTabBar, useWord } from '../contexts';
 import { tabScreens } from './screens';
 import { shopTabBarShown } from './tabBar';
 import { TabBar, type TabLook } from './TabBar';
-import type { HomeStackParams, ShopStackParams, TabParams } from './routes';
+import { ACCOUNT_TAB, type HomeStackParams, type ShopStackParams, type TabParams } from './routes';
 
 const Tab = createBottomTabNavigator<TabParams>();
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
@@ -17,7 +17,7 @@ function HomeStackScreen() {
   return (
     <HomeStack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <HomeStack.Screen name="Home" component={tabScreens.Home} />
-      <HomeStack.Screen name="CategoryProducts" component={tabScreens.CategoryProducts} />
+      <HomeStack.Screen name="CategoryProducts" component={tabScreens.CategoryProducts} initialParams={{ tab: 'Home' }} />
     </HomeStack.Navigator>
   );
 }
@@ -26,7 +26,7 @@ function ShopStackScreen() {
   return (
     <ShopStack.Navigator initialRouteName="Shop" screenOptions={{ headerShown: false }}>
       <ShopStack.Screen name="Shop" component={tabScreens.Shop} />
-      <ShopStack.Screen name="CategoryProducts" component={tabScreens.CategoryProducts} />
+      <ShopStack.Screen name="CategoryProducts" component={tabScreens.CategoryProducts} initialParams={{ tab: 'Shop' }} />
     </ShopStack.Navigator>
   );
 }
@@ -34,15 +34,12 @@ function ShopStackScreen() {
 export function TabNavigator() {
   const word = useWord();
   const { tabBarVisible } = useTabBar();
-  // The fifth tab is named after its label; a table without the phrase still needs a route name.
-  const accountLabel = word('My Kavo');
-  const accountRoute = accountLabel || 'MyKavo';
-  const looks: Record<string, TabLook> = {
+  const looks: Record<keyof TabParams, TabLook> = {
     Home: { label: word('Home'), icon: Images.home },
     Shop: { label: word('Shop'), icon: Images.shop },
     Bag: { label: word('Bag'), icon: Images.bag, bag: true },
     Saves: { label: word('Saves'), icon: Images.heart },
-    [accountRoute]: { label: accountLabel, icon: Images.myaccount },
+    [ACCOUNT_TAB]: { label: word('My Kavo'), icon: Images.myaccount },
   };
 
   return (
@@ -61,7 +58,7 @@ export function TabNavigator() {
       />
       <Tab.Screen name="Bag" component={tabScreens.Bag} />
       <Tab.Screen name="Saves" component={tabScreens.Saves} />
-      <Tab.Screen name={accountRoute} component={tabScreens.Account} />
+      <Tab.Screen name={ACCOUNT_TAB} component={tabScreens.Account} />
     </Tab.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { TabNavigation } from '../../app/navigation/routes';
 
 import type { Id } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';
@@ -28,7 +29,7 @@ export interface CartProps {
  * everything shown here is worked out again from it whenever it (or the wish list) changes.
  */
 export function Cart({ onClick }: CartProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation<'Bag'>>();
   const word = useWord();
   const { user } = useUser();
   const text = useProductText();
@@ -149,7 +150,7 @@ export function Cart({ onClick }: CartProps) {
 
 /** The Bag tab: the bag, whose empty-bag button switches to the Shop tab. */
 export default function BagTab() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation<'Bag'>>();
   const toShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
   return <Cart onClick={toShop} />;
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { TabNavigation } from '../../app/navigation/routes';
 
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
@@ -92,7 +93,7 @@ export function Wishlist({ onClick }: WishlistProps) {
 
 /** The Saves tab: the wish list, whose empty-list button switches to the Shop tab. */
 export default function SavesTab() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<TabNavigation<'Saves'>>();
   const toShop = useCallback(() => navigation.navigate('Shop'), [navigation]);
   return <Wishlist onClick={toShop} />;
 }

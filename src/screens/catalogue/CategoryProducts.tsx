@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useTabBar, useWord } from '../../app/contexts';
+import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
 import { flipHeart, withSavedFlags } from '../../lib/hearts';
-import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListParams, type ListQuery, type SortOption } from '../../lib/productList';
+import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
 import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
@@ -30,8 +32,8 @@ function headerTitle(item: unknown, rtl: boolean): string {
 
 /** The products of one category or occasion, page by page, with sort and filter sheets. */
 export default function CategoryProducts() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as ListParams;
+  const navigation = useNavigation<CategoryProductsNavigation>();
+  const { params } = useRoute<CategoryProductsRoute>();
   const word = useWord();
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
@@ -44,7 +46,7 @@ export default function CategoryProducts() {
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
-    (query, page) => (source ? api.products(pageRequest(source, query, page)) : Promise.resolve(undefined)),
+    (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
     { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 
@@ -205,6 +207,8 @@ export default function CategoryProducts() {
           getPreviousData={setRemembered}
           getData={applyFilter}
           onClose={() => setFilterOpen(false)}
+          tab={params.tab ?? 'Home'}
+          returned={params.filterChoice}
         />
       </BottomSheet>
       <ProductPageModal host="category" productId={productId} onClose={closeProduct} />

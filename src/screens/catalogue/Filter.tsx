@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
 import type { Id } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
+import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { Colors, Fonts } from '../../theme';
@@ -18,13 +19,10 @@ export interface FilterProps {
   /** Applies the submitted selection. */
   getData: (selection: FilterSelection) => void;
   onClose: () => void;
-}
-
-/** Parameters the filter sheet pushes the Filters screen with. */
-export interface FiltersRouteParams {
-  item: { id: FilterRowId; title: string; value: unknown };
-  categoryId: Id;
-  onNavigatingBack: (value: unknown, rowId: string) => void;
+  /** The tab whose list shows the sheet; the Filters screen hands its choice back there. */
+  tab: CatalogueTab;
+  /** The row value the Filters screen handed back last. */
+  returned?: FilterRowChoice;
 }
 
 const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
@@ -34,23 +32,25 @@ const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
 ];
 
 /** The filter sheet: sizes, colours and a price range, each edited on the Filters screen. */
-export function Filter({ categoryId, previousFilters, getPreviousData, getData }: FilterProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Filter({ categoryId, previousFilters, getPreviousData, getData, tab, returned }: FilterProps) {
+  const navigation = useNavigation();
   const word = useWord();
   const { country } = useCountry();
   const [selection, setSelection] = useState<FilterSelection>(() => ({ ...EMPTY_SELECTION, ...(previousFilters ?? {}) }));
   const currencyName = country?.currency?.currency ?? '';
 
-  const valueOf = (id: FilterRowId) => (id === '1' ? selection.sizes : id === '2' ? selection.colours : selection.price);
+  // A value handed back while the sheet is open joins the selection; one that was already
+  // there when the sheet opened belongs to an earlier visit.
+  const seen = useRef(returned);
+  useEffect(() => {
+    if (!returned || returned === seen.current) return;
+    seen.current = returned;
+    setSelection((current) => storeRowValue(current, returned.rowId === '3' ? returned.range : returned.entries, returned.rowId));
+  }, [returned]);
 
   const openRow = (id: FilterRowId, title: string) => {
     if (categoryId === null) return;
-    const params: FiltersRouteParams = {
-      item: { id, title, value: valueOf(id) },
-      categoryId,
-      onNavigatingBack: (value, rowId) => setSelection((current) => storeRowValue(current, value, rowId)),
-    };
-    navigation.navigate('Filters', params);
+    navigation.navigate('Filters', { item: { id, title }, categoryId, tab });
   };
 
   const submit = () => {

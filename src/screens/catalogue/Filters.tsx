@@ -4,18 +4,19 @@ import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
 import { Colors, Fonts } from '../../theme';
-import type { FiltersRouteParams } from './Filter';
+import type { FilterRowChoice, MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { FilterList } from './FilterList';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {
-  const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as Partial<FiltersRouteParams>;
+  const navigation = useNavigation<MainNavigation<'Filters'>>();
+  const { params } = useRoute<MainRoute<'Filters'>>();
   const word = useWord();
   const rowId = params.item?.id;
   const [loading, setLoading] = useState(true);
@@ -29,7 +30,7 @@ export default function Filters() {
       setLoading(false);
       return;
     }
-    void api.filters(categoryId).then((reply) => {
+    void api.filters(categoryId).then(dataOrAlert).then((reply) => {
       if (!live) return;
       if (reply) {
         setOptions(reply);
@@ -44,9 +45,13 @@ export default function Filters() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handBack = (value: unknown, id: string) => {
-    params.onNavigatingBack?.(value, id);
-    navigation.goBack();
+  const handBack = (choice: FilterRowChoice) => {
+    const list = { screen: 'CategoryProducts' as const, params: { filterChoice: choice }, merge: true };
+    navigation.popTo(
+      'BottomTabNavigation',
+      params.tab === 'Shop' ? { screen: 'Shop', params: list } : { screen: 'Home', params: list },
+      { merge: true },
+    );
   };
 
   let body: React.ReactNode = null;
@@ -57,9 +62,9 @@ export default function Filters() {
       </View>
     );
   } else if (options && rowId === '1') {
-    body = <FilterList data={options.sizes} getSizes={(chosen: FilterEntry[]) => handBack(chosen, '1')} />;
+    body = <FilterList data={options.sizes} getSizes={(chosen: FilterEntry[]) => handBack({ rowId: '1', entries: chosen })} />;
   } else if (options && rowId === '2') {
-    body = <FilterList data={options.colors} getColors={(chosen: FilterEntry[]) => handBack(chosen, '2')} />;
+    body = <FilterList data={options.colors} getColors={(chosen: FilterEntry[]) => handBack({ rowId: '2', entries: chosen })} />;
   } else if (options && rowId === '3') {
     body = (
       <View style={styles.price}>
@@ -79,7 +84,7 @@ export default function Filters() {
           testID="price-submit"
           accessibilityRole="button"
           accessibilityLabel={word('Submit') || 'Submit'}
-          onPress={() => handBack({ start: price.minPrice, end: price.maxPrice }, '3')}
+          onPress={() => handBack({ rowId: '3', range: { start: price.minPrice, end: price.maxPrice } })}
           style={styles.submit}
         >
           <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>

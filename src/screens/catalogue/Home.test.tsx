@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { resultOf } from '../../api/testing';
 import type { HomeSection } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
 import { makeStore } from '../../store/makeStore';
@@ -33,7 +34,7 @@ function Session({ children }: { children: React.ReactNode }) {
 }
 
 async function showHome(sections: unknown[] | undefined) {
-  home.mockResolvedValueOnce(sections as HomeSection[] | undefined);
+  home.mockResolvedValueOnce(resultOf(sections as HomeSection[] | undefined));
   render(
     <Provider store={makeStore()}>
       <Session>

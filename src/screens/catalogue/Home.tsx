@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { HomeStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
@@ -59,7 +61,7 @@ function gateReducer(gate: BannerGate, event: GateEvent): BannerGate {
 
 /** The merchandising page of the Home tab: banners, product strips and the card slider. */
 export default function Home() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<HomeStackNavigation<'Home'>>();
   const word = useWord();
   const { width, height } = useWindowDimensions();
   const rtl = direction.isRTL();
@@ -72,7 +74,7 @@ export default function Home() {
 
   useEffect(() => {
     let live = true;
-    void api.home().then((reply) => {
+    void api.home().then(dataOrAlert).then((reply) => {
       if (!live) return;
       if (reply) {
         setSections(reply);

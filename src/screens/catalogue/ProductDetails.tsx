@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import Toast from 'react-native-toast-message';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { HtmlText } from '../../components/HtmlText';
@@ -57,7 +58,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   const load = useCallback(
     async (id: Id) => {
       const ticket = ++latestLoad.current;
-      const reply = await api.product(id);
+      const reply = dataOrAlert(await api.product(id));
       if (ticket !== latestLoad.current) return;
       if (reply) dispatch({ type: 'loaded', id, detail: reply, saved: selectIsSaved(id)(store.getState()) });
       else dispatch({ type: 'loadFailed' });

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { resultOf } from '../../api/testing';
 import type { ProductSummary } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
 import { addToWhishlist } from '../../store/actions';
@@ -39,7 +40,7 @@ function answers() {
     () =>
       new Promise((resolve) => {
         pending.push(async (reply) => {
-          await act(async () => resolve(reply));
+          await act(async () => resolve(resultOf(reply)));
         });
       }),
   );

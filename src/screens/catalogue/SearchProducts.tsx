@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -41,7 +42,7 @@ export default function SearchProducts() {
     if (!searchable(next)) return;
     setBusy(true);
     const ticket = latest.next();
-    void api.search(next).then((reply) => {
+    void api.search(next).then(dataOrAlert).then((reply) => {
       // Only the reply to the latest text counts; older replies that come late are dropped.
       if (!live.current || !latest.isLatest(ticket)) return;
       setBusy(false);

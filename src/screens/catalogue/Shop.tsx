@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { ShopStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
 import type { ShopCategory } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';
@@ -15,7 +17,7 @@ import { Colors, Fonts, Images } from '../../theme';
 
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
 export default function Shop() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<ShopStackNavigation<'Shop'>>();
   const word = useWord();
   const rtl = direction.isRTL();
   const { width, height } = useWindowDimensions();
@@ -25,7 +27,7 @@ export default function Shop() {
 
   useEffect(() => {
     let live = true;
-    void api.settings().then((reply) => {
+    void api.settings().then(dataOrAlert).then((reply) => {
       if (!live) return;
       setCategories(reply?.categories ?? []);
       setLoading(false);

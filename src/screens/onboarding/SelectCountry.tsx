@@ -2,11 +2,9 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Country } from '../../api/types';
 import { useChooseLanguage, useSettings } from '../../app/contexts';
-import type { OnboardingStackParams } from '../../app/navigation/routes';
 import { direction } from '../../platform/direction';
 import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts } from '../../theme';
@@ -16,7 +14,7 @@ import { useChooseCountry } from './useChooseCountry';
 
 /** First-run choice of the shipping country, in the backend's order. */
 export function SelectCountry() {
-  const navigation = useNavigation<NativeStackNavigationProp<OnboardingStackParams>>();
+  const navigation = useNavigation();
   const { settings } = useSettings();
   const { selectLanguage } = useChooseLanguage();
   const choose = useChooseCountry();

@@ -1,0 +1,158 @@
+import { createContext, useContext } from 'react';
+
+import type { DeviceRegistration } from '../api/endpoints/account';
+import { alertRequestFailure } from '../api/report';
+import { failure, success, type Result } from '../api/result';
+import type { Id, Member } from '../api/types';
+import type { PushSubscription } from '../platform/push.types';
+import type { KeyValueStore } from '../platform/storage.types';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+
+/** The member id under which a device without a signed-in member is registered. */
+export const NO_MEMBER_ID = '0';
+
+/** What the signed-in session is made of and where it lives; the root passes the real ones. */
+export interface SessionDeps {
+  storage: KeyValueStore;
+  fetchMember(id: string): Promise<Result<Member>>;
+  sendDeviceToken(registration: DeviceRegistration): Promise<Result<unknown>>;
+  /** Ends the session on the backend, with the token the requests carry. */
+  logout(): Promise<Result<unknown>>;
+  token: {
+    /** Whether a session token is held (the backend gave one at sign-in). */
+    held(): boolean;
+    remember(token: string): Promise<void>;
+    forget(): Promise<void>;
+  };
+  setUser(member: Member | null): void;
+  /** The device's push subscription, when it has one. */
+  subscription(): PushSubscription | null;
+  /** Empties the bag and the wish list. */
+  emptyShopping(): void;
+  log?(message: string, error?: unknown): void;
+}
+
+/** What a sign-in reply hands over: the member's id, the Member when the reply is it, the token when one came. */
+export interface SignInReply {
+  member_id: Id;
+  member?: Member;
+  token?: string;
+}
+
+/** The member found at start: id "0" and none when nobody was signed in. */
+export interface RestoredMember {
+  memberId: string;
+  member: Member | null;
+}
+
+export interface Session {
+  /**
+   * Keeps the reply's id under "userDetails" and its token, without loading the member: for a
+   * social sign-in that still has to ask for missing details.
+   */
+  keep(reply: SignInReply): Promise<void>;
+  /**
+   * Signs the member in: keeps id and token, puts the Member (the reply's, or else the one
+   * `members/` gives) into the session and registers the device for the member. Refused when
+   * the backend no longer knows the id; a failed request has been alerted.
+   */
+  signIn(reply: SignInReply): Promise<Result<Member>>;
+  /**
+   * Signs out: forgets "userDetails" and the member, empties the bag and the wish list, ends the
+   * session on the backend and forgets its token, and registers the device for member "0".
+   */
+  signOut(): Promise<void>;
+  /**
+   * Brings back the member stored under "userDetails". Null when the stored member could not
+   * be restored (unreadable storage, unknown to the backend, no reply: the last one alerted).
+   */
+  restore(): Promise<RestoredMember | null>;
+}
+
+export function createSession(deps: SessionDeps): Session {
+  const log = deps.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
+
+  async function registerDevice(memberId: string, status?: '') {
+    const s = deps.subscription();
+    const registration: DeviceRegistration = {
+      member_id: memberId,
+      player_id: s?.userId ?? '',
+      device_token: s?.pushToken ?? '',
+      ...(status === undefined ? {} : { status }),
+    };
+    const sent = await deps.sendDeviceToken(registration).catch(() => failure('offline'));
+    if (!sent.ok) alertRequestFailure(sent);
+  }
+
+  async function keep(reply: SignInReply) {
+    // The token first: the member request that may follow must carry it.
+    if (reply.token) await deps.token.remember(reply.token);
+    try {
+      await deps.storage.setItem(STORAGE_KEYS.user, String(reply.member_id));
+    } catch (error) {
+      log('session: the member id could not be stored; the sign-in lasts until the app closes', error);
+    }
+  }
+
+  async function loadMember(memberId: string): Promise<Result<Member>> {
+    const reply = await deps.fetchMember(memberId).catch(() => failure('offline'));
+    if (!reply.ok) alertRequestFailure(reply);
+    return reply;
+  }
+
+  return {
+    keep,
+
+    async signIn(reply) {
+      await keep(reply);
+      const memberId = String(reply.member_id);
+      const member = reply.member ? success(reply.member) : await loadMember(memberId);
+      if (!member.ok) return member;
+      deps.setUser(member.data);
+      await registerDevice(memberId);
+      return member;
+    },
+
+    async signOut() {
+      try {
+        await deps.storage.removeItem(STORAGE_KEYS.user);
+      } catch (error) {
+        log('session: the stored member id could not be removed', error);
+      }
+      deps.setUser(null);
+      deps.emptyShopping();
+      if (deps.token.held()) {
+        // The backend is told before the token is forgotten; whatever it answers (a backend
+        // without this endpoint included), the sign-out goes on.
+        const ended = await deps.logout().catch(() => failure('offline'));
+        if (!ended.ok) log(`session: the backend did not end the session (${ended.kind})`);
+      }
+      await deps.token.forget();
+      await registerDevice(NO_MEMBER_ID, '');
+    },
+
+    async restore() {
+      let stored: string | null;
+      try {
+        stored = await deps.storage.getItem(STORAGE_KEYS.user);
+      } catch (error) {
+        log('session: reading the stored member failed', error);
+        return null;
+      }
+      if (stored === null || stored === '') return { memberId: NO_MEMBER_ID, member: null };
+      const member = await loadMember(stored);
+      if (!member.ok) return null;
+      deps.setUser(member.data);
+      return { memberId: stored, member: member.data };
+    },
+  };
+}
+
+export const SessionServiceContext = createContext<Session | null>(null);
+
+/** The session service, for the screens that sign in and out. */
+export function useSession(): Session {
+  const session = useContext(SessionServiceContext);
+  if (session === null) throw new Error('useSession is used outside the app root');
+  return session;
+}
