@@ -1,3 +1,5 @@
+import type { SocialProof } from '../api/endpoints/account';
+
 export type SocialProviderName = 'apple' | 'facebook' | 'google';
 
 /** Who the provider says the person is; any of the names and the address may be empty. */
@@ -9,11 +11,9 @@ export interface SocialProfile {
   user_id: string;
 }
 
+
 /** What the provider hands over to prove the sign-in; the shop server checks it. */
-export type SocialProof =
-  | { type: 'gmail'; id_token: string }
-  | { type: 'apple'; identity_token: string; nonce: string }
-  | { type: 'facebook'; access_token: string };
+export type { SocialProof };
 
 export type SocialSignInResult =
   | { outcome: 'signed-in'; profile: SocialProfile; proof: SocialProof }

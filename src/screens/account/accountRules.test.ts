@@ -1,11 +1,16 @@
+import { firstBrokenRules, type FormRules } from '../../lib/formRules';
 import {
-  fieldMessages,
   forgotPasswordRules,
   missingDetailsRules,
   profileRules,
   signInRules,
   signUpRules,
+  type Word,
 } from './accountRules';
+
+// The rules' messages are words-table keys looked up at render; here each key stands for itself.
+const key: Word = (k) => k;
+const fieldMessages = <V extends Record<string, unknown>>(rules: (w: Word) => FormRules<V>, values: V) => firstBrokenRules(rules(key), values);
 
 const goodSignUp = {
   fname: 'Noor Salem',
@@ -30,6 +35,7 @@ describe('sign-up rules', () => {
     [{ fname: '' }, { fname: 'Full Name is required' }],
     [{ cpassword: 'q' }, { cpassword: 'Passwords must match' }],
     [{ password: '', cpassword: 'p' }, { password: 'Password is required', cpassword: 'Passwords must match' }],
+    [{ password: 'p ', cpassword: 'p' }, { cpassword: 'Passwords must match' }],
     [{ phonenumber: '' }, { phonenumber: 'Phone Number is required' }],
     [{ phonenumber: '5550123' }, { phonenumber: 'Must contain 8 digits' }],
     [{ phonenumber: '12345' }, { phonenumber: 'Phone Number is not valid' }],
@@ -40,7 +46,7 @@ describe('sign-up rules', () => {
     expect(fieldMessages(signUpRules, { ...goodSignUp, ...change })).toEqual(messages);
   });
 
-  test('an empty form names every field, a mismatch only once the confirmation is typed', () => {
+  test('an empty form names every field; a mismatch shows whatever the other fields hold', () => {
     expect(fieldMessages(signUpRules, { fname: '', email: '', phonenumber: '', password: '', cpassword: '' })).toEqual({
       email: 'Email Id is required',
       password: 'Password is required',
@@ -64,7 +70,7 @@ describe('sign-in, recovery and missing-details rules', () => {
       fname: 'First Name is required',
       lname: 'Last Name is required',
     }],
-  ])('rules %#: %j gives %j', (rules, values, messages) => {
+  ] as Array<[(w: Word) => FormRules<Record<string, string>>, Record<string, string>, object]>)('rules %#: %j gives %j', (rules, values, messages) => {
     expect(fieldMessages(rules, values)).toEqual(messages);
   });
 });

@@ -1,77 +1,83 @@
-import * as v from 'valibot';
+import {
+  emailPattern,
+  minLength,
+  phonePattern,
+  required,
+  sameAs,
+  wellFormedEmail,
+  type FormRules,
+  type Rule,
+} from '../../lib/formRules';
 
-import { isWellFormedEmail, matchesEmailPattern, matchesPhonePattern } from './pendingPatterns';
+/** Looks a words-table key up in the current language. */
+export type Word = (key: string) => string;
 
-// Each field's rules run in this order; the first one broken gives the field's message, a
-// words-table key.
+// Each field's rules run in the listed order; the first one broken gives the field's message.
 
-const wellFormedEmail = v.check((s: string) => s === '' || isWellFormedEmail(s), 'Invalid email');
-const emailRequired = v.nonEmpty<string, 'Email Id is required'>('Email Id is required');
-
-const accountEmail = v.pipe(v.string(), wellFormedEmail, emailRequired);
-const required = (message: string) => v.pipe(v.string(), v.nonEmpty(message));
-const phoneNumber = v.pipe(
-  v.string(),
-  v.nonEmpty('Phone Number is required'),
-  v.check(matchesPhonePattern, 'Phone Number is not valid'),
-  v.minLength(8, 'Must contain 8 digits'),
-);
+const accountEmail = (w: Word) => [wellFormedEmail(w('Invalid email')), required(w('Email Id is required'))];
+const phoneNumber = (w: Word) => [
+  required(w('Phone Number is required')),
+  phonePattern(w('Phone Number is not valid')),
+  minLength(8, w('Must contain 8 digits')),
+];
 
 /** The longest phone number the account forms accept. */
 export const PHONE_MAX_LENGTH = 11;
 
-export const signInRules = v.object({
-  email: accountEmail,
-  password: required('Password is required'),
-});
-export type SignInValues = v.InferInput<typeof signInRules>;
-
-export const forgotPasswordRules = v.object({ email: accountEmail });
-export type ForgotPasswordValues = v.InferInput<typeof forgotPasswordRules>;
-
-export const missingDetailsRules = v.object({
-  email: accountEmail,
-  fname: required('First Name is required'),
-  lname: required('Last Name is required'),
-});
-export type MissingDetailsValues = v.InferInput<typeof missingDetailsRules>;
-
-export const signUpRules = v.pipe(
-  v.object({
-    email: v.pipe(v.string(), wellFormedEmail, emailRequired, v.check(matchesEmailPattern, 'Email is not valid')),
-    password: required('Password is required'),
-    fname: required('Full Name is required'),
-    cpassword: required('Confirm Password is required'),
-    phonenumber: phoneNumber,
-  }),
-  // The confirmation is compared with the password whatever the other fields hold.
-  v.forward(
-    v.rawCheck(({ dataset, addIssue }) => {
-      const value = dataset.value as { password?: unknown; cpassword?: unknown };
-      if (typeof value.cpassword === 'string' && value.cpassword !== '' && value.cpassword !== value.password) {
-        addIssue({ message: 'Passwords must match' });
-      }
-    }),
-    ['cpassword'],
-  ),
-);
-export type SignUpValues = v.InferInput<typeof signUpRules>;
-
-export const profileRules = v.object({
-  email: accountEmail,
-  fname: required('First Name is required'),
-  lname: required('Last Name is required'),
-  phonenumber: phoneNumber,
-});
-export type ProfileValues = v.InferInput<typeof profileRules>;
-
-/** The first broken rule's message of each field, by field name. */
-export function fieldMessages(schema: v.GenericSchema, values: unknown): Record<string, string> {
-  const result = v.safeParse(schema, values);
-  const messages: Record<string, string> = {};
-  for (const issue of result.issues ?? []) {
-    const key = issue.path?.map((p) => String(p.key)).join('.');
-    if (key && !(key in messages)) messages[key] = issue.message;
-  }
-  return messages;
+export interface SignInValues {
+  [field: string]: string;
+  email: string;
+  password: string;
 }
+export const signInRules = (w: Word): FormRules<SignInValues> => ({
+  email: accountEmail(w),
+  password: [required(w('Password is required'))],
+});
+
+export interface ForgotPasswordValues {
+  [field: string]: string;
+  email: string;
+}
+export const forgotPasswordRules = (w: Word): FormRules<ForgotPasswordValues> => ({ email: accountEmail(w) });
+
+export interface MissingDetailsValues {
+  [field: string]: string;
+  fname: string;
+  lname: string;
+  email: string;
+}
+export const missingDetailsRules = (w: Word): FormRules<MissingDetailsValues> => ({
+  email: accountEmail(w),
+  fname: [required(w('First Name is required'))],
+  lname: [required(w('Last Name is required'))],
+});
+
+export interface SignUpValues {
+  [field: string]: string;
+  fname: string;
+  email: string;
+  phonenumber: string;
+  password: string;
+  cpassword: string;
+}
+export const signUpRules = (w: Word): FormRules<SignUpValues> => ({
+  email: [...accountEmail(w), emailPattern(w('Email is not valid'))],
+  password: [required(w('Password is required'))],
+  fname: [required(w('Full Name is required'))],
+  cpassword: [required(w('Confirm Password is required')), sameAs<SignUpValues>('password', w('Passwords must match')) as Rule<never>],
+  phonenumber: phoneNumber(w),
+});
+
+export interface ProfileValues {
+  [field: string]: string;
+  email: string;
+  fname: string;
+  lname: string;
+  phonenumber: string;
+}
+export const profileRules = (w: Word): FormRules<ProfileValues> => ({
+  email: accountEmail(w),
+  fname: [required(w('First Name is required'))],
+  lname: [required(w('Last Name is required'))],
+  phonenumber: phoneNumber(w),
+});

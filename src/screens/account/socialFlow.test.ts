@@ -29,15 +29,15 @@ function world(options: {
     updateMemberEmail: jest.fn(async () => options.update ?? { ok: true as const, data: {} }),
     session: {
       keep: async (r) => {
-        stored.id = r.member_id;
+        stored.id = String(r.member_id);
         stored.token = r.token ?? stored.token;
       },
       signIn: async (r) => {
-        stored.id = r.member_id;
+        stored.id = String(r.member_id);
         stored.token = r.token ?? stored.token;
         if (options.member === false) return { ok: false, kind: 'refused' };
-        stored.user = r.member_id;
-        return { ok: true, data: {} };
+        stored.user = String(r.member_id);
+        return { ok: true, data: { id: r.member_id, fname: 'Noor', lname: 'Salem', email: '', phone: '' } };
       },
       abandon: async () => {
         stored.id = null;

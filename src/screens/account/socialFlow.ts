@@ -1,11 +1,10 @@
+import type { Failure, Result } from '../../api/result';
+import type { Id } from '../../api/types';
+import type { Session } from '../../app/session';
 import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '../../platform/socialSignIn.types';
 
-// The structural shapes of what the flow needs; the screens pass the real endpoints and session.
-type Failure = { ok: false; kind: string; message?: string };
-type Result<T> = { ok: true; data: T } | Failure;
-
 export interface SocialLoginReply {
-  member_id: string;
+  member_id: Id;
   token?: string;
   ask_email: boolean;
   ask_lname: boolean;
@@ -21,13 +20,8 @@ export interface MissingDetails {
 export interface SocialFlowDeps {
   social: Pick<SocialSignInService, 'signIn'>;
   loginSocial(identity: SocialProfile, proof: SocialProof): Promise<Result<SocialLoginReply>>;
-  updateMemberEmail(update: MissingDetails & { member_id: string }): Promise<Result<{ token?: string }>>;
-  session: {
-    keep(reply: { member_id: string; token?: string }): Promise<void>;
-    signIn(reply: { member_id: string; token?: string }): Promise<Result<unknown>>;
-    /** Forgets a sign-in that was never completed: the stored id and the token. */
-    abandon(): Promise<void>;
-  };
+  updateMemberEmail(update: MissingDetails & { member_id: Id }): Promise<Result<{ token?: string }>>;
+  session: Pick<Session, 'keep' | 'signIn' | 'abandon'>;
   /** A plain alert with the backend's message. */
   showMessage(message: string): void;
   /** The alert of a request that got no usable reply. */
@@ -41,7 +35,7 @@ export type SocialStep =
   /** the provider was closed or failed, or the backend refused: the screen is idle again */
   | { step: 'stopped' }
   /** the backend needs the details form before the account is complete; the screen stays busy */
-  | { step: 'ask'; memberId: string }
+  | { step: 'ask'; memberId: Id }
   /** the member is signed in and the device registered: the screen leaves */
   | { step: 'signed-in' };
 
@@ -82,7 +76,7 @@ export async function startSocialSignIn(
 }
 
 /** The details form was sent: completes the account, or undoes the half-made sign-in. */
-export async function completeSocialSignIn(deps: SocialFlowDeps, memberId: string, details: MissingDetails): Promise<SocialStep> {
+export async function completeSocialSignIn(deps: SocialFlowDeps, memberId: Id, details: MissingDetails): Promise<SocialStep> {
   const updated = await deps.updateMemberEmail({ ...details, member_id: memberId });
   if (!updated.ok) {
     await deps.session.abandon();
