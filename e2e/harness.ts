@@ -39,6 +39,7 @@ export async function startShop(): Promise<Shop> {
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
+    orderLimits: { guestOrdersPerAddress: 10_000 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

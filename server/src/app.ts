@@ -5,6 +5,7 @@ import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { installWebApp } from './http/web.js';
 import { modules } from './modules/index.js';
+import { DEFAULT_ORDER_LIMITS } from './shop/orderLimits.js';
 import type { ServerContext, ServerOptions } from './context.js';
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -12,6 +13,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const ctx: ServerContext = {
     db,
     options,
+    orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
+    now: options.now ?? (() => new Date()),
     url(p, request) {
       const base = options.publicUrl ?? (request ? `${request.protocol}://${request.host}` : 'http://localhost:8080');
       return `${base.replace(/\/$/, '')}/${p.replace(/^\//, '')}`;
@@ -19,6 +22,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  for (const m of modules) m.upgrade?.(db);
   for (const m of modules) if (m.schema) db.exec(m.schema);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {

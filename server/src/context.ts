@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { OrderLimits } from './shop/orderLimits.js';
 
 export interface ServerOptions {
   /** Path of the SQLite database; created and seeded when missing. */
@@ -14,11 +15,18 @@ export interface ServerOptions {
   mediaDir?: string;
   /** Relaxes rate limits for test runs. */
   rateLimit?: { max: number; windowMs: number };
+  /** Limits on orders (expiry, declined cards, guest orders, order size); tests lift or shorten them. */
+  orderLimits?: Partial<OrderLimits>;
+  /** The clock orders are timed by; tests move it on. */
+  now?: () => Date;
 }
 
 export interface ServerContext {
   db: Database.Database;
   options: ServerOptions;
+  /** The order limits in force: the defaults with the options' overrides. */
+  orderLimits: OrderLimits;
+  now(): Date;
   /** Absolute URL of a path under the server, such as `media/p/1.png`. */
   url(path: string, request?: { protocol: string; host: string }): string;
 }
@@ -29,6 +37,8 @@ export interface ServerContext {
  */
 export interface ServerModule {
   name: string;
+  /** Brings tables of an older database up to date; runs before `schema`. */
+  upgrade?(db: Database.Database): void;
   /** CREATE TABLE IF NOT EXISTS statements. */
   schema?: string;
   /** Fills the module's tables on a new database. Runs inside one transaction. */

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { areaId, call, sizeWith, startShop, type Shop } from './support/accounts.js';
+import { call, register, sizeWith, startShop, stockOf, kuwaitAddress, type Shop } from './support/accounts.js';
+import { cardOrder, DECLINED, PAYS, paymentStatus, postCard } from './support/orders.js';
 
 function findChromium(): string | null {
   const named = process.env.CHROMIUM_PATH;
@@ -25,40 +26,29 @@ before(async () => {
 });
 after(() => shop.close());
 
-/** A guest card order in Kuwait for one piece of a size whose product carries the given title. */
-async function cardOrder(title = 'Evening gown') {
-  const size = sizeWith(shop, 10, 20, 0, 0);
+/** A size of its own per test (by offset), with the product title a test looks for. */
+function product(skip: number, title = 'Evening gown', stock = 10) {
+  const size = sizeWith(shop, stock, 20, 0, skip);
   shop.ctx.db
     .prepare('UPDATE articles SET title = ? WHERE id = (SELECT article_id FROM products WHERE id = (SELECT product_id FROM product_sizes WHERE id = ?))')
     .run(title, size.id);
-  const q = (await call(shop, 'shipping_charges', { body: { country: '105', total: 20, weight: 0, area: areaId(shop, 'Salmiya') } })).json;
-  const r = await call(shop, 'guest', {
-    body: {
-      fname: 'Guest', lname: '', email: 'g@example.com', phone: '+96550002222', country: '105', area: areaId(shop, 'Salmiya'), type: 'House',
-      block: '1', street: '2', house: '3', building: '', office: '', floor: '', flat: '', address2: '', address: '', state: '', city: '', pincode: '',
-      payment_method: 'knet', addr_type: 'Delivery', price: '20.000', coupon: '', discount: 0, delivery_charges: q.price, total_price: 20 + q.price + q.vat,
-      member_id: '-1',
-      products: [{ product_id: String(size.id), product_name: title, product_name_ar: '', product_price: 20, quantity: 1, price: 20, total: 20, color: '', color_ar: '', size: '' }],
-      deliver_time: q.time, currency: '1', currency_price: 1, directions: '',
-    },
-  });
-  assert.equal(r.json.status, 'Success', JSON.stringify(r.json));
-  return { id: r.json.invoice_id as string, total: (20 + q.price + q.vat).toFixed(3) };
+  return { ...size, title };
 }
 
 const statusOf = (id: string) => (shop.ctx.db.prepare('SELECT payment_status FROM orders WHERE id = ?').get(Number(id)) as { payment_status: string }).payment_status;
-const payUrl = (id: string) => `${shop.base}/app/payment?invoice_id=${id}&type=knet`;
+const payUrl = (o: { id: string; ref: string }) => `${shop.base}/app/payment?invoice_id=${o.id}&type=knet&ref=${o.ref}`;
 
-async function pay(page: Page, card: string) {
-  await page.fill('input[name="card_number"]', card);
-  await page.fill('input[name="expiry"]', '12/39');
-  await page.fill('input[name="cvc"]', '123');
-  await page.fill('input[name="holder"]', 'Noura A');
-  await page.click('button[type="submit"]');
+async function pay(page: Page | ReturnType<Page['frameLocator']>, card: string) {
+  await page.locator('input[name="card_number"]').fill(card);
+  await page.locator('input[name="expiry"]').fill('12/39');
+  await page.locator('input[name="cvc"]').fill('123');
+  await page.locator('input[name="holder"]').fill('Noura A');
+  await page.locator('button[type="submit"]').click();
 }
 
 describe('payment page in a browser', () => {
   const executablePath = findChromium();
+  const skip = executablePath ? false : 'no Chromium found (install chromium or set CHROMIUM_PATH)';
   let browser: Browser | undefined;
   before(async () => {
     if (executablePath) {
@@ -70,30 +60,58 @@ describe('payment page in a browser', () => {
   });
   after(() => browser?.close());
 
-  test('declined, then paid, then no second payment, all without scripts', { skip: executablePath ? false : 'no Chromium found (install chromium or set CHROMIUM_PATH)' }, async () => {
-    const order = await cardOrder();
+  test('declined, then paid, then no second payment, all without scripts', { skip }, async () => {
+    const gown = product(0);
+    const order = await cardOrder(shop, gown, 3);
     const context = await browser!.newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
     try {
-      await page.goto(payUrl(order.id));
+      await page.goto(payUrl(order));
       assert.ok((await page.textContent('body'))!.includes(`KWD ${order.total}`));
 
       await pay(page, '4242 4242 4242 4241');
       assert.equal(new URL(page.url()).pathname, '/app/payment');
       assert.match((await page.textContent('[role="alert"]'))!, /card number/);
 
-      await pay(page, '4000 0000 0000 0002');
+      await pay(page, DECLINED);
       await page.waitForURL(`${shop.base}/app/failed/${order.id}/ios`);
-      assert.equal(statusOf(order.id), 'awaiting_payment');
+      assert.deepEqual([statusOf(order.id), stockOf(shop, gown.id)], ['awaiting_payment', 10]);
 
-      await page.goto(payUrl(order.id));
-      await pay(page, '4242 4242 4242 4242');
+      await page.goto(payUrl(order));
+      await pay(page, PAYS);
       await page.waitForURL(`${shop.base}/app/success/${order.id}/ios`);
-      assert.equal(statusOf(order.id), 'paid');
+      assert.deepEqual([statusOf(order.id), stockOf(shop, gown.id)], ['paid', 7]);
 
-      await page.goto(payUrl(order.id));
+      await page.goto(payUrl(order));
       assert.equal(await page.locator('input[name="card_number"]').count(), 0);
       assert.match((await page.textContent('body'))!, /already been paid/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('works in a frame of the web app and tells the app how it ended', { skip }, async () => {
+    const order = await cardOrder(shop, product(1));
+    const context = await browser!.newContext();
+    const page = await context.newPage();
+    try {
+      // The web app's page on the shop's origin, holding the payment page in a frame as the app does.
+      await page.route(`${shop.base}/checkout-frame`, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><script>window.heard=[];addEventListener('message',function(e){heard.push([e.origin,e.data])})</script><iframe src="${payUrl(order)}" style="width:600px;height:900px"></iframe>`,
+        }),
+      );
+      await page.goto(`${shop.base}/checkout-frame`);
+      const frame = page.frameLocator('iframe');
+      await pay(frame, PAYS);
+      await page.waitForFunction(() => (window as unknown as { heard: unknown[] }).heard.length > 0);
+      const frameUrl = page.frames().find((f) => f !== page.mainFrame())!.url();
+      assert.equal(frameUrl, `${shop.base}/app/success/${order.id}/ios`);
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard), [
+        [shop.base, { source: 'kavo-payment', outcome: 'paid', invoice_id: order.id }],
+      ]);
+      assert.equal(statusOf(order.id), 'paid');
     } finally {
       await context.close();
     }
@@ -102,39 +120,106 @@ describe('payment page in a browser', () => {
 
 describe('payment page over HTTP', () => {
   test('escapes what it shows and sends a strict content policy', async () => {
-    const order = await cardOrder('<img src=x onerror=alert(1)> & "gown"');
-    const res = await fetch(payUrl(order.id).replace('type=knet', 'type=%22%3E%3Cscript%3Ealert(2)%3C%2Fscript%3E'));
+    const order = await cardOrder(shop, product(2, '<img src=x onerror=alert(1)> & "gown"'));
+    const res = await fetch(payUrl(order).replace('type=knet', 'type=%22%3E%3Cscript%3Ealert(2)%3C%2Fscript%3E'));
     const html = await res.text();
     assert.ok(html.includes('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;gown&quot;'));
     assert.ok(!html.includes('<img src=x') && !html.includes('<script>'));
     const csp = res.headers.get('content-security-policy') ?? '';
     assert.match(csp, /default-src 'none'/);
     assert.match(csp, /form-action 'self'/);
+    assert.match(csp, /frame-ancestors 'self'/);
     assert.doesNotMatch(csp, /unsafe-inline|script-src/);
   });
 
+  test('shows nothing of an order without its own reference', async () => {
+    const gown = product(3, 'Velvet kaftan');
+    const order = await cardOrder(shop, gown);
+    const other = await cardOrder(shop, product(4, 'Linen shirt'));
+    const cases: Array<[string, string]> = [
+      ['no reference', `invoice_id=${order.id}&type=knet`],
+      ['an empty reference', `invoice_id=${order.id}&type=knet&ref=`],
+      ['a guessed reference', `invoice_id=${order.id}&type=knet&ref=${'A'.repeat(43)}`],
+      ['another order’s reference', `invoice_id=${order.id}&type=knet&ref=${other.ref}`],
+      ['an unknown order', `invoice_id=999999&type=knet&ref=${order.ref}`],
+      ['no order number', `invoice_id=abc&type=knet&ref=${order.ref}`],
+    ];
+    for (const [name, query] of cases) {
+      const res = await fetch(`${shop.base}/app/payment?${query}`);
+      const html = await res.text();
+      assert.equal(res.status, 404, name);
+      assert.ok(!html.includes('Velvet kaftan') && !html.includes(order.total) && !html.includes('card_number'), name);
+    }
+    const wrong = await postCard(shop, { id: order.id, ref: other.ref }, PAYS);
+    assert.equal(wrong.status, 404);
+    assert.deepEqual([statusOf(order.id), statusOf(other.id)], ['awaiting_payment', 'awaiting_payment']);
+  });
+
+  test('the outcome pages are the same whatever the order, and name nothing of it', async () => {
+    const paid = await cardOrder(shop, product(5, 'Silk abaya'));
+    await postCard(shop, paid, PAYS);
+    const unpaid = await cardOrder(shop, product(6, 'Silk abaya'));
+    const bodies = new Set<string>();
+    for (const kind of ['success', 'failed']) {
+      for (const o of [paid, unpaid, { id: '999999' }]) {
+        const res = await fetch(`${shop.base}/app/${kind}/${o.id}/ios`);
+        assert.equal(res.status, 200);
+        const html = (await res.text()).replace(/nonce="[^"]+"/g, '').replace(`"invoice_id":"${o.id}"`, '"invoice_id":"#"');
+        assert.ok(!html.includes('Silk abaya') && !html.includes(paid.total), html);
+        bodies.add(`${kind}:${html}`);
+      }
+    }
+    assert.equal(bodies.size, 2);
+  });
+
   test('a paid order refuses another payment and records no attempt', async () => {
-    const order = await cardOrder();
-    const form = (card: string) =>
-      fetch(`${shop.base}/app/payment`, {
-        method: 'POST',
-        redirect: 'manual',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ invoice_id: order.id, type: 'knet', card_number: card, expiry: '12/39', cvc: '123', holder: 'N' }).toString(),
-      });
-    const first = await form('4242424242424242');
+    const order = await cardOrder(shop, product(7));
+    const first = await postCard(shop, order, PAYS);
     assert.deepEqual([first.status, first.headers.get('location')], [303, `success/${order.id}/ios`]);
-    const second = await form('4242424242424242');
+    const second = await postCard(shop, order, PAYS);
     assert.equal(second.status, 409);
     const attempts = shop.ctx.db.prepare('SELECT outcome, card_last4 FROM payment_attempts WHERE order_id = ?').all(Number(order.id));
     assert.deepEqual(attempts.map((a) => ({ ...(a as object) })), [{ outcome: 'paid', card_last4: '4242' }]);
   });
+});
 
-  test('an unknown order has no card form', async () => {
-    for (const id of ['999999', 'abc']) {
-      const res = await fetch(`${shop.base}/app/payment?invoice_id=${id}&type=knet`);
-      assert.equal(res.status, 404);
-      assert.doesNotMatch(await res.text(), /card_number/);
+describe('payment status', () => {
+  test('a guest asks by reference, and only by the right one', async () => {
+    const order = await cardOrder(shop, product(8));
+    assert.deepEqual((await paymentStatus(shop, order)).json, { status: 'Success', payment_status: 'awaiting_payment' });
+    await postCard(shop, order, PAYS);
+    assert.deepEqual((await paymentStatus(shop, order)).json, { status: 'Success', payment_status: 'paid' });
+    const other = await cardOrder(shop, product(9));
+    for (const ref of ['', other.ref, order.ref.slice(1)]) {
+      const r = await paymentStatus(shop, { id: order.id, ref });
+      assert.equal(r.json.status, 'Failed');
+      assert.ok(r.json.message && !('payment_status' in r.json));
     }
+  });
+
+  test('a member’s order carries its payment status', async () => {
+    const m = await register(shop);
+    const address = await kuwaitAddress(shop, m);
+    const size = sizeWith(shop, 5, 20, 0, 10);
+    const q = (await call(shop, 'shipping_charges', { body: { country: '105', total: 20, weight: 0, area: address.area } })).json;
+    const placed = async (method: string) =>
+      (
+        await call(shop, 'checkout', {
+          token: m.token,
+          body: {
+            address_id: address.id, payment_method: method, addr_type: 'Delivery', price: 20, coupon: '', discount: 0, delivery_charges: q.price,
+            total_price: 20 + q.price + q.vat, member_id: m.id, deliver_time: q.time, currency: '1', currency_price: 1,
+            products: [{ product_id: String(size.id), product_name: '', product_name_ar: '', product_price: 20, quantity: 1, price: 20, total: 20, color: '', size: '' }],
+          },
+        })
+      ).json;
+    const cash = await placed('cod');
+    const card = await placed('visa');
+    assert.match(card.payment_ref, /^[A-Za-z0-9_-]{40,}$/);
+    assert.notEqual(card.payment_ref, cash.payment_ref);
+    const statusFor = async (id: string) => (await call(shop, `order?id=${id}`, { token: m.token })).json.payment_status;
+    assert.deepEqual([await statusFor(cash.invoice_id), await statusFor(card.invoice_id)], ['cod', 'awaiting_payment']);
+    await postCard(shop, { id: card.invoice_id, ref: card.payment_ref }, PAYS);
+    assert.equal(await statusFor(card.invoice_id), 'paid');
   });
 });

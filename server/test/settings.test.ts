@@ -23,10 +23,12 @@ test('the backend root carries countries, both words tables, contacts, areas and
     assert.equal(typeof c.currency.id, 'string');
     assert.match(c.currency.currency, /^[A-Z]{3}$/);
     assert.ok(typeof c.currency.price === 'number' && c.currency.price > 0);
+    assert.ok(typeof c.vat === 'number' && c.vat >= 0, `VAT percentage of ${c.id}`);
     assert.match(c.currency.image, /^http:\/\/127\.0\.0\.1:\d+\/media\/flag\/[a-z]{2}\.png$/);
   }
   const kuwait = json.countries.find((c: { id: string }) => c.id === '105');
   assert.deepEqual([kuwait.title, kuwait.code, kuwait.currency.currency, kuwait.currency.price], ['Kuwait', '+965', 'KWD', 1]);
+  assert.equal(json.countries.find((c: { id: string }) => c.id === '176').vat, 15);
   assert.ok(json.countries.filter((c: { currency: { price: number } }) => c.currency.price !== 1).length >= 4);
 
   for (const lang of ['en', 'ar'] as const) {

@@ -23,6 +23,8 @@ export interface Country {
   /** telephone prefix */
   code: string;
   currency: Currency;
+  /** the VAT percentage of deliveries there, when the shop names it */
+  vat?: Numeric;
   /** added by the application: the name in the current layout direction */
   label?: string;
   /** added by the application: the id */

@@ -1,5 +1,5 @@
 import type { FilterEntry } from '../api/types';
-import { threeDecimals } from './priceSteps';
+import { threeDecimals } from './money';
 import type { FilterSelection, PriceRange } from './productList';
 
 /** A tap on a row of the multi-select list: adds the entry, or removes it when its id is chosen. */

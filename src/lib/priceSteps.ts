@@ -1,4 +1,4 @@
-import { readDecimal } from './cart';
+import { formatMils, threeDecimals, toMils } from './money';
 
 /** One entry of the minimum or maximum price picker. */
 export interface PriceStep {
@@ -6,28 +6,22 @@ export interface PriceStep {
   label: string;
 }
 
-export const PRICE_STEP = 0.5;
+/** Half a unit, in thousandths. */
+export const PRICE_STEP_MILS = 500n;
 /** A range wider than this many steps is cut here rather than freezing the picker. */
 export const MAX_PRICE_STEPS = 2000;
-
-/** An amount with exactly three decimals. */
-export function threeDecimals(value: number): string {
-  return (Math.round(value * 1000) / 1000).toFixed(3);
-}
 
 /**
  * The picker's steps from `from` upwards, half a unit apart, as long as they stay below `to`:
  * 5 to 7 gives 5.000, 5.500, 6.000 and 6.500. `to` itself is never a step.
  */
 export function priceSteps(from: unknown, to: unknown): PriceStep[] {
-  const start = readDecimal(from);
-  const end = readDecimal(to);
+  const start = toMils(from) ?? 0n;
+  const end = toMils(to) ?? 0n;
   const steps: PriceStep[] = [];
-  // Each value is computed from the start, not accumulated, so no rounding drift builds up.
-  for (let k = 0; k < MAX_PRICE_STEPS; k++) {
-    const value = Math.round((start + k * PRICE_STEP) * 1000) / 1000;
-    if (!(value < end)) break;
-    steps.push({ value, label: threeDecimals(value) });
+  // Steps are exact thousandths, so no rounding drift builds up over a long range.
+  for (let k = 0n, mils = start; k < BigInt(MAX_PRICE_STEPS) && mils < end; k++, mils += PRICE_STEP_MILS) {
+    steps.push({ value: Number(mils) / 1000, label: formatMils(mils) });
   }
   return steps;
 }

@@ -4,7 +4,7 @@ import { catalogueModule } from './catalogue/index.js';
 import { devices } from './devices.js';
 import { mediaModule } from './media/index.js';
 import { members } from './members.js';
-import { orders } from './orders.js';
+import { orders } from './orders/index.js';
 import { pagesModule } from './pages.js';
 import { payment } from './payment.js';
 import { settingsModule } from './settings.js';

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
+import { tokenDigest } from '../auth/tokens.js';
 import { chargeCard } from '../payment/cards.js';
-import { cardForm, contentSecurityPolicy, notice, page, type FormState, type PageOrder } from '../payment/pages.js';
-import { escapeHtml } from '../shop/html.js';
-import { idOf, textOf } from '../shop/input.js';
+import { cardForm, contentSecurityPolicy, notice, outcomeScript, page, type FormState, type PageOrder } from '../payment/pages.js';
+import { failed, idOf, textOf } from '../shop/input.js';
 import { SHOP_CURRENCY } from '../shop/money.js';
-import { orderLines, orderRow } from './orders.js';
+import { preparedOnce } from '../util/statements.js';
+import { expireDue, holdStock, orderQueries, releaseStock, type OrderRow } from './orders/index.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS payment_attempts (
@@ -17,18 +19,40 @@ CREATE TABLE IF NOT EXISTS payment_attempts (
   card_last4 TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_attempts_by_order ON payment_attempts(order_id, created_at);
 `;
 
-function send(reply: FastifyReply, code: number, title: string, body: string) {
+const queries = preparedOnce((db: Database.Database) => ({
+  methodTitle: db.prepare<[string], { title: string }>('SELECT title FROM payment_methods WHERE slug = ?'),
+  record: db.prepare<[number, 'paid' | 'declined', string, string]>(
+    'INSERT INTO payment_attempts (order_id, outcome, card_last4, created_at) VALUES (?, ?, ?, ?)',
+  ),
+  declinesSince: db.prepare<[number, string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM payment_attempts WHERE order_id = ? AND outcome = 'declined' AND created_at > ?",
+  ),
+}));
+
+const NOT_FOUND = ['Payment not found', 'This payment link is not valid. Please go back to the shop and place your order again.'] as const;
+const EXPIRED = 'The time to pay for this order has run out and its items have gone back on the shelves. Please go back to the shop and place your order again.';
+
+function send(reply: FastifyReply, code: number, title: string, body: string, frameAncestors: readonly string[], script?: string) {
   const nonce = randomBytes(16).toString('base64');
   return reply
     .code(code)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', contentSecurityPolicy(nonce))
+    .header('Content-Security-Policy', contentSecurityPolicy(nonce, { script: script !== undefined, frameAncestors }))
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
-    .send(page(title, body, nonce));
+    .send(page(title, body, nonce, script));
+}
+
+/** The reference as sent, and the order it opens: only the right reference finds the order. */
+function orderByRef(db: Database.Database, invoiceId: unknown, ref: unknown): OrderRow | undefined {
+  const id = idOf(invoiceId);
+  const text = textOf(ref, 100);
+  if (id === null || !text) return undefined;
+  return orderQueries(db).byIdAndRef.get(id, tokenDigest(text));
 }
 
 export const payment: ServerModule = {
@@ -36,41 +60,53 @@ export const payment: ServerModule = {
   schema,
   async routes(app, ctx: ServerContext) {
     const { db } = ctx;
+    const q = queries(db);
+    const orders = orderQueries(db);
+    // The web app may show these pages in a frame of its own origin, which may be another than ours.
+    const framers = ctx.options.corsOrigins ?? [];
+    const html = (reply: FastifyReply, code: number, title: string, body: string, script?: string) => send(reply, code, title, body, framers, script);
 
-    const pageOrder = (id: number): (PageOrder & { status: string }) | undefined => {
-      const o = orderRow(db, id);
-      if (!o) return undefined;
-      const method = db.prepare('SELECT title FROM payment_methods WHERE slug = ?').get(o.payment_method) as { title: string } | undefined;
-      return {
-        id: o.id,
-        status: o.payment_status,
-        currency: SHOP_CURRENCY,
-        methodTitle: method?.title ?? o.payment_method,
-        lines: orderLines(db, o.id).map((l) => ({ name: l.product_name, quantity: l.quantity, unitMils: l.unit_mils })),
-        subtotalMils: o.subtotal_mils,
-        shippingMils: o.shipping_mils,
-        vatMils: o.vat_mils,
-        discountMils: o.discount_mils,
-        totalMils: o.total_mils,
-      };
-    };
+    const pageOrder = (o: OrderRow): PageOrder => ({
+      id: o.id,
+      currency: SHOP_CURRENCY,
+      methodTitle: q.methodTitle.get(o.payment_method)?.title ?? o.payment_method,
+      lines: orders.lines.all(o.id).map((l) => ({ name: l.product_name, quantity: l.quantity, unitMils: l.unit_mils })),
+      subtotalMils: o.subtotal_mils,
+      shippingMils: o.shipping_mils,
+      vatMils: o.vat_mils,
+      discountMils: o.discount_mils,
+      totalMils: o.total_mils,
+    });
 
     /** The page for an order in its current state; the card form only while it awaits payment. */
-    const show = (reply: FastifyReply, id: number | null, type: string, state: FormState = {}, code = 200) => {
-      const order = id === null ? undefined : pageOrder(id);
-      if (!order) return send(reply, 404, 'Order not found', notice('Order not found', 'We could not find this order.'));
-      if (order.status === 'paid') {
-        return send(reply, code === 200 ? 200 : 409, 'Already paid', notice(`Order #${order.id} is paid`, 'This order has already been paid. Thank you!'));
+    const show = (reply: FastifyReply, o: OrderRow | undefined, ref: string, type: string, state: FormState = {}, code = 200) => {
+      if (!o) return html(reply, 404, NOT_FOUND[0], notice(...NOT_FOUND));
+      const refused = code === 200 ? 200 : 409;
+      switch (o.payment_status) {
+        case 'paid':
+          return html(reply, refused, 'Already paid', notice(`Order #${o.id} is paid`, 'This order has already been paid. Thank you!'));
+        case 'cod':
+          return html(reply, refused, 'Cash on delivery', notice(`Order #${o.id}`, 'This order is paid in cash on delivery; there is nothing to pay here.'));
+        case 'expired':
+          return html(reply, refused, 'Order expired', notice(`Order #${o.id} has expired`, EXPIRED));
+        case 'awaiting_payment':
+          return html(reply, code, 'Payment', cardForm(pageOrder(o), type, ref, state));
       }
-      if (order.status === 'cod') {
-        return send(reply, code === 200 ? 200 : 409, 'Cash on delivery', notice(`Order #${order.id}`, 'This order is paid in cash on delivery; there is nothing to pay here.'));
-      }
-      return send(reply, code, 'Payment', cardForm(order, type, state));
     };
 
     app.get('/app/payment', async (request, reply) => {
-      const q = request.query as Record<string, unknown>;
-      return show(reply, idOf(q.invoice_id), textOf(q.type, 40));
+      const query = request.query as Record<string, unknown>;
+      expireDue(ctx);
+      return show(reply, orderByRef(db, query.invoice_id, query.ref), textOf(query.ref, 100), textOf(query.type, 40));
+    });
+
+    // Whether a guest's order is paid; the reference stands in for the member's session.
+    app.get('/app/payment_status', async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      expireDue(ctx);
+      const o = orderByRef(db, query.invoice_id, query.ref);
+      if (!o) return reply.code(404).send(failed('We could not find this order.'));
+      return { status: 'Success', payment_status: o.payment_status };
     });
 
     // The card form posts here as an ordinary HTML form.
@@ -80,48 +116,56 @@ export const payment: ServerModule = {
       });
       scope.post('/app/payment', async (request, reply) => {
         const f = (request.body ?? {}) as Record<string, unknown>;
-        const id = idOf(f.invoice_id);
+        const ref = textOf(f.ref, 100);
         const type = textOf(f.type, 40);
-        const order = id === null ? undefined : orderRow(db, id);
-        if (!order || order.payment_status !== 'awaiting_payment') return show(reply, id, type, {}, 409);
+        expireDue(ctx);
+        const order = orderByRef(db, f.invoice_id, ref);
+        if (!order || order.payment_status !== 'awaiting_payment') return show(reply, order, ref, type, {}, 409);
         const form = { card_number: textOf(f.card_number, 40), expiry: textOf(f.expiry, 10), cvc: textOf(f.cvc, 8), holder: textOf(f.holder, 100) };
-        const outcome = chargeCard(form, new Date());
-        if (outcome.kind === 'invalid') return show(reply, order.id, type, { message: outcome.message, holder: form.holder, expiry: form.expiry }, 400);
+        const outcome = chargeCard(form, ctx.now());
+        const kept = { holder: form.holder, expiry: form.expiry };
+        if (outcome.kind === 'invalid') return show(reply, order, ref, type, { ...kept, message: outcome.message }, 400);
 
-        const now = new Date().toISOString();
-        const paid = db.transaction(() => {
-          if (outcome.kind === 'paid') {
+        const limits = ctx.orderLimits;
+        const result = db
+          .transaction((): 'paid' | 'declined' | { refused: string; code: number } | null => {
+            const now = ctx.now();
+            const since = new Date(now.getTime() - limits.declineWindowMs).toISOString();
+            if ((q.declinesSince.get(order.id, since)?.n ?? 0) >= limits.declinesPerOrder) {
+              return { refused: 'Too many declined attempts on this order. Please wait a few minutes or use another card.', code: 429 };
+            }
+            if (outcome.kind === 'declined') {
+              q.record.run(order.id, 'declined', outcome.last4, now.toISOString());
+              // A declined order holds nothing: its pieces go back at once and are taken again when it is paid.
+              releaseStock(db, order.id);
+              return 'declined';
+            }
+            const held = holdStock(db, order.id);
+            if (!held.ok) return { refused: held.message, code: 409 };
             // Only an order still awaiting payment can become paid: a second payment finds it paid.
-            const changed = db
-              .prepare("UPDATE orders SET payment_status = 'paid', paid_at = ? WHERE id = ? AND payment_status = 'awaiting_payment'")
-              .run(now, order.id).changes;
-            if (changed !== 1) return null;
-          }
-          db.prepare('INSERT INTO payment_attempts (order_id, outcome, card_last4, created_at) VALUES (?, ?, ?, ?)').run(order.id, outcome.kind, outcome.last4, now);
-          return outcome.kind === 'paid';
-        }).immediate();
-        if (paid === null) return show(reply, order.id, type, {}, 409);
+            if (orders.markPaid.run(now.toISOString(), order.id).changes !== 1) return null;
+            q.record.run(order.id, 'paid', outcome.last4, now.toISOString());
+            return 'paid';
+          })
+          .immediate();
+        if (result === null) return show(reply, orders.byId.get(order.id), ref, type, {}, 409);
+        if (typeof result === 'object') return show(reply, order, ref, type, { ...kept, message: result.refused }, result.code);
         // Relative to /app/payment, so the outcome address stays under the server's own base path.
-        return reply.code(303).header('Location', `${paid ? 'success' : 'failed'}/${order.id}/ios`).send();
+        return reply.code(303).header('Location', `${result === 'paid' ? 'success' : 'failed'}/${order.id}/ios`).send();
       });
     });
 
-    app.get('/app/success/:id/ios', async (request, reply) => {
+    // The outcome addresses tell the app how the payment ended; they show nothing of the order,
+    // which the app confirms on its own.
+    const outcome = (kind: 'paid' | 'failed') => async (request: { params: unknown }, reply: FastifyReply) => {
       const id = idOf((request.params as { id: string }).id);
-      const order = id === null ? undefined : orderRow(db, id);
-      if (!order) return send(reply, 404, 'Order not found', notice('Order not found', 'We could not find this order.'));
-      if (order.payment_status !== 'paid') {
-        return send(reply, 200, 'Not paid', notice(`Order #${order.id}`, 'We have not received a payment for this order yet.'));
-      }
-      return send(reply, 200, 'Payment received', notice('Payment received', `Thank you! Order #${order.id} is paid.`));
-    });
-
-    app.get('/app/failed/:id/ios', async (request, reply) => {
-      const id = idOf((request.params as { id: string }).id);
-      const order = id === null ? undefined : orderRow(db, id);
-      if (!order) return send(reply, 404, 'Order not found', notice('Order not found', 'We could not find this order.'));
-      const retry = order.payment_status === 'awaiting_payment' ? `<p><a class="button" href="../../payment?invoice_id=${order.id}&amp;type=${escapeHtml(encodeURIComponent(order.payment_method))}">Try again</a></p>` : '';
-      return send(reply, 200, 'Payment not completed', notice('Payment not completed', `The payment for order #${order.id} did not go through. Your order is saved and can be paid later.`, retry));
-    });
+      if (id === null) return html(reply, 404, NOT_FOUND[0], notice(...NOT_FOUND));
+      const script = outcomeScript({ source: 'kavo-payment', outcome: kind, invoice_id: String(id) }, framers);
+      return kind === 'paid'
+        ? html(reply, 200, 'Thank you', notice('Thank you', 'We are confirming your payment. You can go back to the shop.'), script)
+        : html(reply, 200, 'Payment not completed', notice('Payment not completed', 'The payment did not go through. Your bag is unchanged; you can try again from the checkout.'), script);
+    };
+    app.get('/app/success/:id/ios', outcome('paid'));
+    app.get('/app/failed/:id/ios', outcome('failed'));
   },
 };

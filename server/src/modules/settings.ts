@@ -73,7 +73,8 @@ export const settingsModule: ServerModule = {
         areasByGroup.set(a.group_id, list);
       }
       return {
-        countries: (countryRows.all() as CountryRow[]).map((c) => countryRecord(ctx, c, request)),
+        // Each country also names the VAT percentage of deliveries there (the guest checkout shows it).
+        countries: (countryRows.all() as CountryRow[]).map((c) => ({ ...countryRecord(ctx, c, request), vat: c.vat_percent })),
         words,
         settings: Object.fromEntries((settingRows.all() as { key: string; value: string }[]).map((s) => [s.key, s.value])),
         areas: (groupRows.all() as { id: number; title: string; title_ar: string }[]).map((g) => ({

@@ -42,23 +42,47 @@ button,a.button{font-size:1rem;padding:.8rem;background:#000;color:#fff;border:0
 .note{color:#555;font-size:.85rem}
 `;
 
-/** A whole page. The nonce lets the one inline style through a policy that allows nothing else. */
-export function page(title: string, body: string, nonce: string): string {
+/**
+ * A whole page. The nonce lets the one inline style (and the outcome pages' one script) through a
+ * policy that allows nothing else.
+ */
+export function page(title: string, body: string, nonce: string, script?: string): string {
+  const tag = script === undefined ? '' : `<script nonce="${escapeHtml(nonce)}">${script}</script>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style nonce="${escapeHtml(nonce)}">${STYLE}</style></head>
-<body><main>${body}</main></body></html>`;
+<body><main>${body}</main>${tag}</body></html>`;
 }
 
-export function contentSecurityPolicy(nonce: string): string {
+/** Scripts only where a page brings its own (by nonce); framing only by this origin and the web app's. */
+export function contentSecurityPolicy(nonce: string, options: { script: boolean; frameAncestors: readonly string[] }): string {
   return [
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
+    ...(options.script ? [`script-src 'nonce-${nonce}'`] : []),
     "img-src 'self' data:",
     "form-action 'self'",
     "base-uri 'none'",
-    "frame-ancestors 'self'",
+    ['frame-ancestors', "'self'", ...options.frameAncestors].join(' '),
   ].join('; ');
+}
+
+export interface OutcomeMessage {
+  source: 'kavo-payment';
+  outcome: 'paid' | 'failed';
+  invoice_id: string;
+}
+
+/**
+ * Tells the page that framed or opened this one how the payment ended, for a web app on another
+ * origin that cannot read the frame's address. Only this origin and the app's own origins may
+ * receive it; the message holds nothing but the outcome and the order number from the address.
+ */
+export function outcomeScript(message: OutcomeMessage, origins: readonly string[]): string {
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return `(function(){var m=${json(message)};var to=[location.origin].concat(${json(origins)});` +
+    'var w=[];if(window.parent&&window.parent!==window)w.push(window.parent);if(window.opener)w.push(window.opener);' +
+    'w.forEach(function(t){to.forEach(function(o){try{t.postMessage(m,o)}catch(e){}})});})();';
 }
 
 function money(order: PageOrder, mils: number): string {
@@ -78,7 +102,7 @@ export function orderTable(order: PageOrder): string {
 }
 
 /** The card form; it posts back to the payment address, so it works without scripts. */
-export function cardForm(order: PageOrder, type: string, state: FormState): string {
+export function cardForm(order: PageOrder, type: string, ref: string, state: FormState): string {
   const error = state.message ? `<p class="error" role="alert">${escapeHtml(state.message)}</p>` : '';
   return `<h1>Pay for order #${order.id}</h1>
 ${orderTable(order)}
@@ -86,6 +110,7 @@ ${error}
 <form method="post" action="payment" autocomplete="off">
 <input type="hidden" name="invoice_id" value="${order.id}">
 <input type="hidden" name="type" value="${escapeHtml(type)}">
+<input type="hidden" name="ref" value="${escapeHtml(ref)}">
 <p class="note">Payment method: ${escapeHtml(order.methodTitle)}</p>
 <label>Card number<input name="card_number" inputmode="numeric" autocomplete="cc-number" required maxlength="23"></label>
 <div class="row">

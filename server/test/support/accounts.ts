@@ -17,6 +17,7 @@ export async function startShop(options: Partial<ServerOptions> = {}): Promise<S
     dbPath: path.join(dir, 'shop.db'),
     mediaDir: path.join(os.tmpdir(), 'kavo-test-media'),
     rateLimit: { max: 10_000, windowMs: 60_000 },
+    orderLimits: { guestOrdersPerAddress: 10_000 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { threeDecimals } from '../../lib/money';
 
 import { callEndpoint, decodeOutcome, type Accepted } from '../call';
 import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode';
@@ -128,12 +129,7 @@ function lineBase(line: OrderLineBase) {
   };
 }
 
-/** An amount as a text with exactly three decimals, an exact half rounding up. */
-export function threeDecimals(amount: number): string {
-  // toPrecision drops the binary noise that would make 1.0005 * 1000 fall just short of the half.
-  const thousandths = Math.round(Number((amount * 1000).toPrecision(15)));
-  return (thousandths / 1000).toFixed(3);
-}
+export { threeDecimals };
 
 export function checkoutBody(order: MemberOrder): Record<string, unknown> {
   return {

@@ -4,6 +4,7 @@ import {
   fieldListOf,
   IdSchema,
   NumericSchema,
+  OptionalNumericSchema,
   OptionalTextSchema,
   TextSchema,
   WordsTableSchema,
@@ -24,6 +25,7 @@ export const CountrySchema: v.GenericSchema<unknown, Country> = record({
     price: NumericSchema,
     image: TextSchema,
   }),
+  vat: OptionalNumericSchema,
 });
 
 const ContactSettingsSchema: v.GenericSchema<unknown, ContactSettings> = v.fallback(

@@ -38,7 +38,7 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   SelectArea: placeholderScreen('Select Area', 'SelectArea'),
   Payment: placeholderScreen('Payment', 'Payment'),
   ThankYou: placeholderScreen('Thank You', 'ThankYou'),
-  MyOrders: placeholderScreen('My Orders', 'MyOrders'),
+  MyOrders: lazyScreen(() => import('../../screens/account/MyOrders')),
   MyAddress: placeholderScreen('My Addresses', 'MyAddress'),
   AddAddress: placeholderScreen('Add Address', 'AddAddress'),
   Profile: placeholderScreen('My Profile', 'Profile'),

@@ -1,94 +1,23 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext, ServerModule } from '../context.js';
-import { requireMember } from '../auth/session.js';
-import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../shop/addressText.js';
-import { sizeLookup, takeStock, type SizeDetails } from '../shop/catalogueLookup.js';
-import { couponKey } from '../shop/coupons.js';
-import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../shop/input.js';
-import { milsText, SHOP_CURRENCY } from '../shop/money.js';
-import { checkAmounts, type Amounts, type SentLine } from '../shop/orderAmounts.js';
-import { areaOf, countryInfo, currencyById } from '../shop/places.js';
-import { ADDRESS_LIMITS, addressParts, addressRow } from './addresses.js';
-import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from './shipping.js';
+import type { ServerContext, ServerModule } from '../../context.js';
+import { requireMember } from '../../auth/session.js';
+import { newToken, tokenDigest } from '../../auth/tokens.js';
+import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../../shop/addressText.js';
+import { shortMessage, sizeLookup, stockLeft, takeStock, type SizeDetails } from '../../shop/catalogueLookup.js';
+import { couponKey } from '../../shop/coupons.js';
+import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
+import { convertMils, milsText, SHOP_CURRENCY } from '../../shop/money.js';
+import { checkAmounts, type Amounts, type SentLine } from '../../shop/orderAmounts.js';
+import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
+import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
+import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
+import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
+import { orderQueries } from './queries.js';
+import { ordersSchema, upgradeOrders } from './schema.js';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
-  -- NULL for a guest order
-  member_id INTEGER REFERENCES members(id),
-  contact_name TEXT NOT NULL DEFAULT '',
-  contact_email TEXT NOT NULL DEFAULT '',
-  contact_phone TEXT NOT NULL DEFAULT '',
-  -- the delivery address as it was when the order was placed
-  address_json TEXT NOT NULL,
-  payment_method TEXT NOT NULL,
-  -- cod: paid in cash on delivery; awaiting_payment: a card order not paid yet; paid
-  payment_status TEXT NOT NULL CHECK (payment_status IN ('cod', 'awaiting_payment', 'paid')),
-  subtotal_mils INTEGER NOT NULL,
-  shipping_mils INTEGER NOT NULL,
-  vat_mils INTEGER NOT NULL,
-  discount_mils INTEGER NOT NULL,
-  total_mils INTEGER NOT NULL,
-  coupon TEXT NOT NULL DEFAULT '',
-  deliver_time TEXT NOT NULL DEFAULT '',
-  currency_id TEXT NOT NULL,
-  currency TEXT NOT NULL,
-  currency_rate REAL NOT NULL,
-  created_at TEXT NOT NULL,
-  paid_at TEXT
-);
-CREATE INDEX IF NOT EXISTS orders_by_member ON orders(member_id, id);
-CREATE TABLE IF NOT EXISTS order_lines (
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  line_no INTEGER NOT NULL,
-  size_id INTEGER NOT NULL,
-  product_id INTEGER NOT NULL,
-  product_name TEXT NOT NULL,
-  product_name_ar TEXT NOT NULL,
-  image TEXT,
-  colour TEXT NOT NULL DEFAULT '',
-  colour_ar TEXT NOT NULL DEFAULT '',
-  size TEXT NOT NULL DEFAULT '',
-  size_ar TEXT NOT NULL DEFAULT '',
-  quantity INTEGER NOT NULL CHECK (quantity > 0),
-  unit_mils INTEGER NOT NULL,
-  PRIMARY KEY (order_id, line_no)
-);
-`;
-
-export interface OrderRow {
-  id: number;
-  member_id: number | null;
-  payment_method: string;
-  payment_status: 'cod' | 'awaiting_payment' | 'paid';
-  subtotal_mils: number;
-  shipping_mils: number;
-  vat_mils: number;
-  discount_mils: number;
-  total_mils: number;
-  currency: string;
-  currency_rate: number;
-  created_at: string;
-}
-
-export interface OrderLineRow {
-  line_no: number;
-  product_id: number;
-  product_name: string;
-  product_name_ar: string;
-  image: string | null;
-  quantity: number;
-  unit_mils: number;
-}
-
-export function orderRow(db: Database.Database, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-}
-
-export function orderLines(db: Database.Database, id: number): OrderLineRow[] {
-  return db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no').all(id) as OrderLineRow[];
-}
+export { orderQueries, type OrderLineRow, type OrderRow, type PaymentStatus } from './queries.js';
+export { expireDue, holdStock, releaseStock } from './lifecycle.js';
 
 class Short extends Error {}
 
@@ -98,12 +27,16 @@ interface Placement {
   address: AddressParts & { title?: string };
   country: string;
   area: string;
+  /** For a guest order: the digest of the client address it comes from. */
+  clientKey: string | null;
   body: Fields;
 }
 
+type Placed = { ok: true; id: number; paymentRef: string } | { ok: false; message: string; code?: number };
+
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
-  return milsText(Math.round(mils * rate));
+  return milsText(convertMils(mils, rate) ?? 0n);
 }
 
 /** "05-03-2031": the order's day in Kuwait. */
@@ -117,18 +50,25 @@ function chosenMethod(db: Database.Database, country: string, slug: string): Pay
   return methodsFor(db, country).find((m) => m.slug === slug.toLowerCase());
 }
 
+export const TOO_MANY_GUEST_ORDERS = 'You have placed several orders in a short time. Please wait a few minutes and try again, or sign in.';
+
 /**
  * Places an order: recomputes every amount from the catalogue, the delivery rule and the coupon,
- * takes the stock and writes the order with its lines, all in one write transaction.
+ * takes the stock and writes the order with its lines, all in one write transaction. Orders whose
+ * time to pay is up give their stock back first, so they never stand in the way of this one.
  */
-function place(ctx: ServerContext, p: Placement): { ok: true; id: number } | { ok: false; message: string } {
-  const { db } = ctx;
+function place(ctx: ServerContext, p: Placement): Placed {
+  const { db, orderLimits: limits } = ctx;
+  const q = orderQueries(db);
   const body = p.body;
   const dest = destination(db, p.country, p.area);
   if (!dest.ok) return dest;
   const method = chosenMethod(db, p.country, textOf(body.payment_method, 40));
   if (!method) return { ok: false, message: 'Please select a payment type' };
   if (!Array.isArray(body.products)) return { ok: false, message: 'Your bag is empty.' };
+  if (body.products.length > limits.linesPerOrder) {
+    return { ok: false, message: `An order can hold at most ${limits.linesPerOrder} different items. Please remove some from your bag.` };
+  }
   const lines = body.products.map((l) => fieldsOf(l) as unknown as SentLine);
   const currency = currencyById(db, textOf(body.currency, 20)) ?? { id: '', code: SHOP_CURRENCY, rate: 1 };
   const code = textOf(body.coupon, 40);
@@ -136,7 +76,14 @@ function place(ctx: ServerContext, p: Placement): { ok: true; id: number } | { o
 
   try {
     return db
-      .transaction(() => {
+      .transaction((): Placed => {
+        const placedAt = ctx.now();
+        expireDue(ctx);
+        if (p.clientKey !== null) {
+          const since = new Date(placedAt.getTime() - limits.guestWindowMs).toISOString();
+          const recent = q.guestOrdersFrom.get(p.clientKey, since)?.n ?? 0;
+          if (recent >= limits.guestOrdersPerAddress) return { ok: false, message: TOO_MANY_GUEST_ORDERS, code: 429 };
+        }
         const sizes = new Map<number, SizeDetails | undefined>();
         const sizeOf = (id: number) => {
           if (!sizes.has(id)) sizes.set(id, lookup(id));
@@ -150,41 +97,63 @@ function place(ctx: ServerContext, p: Placement): { ok: true; id: number } | { o
         );
         if (!check.ok) return check;
         const a: Amounts = check.amounts;
+        const pieces = a.lines.reduce((n, l) => n + l.quantity, 0);
+        if (pieces > limits.piecesPerOrder) {
+          return { ok: false, message: `An order can hold at most ${limits.piecesPerOrder} pieces. Please lower the quantities in your bag.` };
+        }
 
         const wanted = new Map<number, number>();
         for (const l of a.lines) wanted.set(l.sizeId, (wanted.get(l.sizeId) ?? 0) + l.quantity);
         for (const [sizeId, quantity] of wanted) {
-          if (!takeStock(db, sizeId, quantity)) {
-            const s = sizeOf(sizeId)!;
-            const left = (db.prepare('SELECT qty FROM product_sizes WHERE id = ?').get(sizeId) as { qty: number }).qty;
-            throw new Short(left > 0 ? `Sorry, only ${left} left of ${s.name}.` : `Sorry, ${s.name} is sold out.`);
-          }
+          if (!takeStock(db, sizeId, quantity)) throw new Short(shortMessage(sizeOf(sizeId)!.name, stockLeft(db, sizeId)));
         }
 
-        const now = new Date().toISOString();
+        const paymentRef = newToken();
         const address = { ...p.address, address_str: addressHtml(p.address, 'en'), address_str_ar: addressHtml(p.address, 'ar') };
         const id = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (member_id, contact_name, contact_email, contact_phone, address_json, payment_method, payment_status,
-                 subtotal_mils, shipping_mils, vat_mils, discount_mils, total_mils, coupon, deliver_time, currency_id, currency, currency_rate, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              p.memberId, p.contact.name, p.contact.email, p.contact.phone, JSON.stringify(address), method.slug,
-              method.cash ? 'cod' : 'awaiting_payment', a.subtotalMils, a.shippingMils, a.vatMils, a.discountMils, a.totalMils,
-              a.couponApplied ? couponKey(code) : '', dest.rate.time, currency.id, currency.code, currency.rate, now,
-            ).lastInsertRowid,
-        );
-        const line = db.prepare(
-          `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, colour, colour_ar, size, size_ar, quantity, unit_mils)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          q.insert.run({
+            member_id: p.memberId,
+            contact_name: p.contact.name,
+            contact_email: p.contact.email,
+            contact_phone: p.contact.phone,
+            address_json: JSON.stringify(address),
+            payment_method: method.slug,
+            payment_status: method.cash ? 'cod' : 'awaiting_payment',
+            payment_ref_hash: tokenDigest(paymentRef),
+            expires_at: method.cash ? null : paymentDeadline(ctx, placedAt),
+            subtotal_mils: a.subtotalMils,
+            shipping_mils: a.shippingMils,
+            vat_mils: a.vatMils,
+            discount_mils: a.discountMils,
+            total_mils: a.totalMils,
+            coupon: a.couponApplied ? couponKey(code) : '',
+            deliver_time: dest.rate.time,
+            currency_id: currency.id,
+            currency: currency.code,
+            currency_rate: currency.rate,
+            client_key: p.clientKey,
+            created_at: placedAt.toISOString(),
+          }).lastInsertRowid,
         );
         for (const [i, l] of a.lines.entries()) {
           const s = sizeOf(l.sizeId)!;
-          line.run(id, i + 1, s.sizeId, s.productId, s.title, s.title_ar, s.imagePath, s.colour, s.colour_ar, s.size, s.size_ar, l.quantity, l.unitMils);
+          q.insertLine.run({
+            order_id: id,
+            line_no: i + 1,
+            size_id: s.sizeId,
+            product_id: s.productId,
+            product_name: s.title,
+            product_name_ar: s.title_ar,
+            image: s.imagePath,
+            colour: s.colour,
+            colour_ar: s.colour_ar,
+            size: s.size,
+            size_ar: s.size_ar,
+            quantity: l.quantity,
+            unit_mils: l.unitMils,
+          });
         }
-        return { ok: true as const, id };
+        return { ok: true, id, paymentRef };
       })
       .immediate();
   } catch (err) {
@@ -193,18 +162,21 @@ function place(ctx: ServerContext, p: Placement): { ok: true; id: number } | { o
   }
 }
 
-function answer(reply: FastifyReply, result: ReturnType<typeof place>) {
-  if (!result.ok) return reply.code(409).send(failed(result.message));
-  return { status: 'Success', invoice_id: String(result.id), message: 'Your order has been placed.' };
+function answer(reply: FastifyReply, result: Placed) {
+  if (!result.ok) return reply.code(result.code ?? 409).send(failed(result.message));
+  return { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' };
 }
 
 const ADDRESS_PARTS = ['block', 'street', 'avenue', 'house', 'building', 'floor', 'flat', 'state', 'city', 'address', 'address2', 'pincode', 'directions'] as const;
 
 export const orders: ServerModule = {
   name: 'orders',
-  schema,
+  upgrade: upgradeOrders,
+  schema: ordersSchema,
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
+    const q = orderQueries(db);
+    startExpirySweep(ctx, (stop) => app.addHook('onClose', async () => stop()));
 
     app.post('/app/checkout', async (request, reply) => {
       const body = fieldsOf(request.body);
@@ -213,7 +185,7 @@ export const orders: ServerModule = {
       const addressId = idOf(body.address_id);
       const row = addressId === null ? undefined : addressRow(db, memberId, addressId);
       if (!row) return reply.code(400).send(failed('Please select Delivery Address'));
-      const member = db.prepare('SELECT fname, lname, email FROM members WHERE id = ?').get(memberId) as { fname: string; lname: string; email: string };
+      const member = q.memberContact.get(memberId)!;
       return answer(
         reply,
         place(ctx, {
@@ -222,6 +194,7 @@ export const orders: ServerModule = {
           address: { ...addressParts(db, row), title: row.title },
           country: row.country,
           area: row.area,
+          clientKey: null,
           body,
         }),
       );
@@ -255,6 +228,7 @@ export const orders: ServerModule = {
           address: { ...input, area_tit: areaInfo?.title ?? '', area_tit_ar: areaInfo?.title_ar ?? '' },
           country,
           area,
+          clientKey: tokenDigest(request.ip),
           body,
         }),
       );
@@ -263,31 +237,28 @@ export const orders: ServerModule = {
     app.get('/app/my_orders', async (request, reply) => {
       const memberId = requireMember(db, request, reply, (request.query as Record<string, unknown>).member_id);
       if (memberId === null) return reply;
-      const rows = db
-        .prepare(
-          `SELECT o.*, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
-           FROM orders o WHERE member_id = ? ORDER BY id DESC`,
-        )
-        .all(memberId) as Array<OrderRow & { cnt: number }>;
-      return rows.map((o) => ({
+      expireDue(ctx);
+      return q.ofMember.all(memberId).map((o) => ({
         id: String(o.id),
         cnt: String(o.cnt),
         now: orderDate(o.created_at),
         currency: o.currency,
         price: inCurrency(o.total_mils, o.currency_rate),
+        payment_status: o.payment_status,
       }));
     });
 
     app.get('/app/order', async (request: FastifyRequest, reply) => {
       const id = idOf((request.query as Record<string, unknown>).id);
-      const order = id === null ? undefined : orderRow(db, id);
+      const order = id === null ? undefined : q.byId.get(id);
       // Orders are shown to the member who placed them; guest orders have no member and are not listed here.
       const memberId = requireMember(db, request, reply, order?.member_id ?? null);
       if (memberId === null) return reply;
-      const o = order!;
+      expireDue(ctx);
+      const o = q.byId.get(order!.id)!;
       const rate = o.currency_rate;
       return {
-        products: orderLines(db, o.id).map((l) => ({
+        products: q.lines.all(o.id).map((l) => ({
           id: String(l.product_id),
           image: l.image ? ctx.url(l.image, request) : '',
           product_name: l.product_name,
@@ -305,6 +276,7 @@ export const orders: ServerModule = {
           payment_method: o.payment_method,
           payment_status: o.payment_status,
         },
+        payment_status: o.payment_status,
       };
     });
   },

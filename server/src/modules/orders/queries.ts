@@ -1,0 +1,120 @@
+import type Database from 'better-sqlite3';
+import { preparedOnce } from '../../util/statements.js';
+
+export type PaymentStatus = 'cod' | 'awaiting_payment' | 'paid' | 'expired';
+
+export interface OrderRow {
+  id: number;
+  member_id: number | null;
+  payment_method: string;
+  payment_status: PaymentStatus;
+  stock_held: number;
+  expires_at: string | null;
+  subtotal_mils: number;
+  shipping_mils: number;
+  vat_mils: number;
+  discount_mils: number;
+  total_mils: number;
+  currency: string;
+  currency_rate: number;
+  created_at: string;
+}
+
+export interface OrderLineRow {
+  line_no: number;
+  size_id: number;
+  product_id: number;
+  product_name: string;
+  product_name_ar: string;
+  image: string | null;
+  quantity: number;
+  unit_mils: number;
+}
+
+export interface NewOrder {
+  member_id: number | null;
+  contact_name: string;
+  contact_email: string;
+  contact_phone: string;
+  address_json: string;
+  payment_method: string;
+  payment_status: PaymentStatus;
+  payment_ref_hash: string;
+  expires_at: string | null;
+  subtotal_mils: number;
+  shipping_mils: number;
+  vat_mils: number;
+  discount_mils: number;
+  total_mils: number;
+  coupon: string;
+  deliver_time: string;
+  currency_id: string;
+  currency: string;
+  currency_rate: number;
+  client_key: string | null;
+  created_at: string;
+}
+
+export interface NewOrderLine {
+  order_id: number;
+  line_no: number;
+  size_id: number;
+  product_id: number;
+  product_name: string;
+  product_name_ar: string;
+  image: string;
+  colour: string;
+  colour_ar: string;
+  size: string;
+  size_ar: string;
+  quantity: number;
+  unit_mils: number;
+}
+
+const ORDER_COLUMNS = `id, member_id, payment_method, payment_status, stock_held, expires_at, subtotal_mils, shipping_mils,
+  vat_mils, discount_mils, total_mils, currency, currency_rate, created_at`;
+
+/** Every statement on the orders tables, prepared once per database. */
+export const orderQueries = preparedOnce((db: Database.Database) => ({
+  byId: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
+  byIdAndRef: db.prepare<[number, string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND payment_ref_hash = ?`),
+  ofMember: db.prepare<[number], OrderRow & { cnt: number }>(
+    `SELECT ${ORDER_COLUMNS}, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
+     FROM orders o WHERE member_id = ? ORDER BY id DESC`,
+  ),
+  lines: db.prepare<[number], OrderLineRow>(
+    `SELECT line_no, size_id, product_id, product_name, product_name_ar, image, quantity, unit_mils
+     FROM order_lines WHERE order_id = ? ORDER BY line_no`,
+  ),
+  /** Pieces of each size an order holds, its lines of one size added up. */
+  piecesBySize: db.prepare<[number], { size_id: number; quantity: number }>(
+    'SELECT size_id, SUM(quantity) AS quantity FROM order_lines WHERE order_id = ? GROUP BY size_id ORDER BY size_id',
+  ),
+  insert: db.prepare<[NewOrder]>(
+    `INSERT INTO orders (member_id, contact_name, contact_email, contact_phone, address_json, payment_method, payment_status,
+       payment_ref_hash, stock_held, expires_at, subtotal_mils, shipping_mils, vat_mils, discount_mils, total_mils, coupon,
+       deliver_time, currency_id, currency, currency_rate, client_key, created_at)
+     VALUES (@member_id, @contact_name, @contact_email, @contact_phone, @address_json, @payment_method, @payment_status,
+       @payment_ref_hash, 1, @expires_at, @subtotal_mils, @shipping_mils, @vat_mils, @discount_mils, @total_mils, @coupon,
+       @deliver_time, @currency_id, @currency, @currency_rate, @client_key, @created_at)`,
+  ),
+  insertLine: db.prepare<[NewOrderLine]>(
+    `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, colour, colour_ar, size, size_ar, quantity, unit_mils)
+     VALUES (@order_id, @line_no, @size_id, @product_id, @product_name, @product_name_ar, @image, @colour, @colour_ar, @size, @size_ar, @quantity, @unit_mils)`,
+  ),
+  /** Orders awaiting payment whose time is up. */
+  due: db.prepare<[string], { id: number }>(
+    "SELECT id FROM orders WHERE payment_status = 'awaiting_payment' AND expires_at <= ? ORDER BY id",
+  ),
+  expire: db.prepare<[number]>("UPDATE orders SET payment_status = 'expired' WHERE id = ? AND payment_status = 'awaiting_payment'"),
+  markPaid: db.prepare<[string, number]>(
+    "UPDATE orders SET payment_status = 'paid', paid_at = ? WHERE id = ? AND payment_status = 'awaiting_payment' AND stock_held = 1",
+  ),
+  /** Marks the stock given back; reports a change only the first time, so it is never given back twice. */
+  dropHold: db.prepare<[number]>('UPDATE orders SET stock_held = 0 WHERE id = ? AND stock_held = 1'),
+  setHold: db.prepare<[number]>('UPDATE orders SET stock_held = 1 WHERE id = ? AND stock_held = 0'),
+  memberContact: db.prepare<[number], { fname: string; lname: string; email: string }>('SELECT fname, lname, email FROM members WHERE id = ?'),
+  guestOrdersFrom: db.prepare<[string, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM orders WHERE client_key = ? AND created_at > ?',
+  ),
+}));

@@ -1,0 +1,84 @@
+import type Database from 'better-sqlite3';
+
+const ordersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY,
+  -- NULL for a guest order
+  member_id INTEGER REFERENCES members(id),
+  contact_name TEXT NOT NULL DEFAULT '',
+  contact_email TEXT NOT NULL DEFAULT '',
+  contact_phone TEXT NOT NULL DEFAULT '',
+  -- the delivery address as it was when the order was placed
+  address_json TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  -- cod: paid in cash on delivery; awaiting_payment: a card order not paid yet; paid;
+  -- expired: not paid in time, its stock given back
+  payment_status TEXT NOT NULL CHECK (payment_status IN ('cod', 'awaiting_payment', 'paid', 'expired')),
+  -- digest of the reference that opens the order's payment page; the reference itself is only in the reply
+  payment_ref_hash TEXT,
+  -- 1 while the order's pieces are taken from the stock; a declined card gives them back
+  stock_held INTEGER NOT NULL DEFAULT 1,
+  -- when an order awaiting payment expires
+  expires_at TEXT,
+  subtotal_mils INTEGER NOT NULL,
+  shipping_mils INTEGER NOT NULL,
+  vat_mils INTEGER NOT NULL,
+  discount_mils INTEGER NOT NULL,
+  total_mils INTEGER NOT NULL,
+  coupon TEXT NOT NULL DEFAULT '',
+  deliver_time TEXT NOT NULL DEFAULT '',
+  currency_id TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  currency_rate REAL NOT NULL,
+  -- digest of the client address a guest order came from, for the per-address limit
+  client_key TEXT,
+  created_at TEXT NOT NULL,
+  paid_at TEXT
+);`;
+
+export const ordersSchema = `${ordersTable('orders')}
+CREATE INDEX IF NOT EXISTS orders_by_member ON orders(member_id, id);
+CREATE INDEX IF NOT EXISTS orders_awaiting ON orders(expires_at) WHERE payment_status = 'awaiting_payment';
+CREATE INDEX IF NOT EXISTS orders_by_client ON orders(client_key, created_at) WHERE client_key IS NOT NULL;
+CREATE TABLE IF NOT EXISTS order_lines (
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  line_no INTEGER NOT NULL,
+  size_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  product_name TEXT NOT NULL,
+  product_name_ar TEXT NOT NULL,
+  image TEXT,
+  colour TEXT NOT NULL DEFAULT '',
+  colour_ar TEXT NOT NULL DEFAULT '',
+  size TEXT NOT NULL DEFAULT '',
+  size_ar TEXT NOT NULL DEFAULT '',
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  unit_mils INTEGER NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);
+`;
+
+const ADDED_COLUMNS = ['payment_ref_hash', 'stock_held', 'expires_at', 'client_key'];
+
+/**
+ * Brings an orders table made before payment references and expiry up to date. The status check
+ * changed too, so the table is rebuilt (SQLite's documented way: new table, copy, drop, rename)
+ * rather than altered. Orders that were awaiting payment have no reference to pay by, so they
+ * expire at the next check and give their stock back.
+ */
+export function upgradeOrders(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('orders')").all().map((c) => c.name);
+  if (columns.length === 0 || ADDED_COLUMNS.every((c) => columns.includes(c))) return;
+  const kept = columns.filter((c) => !ADDED_COLUMNS.includes(c)).join(', ');
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(ordersTable('orders_upgraded'));
+      db.exec(`INSERT INTO orders_upgraded (${kept}, stock_held, expires_at) SELECT ${kept}, 1, created_at FROM orders`);
+      db.exec('DROP TABLE orders');
+      db.exec('ALTER TABLE orders_upgraded RENAME TO orders');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}

@@ -1,0 +1,51 @@
+/** Limits that keep unpaid orders and anonymous shoppers from holding or emptying the stock. */
+export interface OrderLimits {
+  /** How long a card order may await payment before it expires and gives its stock back. */
+  paymentMinutes: number;
+  /** How often expired orders are looked for besides the checks made when an order is used. */
+  sweepMs: number;
+  /** Declined card attempts allowed on one order within `declineWindowMs`. */
+  declinesPerOrder: number;
+  declineWindowMs: number;
+  /** Guest orders allowed from one client address within `guestWindowMs`. */
+  guestOrdersPerAddress: number;
+  guestWindowMs: number;
+  /** Lines and pieces one order may hold. */
+  linesPerOrder: number;
+  piecesPerOrder: number;
+}
+
+export const DEFAULT_ORDER_LIMITS: OrderLimits = {
+  paymentMinutes: 30,
+  sweepMs: 60_000,
+  declinesPerOrder: 5,
+  declineWindowMs: 15 * 60_000,
+  guestOrdersPerAddress: 5,
+  guestWindowMs: 15 * 60_000,
+  linesPerOrder: 30,
+  piecesPerOrder: 50,
+};
+
+const ENV: Record<keyof OrderLimits, string> = {
+  paymentMinutes: 'KAVO_PAYMENT_MINUTES',
+  sweepMs: 'KAVO_ORDER_SWEEP_MS',
+  declinesPerOrder: 'KAVO_DECLINES_PER_ORDER',
+  declineWindowMs: 'KAVO_DECLINE_WINDOW_MS',
+  guestOrdersPerAddress: 'KAVO_GUEST_ORDERS_PER_ADDRESS',
+  guestWindowMs: 'KAVO_GUEST_WINDOW_MS',
+  linesPerOrder: 'KAVO_ORDER_MAX_LINES',
+  piecesPerOrder: 'KAVO_ORDER_MAX_PIECES',
+};
+
+/** The limits named in the environment; a value that is not a positive number is an error, not a silent default. */
+export function orderLimitsFromEnv(env: Record<string, string | undefined>): Partial<OrderLimits> {
+  const limits: Partial<OrderLimits> = {};
+  for (const [key, name] of Object.entries(ENV) as Array<[keyof OrderLimits, string]>) {
+    const text = env[name];
+    if (text === undefined || text.trim() === '') continue;
+    const n = Number(text);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, not "${text}"`);
+    limits[key] = n;
+  }
+  return limits;
+}

@@ -1,0 +1,35 @@
+import { orderAmountText, orderDateText, orderLineAmount } from './orderHistory';
+
+test.each([
+  // day first, never swapped with the month
+  ['01-02-2026', '01-02-2026'],
+  ['05-03-2025', '05-03-2025'],
+  ['31-12-2026', '31-12-2026'],
+  ['29-02-2024', '29-02-2024'],
+  ['5-3-2025', '05-03-2025'],
+  [' 07-11-2026 ', '07-11-2026'],
+  // not a day-month-year date: shown as sent
+  ['13-13-2026', '13-13-2026'],
+  ['29-02-2025', '29-02-2025'],
+  ['2026-02-01', '2026-02-01'],
+  ['', ''],
+])('order date %p shows %p', (now, shown) => {
+  expect(orderDateText(now)).toBe(shown);
+});
+
+test.each([
+  [2.5, 3, '7.500'],
+  ['2.5', '3', '7.500'],
+  ['1.005', 3, '3.015'],
+  [0.1, 3, '0.300'],
+  ['12.345', '2.9', '24.690'],
+  ['3.0005', 1, '3.001'],
+  ['abc', 2, ''],
+])('a line of %p × %p shows %p', (price, quantity, shown) => {
+  expect(orderLineAmount(price, quantity)).toBe(shown);
+});
+
+test('past amounts show in their own currency exactly as the shop wrote them', () => {
+  expect(orderAmountText('SAR', '152.375')).toBe('SAR 152.375');
+  expect(orderAmountText('KWD', '12.5')).toBe('KWD 12.5');
+});
