@@ -42,7 +42,7 @@ const MUTED = '#5f5f5f';
 type Layer = 'none' | 'signIn' | 'signUp' | 'countries' | 'logout' | 'language';
 
 /** The fifth tab: the member's orders, addresses and profile, or the way in; the app's settings; the shop's pages and contacts. */
-export function MyAccount() {
+export default function MyAccount() {
   const navigation = useNavigation();
   const word = useWord();
   const { user } = useUser();

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+
+import type { MainRoute } from '../../app/navigation/routes';
 
 import type { PageItem } from '../../api/types';
 import { Header } from '../../components/Header';
@@ -15,8 +17,8 @@ export function pageText(item: PageItem | undefined, rtl: boolean): { title: str
 }
 
 /** One of the shop's information pages, as the hub handed it over. */
-export function Pages() {
-  const route = useRoute<RouteProp<{ Pages: { item: PageItem } }, 'Pages'>>();
+export default function Pages() {
+  const route = useRoute<MainRoute<'Pages'>>();
   const { title, body } = pageText(route.params?.item, direction.isRTL());
   return (
     <View style={styles.screen} testID="screen-Pages">
