@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
 import { Colors, Fonts } from '../theme';
@@ -27,34 +27,37 @@ export function AlertHost() {
 
   if (!alert) return null;
 
+  // In a layer of its own, so that an alert raised over a modal screen (sign-in) lies above it.
   return (
-    <View style={styles.overlay}>
-      <View
-        role="alertdialog"
-        aria-modal
-        accessibilityLabel={alert.title || alert.message}
-        style={styles.dialog}
-      >
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        <Text style={styles.message}>{alert.message}</Text>
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => pressAlertButton(alert.id, index)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => cancelCurrentAlert()}>
+      <View style={styles.overlay}>
+        <View
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={alert.title || alert.message}
+          style={styles.dialog}
+        >
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+          <Text style={styles.message}>{alert.message}</Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressAlertButton(alert.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
