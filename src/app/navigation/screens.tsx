@@ -32,7 +32,7 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   SignIn: lazyScreen(() => import('../../screens/account/SignIn')),
   SignUp: lazyScreen(() => import('../../screens/account/SignUp')),
   ForgotPassword: lazyScreen(() => import('../../screens/account/ForgotPassword')),
-  GuestCheckoutForm: placeholderScreen('Guest Checkout', 'GuestCheckoutForm'),
+  GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
   GuestCheckOut: placeholderScreen('Guest Checkout', 'GuestCheckOut'),
   CheckOut: placeholderScreen('Checkout', 'CheckOut'),
   SelectArea: placeholderScreen('Select Area', 'SelectArea'),
