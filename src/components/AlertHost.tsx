@@ -6,8 +6,10 @@ import { Colors, Fonts } from '../theme';
 
 /**
  * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
- * once, as the last child of the root view. On iOS and Android alerts are the system's own
- * and the queue stays empty, so this renders nothing there.
+ * once, as the last child of the root view. It lies in a modal layer of its own, opened when
+ * the alert comes, so it is drawn above every screen shown as a modal (the product page among
+ * them) and keeps the focus inside it. On iOS and Android alerts are the system's own and the
+ * queue stays empty, so this renders nothing there.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
@@ -27,7 +29,6 @@ export function AlertHost() {
 
   if (!alert) return null;
 
-  // In a layer of its own, so that an alert raised over a modal screen (sign-in) lies above it.
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => cancelCurrentAlert()}>
       <View style={styles.overlay}>

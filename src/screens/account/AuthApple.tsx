@@ -22,8 +22,9 @@ const EMPTY: MissingDetailsValues = { fname: '', lname: '', email: '' };
 
 /** Asks for the names and e-mail address a social sign-in left the shop without. */
 export function AuthApple({ visible, getEmail, onCancel }: AuthAppleProps) {
+  const word = useWord();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel={word('Email Address')}>
       {visible ? <DetailsCard getEmail={getEmail} onCancel={onCancel} /> : null}
     </Modal>
   );

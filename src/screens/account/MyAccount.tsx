@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { PageItem } from '../../api/types';
@@ -104,15 +104,7 @@ export default function MyAccount() {
           testID="hub-notification"
           icon={Images.notification}
           label={word('Notification')}
-          trailing={
-            <Switch
-              testID="hub-notification-switch"
-              accessibilityLabel={word('Notification')}
-              value={hub.notificationsOn}
-              onValueChange={hub.setNotifications}
-              trackColor={{ true: Colors.black, false: Colors.grey }}
-            />
-          }
+          trailing={<NotificationSwitch label={word('Notification')} on={hub.notificationsOn} onChange={hub.setNotifications} />}
         />
         {user ? (
           <Row testID="hub-sign-out" icon={Images.logout} label={word('Sign out from your account')} onPress={() => setLayer('logout')} />
@@ -149,16 +141,16 @@ export default function MyAccount() {
         <Text style={styles.version}>Version 1.0.6</Text>
       </ScrollView>
 
-      <Modal visible={layer === 'signIn'} animationType="slide" onRequestClose={hide}>
+      <Modal visible={layer === 'signIn'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('LOGIN')}>
         {layer === 'signIn' ? <SignIn onCloseSignIn={hide} /> : null}
       </Modal>
-      <Modal visible={layer === 'signUp'} animationType="slide" onRequestClose={hide}>
+      <Modal visible={layer === 'signUp'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('create an account')}>
         {layer === 'signUp' ? <SignUp onCloseSignUp={hide} /> : null}
       </Modal>
-      <Modal visible={layer === 'countries'} animationType="slide" onRequestClose={hide}>
+      <Modal visible={layer === 'countries'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('Select Country')}>
         {layer === 'countries' ? <Countries onClose={hide} /> : null}
       </Modal>
-      <Modal visible={layer === 'logout'} transparent animationType="fade" onRequestClose={hide}>
+      <Modal visible={layer === 'logout'} transparent animationType="fade" onRequestClose={hide} accessibilityLabel={word('Logout')}>
         {layer === 'logout' ? (
           <ModalAlert
             header={word('Logout')}
@@ -174,7 +166,7 @@ export default function MyAccount() {
           />
         ) : null}
       </Modal>
-      <Modal visible={layer === 'language'} transparent animationType="fade" onRequestClose={hide}>
+      <Modal visible={layer === 'language'} transparent animationType="fade" onRequestClose={hide} accessibilityLabel={word('Language')}>
         {layer === 'language' ? (
           <ModalAlert
             header={word('Language')}
@@ -192,6 +184,25 @@ export default function MyAccount() {
       </Modal>
       {hub.busy ? <BusyOverlay label={word('Loading')} /> : null}
     </View>
+  );
+}
+
+/** The notification switch: a finger-sized control that carries its name and state, drawn as a track and thumb. */
+function NotificationSwitch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable
+      testID="hub-notification-switch"
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={() => onChange(!on)}
+      style={styles.switchTarget}
+    >
+      <View style={[styles.track, on ? styles.trackOn : null]}>
+        <View style={styles.thumb} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -260,6 +271,10 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   rowIcon: { width: 24, height: 24 },
+  switchTarget: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  track: { width: 44, height: 24, borderRadius: 12, backgroundColor: '#767676', padding: 2, alignItems: 'flex-start' },
+  trackOn: { backgroundColor: Colors.black, alignItems: 'flex-end' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.white },
   rowText: { flex: 1, fontFamily: Fonts.textfont, fontSize: 15, color: Colors.black },
   rowArrow: { width: 14, height: 14 },
   band: { backgroundColor: Colors.lightgrey, paddingHorizontal: 20, paddingVertical: 12, marginTop: 16 },
