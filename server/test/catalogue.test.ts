@@ -280,6 +280,20 @@ describe('product page', () => {
     assert.ok(!json.related_products.some((r: { id: string }) => r.id === p.id));
   });
 
+  test('a size chart only where the category is sized: none for bags, scarves, earrings and other accessories', async () => {
+    const expected: Record<string, string | null> = {
+      dresses: 'alpha', abayas: 'abaya', shoes: 'shoe', bags: null, 'scarves-shaylas': null, accessories: null,
+    };
+    for (const [slug, system] of Object.entries(expected)) {
+      const row = shop.ctx.db
+        .prepare('SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id JOIN categories c ON c.id = a.category_id WHERE c.slug = ? LIMIT 1')
+        .get(slug) as { id: number };
+      const json = (await call(shop, `product/${row.id}`)).json;
+      const charts = [...json.size_chart, ...json.size_chart_ar].map((c: { url: string }) => /chart\/([a-z]+)-(en|ar)\.png/.exec(c.url)?.[1]);
+      assert.deepEqual(charts, system ? [system, system] : [], slug);
+    }
+  });
+
   test('a one-size product without a size chart still has lists and an object where they belong', async () => {
     const row = shop.ctx.db.prepare('SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id WHERE a.size_chart_id IS NULL LIMIT 1').get() as { id: number };
     const { json } = await call(shop, `product/${row.id}`);

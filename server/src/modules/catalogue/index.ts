@@ -1,5 +1,4 @@
 import type { ServerModule } from '../../context.js';
-import { hasFfmpeg } from '../media/video.js';
 import { catalogueRoutes } from './routes.js';
 import { catalogueSchema } from './schema.js';
 import { searchSchema } from './search.js';
@@ -9,6 +8,6 @@ import { seedCatalogue } from './seed.js';
 export const catalogueModule: ServerModule = {
   name: 'catalogue',
   schema: catalogueSchema + searchSchema,
-  seed: ({ db }) => seedCatalogue(db, { withVideos: hasFfmpeg() }),
+  seed: ({ db }) => seedCatalogue(db),
   routes: catalogueRoutes,
 };
