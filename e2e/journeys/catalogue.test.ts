@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
-import { priceText } from '../../src/lib/price.js';
+import { priceText } from '../../src/lib/money.js';
 
 interface Country { id: string; title: string; title_ar: string; currency: { currency: string; price: number | string } }
 interface Root { countries: Country[]; words: { en: Record<string, string>; ar: Record<string, string> } }

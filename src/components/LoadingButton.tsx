@@ -28,7 +28,7 @@ export interface LoadingButtonHandle {
 
 type Touchable = React.ComponentType<Record<string, unknown>>;
 
-export interface LoadingButtonProps {
+export interface LoadingButtonOwnProps {
   title?: string;
   onPress: () => void;
   containerStyle?: StyleProp<ViewStyle>;
@@ -45,9 +45,10 @@ export interface LoadingButtonProps {
   disabled?: boolean;
   disabledStyle?: StyleProp<ViewStyle>;
   ref?: React.Ref<LoadingButtonHandle>;
-  /** Anything else goes to the touch surface. */
-  [rest: string]: unknown;
 }
+
+/** Anything beyond the button's own props goes to the touch surface. */
+export type LoadingButtonProps = LoadingButtonOwnProps & { [rest: string]: unknown };
 
 const DEFAULT_CONTAINER: ViewStyle = { width: '100%', height: 50 };
 const DEFAULT_BUTTON: ViewStyle = { backgroundColor: '#424242', borderRadius: 4 };

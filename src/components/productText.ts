@@ -1,5 +1,5 @@
 import { useCountry } from '../app/contexts';
-import { priceText } from '../lib/price';
+import { priceText } from '../lib/money';
 import { direction } from '../platform/direction';
 
 /** A product's name in the layout's language: `title_ar` right to left, `title` otherwise. */

@@ -2,7 +2,7 @@ import { addToCart, addToWhishlist, removeFromWhishlist, replaceInCart } from '.
 import { makeStore } from '../store/makeStore';
 import type { CartItem, ProductSize, WishlistItem } from '../store/types';
 import { colourName, findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, sizeDisplay } from './bag';
-import { priceText } from './price';
+import { priceText } from './money';
 
 const SIZES: ProductSize[] = [
   { id: '10001', price: '10.000', size_name: 'S', size_name_ar: 'ص', qty: 5, label: 'S', value: '10001', weight: 0.5 },

@@ -1,6 +1,6 @@
 import type { CartItem, Id, ProductSize, QuantityChoice, WishlistItem } from '../store/types';
 import { hasColour, makeUniqueId, readQuantity } from './cart';
-import { multiplyDecimals, readDecimal, readPieces, type Decimal } from './price';
+import { addDecimals, decimalText, multiplyDecimals, readDecimal, readPieces, type Decimal } from './money';
 
 /**
  * Rules of the bag screen: what a refresh computes from the bag and the wish list, the size
@@ -31,21 +31,6 @@ export function quantityChoices(available: unknown): QuantityChoice[] {
   const choices: QuantityChoice[] = [];
   for (let n = 1; n <= stock; n += 1) choices.push({ label: String(n), value: String(n) });
   return choices;
-}
-
-function addDecimals(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  const lift = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
-  return { units: lift(a) + lift(b), scale };
-}
-
-/** An exact decimal as plain text: {units 305, scale 1} → "30.5". */
-export function decimalText({ units, scale }: Decimal): string {
-  if (scale === 0) return units.toString();
-  const negative = units < 0n;
-  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
-  const text = `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
-  return negative ? `-${text}` : text;
 }
 
 const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>

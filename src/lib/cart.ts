@@ -1,4 +1,5 @@
 import type { CartItem, Id } from '../store/types';
+import { readDecimal as exactDecimal, roundDecimal } from './money';
 
 /**
  * Bag rules: how an added line merges with the lines already there, replacement and removal
@@ -104,11 +105,13 @@ export function removeLine(lines: readonly CartItem[], item: CartItem): CartItem
 }
 
 // Weights are summed in millionths so that 0.5 × 2 + 1.2 × 1 is exactly 2.2.
-const WEIGHT_SCALE = 1_000_000;
+const WEIGHT_DIGITS = 6;
+const WEIGHT_SCALE = 10 ** WEIGHT_DIGITS;
 
 /** A line's weight times its quantity, in millionths. */
 export function scaledLineWeight(line: CartItem): number {
-  return Math.round(readDecimal(line.weight) * WEIGHT_SCALE) * readQuantity(line.quantity);
+  const weight = exactDecimal(line.weight);
+  return weight ? Number(roundDecimal(weight, WEIGHT_DIGITS)) * readQuantity(line.quantity) : 0;
 }
 
 /**

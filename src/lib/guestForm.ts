@@ -1,5 +1,6 @@
 import { AREA_COUNTRY_ID } from '../api/endpoints/orders';
 import type { Area, Country, GuestAddress, Id } from '../api/types';
+import { check, emailPattern, minLength, phonePattern, required, wellFormedEmail, type FormRules } from './formRules';
 
 /**
  * Rules of the guest's contact and address form: which fields it asks for in each country and
@@ -72,71 +73,45 @@ export interface GuestRuleContext {
   type: AddressTypeValue;
 }
 
-interface Rule {
-  broken: (value: string) => boolean;
-  /** words-table key */
-  message: string;
-}
+/** Not empty; a value of blanks counts as empty. */
+const present = (message: string) => check((value) => value.trim() !== '', message);
 
-export interface GuestRulePatterns {
-  /** a well-formed e-mail address (the empty text passes) */
-  wellFormedEmail: (value: string) => boolean;
-  /** the shop's e-mail pattern */
-  emailPattern: (value: string) => boolean;
-  /** the shop's phone pattern */
-  phonePattern: (value: string) => boolean;
-}
-
-const required = (message: string): Rule => ({ broken: (value) => value.trim() === '', message });
-
-function rulesFor(ctx: GuestRuleContext, patterns: GuestRulePatterns): Partial<Record<GuestField, Rule[]>> {
-  const email: Rule[] = [
-    { broken: (value) => value !== '' && !patterns.wellFormedEmail(value), message: 'Invalid email' },
-    required('Email Id is required'),
-    { broken: (value) => !patterns.emailPattern(value), message: 'Email is not valid' },
-  ];
-  const phonenumber: Rule[] = [
-    required('Phone Number is required'),
-    { broken: (value) => !patterns.phonePattern(value), message: 'Phone Number is not valid' },
-    { broken: (value) => value.length < 8, message: 'Must contain 8 digits' },
-  ];
-  const contact = { email, fname: [required('Full Name is required')], phonenumber };
+/**
+ * The form's rules for the chosen country and type, in the order each field checks them; the
+ * first broken one gives the field's message. `word` turns a message key into the shown text.
+ * The house number and an office's floor are required, as in the member's address form.
+ */
+export function guestFormRules(ctx: GuestRuleContext, word: (key: string) => string): FormRules<GuestFormValues> {
+  const contact: FormRules<GuestFormValues> = {
+    email: [wellFormedEmail(word('Invalid email')), required(word('Email Id is required')), emailPattern(word('Email is not valid'))],
+    fname: [present(word('Full Name is required'))],
+    phonenumber: [
+      required(word('Phone Number is required')),
+      phonePattern(word('Phone Number is not valid')),
+      minLength(8, word('Must contain 8 digits')),
+    ],
+  };
   if (!ctx.areaCountry) {
     return {
       ...contact,
-      state: [required('State is required')],
-      city: [required('City is required')],
-      address: [required('Address is required')],
-      address2: [required('Address 2 is required')],
+      state: [present(word('State is required'))],
+      city: [present(word('City is required'))],
+      address: [present(word('Address is required'))],
+      address2: [present(word('Address 2 is required'))],
     };
   }
   const { type } = ctx;
   return {
     ...contact,
-    block: [required('Block is required')],
-    street: [required('Street is required')],
-    ...(type === '1' ? { houseno: [required('House No/Name is required')] } : {}),
+    block: [present(word('Block is required'))],
+    street: [present(word('Street is required'))],
+    ...(type === '1' ? { houseno: [present(word('House No/Name is required'))] } : {}),
     ...(type !== '1'
-      ? { building: [required('Building No/Name is required')], floor: [required('Floor Number is required')] }
+      ? { building: [present(word('Building No/Name is required'))], floor: [present(word('Floor Number is required'))] }
       : {}),
-    ...(type === '2' ? { flat: [required('Flat Number is required')] } : {}),
-    ...(type === '3' ? { officeno: [required('Office Number is required')] } : {}),
+    ...(type === '2' ? { flat: [present(word('Flat Number is required'))] } : {}),
+    ...(type === '3' ? { officeno: [present(word('Office Number is required'))] } : {}),
   };
-}
-
-/** For every field that breaks a rule, the message of the first rule it breaks. */
-export function guestFormErrors(
-  values: GuestFormValues,
-  ctx: GuestRuleContext,
-  patterns: GuestRulePatterns,
-): Partial<Record<GuestField, string>> {
-  const errors: Partial<Record<GuestField, string>> = {};
-  for (const [field, rules] of Object.entries(rulesFor(ctx, patterns)) as Array<[GuestField, Rule[]]>) {
-    const value = values[field] ?? '';
-    const broken = rules.find((rule) => rule.broken(value));
-    if (broken) errors[field] = broken.message;
-  }
-  return errors;
 }
 
 export type GuestSubmit = { kind: 'alert'; message: 'Please select Area' } | { kind: 'continue'; values: GuestAddress };

@@ -1,7 +1,7 @@
 import { AREA_COUNTRY_ID, type GuestOrder, type GuestOrderLine } from '../api/endpoints/orders';
 import type { AddressType, Country, GuestAddress, Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
 import type { CartItem } from '../store/types';
-import { formatThousandths, multiplyDecimals, readDecimal, readPieces, toThousandths } from './price';
+import { formatMils, multiplyDecimals, readDecimal, readPieces, toThousandths } from './money';
 
 /**
  * The guest's order as it goes to the shop: the address travels in the order, the colour by its
@@ -20,7 +20,7 @@ function threeDecimalNumber(value: unknown, quantity: unknown = 1): number {
   const amount = readDecimal(value);
   if (!amount) return 0;
   const pieces = { units: readPieces(quantity), scale: 0 };
-  return Number(formatThousandths(toThousandths(multiplyDecimals(amount, pieces))));
+  return Number(formatMils(toThousandths(multiplyDecimals(amount, pieces))));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { formatThousandths, multiplyDecimals, readDecimal, readPieces, toThousandths } from './price';
+import { formatMils, multiplyDecimals, readDecimal, readPieces, toThousandths } from './money';
 
 /**
  * How the member's past orders read: dates day first, amounts in the order's own currency as the
@@ -32,7 +32,7 @@ export function orderDateText(now: string): string {
 export function orderLineAmount(unitPrice: unknown, quantity: unknown): string {
   const price = readDecimal(unitPrice);
   if (!price) return '';
-  return formatThousandths(toThousandths(multiplyDecimals(price, { units: readPieces(quantity), scale: 0 })));
+  return formatMils(toThousandths(multiplyDecimals(price, { units: readPieces(quantity), scale: 0 })));
 }
 
 /** An amount of a past order: its currency, a blank and the amount exactly as received. */

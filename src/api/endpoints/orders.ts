@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { threeDecimals } from '../../lib/money';
 
 import { callEndpoint, decodeOutcome, type Accepted } from '../call';
 import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode';
@@ -128,12 +129,7 @@ function lineBase(line: OrderLineBase) {
   };
 }
 
-/** An amount as a text with exactly three decimals, an exact half rounding up. */
-export function threeDecimals(amount: number): string {
-  // toPrecision drops the binary noise that would make 1.0005 * 1000 fall just short of the half.
-  const thousandths = Math.round(Number((amount * 1000).toPrecision(15)));
-  return (thousandths / 1000).toFixed(3);
-}
+export { threeDecimals };
 
 export function checkoutBody(order: MemberOrder): Record<string, unknown> {
   return {
@@ -196,15 +192,24 @@ export function guestBody(order: GuestOrder): Record<string, unknown> {
   };
 }
 
-const PlacedOrderSchema: v.GenericSchema<unknown, { invoice_id: Id }> = record({ invoice_id: IdSchema });
+/** An accepted order: its number and, from shops that keep one, the reference its payment page asks for. */
+export interface PlacedOrder {
+  invoice_id: Id;
+  payment_ref?: string;
+}
+
+const PlacedOrderSchema: v.GenericSchema<unknown, PlacedOrder> = record({
+  invoice_id: IdSchema,
+  payment_ref: v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
+});
 
 /** Places a member's order; an accepted reply carries the order number as `invoice_id`. */
-export async function checkout(order: MemberOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
+export async function checkout(order: MemberOrder): Promise<Result<Accepted<PlacedOrder>>> {
   return decodeOutcome('checkout', await callEndpoint('checkout', 'checkout', checkoutBody(order)), PlacedOrderSchema);
 }
 
 /** Places a guest's order; an accepted reply carries the order number as `invoice_id`. */
-export async function guest(order: GuestOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
+export async function guest(order: GuestOrder): Promise<Result<Accepted<PlacedOrder>>> {
   return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order)), PlacedOrderSchema);
 }
 

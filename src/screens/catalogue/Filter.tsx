@@ -7,6 +7,8 @@ import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
+import { fixedText } from '../../components/fixedTexts';
+import { direction } from '../../platform/direction';
 import { Colors, Fonts } from '../../theme';
 
 export interface FilterProps {
@@ -18,6 +20,8 @@ export interface FilterProps {
   getPreviousData: (selection: FilterSelection) => void;
   /** Applies the submitted selection. */
   getData: (selection: FilterSelection) => void;
+  /** Ends the filter in force; absent while none is. */
+  onClear?: () => void;
   onClose: () => void;
   /** The tab whose list shows the sheet; the Filters screen hands its choice back there. */
   tab: CatalogueTab;
@@ -32,12 +36,12 @@ const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
 ];
 
 /** The filter sheet: sizes, colours and a price range, each edited on the Filters screen. */
-export function Filter({ categoryId, previousFilters, getPreviousData, getData, tab, returned }: FilterProps) {
+export function Filter({ categoryId, previousFilters, getPreviousData, getData, onClear, tab, returned }: FilterProps) {
   const navigation = useNavigation();
   const word = useWord();
   const { country } = useCountry();
   const [selection, setSelection] = useState<FilterSelection>(() => ({ ...EMPTY_SELECTION, ...(previousFilters ?? {}) }));
-  const currencyName = country?.currency?.currency ?? '';
+  const clearText = fixedText('clearFilter', direction.isRTL());
 
   // A value handed back while the sheet is open joins the selection; one that was already
   // there when the sheet opened belongs to an earlier visit.
@@ -66,7 +70,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
       {categoryId !== null
         ? ROWS.map((row) => {
             const title = word(row.word);
-            const summary = rowSummary(selection, row.id, currencyName);
+            const summary = rowSummary(selection, row.id, country);
             return (
               <Pressable
                 key={row.id}
@@ -87,6 +91,11 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
       <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
         <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
       </Pressable>
+      {onClear ? (
+        <Pressable testID="filter-clear" accessibilityRole="button" accessibilityLabel={clearText} onPress={onClear} style={styles.clear}>
+          <Text style={[styles.clearText, { fontFamily: Fonts.textbold }]}>{clearText}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -106,4 +115,6 @@ const styles = StyleSheet.create({
   summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
   submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
   submitText: { color: Colors.white, fontSize: 15 },
+  clear: { marginHorizontal: 20, marginTop: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colors.black },
+  clearText: { color: Colors.black, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import type { ProductDetail, ProductSize } from '../../api/types';
 import { makeUniqueId } from '../../lib/cart';
-import { readDecimal } from '../../lib/price';
+import { readDecimal } from '../../lib/money';
 import type { CartItem } from '../../store/types';
 
 /** The alert shown when ADD TO BAG is used before a size is chosen. */

@@ -7,7 +7,7 @@ import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '..
 import { shortMessage, sizeLookup, stockLeft, takeStock, type SizeDetails } from '../../shop/catalogueLookup.js';
 import { couponKey } from '../../shop/coupons.js';
 import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
-import { milsText, SHOP_CURRENCY } from '../../shop/money.js';
+import { convertMils, milsText, SHOP_CURRENCY } from '../../shop/money.js';
 import { checkAmounts, type Amounts, type SentLine } from '../../shop/orderAmounts.js';
 import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
 import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
@@ -36,7 +36,7 @@ type Placed = { ok: true; id: number; paymentRef: string } | { ok: false; messag
 
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
-  return milsText(Math.round(mils * rate));
+  return milsText(convertMils(mils, rate) ?? 0n);
 }
 
 /** "05-03-2031": the order's day in Kuwait. */

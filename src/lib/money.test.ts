@@ -1,4 +1,66 @@
-import { convertAmount, priceText, readDecimal, readPieces } from './price';
+import cases from './money.cases.json';
+import {
+  addMils,
+  compareMils,
+  convertAmount,
+  formatMils,
+  percentOf,
+  priceText,
+  readDecimal,
+  readPieces,
+  subtractMils,
+  threeDecimals,
+  timesQuantity,
+  timesRate,
+  toMils,
+} from './money';
+
+// The table the shop server's tests read too: both sides must give these texts.
+describe('the shared amount table', () => {
+  const mils = (value: unknown) => {
+    const m = toMils(value);
+    if (m === null) throw new Error(`not an amount: ${String(value)}`);
+    return m;
+  };
+
+  test.each(cases.amounts)('$amount is the amount $text', ({ amount, text }) => {
+    expect(threeDecimals(amount)).toBe(text);
+    expect(formatMils(mils(amount))).toBe(text);
+  });
+
+  test.each(cases.notAmounts.map((value) => [value]))('%p is no amount', (value) => {
+    expect(toMils(value)).toBeNull();
+    expect(threeDecimals(value)).toBe('');
+  });
+
+  test.each(cases.sums)('$amounts add up to $text', ({ amounts, text }) => {
+    expect(formatMils(addMils(...amounts.map(mils)))).toBe(text);
+  });
+
+  test.each(cases.quantities)('$amount × $quantity is $text', ({ amount, quantity, text }) => {
+    expect(formatMils(timesQuantity(mils(amount), quantity))).toBe(text);
+  });
+
+  test.each(cases.conversions)('$amount at rate $rate is $text', ({ amount, rate, text }) => {
+    expect(convertAmount(amount, rate)).toBe(text);
+    expect(formatMils(timesRate(mils(amount), rate)!)).toBe(text);
+  });
+
+  test.each(cases.percentages)('$percent % of $amount is $text', ({ amount, percent, text }) => {
+    expect(formatMils(percentOf(mils(amount), percent)!)).toBe(text);
+  });
+});
+
+test('amounts compare and subtract exactly where doubles cannot', () => {
+  const big = toMils('9007199254740993.001')!;
+  const next = toMils('9007199254740993.002')!;
+  expect(compareMils(big, next)).toBe(-1);
+  expect(compareMils(next, big)).toBe(1);
+  expect(compareMils(toMils(0.1 + 0.2)!, toMils('0.3')!)).toBe(0);
+  expect(formatMils(subtractMils(toMils('10.000')!, toMils('12.345')!))).toBe('-2.345');
+  expect(timesRate(1000n, 'rate')).toBeNull();
+  expect(percentOf(1000n, undefined)).toBeNull();
+});
 
 const country = (currency: unknown, price: unknown) => ({ currency: { currency, price } });
 
