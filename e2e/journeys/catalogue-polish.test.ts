@@ -120,3 +120,79 @@ describe('category list bars and marks', () => {
     await j.context.close();
   });
 });
+
+interface Detail { product: { id: string }; all_colors: Array<{ id: string }>; all_sizes: Array<{ id: string; qty: number; label: string; size_name: string }> }
+
+/** The element at the centre of a locator's box: the locator itself (or inside it) when nothing covers it. */
+async function uncovered(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && el.contains(top);
+  }, selector);
+}
+
+describe('alerts', () => {
+  test('an alert raised on the product page is drawn above it, takes the focus and is dismissed', async () => {
+    const sections = await shopJson<Array<{ type: string; products: Array<{ id: string }> }>>(shop, 'home');
+    let detail: Detail | null = null;
+    for (const p of sections.filter((s) => s.type === 'product').flatMap((s) => s.products)) {
+      const d = await shopJson<Detail>(shop, `product/${p.id}`);
+      if (d.all_colors.some((c) => c.id !== d.product.id)) {
+        detail = d;
+        break;
+      }
+    }
+    assert.ok(detail, 'a home product with another colour');
+    const colour = detail.all_colors.find((c) => c.id !== detail.product.id)!;
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    await page.route(new RegExp(`/app/product/${colour.id}$`), (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.goto(shop.url);
+    await page.getByTestId(`product-row-${detail.product.id}`).first().click();
+    await page.getByTestId('gallery-picture-active').waitFor();
+    await page.getByTestId(`colour-${colour.id}`).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    assert.equal(await uncovered(page, '[role="alertdialog"] [role="button"]'), true, 'nothing covers the OK button');
+    await page.waitForFunction(() => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) ?? false);
+    await ok.click();
+    await dialog.waitFor({ state: 'detached' });
+    // The page stays on the product it showed.
+    await page.getByTestId('product-page').waitFor();
+    await j.context.close();
+  });
+});
+
+describe('a start-up that never strands the shopper', () => {
+  for (const [name, failed] of [
+    ['a failed settings request', { status: 503, body: 'down' }],
+    ['a settings reply without words tables', null],
+  ] as const)
+  test(`${name}: one alert, then a retry that reaches Home`, async () => {
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    let first = true;
+    await page.route(/\/app\/$/, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      if (failed) return route.fulfill(failed);
+      const reply = (await (await route.fetch()).json()) as Record<string, unknown>;
+      delete reply.words;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+    });
+    await page.goto(shop.url);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Sorry something went wrong').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('home-sections').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await page.getByRole('tab', { name: en('Home') }).waitFor();
+    await j.context.close();
+  });
+});

@@ -8,9 +8,9 @@ export interface HeartRecord {
 
 /** Every record's flag set from the wish list: true exactly when an entry with the same id is saved. */
 export function withSavedFlags<T extends HeartRecord>(records: readonly T[], saved: readonly { id: Id }[]): T[] {
-  const ids = new Set(saved.map((entry) => String(entry.id)));
+  const ids = new Set(saved.map((entry) => entry.id));
   return records.map((record) => {
-    const flag = ids.has(String(record.id));
+    const flag = ids.has(record.id);
     return record.whishlist === flag ? record : { ...record, whishlist: flag };
   });
 }

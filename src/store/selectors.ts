@@ -8,8 +8,6 @@ export const selectWishlist = (state: RootState) => state.whishlist.whishlistIte
 
 /** Whether the wish list holds an entry with this id: `useAppSelector(selectIsSaved(id))`. */
 export const selectIsSaved =
-  (id: string | number) =>
-  (state: RootState): boolean => {
-    const wanted = String(id);
-    return state.whishlist.whishlistItems.some((item) => String(item.id) === wanted);
-  };
+  (id: string) =>
+  (state: RootState): boolean =>
+    state.whishlist.whishlistItems.some((item) => item.id === id);

@@ -99,7 +99,6 @@ describe('the wish list', () => {
     store.dispatch(addToWhishlist(product('5', 'Saved again')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['5', '6', '5']);
     expect(selectIsSaved('5')(state())).toBe(true);
-    expect(selectIsSaved(5)(state())).toBe(true);
 
     store.dispatch(removeFromWhishlist(product('5')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['6']);

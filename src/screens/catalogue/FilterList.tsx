@@ -50,7 +50,7 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
           );
         })}
       </ScrollView>
-      <Pressable testID="filter-list-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
+      <Pressable testID="filter-list-submit" accessibilityRole="button" accessibilityLabel={word('Submit')} onPress={submit} style={styles.submit}>
         <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
       </Pressable>
     </View>

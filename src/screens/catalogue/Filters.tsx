@@ -59,7 +59,7 @@ export default function Filters() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading')} />
       </View>
     );
   } else if (options && rowId === '1') {
@@ -84,7 +84,7 @@ export default function Filters() {
         <Pressable
           testID="price-submit"
           accessibilityRole="button"
-          accessibilityLabel={word('Submit') || 'Submit'}
+          accessibilityLabel={word('Submit')}
           onPress={() => handBack({ rowId: '3', range: { start: price.minPrice, end: price.maxPrice } })}
           style={styles.submit}
         >

@@ -137,7 +137,7 @@ export default function Home() {
       <Pressable
         testID="home-search"
         accessibilityRole="button"
-        accessibilityLabel={word('Search') || 'Search'}
+        accessibilityLabel={word('Search')}
         onPress={() => navigation.navigate('SearchProducts')}
         style={styles.search}
       >
@@ -145,7 +145,7 @@ export default function Home() {
         <Text style={[styles.searchText, { fontFamily: Fonts.textfont }]}>{word('Search')}</Text>
       </Pressable>
       {loading ? (
-        <HomeSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+        <HomeSkeleton width={width} height={height} label={word('Loading')} />
       ) : (
         <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           {sections.slice(0, drawnCount).map(drawSection)}
@@ -153,7 +153,7 @@ export default function Home() {
       )}
       {!loading && !gate.settled ? (
         <View style={styles.spinnerLayer} testID="home-spinner">
-          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading')} />
         </View>
       ) : null}
       <ProductPageModal host="home" productId={productId} onClose={closeProduct} />

@@ -20,7 +20,7 @@ import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
 import { ProductSkeleton } from './ProductSkeleton';
-import { addToBagForm, initialProductPageState, productPageReducer, sameId, videoControl } from './productPageState';
+import { addToBagForm, initialProductPageState, productPageReducer, videoControl } from './productPageState';
 import { ZoomViewer } from './ZoomViewer';
 
 export const ADDED_TOAST_MS = 4000;
@@ -83,7 +83,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
     return (
       <View style={styles.page}>
         {state.loading ? (
-          <ProductSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+          <ProductSkeleton width={width} height={height} label={word('Loading')} />
         ) : (
           <View style={styles.empty}>
             <Text style={[styles.emptyText, { fontFamily: Fonts.textfont }]}>{word('No Details Found')}</Text>
@@ -178,12 +178,12 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         </View>
 
         <View style={styles.halves}>
-          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} aria-selected={state.saved} onPress={toggleSaved} style={styles.half}>
+          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE')} aria-selected={state.saved} onPress={toggleSaved} style={styles.half}>
             <Image source={state.saved ? Images.heart : Images.emptyheart} style={[styles.halfIcon, { tintColor: state.saved ? Colors.red : Colors.black }]} resizeMode="contain" />
             <Text style={[styles.halfText, { fontFamily: Fonts.textbold }]}>{word('SAVE')}</Text>
           </Pressable>
           {video === 'none' ? (
-            <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO') || 'Video'} aria-disabled={true}>
+            <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO')} aria-disabled={true}>
               <Image source={Images.play} style={[styles.halfIcon, { tintColor: Colors.grey }]} resizeMode="contain" />
               <Text style={[styles.halfText, styles.inert, { fontFamily: Fonts.textbold }]}>{word('VIDEO')}</Text>
             </View>
@@ -191,7 +191,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             <Pressable
               testID="product-video"
               accessibilityRole="button"
-              accessibilityLabel={(video === 'gallery' ? word('GALLERY') : word('VIDEO')) || (video === 'gallery' ? 'Gallery' : 'Video')}
+              accessibilityLabel={video === 'gallery' ? word('GALLERY') : word('VIDEO')}
               onPress={() => dispatch({ type: 'videoMode', on: video === 'video' })}
               style={styles.half}
             >
@@ -216,13 +216,13 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             <Text style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('color').toUpperCase()}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
               {detail.all_colors.map((colour, i) => {
-                const ringed = sameId(colour.id, state.selectedColourId);
+                const ringed = colour.id === state.selectedColourId;
                 return (
                   <Pressable
                     key={`${colour.id}-${i}`}
                     testID={`colour-${colour.id}`}
                     accessibilityRole="button"
-                    accessibilityLabel={`${word('color') || 'Colour'} ${i + 1}`}
+                    accessibilityLabel={`${word('color')} ${i + 1}`}
                     aria-selected={ringed}
                     onPress={() => openColour(colour)}
                     style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, borderColor: ringed ? Colors.black : Colors.lightgrey }]}
@@ -242,7 +242,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
               <Pressable
                 testID="size-chart"
                 accessibilityRole="button"
-                accessibilityLabel={word('Size Chart') || 'Size Chart'}
+                accessibilityLabel={word('Size Chart')}
                 onPress={() => dispatch({ type: 'zoomOpened', images: rtl ? detail.size_chart_ar : detail.size_chart })}
                 style={styles.chartControl}
               >

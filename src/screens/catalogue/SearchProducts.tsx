@@ -80,7 +80,7 @@ export default function SearchProducts() {
         <Image source={Images.search} style={styles.icon} resizeMode="contain" />
         <TextInput
           testID="search-input"
-          accessibilityLabel={placeholder || 'Search'}
+          accessibilityLabel={placeholder}
           value={text}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -101,7 +101,7 @@ export default function SearchProducts() {
           {word("We couldn't find what you're looking for")}
         </Text>
       ) : null}
-      {busy ? <BusyOverlay label={word('Loading') || 'Loading'} /> : null}
+      {busy ? <BusyOverlay label={word('Loading')} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
     </View>
   );
