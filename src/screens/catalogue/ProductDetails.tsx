@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 import Toast from 'react-native-toast-message';
 
 import * as api from '../../api';
@@ -14,7 +13,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
-import { addToCart, addToWhishlist, removeFromWhishlist, selectIsSaved, useAppDispatch, type RootState } from '../../store';
+import { addToCart, useAppDispatch, useIsSaved, useToggleSaved } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
 import { addToBagOutcome } from './cartLine';
@@ -39,7 +38,6 @@ export interface ProductDetailsProps {
  */
 export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   const [state, dispatch] = useReducer(productPageReducer, initialProductPageState);
-  const store = useStore<RootState>();
   const storeDispatch = useAppDispatch();
   const word = useWord();
   const text = useProductText();
@@ -60,10 +58,10 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
       const ticket = ++latestLoad.current;
       const reply = dataOrAlert(await api.product(id));
       if (ticket !== latestLoad.current) return;
-      if (reply) dispatch({ type: 'loaded', id, detail: reply, saved: selectIsSaved(id)(store.getState()) });
+      if (reply) dispatch({ type: 'loaded', id, detail: reply });
       else dispatch({ type: 'loadFailed' });
     },
-    [store],
+    [],
   );
   useEffect(() => {
     void load(details);
@@ -79,6 +77,8 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   );
 
   const { detail } = state;
+  const saved = useIsSaved(state.shownId);
+  const toggleSaved = useToggleSaved();
   if (state.loading || !detail) {
     return (
       <View style={styles.page}>
@@ -114,18 +114,6 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
     storeDispatch(addToCart(outcome.line));
     Toast.show({ type: 'success', position: 'bottom', text1: `${word('Added to Cart Successfully')}👋`, text2: '', visibilityTime: ADDED_TOAST_MS });
     onClose();
-  };
-
-  const toggleSaved = () => {
-    if (state.saved) storeDispatch(removeFromWhishlist({ ...product, whishlist: false }));
-    else storeDispatch(addToWhishlist({ ...product, whishlist: true }));
-    dispatch({ type: 'savedToggled' });
-  };
-
-  const toggleRelatedSaved = (item: ProductSummary, index: number) => {
-    if (item.whishlist === true) storeDispatch(removeFromWhishlist({ ...item, whishlist: false }));
-    else storeDispatch(addToWhishlist({ ...item, whishlist: true }));
-    dispatch({ type: 'relatedSaveToggled', index });
   };
 
   const share = async () => {
@@ -178,8 +166,8 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         </View>
 
         <View style={styles.halves}>
-          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} aria-selected={state.saved} onPress={toggleSaved} style={styles.half}>
-            <Image source={state.saved ? Images.heart : Images.emptyheart} style={[styles.halfIcon, { tintColor: state.saved ? Colors.red : Colors.black }]} resizeMode="contain" />
+          <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} aria-selected={saved} onPress={() => toggleSaved(product)} style={styles.half}>
+            <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.halfIcon, { tintColor: saved ? Colors.red : Colors.black }]} resizeMode="contain" />
             <Text style={[styles.halfText, { fontFamily: Fonts.textbold }]}>{word('SAVE')}</Text>
           </Pressable>
           {video === 'none' ? (
@@ -307,18 +295,18 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
           html={deliveryHtml}
         />
 
-        {state.related.length > 0 && relatedShown ? (
+        {detail.related_products.length > 0 && relatedShown ? (
           <>
             <View style={styles.band} />
             <Text style={[styles.relatedHeading, { fontFamily: Fonts.textbold }]}>{word('YOU MIGHT ALSO LIKE')}</Text>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.relatedRow}>
-              {state.related.map((item, i) => (
+              {detail.related_products.map((item, i) => (
                 <ProductDisplay
                   key={`${item.id}-${i}`}
                   item={item}
                   index={i}
                   onPressModal={() => openRelated(item)}
-                  onPressWishList={() => toggleRelatedSaved(item, i)}
+                  onPressWishList={() => toggleSaved(item)}
                 />
               ))}
             </ScrollView>

@@ -8,10 +8,9 @@ import { useWord } from '../../app/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { layoutTextDirection } from '../../components/textDirection';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
 import { createLatestOnly, searchable } from '../../lib/searchRules';
 import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
+import { useToggleSaved } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from './ProductPageModal';
@@ -20,10 +19,7 @@ import { ProductPageModal } from './ProductPageModal';
 export default function SearchProducts() {
   const word = useWord();
   const rtl = direction.isRTL();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly ProductSummary[]>([]);
   const [busy, setBusy] = useState(false);
@@ -50,22 +46,8 @@ export default function SearchProducts() {
     });
   };
 
-  const onHeart = useCallback(
-    (index: number) => {
-      setResults((current) => {
-        const flipped = flipHeart(current, index);
-        if (!flipped) return current;
-        storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-        return flipped.records;
-      });
-    },
-    [storeDispatch],
-  );
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    setResults((current) => withSavedFlags(current, wishlistNow.current));
-  }, []);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const placeholder = word('Search Products');
   return (
