@@ -1,7 +1,11 @@
 import './src/app/fontDirection';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './App';
+import { prefetchFirstScreen } from './src/app/prefetch';
+
+// On the web the first screen's code is fetched alongside the settings request.
+if (Platform.OS === 'web') void prefetchFirstScreen();
 
 // Registered under the application's own name for native hosts, and through Expo as "main".
 AppRegistry.registerComponent('Kavo', () => App);

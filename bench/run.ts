@@ -7,6 +7,7 @@ import { benchAddToCart } from './cart.js';
 import { benchBagRefresh } from './bag.js';
 import { benchCatalogue } from './catalogue.js';
 import { benchLists } from './lists.js';
+import { benchNetwork } from './network.js';
 
 function median(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b);
@@ -54,6 +55,7 @@ async function webFigures() {
 }
 
 webFigures()
+  .then(() => benchNetwork())
   .then(() => benchCatalogue())
   .then(() => benchLists())
   .then(() => {

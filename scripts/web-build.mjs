@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'App.tsx', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'App.tsx', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
+import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { installWebApp } from './http/web.js';
@@ -36,6 +37,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addHook('onClose', async () => db.close());
   installJsonBody(app);
   installErrorReplies(app);
+  await installCompression(app);
   await installCors(app, options.corsOrigins ?? [], options.publicUrl);
   for (const m of modules) await m.routes?.(app, ctx);
   await installWebApp(app, options.webRoot);

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 /**
  * Font roles and their families. The family of each role depends on the layout
@@ -38,13 +38,24 @@ export function fontsFor(rtl: boolean): FontTable {
 
 let rtlInForce = I18nManager.isRTL === true;
 
+/**
+ * What a style names for a family. On the web each family is followed by its metric-matched
+ * fallback face (see webFontFaces.ts), which draws the text until the web font has arrived.
+ */
+function inForce(table: FontTable): FontTable {
+  if (Platform.OS !== 'web') return table;
+  const named = {} as Record<FontRole, string>;
+  for (const role of Object.keys(table) as FontRole[]) named[role] = `${table[role]},${table[role]}-fallback`;
+  return named;
+}
+
 /** The families in force: role → family name. */
-export const Fonts: FontTable = { ...fontsFor(rtlInForce) };
+export const Fonts: FontTable = { ...inForce(fontsFor(rtlInForce)) };
 
 /** Switches `Fonts` to the families of a layout direction. */
 export function setFontDirection(rtl: boolean): void {
   rtlInForce = rtl;
-  Object.assign(Fonts as Record<FontRole, string>, fontsFor(rtl));
+  Object.assign(Fonts as Record<FontRole, string>, inForce(fontsFor(rtl)));
 }
 
 /** The direction `Fonts` was last set up for. */

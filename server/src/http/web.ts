@@ -12,7 +12,8 @@ export function isServerPath(url: string): boolean {
 
 /** Cache policy of a file of the exported web app. */
 export function webCacheControl(filePath: string): string {
-  const name = path.basename(filePath);
+  // A compressed copy (index.html.br) is cached as the file it stands for.
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   if (name.endsWith('.html')) return 'no-cache';
   // Bundles and assets of the export carry a content hash in their name (or under _expo/static).
   if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || /[.-][0-9a-f]{16,}\./i.test(name)) {
@@ -35,6 +36,8 @@ export async function installWebApp(app: FastifyInstance, webRoot: string | unde
   if (hasApp) {
     await app.register(fastifyStatic, {
       root,
+      // The build writes a .br and a .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => reply.header('Cache-Control', webCacheControl(filePath)),
     });
