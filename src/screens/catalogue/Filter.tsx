@@ -8,6 +8,7 @@ import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes'
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { Colors, Fonts } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
@@ -84,9 +85,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
             );
           })
         : null}
-      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
     </View>
   );
 }
@@ -104,6 +103,5 @@ const styles = StyleSheet.create({
   },
   rowTitle: { fontSize: 15, color: Colors.black },
   summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
-  submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { marginHorizontal: 20, marginTop: 20 },
 });
