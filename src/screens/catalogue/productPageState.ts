@@ -110,7 +110,10 @@ export function addToBagForm(state: Pick<ProductPageState, 'selectedSize' | 'pic
 }
 
 /** What the video control offers. */
-export function videoControl(detail: ProductDetail, videoMode: boolean): 'gallery' | 'video' | 'none' {
+/** What the video control offers: the video, the gallery back, or nothing. */
+export type VideoControl = 'gallery' | 'video' | 'none';
+
+export function videoControl(detail: ProductDetail, videoMode: boolean): VideoControl {
   if (detail.product.video.trim() === '') return 'none';
   return videoMode ? 'gallery' : 'video';
 }
