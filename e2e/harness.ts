@@ -29,13 +29,15 @@ export function findChromium(): string | null {
 export interface Shop {
   url: string;
   apiUrl: string;
+  /** Where the shop writes its mail (password reset links) as .eml files. */
+  outboxDir: string;
   close(): Promise<void>;
 }
 
 /** A shop server on a free port with its own temporary database. */
 export async function startShop(): Promise<Shop> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-e2e-'));
-  const { app } = await buildServer({
+  const { app, ctx } = await buildServer({
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
@@ -48,6 +50,7 @@ export async function startShop(): Promise<Shop> {
   return {
     url,
     apiUrl: `${url}app/`,
+    outboxDir: ctx.outboxDir,
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../theme';
 
 /** Shown instead of the shop when the build is set up to talk to it unsafely. */
 export function ConfigError({ message }: { message: string }) {
@@ -14,5 +15,5 @@ export function ConfigError({ message }: { message: string }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '700', color: '#0e1111', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 14, color: '#808080', textAlign: 'center' },
+  text: { fontSize: 14, color: Colors.grey, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -43,7 +44,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '700', color: '#0e1111', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 14, color: '#808080', textAlign: 'center', marginBottom: 20 },
+  text: { fontSize: 14, color: Colors.grey, textAlign: 'center', marginBottom: 20 },
   button: { minHeight: 44, minWidth: 160, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

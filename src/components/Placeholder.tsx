@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../theme';
 
 /** Stands in for a screen that a later release brings; it says so plainly. */
 export function Placeholder({ name, route }: { name: string; route: string }) {
@@ -20,5 +21,5 @@ export function placeholderScreen(name: string, route: string) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '600', color: '#0e1111', marginBottom: 8, textAlign: 'center' },
-  note: { fontSize: 14, color: 'grey', textAlign: 'center' },
+  note: { fontSize: 14, color: Colors.grey, textAlign: 'center' },
 });

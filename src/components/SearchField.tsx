@@ -16,14 +16,14 @@ import { Colors, Fonts, Images } from '../theme';
 import { Text } from './Text';
 import { layoutTextDirection } from './textDirection';
 
-export interface SearchFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType' | 'autoCapitalize'> {
+export interface SearchFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType' | 'autoCapitalize' | 'autoFocus'> {
   label: string;
   testID: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function SearchField({ label, testID, onPress, style, value, onChangeText, onSubmitEditing, returnKeyType, autoCapitalize }: SearchFieldProps) {
+export function SearchField({ label, testID, onPress, style, value, onChangeText, onSubmitEditing, returnKeyType, autoCapitalize, autoFocus }: SearchFieldProps) {
   const icon = <Image source={Images.search} style={styles.icon} resizeMode="contain" />;
   if (onPress && !onChangeText) {
     return (
@@ -47,6 +47,7 @@ export function SearchField({ label, testID, onPress, style, value, onChangeText
         placeholder={label}
         placeholderTextColor={Colors.grey}
         returnKeyType={returnKeyType}
+        autoFocus={autoFocus}
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
         numberOfLines={1}

@@ -32,13 +32,18 @@ describe('the filter sheet selection', () => {
     expect(storeRowValue(s, 'junk', '2').colours).toEqual([]);
   });
 
+  const kuwait = { currency: { currency: 'KWD', price: 1 } };
+  const saudi = { currency: { currency: 'SAR', price: '12.17' } };
+
   test.each([
-    ['1', 'S,M'],
-    ['2', 'Red'],
-    ['3', 'KWD 5.000 - 6.500'],
-  ] as const)('row %s sums up as %s', (row, expected) => {
+    ['1', kuwait, 'S,M'],
+    ['2', kuwait, 'Red'],
+    ['3', kuwait, 'KWD 5.000 - 6.500'],
+    // The range holds base amounts; the shopper reads it in the shopping currency.
+    ['3', saudi, 'SAR 60.850 - 79.105'],
+  ] as const)('row %s sums up as %s', (row, country, expected) => {
     const selection = { sizes: [entry('1', 'S'), entry('2', 'M')], colours: [entry('5', 'Red')], price: { start: 5, end: 6.5 } };
-    expect(rowSummary(selection, row, 'KWD')).toBe(expected);
-    expect(rowSummary(EMPTY_SELECTION, row, 'KWD')).toBe('');
+    expect(rowSummary(selection, row, country)).toBe(expected);
+    expect(rowSummary(EMPTY_SELECTION, row, country)).toBe('');
   });
 });

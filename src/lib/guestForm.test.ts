@@ -1,20 +1,17 @@
 import type { Country } from '../api/types';
+import type { AddressFormType } from './addressForm';
+import { firstBrokenRules } from './formRules';
 import {
   emptyGuestValues,
-  guestFormErrors,
+  guestFormRules,
   phoneInput,
   submitGuestForm,
-  visibleGuestFields,
-  type AddressTypeValue,
   type GuestFormValues,
-  type GuestRulePatterns,
+  type GuestRuleContext,
 } from './guestForm';
 
-const patterns: GuestRulePatterns = {
-  wellFormedEmail: (value) => /^[^\s@]+@[^\s@]+$/.test(value),
-  emailPattern: (value) => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[^\s@.]{2,}$/.test(value),
-  phonePattern: (value) => /^\d{6,11}$/.test(value),
-};
+/** Messages as their words-table keys. */
+const guestFormErrors = (values: GuestFormValues, ctx: GuestRuleContext) => firstBrokenRules(guestFormRules(ctx, (key) => key), values);
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };
 const saudi: Country = { id: '176', title: 'Saudi Arabia', title_ar: 'السعودية', code: '+966', currency: { id: '2', currency: 'SAR', price: 12.19, image: '' } };
@@ -31,7 +28,7 @@ describe('guest form rules', () => {
     email: 'Email Id is required',
     phonenumber: 'Phone Number is required',
   };
-  test.each<[string, boolean, AddressTypeValue, Record<string, string>]>([
+  test.each<[string, boolean, AddressFormType, Record<string, string>]>([
     ['area country, House', true, '1', { ...contactMissing, block: 'Block is required', street: 'Street is required', houseno: 'House No/Name is required' }],
     [
       'area country, Apartment',
@@ -66,18 +63,18 @@ describe('guest form rules', () => {
       { ...contactMissing, state: 'State is required', city: 'City is required', address: 'Address is required', address2: 'Address 2 is required' },
     ],
   ])('an empty form in the %s asks exactly for its own fields', (_case, areaCountry, type, expected) => {
-    expect(guestFormErrors(values(), { areaCountry, type }, patterns)).toEqual(expected);
+    expect(guestFormErrors(values(), { areaCountry, type })).toEqual(expected);
   });
 
   test('values typed for another type or country do not satisfy the chosen one', () => {
     const typedAsHouse = values({ ...contact, block: '4', street: '12', houseno: '7', state: 'Riyadh' });
-    expect(guestFormErrors(typedAsHouse, { areaCountry: true, type: '1' }, patterns)).toEqual({});
-    expect(guestFormErrors(typedAsHouse, { areaCountry: true, type: '3' }, patterns)).toEqual({
+    expect(guestFormErrors(typedAsHouse, { areaCountry: true, type: '1' })).toEqual({});
+    expect(guestFormErrors(typedAsHouse, { areaCountry: true, type: '3' })).toEqual({
       building: 'Building No/Name is required',
       floor: 'Floor Number is required',
       officeno: 'Office Number is required',
     });
-    expect(Object.keys(guestFormErrors(typedAsHouse, { areaCountry: false, type: '1' }, patterns))).toEqual([
+    expect(Object.keys(guestFormErrors(typedAsHouse, { areaCountry: false, type: '1' }))).toEqual([
       'city',
       'address',
       'address2',
@@ -85,7 +82,7 @@ describe('guest form rules', () => {
   });
 
   test('a field of blanks counts as empty', () => {
-    expect(guestFormErrors(values({ ...contact, block: '  ', street: 'x', houseno: 'x' }), { areaCountry: true, type: '1' }, patterns)).toEqual({
+    expect(guestFormErrors(values({ ...contact, block: '  ', street: 'x', houseno: 'x' }), { areaCountry: true, type: '1' })).toEqual({
       block: 'Block is required',
     });
   });
@@ -98,7 +95,7 @@ describe('guest form rules', () => {
     ['sara@example.c', 'Email is not valid'],
     ['sara@example.com', undefined],
   ])('e-mail %p: %p', (email, message) => {
-    expect(guestFormErrors(values({ ...contact, email }), { areaCountry: false, type: '1' }, patterns).email).toBe(message);
+    expect(guestFormErrors(values({ ...contact, email }), { areaCountry: false, type: '1' }).email).toBe(message);
   });
 
   test.each([
@@ -108,7 +105,7 @@ describe('guest form rules', () => {
     ['12345678', undefined],
     ['12345678901', undefined],
   ])('phone %p: %p', (phonenumber, message) => {
-    expect(guestFormErrors(values({ ...contact, phonenumber }), { areaCountry: true, type: '1' }, patterns).phonenumber).toBe(message);
+    expect(guestFormErrors(values({ ...contact, phonenumber }), { areaCountry: true, type: '1' }).phonenumber).toBe(message);
   });
 });
 
@@ -120,15 +117,6 @@ test.each([
   ['123456789012345', '12345678901'],
 ])('the phone field turns %p into %p', (typed, kept) => {
   expect(phoneInput(typed)).toBe(kept);
-});
-
-test.each<[boolean, AddressTypeValue, string[]]>([
-  [true, '1', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'houseno', 'extradirections']],
-  [true, '2', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'building', 'floor', 'flat', 'extradirections']],
-  [true, '3', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'building', 'floor', 'officeno', 'extradirections']],
-  [false, '2', ['fname', 'email', 'phonenumber', 'state', 'city', 'address', 'address2', 'pincode']],
-])('area country %p, type %p shows %j', (areaCountry, type, fields) => {
-  expect(visibleGuestFields(areaCountry, type)).toEqual(fields);
 });
 
 describe('continuing from a valid form', () => {

@@ -99,13 +99,44 @@ export interface ListQuery {
 
 export const PLAIN_QUERY: ListQuery = { sort: null, filter: null };
 
+/**
+ * The sort sheet's mark: the sort the list was asked for, or none (-1) while no sort is chosen
+ * or while a filter is in force, since a filtered request carries no sort.
+ */
+export function sortMark(query: ListQuery): number {
+  if (query.filter || !query.sort) return -1;
+  const id = query.sort.id;
+  return SORT_OPTIONS.findIndex((option) => option.id === id);
+}
+
+/** How many choices a selection holds: each size, each colour, and the price range as one. */
+export function selectionCount(selection: FilterSelection | null): number {
+  if (!selection) return 0;
+  return selection.sizes.length + selection.colours.length + (selection.price ? 1 : 0);
+}
+
+/** A submitted selection: a filter of what it holds, or none when it holds nothing. */
+export function queryWithSelection(query: ListQuery, selection: FilterSelection): ListQuery {
+  return { ...query, filter: selectionCount(selection) > 0 ? filterFromSelection(selection) : null };
+}
+
+/** A chosen sort: the list in that order, over the whole list (a filter sends no sort, so it ends). */
+export function queryWithSort(option: SortOption): ListQuery {
+  return { sort: option, filter: null };
+}
+
 /** The `products` request of one page. */
 export function pageRequest(source: ProductListSource, query: ListQuery, page: number): ProductsRequest {
   if (query.filter) return { source, page, filter: query.filter };
   return { source, page, sort: query.sort ? { sort_by: query.sort.sort_by, sort_type: query.sort.sort_type } : null };
 }
 
-/** Scrolling further down than at the previous event hides the bars; anything else shows them. */
-export function barsShown(offset: number, lastOffset: number): boolean {
-  return !(offset > lastOffset);
+/**
+ * Whether the bars show after a scroll event: further down than at the previous event hides
+ * them, further up shows them, and an event at the same offset (the web sends one when a scroll
+ * comes to rest) leaves them as they are.
+ */
+export function barsShown(offset: number, lastOffset: number, shownNow: boolean): boolean {
+  if (offset === lastOffset) return shownNow;
+  return offset < lastOffset;
 }

@@ -192,15 +192,24 @@ export function guestBody(order: GuestOrder): Record<string, unknown> {
   };
 }
 
-const PlacedOrderSchema: v.GenericSchema<unknown, { invoice_id: Id }> = record({ invoice_id: IdSchema });
+/** An accepted order: its number and, from shops that keep one, the reference its payment page asks for. */
+export interface PlacedOrder {
+  invoice_id: Id;
+  payment_ref?: string;
+}
+
+const PlacedOrderSchema: v.GenericSchema<unknown, PlacedOrder> = record({
+  invoice_id: IdSchema,
+  payment_ref: v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
+});
 
 /** Places a member's order; an accepted reply carries the order number as `invoice_id`. */
-export async function checkout(order: MemberOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
+export async function checkout(order: MemberOrder): Promise<Result<Accepted<PlacedOrder>>> {
   return decodeOutcome('checkout', await callEndpoint('checkout', 'checkout', checkoutBody(order)), PlacedOrderSchema);
 }
 
 /** Places a guest's order; an accepted reply carries the order number as `invoice_id`. */
-export async function guest(order: GuestOrder): Promise<Result<Accepted<{ invoice_id: Id }>>> {
+export async function guest(order: GuestOrder): Promise<Result<Accepted<PlacedOrder>>> {
   return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order)), PlacedOrderSchema);
 }
 

@@ -6,7 +6,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
 import type { FilterChoices, FilterEntry } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
 import { Colors, Fonts } from '../../theme';
@@ -19,6 +19,7 @@ export default function Filters() {
   const navigation = useNavigation<MainNavigation<'Filters'>>();
   const { params } = useRoute<MainRoute<'Filters'>>();
   const word = useWord();
+  const { country } = useCountry();
   const rowId = params.item?.id;
   const [loading, setLoading] = useState(true);
   const [options, setOptions] = useState<FilterChoices | null>(null);
@@ -35,7 +36,7 @@ export default function Filters() {
       if (!live) return;
       if (reply) {
         setOptions(reply);
-        setPrice(priceChoiceAtReply(reply.price));
+        setPrice(priceChoiceAtReply(reply.price, country));
       }
       setLoading(false);
     });
@@ -75,7 +76,7 @@ export default function Filters() {
             heading={word('Minimum Price')}
             steps={price.minSteps}
             value={price.minPrice}
-            onChoose={(value) => setPrice((p) => chooseMinimum(p, value, options.price?.end))}
+            onChoose={(value) => setPrice((p) => chooseMinimum(p, value, options.price?.end, country))}
           />
         ) : null}
         {price.maxSteps.length > 0 ? (
@@ -107,6 +108,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
       <Picker
         testID={testID}
         accessibilityLabel={heading}
+        style={styles.select}
         selectedValue={selected >= 0 ? String(selected) : '0'}
         onValueChange={(_v, index) => {
           const step = steps[index];
@@ -114,7 +116,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
         }}
       >
         {steps.map((step, index) => (
-          <Picker.Item key={step.label} label={step.label} value={String(index)} />
+          <Picker.Item key={index} label={step.label} value={String(index)} />
         ))}
       </Picker>
     </View>
@@ -126,6 +128,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   price: { flex: 1, paddingHorizontal: 20 },
   picker: { marginTop: 16 },
+  select: { minHeight: 44 },
   heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
   submit: { marginTop: 'auto', marginBottom: 20 },
 });

@@ -72,7 +72,8 @@ beforeEach(() => search.mockReset());
 test('nothing is sent below three characters; each longer text sends itself whole and the overlay shows until its reply', async () => {
   const pending = answers();
   show();
-  expect(screen.getByTestId('search-empty')).toBeTruthy();
+  // Before a search has answered there is nothing that was not found.
+  expect(screen.queryByTestId('search-empty')).toBeNull();
   type('d');
   type('dr');
   expect(search).not.toHaveBeenCalled();
@@ -110,6 +111,7 @@ test.each([
   type('dres');
   await pending[1]!(reply as ProductSummary[] | undefined);
   expect(shownIds()).toEqual(expected);
+  expect(screen.queryByTestId('search-empty') !== null).toBe(expected.length === 0);
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
 });
 

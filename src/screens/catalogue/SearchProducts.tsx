@@ -20,6 +20,8 @@ export default function SearchProducts() {
   const onHeart = useToggleSaved();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly ProductSummary[]>([]);
+  // Nothing is "not found" before a search has answered.
+  const [answered, setAnswered] = useState(false);
   const [busy, setBusy] = useState(false);
   const [productId, setProductId] = useState<Id | null>(null);
   const [latest] = useState(createLatestOnly);
@@ -40,7 +42,10 @@ export default function SearchProducts() {
       // Only the reply to the latest text counts; older replies that come late are dropped.
       if (!live.current || !latest.isLatest(ticket)) return;
       setBusy(false);
-      if (Array.isArray(reply)) setResults(reply);
+      if (Array.isArray(reply)) {
+        setResults(reply);
+        setAnswered(true);
+      }
     });
   };
 
@@ -56,17 +61,18 @@ export default function SearchProducts() {
         label={placeholder}
         value={text}
         onChangeText={onChangeText}
+        autoFocus
         autoCapitalize="none"
         returnKeyType="search"
         style={styles.field}
       />
       {results.length > 0 ? (
         <ProductGrid testID="search-grid" items={results} onOpen={openProduct} onHeart={onHeart} />
-      ) : (
+      ) : answered ? (
         <Text testID="search-empty" style={[styles.empty, { fontFamily: Fonts.textbold }]}>
           {word("We couldn't find what you're looking for")}
         </Text>
-      )}
+      ) : null}
       {busy ? <BusyOverlay label={word('Loading') || 'Loading'} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
     </View>
