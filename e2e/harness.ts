@@ -95,7 +95,7 @@ export interface JourneyPage {
   page: Page;
   /** Every request the app sent to the shop's API, in order. */
   apiRequests: Array<{ method: string; path: string; body: string | null; headers: Record<string, string> }>;
-  /** Texts of the alert dialogs that were shown. */
+  /** Errors of the page: uncaught exceptions and whatever the Content-Security-Policy refused. */
   errors: string[];
 }
 
@@ -104,6 +104,10 @@ export async function openApp(shop: Shop, options: PageOptions = {}): Promise<Jo
   const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   await context.addInitScript(
     ({ storage, push }) => {
+      // Whatever the server's Content-Security-Policy blocks is reported like a page error.
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`kavo-csp: ${e.violatedDirective} refused ${e.blockedURI || 'inline code'}`);
+      });
       if (storage && !sessionStorage.getItem('kavo-e2e-seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
         sessionStorage.setItem('kavo-e2e-seeded', '1');
@@ -127,5 +131,8 @@ export async function openApp(shop: Shop, options: PageOptions = {}): Promise<Jo
     apiRequests.push({ method: r.method(), path: u.pathname.slice('/app/'.length) + u.search, body: r.postData(), headers: r.headers() });
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.text().startsWith('kavo-csp:')) errors.push(m.text());
+  });
   return { context, page, apiRequests, errors };
 }

@@ -66,7 +66,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
       <Pressable
         testID={`product-heart-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title}`}
+        accessibilityLabel={`${word('SAVE')}: ${title}`}
         aria-selected={saved}
         onPress={onPressWishList}
         style={[styles.heartRow, { height: (width * 8) / 100 }]}

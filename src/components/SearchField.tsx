@@ -27,7 +27,7 @@ export function SearchField({ label, testID, onPress, style, value, onChangeText
   const icon = <Image source={Images.search} style={styles.icon} resizeMode="contain" />;
   if (onPress && !onChangeText) {
     return (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label || 'Search'} onPress={onPress} style={[styles.box, style]}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.box, style]}>
         {icon}
         <Text color="grey" style={styles.text}>
           {label}
@@ -40,7 +40,7 @@ export function SearchField({ label, testID, onPress, style, value, onChangeText
       {icon}
       <TextInput
         testID={testID}
-        accessibilityLabel={label || 'Search'}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}

@@ -1,34 +1,41 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
-function Loading() {
-  return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator color="#000000" />
-    </View>
-  );
-}
+import { LanguageContext } from '../app/contexts';
+import { lookUpWord } from '../i18n';
 
 export type LazyComponent<P extends object> = React.ComponentType<P> & {
   /** Starts loading the component's code ahead of its first showing. */
   preload(): Promise<void>;
 };
 
+function Loading({ background }: { background: ColorValue | undefined }) {
+  // Outside the session (in tests) there is no words table: the spinner then has no name.
+  const words = useContext(LanguageContext)?.language;
+  return (
+    <View style={[styles.box, background ? { backgroundColor: background } : null]} accessibilityRole="progressbar" accessibilityLabel={lookUpWord(words, 'Loading')}>
+      <ActivityIndicator color="#000000" />
+    </View>
+  );
+}
+
 /**
- * A component (a screen, the product grid, the product page) whose code loads when it is first
- * shown: `lazyComponent(() => import('./Screen'))`, or with `.then((m) => ({ default: m.Named }))`
- * for a named export. On the web the export puts each such piece in a file of its own, which
- * keeps the first screen light; native bundles stay whole. A spinner shows until the code is in;
- * from then on the component is drawn at once (a Suspense boundary would hold it back for a
- * moment). A failed load reaches the error boundary, whose retry loads again.
+ * A component whose code loads when it is first shown (a screen, the product grid, the product
+ * page). On the web the export puts each such module in a file of its own, which keeps the first
+ * screen light; native bundles stay whole. A spinner fills its place until the code is in; from
+ * then on it is drawn at once (a Suspense boundary would hold it back for a moment). A failed
+ * load reaches the error boundary, whose retry loads again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  options: { background?: ColorValue } = {},
+): LazyComponent<P> {
   let loaded: React.ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () => {
     pending ??= load().then(
-      (m) => {
-        loaded = m.default;
+      (component) => {
+        loaded = component;
       },
       (error: unknown) => {
         pending = null;
@@ -53,9 +60,9 @@ export function lazyComponent<P extends object>(load: () => Promise<{ default: R
     }, []);
     if (state.error) throw state.error;
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Loading />;
+    return Loaded ? <Loaded {...props} /> : <Loading background={options.background} />;
   }
   return Object.assign(Lazy, { preload });
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ box: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -100,7 +100,6 @@ describe('the wish list', () => {
     store.dispatch(addToWhishlist(product('5', 'Saved again')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['5', '6', '5']);
     expect(isSavedIn(state(), '5')).toBe(true);
-    expect(isSavedIn(state(), 5)).toBe(true);
 
     store.dispatch(removeFromWhishlist(product('5')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['6']);

@@ -145,7 +145,7 @@ export default function CategoryProducts() {
   if (state.loading)
     body = (
       <View style={styles.inset}>
-        <ListSkeleton width={width} label={word('Loading') || 'Loading'} />
+        <ListSkeleton width={width} label={word('Loading')} />
       </View>
     );
   else if (state.items.length > 0)
@@ -178,7 +178,7 @@ export default function CategoryProducts() {
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
         {barVisible ? (
           <View style={styles.bar} testID="sort-filter-bar">
-            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
+            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT')} onPress={() => setSortOpen(true)} style={styles.half}>
               <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
               <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
@@ -186,7 +186,7 @@ export default function CategoryProducts() {
             <Pressable
               testID="open-filter"
               accessibilityRole="button"
-              accessibilityLabel={filterText || 'Filter'}
+              accessibilityLabel={filterText}
               onPress={() => {
                 setFilterVisit((n) => n + 1);
                 setFilterOpen(true);
@@ -198,10 +198,10 @@ export default function CategoryProducts() {
           </View>
         ) : null}
       </View>
-      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
+      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT')} testID="sort-sheet">
         <Sort sortingIndex={sortMark(shownQuery)} filtered={shownQuery.filter !== null} getData={applySort} onClose={() => setSortOpen(false)} />
       </BottomSheet>
-      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER') || 'Filter'} testID="filter-sheet">
+      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER')} testID="filter-sheet">
         <Filter
           key={filterVisit}
           categoryId={categoryId}

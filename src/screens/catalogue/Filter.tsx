@@ -2,9 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { Id } from '../../api/types';
+import type { WireId } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
+import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { fixedText } from '../../components/fixedTexts';
@@ -14,7 +15,7 @@ import { FilterSubmit } from './FilterSubmit';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
-  categoryId: Id | null;
+  categoryId: WireId | null;
   /** The selection last submitted; the sheet starts from it. */
   previousFilters: FilterSelection | null;
   /** Remembers the submitted selection. */
@@ -30,7 +31,7 @@ export interface FilterProps {
   returned?: FilterRowChoice;
 }
 
-const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
+const ROWS: ReadonlyArray<{ id: FilterRowId; word: WordKey }> = [
   { id: '1', word: 'Size' },
   { id: '2', word: 'Color' },
   { id: '3', word: 'Price' },

@@ -16,7 +16,7 @@ export interface FilterSubmitProps {
 /** The black Submit bar of the filter sheet and the filter screens. */
 export function FilterSubmit({ label, onPress, testID, style }: FilterSubmitProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label || 'Submit'} onPress={onPress} style={[styles.submit, style]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.submit, style]}>
       <Text font="textbold" size="label" color="white">
         {label}
       </Text>

@@ -60,7 +60,7 @@ export default function Filters() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading')} />
       </View>
     );
   } else if (options && rowId === '1') {

@@ -137,7 +137,7 @@ export default function Home() {
       <Header screen="Home" title="KAVO" />
       <SearchField testID="home-search" label={word('Search')} onPress={() => navigation.navigate('SearchProducts')} style={styles.search} />
       {loading ? (
-        <HomeSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+        <HomeSkeleton width={width} height={height} label={word('Loading')} />
       ) : (
         <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           {sections.slice(0, drawnCount).map(drawSection)}
@@ -145,7 +145,7 @@ export default function Home() {
       )}
       {!loading && !gate.settled ? (
         <View style={styles.spinnerLayer} testID="home-spinner">
-          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading')} />
         </View>
       ) : null}
       <ProductPageModal host="home" productId={productId} onClose={closeProduct} />

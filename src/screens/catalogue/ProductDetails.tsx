@@ -61,7 +61,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
     return (
       <View style={styles.page}>
         {state.loading ? (
-          <ProductSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+          <ProductSkeleton width={width} height={height} label={word('Loading')} />
         ) : (
           <View style={styles.empty}>
             <Text size="label" color="lightblack">

@@ -3,7 +3,6 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { lazyComponent } from '../../components/lazyComponent';
-import type { ProductDetailsProps } from './ProductDetails';
 import { Colors } from '../../theme';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
@@ -18,11 +17,11 @@ const MODALS: Record<ProductPageHost, { transparent: boolean; animationType: 'no
 };
 
 // The page's code loads when it is first opened (its own file on the web).
-const LazyProductDetails = lazyComponent<ProductDetailsProps>(() => import('./ProductDetails').then((m) => ({ default: m.ProductDetails })));
+const ProductPage = lazyComponent(() => import('./ProductDetails').then((m) => m.ProductDetails), { background: Colors.white });
 
-/** Starts fetching the product page's code ahead of the first tap. */
+/** Starts fetching the product page's code ahead of the first tap; a failure shows when it opens. */
 export function preloadProductPage(): void {
-  LazyProductDetails.preload().catch(() => undefined);
+  ProductPage.preload().catch(() => undefined);
 }
 
 export interface ProductPageModalProps {
@@ -45,7 +44,7 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
     >
       {productId !== null ? (
         <View style={styles.page}>
-          <LazyProductDetails key={String(productId)} details={productId} onClose={onClose} />
+          <ProductPage key={productId} details={productId} onClose={onClose} />
         </View>
       ) : null}
     </Modal>

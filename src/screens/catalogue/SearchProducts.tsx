@@ -73,7 +73,7 @@ export default function SearchProducts() {
           {word("We couldn't find what you're looking for")}
         </Text>
       ) : null}
-      {busy ? <BusyOverlay label={word('Loading') || 'Loading'} /> : null}
+      {busy ? <BusyOverlay label={word('Loading')} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
     </View>
   );

@@ -41,7 +41,7 @@ export default function Shop() {
   if (loading) {
     return (
       <View style={styles.screen} testID="screen-Shop">
-        <Skeleton label={word('Loading') || 'Loading'} testID="shop-skeleton" style={styles.skeleton}>
+        <Skeleton label={word('Loading')} testID="shop-skeleton" style={styles.skeleton}>
           <SkeletonBlock style={{ height: (height * 8) / 100, marginBottom: 12 }} />
           {[0, 1, 2, 3, 4, 5].map((i) => (
             <SkeletonBlock key={i} style={[styles.skeletonRow, { width: (width * 90) / 100, height: (width * 35) / 100 }]} />

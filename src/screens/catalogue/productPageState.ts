@@ -54,16 +54,13 @@ export type ProductPageAction =
   | { type: 'zoomClosed' }
   | { type: 'imageShown'; index: number };
 
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
 export function productPageReducer(state: ProductPageState, action: ProductPageAction): ProductPageState {
   switch (action.type) {
     case 'relatedLoadStarted':
       return { ...state, loading: true };
     case 'loaded': {
       const { detail, id } = action;
-      const moved = !sameId(id, state.shownId);
+      const moved = id !== state.shownId;
       let selectedSize = moved ? null : state.selectedSize;
       const highlightedSize = moved ? null : state.highlightedSize;
       if (detail.all_sizes.length === 1) selectedSize = detail.all_sizes[0]!;

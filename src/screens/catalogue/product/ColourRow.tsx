@@ -6,7 +6,6 @@ import { useWord } from '../../../app/contexts';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../theme';
-import { sameId } from '../productPageState';
 
 export interface ColourRowProps {
   colours: readonly ColourVariant[];
@@ -28,13 +27,13 @@ export function ColourRow({ colours, selectedId, onPick, circle }: ColourRowProp
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rowStyles.content}>
         {colours.map((colour, i) => {
-          const ringed = sameId(colour.id, selectedId);
+          const ringed = colour.id === selectedId;
           return (
             <Pressable
               key={`${colour.id}-${i}`}
               testID={`colour-${colour.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${word('color') || 'Colour'} ${i + 1}`}
+              accessibilityLabel={`${word('color')} ${i + 1}`}
               aria-selected={ringed}
               onPress={() => onPick(colour)}
               style={[rowStyles.circle, { width: circle, height: circle, borderRadius: circle / 2, borderColor: ringed ? Colors.black : Colors.lightgrey }]}

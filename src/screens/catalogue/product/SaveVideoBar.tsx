@@ -19,14 +19,14 @@ export function SaveVideoBar({ saved, onToggleSaved, video, onVideoMode }: SaveV
   const word = useWord();
   return (
     <View style={styles.halves}>
-      <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE') || 'Save'} aria-selected={saved} onPress={onToggleSaved} style={styles.half}>
+      <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE')} aria-selected={saved} onPress={onToggleSaved} style={styles.half}>
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.icon, { tintColor: saved ? Colors.red : Colors.black }]} resizeMode="contain" />
         <Text font="textbold" size="small" color="black" style={styles.caption}>
           {word('SAVE')}
         </Text>
       </Pressable>
       {video === 'none' ? (
-        <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO') || 'Video'} aria-disabled={true}>
+        <View testID="product-video" style={styles.half} accessible accessibilityRole="button" accessibilityLabel={word('VIDEO')} aria-disabled={true}>
           <Image source={Images.play} style={[styles.icon, { tintColor: Colors.grey }]} resizeMode="contain" />
           <Text font="textbold" size="small" color="grey" style={styles.caption}>
             {word('VIDEO')}
@@ -36,7 +36,7 @@ export function SaveVideoBar({ saved, onToggleSaved, video, onVideoMode }: SaveV
         <Pressable
           testID="product-video"
           accessibilityRole="button"
-          accessibilityLabel={(video === 'gallery' ? word('GALLERY') : word('VIDEO')) || (video === 'gallery' ? 'Gallery' : 'Video')}
+          accessibilityLabel={video === 'gallery' ? word('GALLERY') : word('VIDEO')}
           onPress={() => onVideoMode(video === 'video')}
           style={styles.half}
         >

@@ -26,7 +26,7 @@ export function SizeRow({ sizes, highlighted, onTap, onSizeChart, rtl, circle }:
         <Text font="textbold" size="note" color="grey" style={rowStyles.heading}>
           {word('Sizes')}
         </Text>
-        <Pressable testID="size-chart" accessibilityRole="button" accessibilityLabel={word('Size Chart') || 'Size Chart'} onPress={onSizeChart} style={styles.chart}>
+        <Pressable testID="size-chart" accessibilityRole="button" accessibilityLabel={word('Size Chart')} onPress={onSizeChart} style={styles.chart}>
           <Image source={Images.sizechart} style={styles.chartIcon} resizeMode="contain" />
           <Text size="note" color="black">
             {word('Size Chart')}
