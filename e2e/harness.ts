@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
+import type { ServerOptions } from '../server/src/context.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.KAVO_E2E_DIST ?? path.join(root, 'dist');
@@ -34,14 +35,15 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-/** A shop server on a free port with its own temporary database. */
-export async function startShop(): Promise<Shop> {
+/** A shop server on a free port with its own temporary database; `extra` adds server options (a social verifier, say). */
+export async function startShop(extra: Partial<ServerOptions> = {}): Promise<Shop> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-e2e-'));
   const { app, ctx } = await buildServer({
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
     orderLimits: { guestOrdersPerAddress: 10_000 },
+    ...extra,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -9,10 +9,9 @@ import { useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
+import { useToggleSaved } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
@@ -38,16 +37,12 @@ export default function CategoryProducts() {
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
   const { setTabBarVisible } = useTabBar();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
 
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
     (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
-    { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 
   // The query in force: what the list was last asked for, and so what the sheets mark.
@@ -135,21 +130,8 @@ export default function CategoryProducts() {
     [list, fling, setTabBarVisible],
   );
 
-  const onHeart = useCallback(
-    (index: number) => {
-      const flipped = flipHeart(list.state.items, index);
-      if (!flipped) return;
-      list.update(() => flipped.records);
-      storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-    },
-    [list, storeDispatch],
-  );
-
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    list.update((items) => withSavedFlags(items, wishlistNow.current));
-  }, [list]);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const back = () => {
     query.current = { ...query.current, sort: null };

@@ -11,6 +11,7 @@ import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { fixedText } from '../../components/fixedTexts';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
@@ -89,9 +90,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
             );
           })
         : null}
-      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit')} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
       {onClear ? (
         <Pressable testID="filter-clear" accessibilityRole="button" accessibilityLabel={clearText} onPress={onClear} style={styles.clear}>
           <Text style={[styles.clearText, { fontFamily: Fonts.textbold }]}>{clearText}</Text>
@@ -114,8 +113,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { fontSize: 15, color: Colors.black },
   summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
-  submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { marginHorizontal: 20, marginTop: 20 },
   clear: { marginHorizontal: 20, marginTop: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colors.black },
   clearText: { color: Colors.black, fontSize: 15 },
 });
