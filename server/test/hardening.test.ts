@@ -15,7 +15,7 @@ async function from(shop: Shop, forwardedFor: string, p: string, body: unknown) 
     headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor },
     body: JSON.stringify(body),
   });
-  return { status: res.status, json: (await res.json()) as { status: string; message?: string } };
+  return { status: res.status, retryAfter: res.headers.get('retry-after'), json: (await res.json()) as { status: string; message?: string } };
 }
 
 function median(values: number[]): number {
@@ -91,8 +91,11 @@ describe('sign-in limits', () => {
         const replies = await Promise.all(Array.from({ length: 14 }, (_, i) => from(shop, attacker, 'login', { email: owner.email, password: `guess ${i}` })));
         assert.deepEqual(replies.map((r) => r.status).sort(), [...Array(10).fill(200), ...Array(4).fill(429)], attacker);
       }
-      // The attacker's own address is refused whichever account he turns to next...
-      assert.equal((await from(shop, '10.0.0.1', 'login', { email: owner.email, password: 'right password' })).status, 429);
+      // The attacker's own address is refused, with the time to wait...
+      const refused = await from(shop, '10.0.0.1', 'login', { email: owner.email, password: 'right password' });
+      assert.equal(refused.status, 429);
+      assert.equal(refused.json.status, 'Failed');
+      assert.ok(Number(refused.retryAfter) > 0 && Number(refused.retryAfter) <= 15 * 60, `Retry-After ${refused.retryAfter}`);
       // ...while the owner, from an address with no failures, signs in at once or after a short wait.
       const start = Date.now();
       const mine = await from(shop, '192.168.1.20', 'login', { email: owner.email, password: 'right password' });
@@ -301,6 +304,32 @@ describe('logs', () => {
       assert.ok(log.lines.some((l) => l.includes('outbox')), 'no line names the outbox file');
     } finally {
       await shop.close();
+    }
+  });
+});
+
+describe('settings from the environment', () => {
+  test('KAVO_TRUST_PROXY and KAVO_PUBLIC_URL', async () => {
+    const { publicUrlSetting, trustProxySetting } = await import('../src/environment.js');
+    const proxies: Array<[string | undefined, unknown]> = [
+      [undefined, undefined],
+      ['', undefined],
+      ['1', 1],
+      [' 2 ', 2],
+      ['10.0.0.5, 10.1.0.0/16', ['10.0.0.5', '10.1.0.0/16']],
+      ['loopback', ['loopback']],
+    ];
+    for (const [value, expected] of proxies) assert.deepEqual(trustProxySetting(value), expected, String(value));
+    const urls: Array<[string, { url?: string; error?: RegExp }]> = [
+      ['https://shop.example.com/', { url: 'https://shop.example.com' }],
+      ['https://example.com/shop//', { url: 'https://example.com/shop' }],
+      ['ftp://shop.example.com', { error: /http/ }],
+      ['shop.example.com', { error: /not an address/ }],
+    ];
+    for (const [value, expected] of urls) {
+      const got = publicUrlSetting(value);
+      if (expected.url) assert.equal(got.url, expected.url, value);
+      else assert.match(got.error ?? '', expected.error!, value);
     }
   });
 });

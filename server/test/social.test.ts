@@ -60,6 +60,15 @@ describe('Google and Apple ID tokens', () => {
     assert.equal(bare.json.status, 'Failed');
   });
 
+  test('a verified address another account holds is not taken over', async () => {
+    const owner = await register(shop);
+    const sub = fresh('g');
+    const r = await call(shop, 'login_social', { body: googleBody(sub, await kit.token('google', { sub, email: owner.email, email_verified: true })) });
+    assert.equal(r.json.status, 'Success');
+    assert.notEqual(r.json.member_id, owner.id);
+    assert.equal(r.json.ask_email, true);
+  });
+
   test('an address the provider has not verified is not taken', async () => {
     const sub = fresh('g');
     const r = await call(shop, 'login_social', {

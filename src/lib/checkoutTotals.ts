@@ -58,7 +58,7 @@ export function defaultAddressOf(list: readonly MemberAddress[] | undefined): Me
  */
 export function keptMethod(chosen: PaymentMethod | null, offered: readonly PaymentMethod[]): PaymentMethod | null {
   if (!chosen) return null;
-  return offered.find((m) => String(m.id) === String(chosen.id) && m.slug === chosen.slug) ?? null;
+  return offered.find((m) => m.id === chosen.id && m.slug === chosen.slug) ?? null;
 }
 
 /** Cash on delivery goes straight to the thank-you screen; every other method is paid online. */

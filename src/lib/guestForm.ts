@@ -1,4 +1,5 @@
-import type { Area, Country, GuestAddress, Id } from '../api/types';
+import type { Area, Country, GuestAddress, WireId } from '../api/types';
+import type { WordLookup } from '../i18n';
 import { ADDRESS_TYPES, addressRules, isAreaCountry, type AddressFormType } from './addressForm';
 import { check, emailPattern, required, wellFormedEmail, type FormRules } from './formRules';
 
@@ -58,7 +59,7 @@ export interface GuestRuleContext {
  * an office's floor are required here too); the guest has no address title but a name and an
  * e-mail address.
  */
-export function guestFormRules(ctx: GuestRuleContext, word: (key: string) => string): FormRules<GuestFormValues> {
+export function guestFormRules(ctx: GuestRuleContext, word: WordLookup): FormRules<GuestFormValues> {
   // Those rules read only their own field's value, so they hold for the guest's values as well.
   const { title: _title, ...address } = addressRules(ctx, word) as unknown as FormRules<GuestFormValues & { title: string }>;
   return {
@@ -85,7 +86,7 @@ export function submitGuestForm(
   const areaCountry = isAreaCountry(country);
   if (areaCountry && !area) return { kind: 'alert', message: 'Please select Area' };
   const chosenType = ADDRESS_TYPES.find((t) => t.value === type) ?? ADDRESS_TYPES[0]!;
-  const areaRecord: { area?: Id } = areaCountry && area ? { area: area.id } : {};
+  const areaRecord: { area?: WireId } = areaCountry && area ? { area: area.id } : {};
   return {
     kind: 'continue',
     values: { ...values, country, type: { label: chosenType.caption, value: chosenType.value }, area: areaRecord },

@@ -1,6 +1,6 @@
 import { addressTypeOf } from '../api/endpoints/addresses';
 import { AREA_COUNTRY_ID, type GuestOrder } from '../api/endpoints/orders';
-import type { GuestAddress, Id } from '../api/types';
+import type { GuestAddress, Id, WireId } from '../api/types';
 import { amountNumber, subtotalOf } from './checkoutTotals';
 import { guestLine, orderAmounts, type OrderChoices } from './orderRequest';
 
@@ -13,7 +13,7 @@ import { guestLine, orderAmounts, type OrderChoices } from './orderRequest';
  * Where the guest's shipping quote is asked for: the form's country, with the chosen area in the
  * area country and 0 anywhere else (an area picked before switching country does not count).
  */
-export function guestQuoteDestination(address: Pick<GuestAddress, 'country' | 'area'>): { country: Id; area: Id } {
+export function guestQuoteDestination(address: Pick<GuestAddress, 'country' | 'area'>): { country: Id; area: WireId } {
   const inAreaCountry = String(address.country.id) === AREA_COUNTRY_ID;
   return { country: address.country.id, area: inAreaCountry ? (address.area.area ?? 0) : 0 };
 }

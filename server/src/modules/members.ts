@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard } from '../auth/limits.js';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
-import { bearer, endSession, openSession, requireMember, sessionSchema } from '../auth/session.js';
+import { bearer, endSession, openSession, purgeSessions, requireMember, sessionSchema } from '../auth/session.js';
 import type { SocialProvider } from '../auth/social.js';
 import { securityEvent } from '../http/events.js';
 import { emailKey, failed, fieldsOf, isEmail, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
@@ -95,6 +95,7 @@ export const members: ServerModule = {
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
     const sql = memberQueries(db);
+    purgeSessions(db);
     const override = ctx.options.rateLimit;
     const guard = (perPair: number, perAddress: number, name: string) =>
       new AttemptGuard(app, attemptSettings({ perPair, perAddress, freePerKey: 5, windowMs: MINUTES_15, maxDelayMs: 2000 }, override), name);

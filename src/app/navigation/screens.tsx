@@ -9,7 +9,7 @@ type ScreenComponent = React.ComponentType<object>;
 
 /**
  * Which component draws each route. Screens that are not built yet are plain placeholders
- * that say so; each screen group swaps its own in here (behind React.lazy on the web, so
+ * that say so; each screen group swaps its own in here (behind lazyScreen on the web, so
  * that a screen's code loads when it is first shown).
  */
 export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {

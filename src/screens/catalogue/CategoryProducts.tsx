@@ -9,10 +9,9 @@ import { useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
+import { useToggleSaved } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
@@ -38,16 +37,12 @@ export default function CategoryProducts() {
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
   const { setTabBarVisible } = useTabBar();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
 
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
     (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
-    { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 
   // The query in force: what the list was last asked for, and so what the sheets mark.
@@ -135,21 +130,8 @@ export default function CategoryProducts() {
     [list, fling, setTabBarVisible],
   );
 
-  const onHeart = useCallback(
-    (index: number) => {
-      const flipped = flipHeart(list.state.items, index);
-      if (!flipped) return;
-      list.update(() => flipped.records);
-      storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-    },
-    [list, storeDispatch],
-  );
-
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    list.update((items) => withSavedFlags(items, wishlistNow.current));
-  }, [list]);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const back = () => {
     query.current = { ...query.current, sort: null };
@@ -163,7 +145,7 @@ export default function CategoryProducts() {
   if (state.loading)
     body = (
       <View style={styles.inset}>
-        <ListSkeleton width={width} label={word('Loading') || 'Loading'} />
+        <ListSkeleton width={width} label={word('Loading')} />
       </View>
     );
   else if (state.items.length > 0)
@@ -196,7 +178,7 @@ export default function CategoryProducts() {
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
         {barVisible ? (
           <View style={styles.bar} testID="sort-filter-bar">
-            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
+            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT')} onPress={() => setSortOpen(true)} style={styles.half}>
               <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
               <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
@@ -204,7 +186,7 @@ export default function CategoryProducts() {
             <Pressable
               testID="open-filter"
               accessibilityRole="button"
-              accessibilityLabel={filterText || 'Filter'}
+              accessibilityLabel={filterText}
               onPress={() => {
                 setFilterVisit((n) => n + 1);
                 setFilterOpen(true);
@@ -216,10 +198,10 @@ export default function CategoryProducts() {
           </View>
         ) : null}
       </View>
-      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
+      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT')} testID="sort-sheet">
         <Sort sortingIndex={sortMark(shownQuery)} filtered={shownQuery.filter !== null} getData={applySort} onClose={() => setSortOpen(false)} />
       </BottomSheet>
-      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER') || 'Filter'} testID="filter-sheet">
+      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER')} testID="filter-sheet">
         <Filter
           key={filterVisit}
           categoryId={categoryId}

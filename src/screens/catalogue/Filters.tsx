@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -12,6 +12,7 @@ import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type
 import { Colors, Fonts } from '../../theme';
 import type { FilterRowChoice, MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { FilterList } from './FilterList';
+import { FilterSubmit } from './FilterSubmit';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {
@@ -59,7 +60,7 @@ export default function Filters() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading')} />
       </View>
     );
   } else if (options && rowId === '1') {
@@ -81,15 +82,12 @@ export default function Filters() {
         {price.maxSteps.length > 0 ? (
           <StepPicker testID="maximum-price" heading={word('Maximum Price')} steps={price.maxSteps} value={price.maxPrice} onChoose={(value) => setPrice((p) => chooseMaximum(p, value))} />
         ) : null}
-        <Pressable
+        <FilterSubmit
           testID="price-submit"
-          accessibilityRole="button"
-          accessibilityLabel={word('Submit') || 'Submit'}
+          label={word('Submit')}
           onPress={() => handBack({ rowId: '3', range: { start: price.minPrice, end: price.maxPrice } })}
           style={styles.submit}
-        >
-          <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -132,6 +130,5 @@ const styles = StyleSheet.create({
   picker: { marginTop: 16 },
   select: { minHeight: 44 },
   heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
-  submit: { marginTop: 'auto', marginBottom: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { marginTop: 'auto', marginBottom: 20 },
 });

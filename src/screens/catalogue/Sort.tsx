@@ -22,7 +22,7 @@ export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
   const word = useWord();
   const rtl = direction.isRTL();
   return (
-    <View testID="sort-sheet-content" accessibilityRole="radiogroup" accessibilityLabel={word('SORT') || 'Sort'}>
+    <View testID="sort-sheet-content" accessibilityRole="radiogroup" accessibilityLabel={word('SORT')}>
       {filtered ? (
         <Text testID="sort-ends-filter" style={[styles.note, { fontFamily: Fonts.textfont }]}>
           {fixedText('sortEndsFilter', rtl)}

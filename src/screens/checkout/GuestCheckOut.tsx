@@ -20,6 +20,7 @@ import { selectCartItems } from '../../store/selectors';
 import { Colors, Images } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
 import { useCheckoutFlow } from './useCheckoutFlow';
+import type { WordKey } from '../../i18n';
 
 /**
  * The guest's checkout for the address of the form before it: the quote for the form's country
@@ -37,7 +38,7 @@ export default function GuestCheckOut() {
 
   const { flow, state } = useCheckoutFlow<GuestAddress>(guestQuoteDestination, async () => values);
 
-  const alert = (title: string, message: string) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') || 'OK' }] });
+  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
 
   const applyCoupon = (code: string) => {
     void flow.applyCoupon(code).then((sent) => {
@@ -113,7 +114,7 @@ export default function GuestCheckOut() {
           <Pressable
             testID="checkout-place-order"
             accessibilityRole="button"
-            accessibilityLabel={word('Place Order') || 'Place Order'}
+            accessibilityLabel={word('Place Order')}
             onPress={() => void placeOrder()}
             style={({ pressed }) => [styles.place, pressed && styles.pressed]}
           >

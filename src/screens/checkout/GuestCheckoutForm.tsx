@@ -26,6 +26,7 @@ import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
 import { AddressFields } from './AddressFields';
+import type { WordKey } from '../../i18n';
 
 const CONTENT_MAX_WIDTH = 640;
 
@@ -79,14 +80,14 @@ export default function GuestCheckoutForm() {
     if (!country) return;
     const next = submitGuestForm(values, country, type, area);
     if (next.kind === 'alert') {
-      showAlert(word(next.message), { buttons: [{ text: word('OK') || 'OK' }] });
+      showAlert(word(next.message), { buttons: [{ text: word('OK') }] });
       return;
     }
     navigation.navigate('GuestCheckOut', { values: next.values });
   });
 
   const phone = form.field('phonenumber');
-  const star = (key: string) => `${word(key)} *`;
+  const star = (key: WordKey) => `${word(key)} *`;
 
   return (
     <View testID="screen-GuestCheckoutForm" style={styles.screen}>
