@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, startShop, type Shop } from './support/accounts.js';
 
@@ -203,6 +206,27 @@ describe('search', () => {
     for (const p of english) assert.ok(/silk/i.test(p.title) && /abaya/i.test(p.title), p.title);
     for (const key of ['Abaya  SILK', 'عباية حرير', 'حرير عباية', 'عَبَايَة الحَرِير']) assert.deepEqual(ids(await search(key)), ids(english), key);
     for (const p of [...english]) assert.equal(p.whishlist, false);
+    // A title written with a shadda is found by the word typed without it.
+    const marked = await search('مفصل');
+    assert.ok(marked.length > 0 && marked.every((p: { title_ar: string }) => p.title_ar.includes('مفصّل')));
+  });
+
+  test('a database whose index is missing gets it back at start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-search-'));
+    const dbPath = path.join(dir, 'shop.db');
+    try {
+      const first = await startShop({ dbPath });
+      first.ctx.db.exec('DELETE FROM search_stems; DELETE FROM search_words;');
+      await first.close();
+      const again = await startShop({ dbPath });
+      try {
+        assert.ok((await call(again, 'search?key=abaya')).json.length > 0);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('English plurals and the start of a word find the product', async () => {

@@ -132,6 +132,21 @@ describe('payment page over HTTP', () => {
     assert.doesNotMatch(csp, /unsafe-inline|script-src/);
   });
 
+  test('the web app on another origin may frame the pages and hear how the payment ended', async () => {
+    const app = 'http://localhost:8081';
+    const other = await startShop({ corsOrigins: [app] });
+    try {
+      const order = await cardOrder(other, sizeWith(other, 5, 20, 0, 0));
+      const pageCsp = (await fetch(`${other.base}/app/payment?invoice_id=${order.id}&type=knet&ref=${order.ref}`)).headers.get('content-security-policy');
+      const outcome = await fetch(`${other.base}/app/success/${order.id}/ios`);
+      assert.match(pageCsp ?? '', new RegExp(`frame-ancestors 'self' ${app}(;|$)`));
+      assert.match(outcome.headers.get('content-security-policy') ?? '', /script-src 'nonce-[^']+'/);
+      assert.ok((await outcome.text()).includes(JSON.stringify([app])));
+    } finally {
+      await other.close();
+    }
+  });
+
   test('shows nothing of an order without its own reference', async () => {
     const gown = product(3, 'Velvet kaftan');
     const order = await cardOrder(shop, gown);
