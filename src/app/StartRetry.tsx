@@ -1,7 +1,6 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Colors, Images } from '../theme';
-import { Text } from '../components/Text';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors, Fonts, Images } from '../theme';
 
 /** Its texts, fixed: the words tables come with the settings that could not be loaded. */
 const TEXTS = {
@@ -26,12 +25,12 @@ export function StartRetry({ language, onRetry }: { language: string | null; onR
   return (
     <View style={styles.box} testID="start-retry">
       <Image source={Images.logo1} style={styles.logo} resizeMode="contain" accessibilityLabel="KAVO" accessibilityRole="image" />
-      <Text font="textbold" size="heading" color="lightblack" style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
         {texts.title}
       </Text>
-      <Text color="grey" style={styles.text}>{texts.text}</Text>
+      <Text style={[styles.text, { fontFamily: Fonts.textfont }]}>{texts.text}</Text>
       <Pressable testID="start-retry-button" accessibilityRole="button" accessibilityLabel={texts.retry} onPress={onRetry} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text font="textbold" size="label" color="white">{texts.retry}</Text>
+        <Text style={[styles.buttonText, { fontFamily: Fonts.textbold }]}>{texts.retry}</Text>
       </Pressable>
     </View>
   );
@@ -40,8 +39,9 @@ export function StartRetry({ language, onRetry }: { language: string | null; onR
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
   logo: { width: 160, height: 80, marginBottom: 24 },
-  title: { marginBottom: 8, textAlign: 'center' },
-  text: { textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: 18, color: Colors.lightblack, marginBottom: 8, textAlign: 'center' },
+  text: { fontSize: 14, color: Colors.grey, textAlign: 'center', marginBottom: 24 },
   button: { minWidth: 200, height: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black, borderRadius: 4 },
   pressed: { opacity: 0.6 },
+  buttonText: { color: Colors.white, fontSize: 15 },
 });
