@@ -109,7 +109,7 @@ describe('payment page in a browser', () => {
       const frameUrl = page.frames().find((f) => f !== page.mainFrame())!.url();
       assert.equal(frameUrl, `${shop.base}/app/success/${order.id}/ios`);
       assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard), [
-        [shop.base, { source: 'kavo-payment', outcome: 'paid', invoice_id: order.id }],
+        [shop.base, { type: 'kavo-payment', outcome: 'paid', invoice_id: order.id }],
       ]);
       assert.equal(statusOf(order.id), 'paid');
     } finally {

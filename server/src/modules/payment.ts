@@ -173,7 +173,7 @@ export const payment: ServerModule = {
     const outcome = (kind: 'paid' | 'failed') => async (request: { params: unknown }, reply: FastifyReply) => {
       const id = idOf((request.params as { id: string }).id);
       if (id === null) return html(reply, 404, NOT_FOUND[0], notice(...NOT_FOUND));
-      const script = outcomeScript({ source: 'kavo-payment', outcome: kind, invoice_id: String(id) }, framers);
+      const script = outcomeScript({ type: 'kavo-payment', outcome: kind, invoice_id: String(id) }, framers);
       return kind === 'paid'
         ? html(reply, 200, 'Thank you', notice('Thank you', 'We are confirming your payment. You can go back to the shop.'), script)
         : html(reply, 200, 'Payment not completed', notice('Payment not completed', 'The payment did not go through. Your bag is unchanged; you can try again from the checkout.'), script);
