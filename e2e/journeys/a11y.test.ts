@@ -245,20 +245,16 @@ async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
  * Empty once every screen is clean.
  */
 const KNOWN_FAILING = new Set<string>([
-  'language choice en',
   'home en',
   'search results en',
   'shop categories en',
   'category list en',
   'sort sheet en',
   'filter sheet en',
-  'price filter en',
   'product page en',
   'zoom viewer en',
-  'empty bag en',
   'bag en',
   'bag removal card en',
-  'empty saves en',
   'saves en',
   'saves removal card en',
   'home ar',
@@ -267,7 +263,6 @@ const KNOWN_FAILING = new Set<string>([
   'category list ar',
   'sort sheet ar',
   'filter sheet ar',
-  'price filter ar',
   'product page ar',
   'zoom viewer ar',
   'bag ar',

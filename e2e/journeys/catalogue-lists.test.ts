@@ -155,8 +155,10 @@ describe('search', () => {
     await openDresses(j);
     await j.page.getByRole('button', { name: /search/i }).first().click();
     await j.page.getByTestId('screen-SearchProducts').waitFor();
-    await j.page.getByText(root.words.en["We couldn't find what you're looking for"]!).waitFor();
     const input = j.page.getByTestId('search-input');
+    // The field is ready to type into, and nothing claims a search found nothing before one ran.
+    await j.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input');
+    assert.equal(await j.page.getByText(root.words.en["We couldn't find what you're looking for"]!).count(), 0);
     await input.pressSequentially('dr');
     await j.page.waitForTimeout(500);
     assert.deepEqual(searchKeys(j), []);
@@ -176,7 +178,10 @@ describe('search', () => {
     await j.page.getByTestId('search-input').fill(text);
     await until(() => searchKeys(j).length > 0, 'the search request');
     assert.deepEqual(searchKeys(j), [text]);
-    await j.page.getByTestId('search-empty').waitFor();
+    // Every word counts, in either language: the dresses are found by their Arabic and English names.
+    const expected = (await (await fetch(`${shop.apiUrl}search?key=${encodeURIComponent(text)}`)).json()) as Array<{ id: string }>;
+    assert.ok(expected.length > 0);
+    await j.page.getByTestId('search-grid').getByTestId(`product-display-${expected[0]!.id}`).waitFor();
     assert.equal(j.errors.length, 0, j.errors.join('\n'));
     await j.context.close();
   });

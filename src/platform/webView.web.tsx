@@ -1,21 +1,37 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { PageViewProps } from './webView.types';
 
 /**
  * The browser's frame. Each load reports the frame's address; that can be read only while
- * the page comes from the app's own origin (the shop server serves both), otherwise the
- * address first asked for is reported.
+ * the page comes from the app's own origin (the shop server serves both). Pages of another
+ * origin cannot be read: they may instead post their outcome, accepted only from
+ * `messageOrigin` and only from this frame's window.
  */
-export function PageView({ url, onNavigate, onError, testID, accessibilityLabel }: PageViewProps) {
+export function PageView({ url, onNavigate, onError, messageOrigin, onMessage, testID, accessibilityLabel }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef({ onMessage, messageOrigin });
+  latest.current = { onMessage, messageOrigin };
+
+  useEffect(() => {
+    if (!messageOrigin) return undefined;
+    const listen = (event: MessageEvent) => {
+      const { onMessage: handle, messageOrigin: origin } = latest.current;
+      if (!handle || event.origin !== origin) return;
+      if (event.source !== frame.current?.contentWindow) return;
+      handle(event.data);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [messageOrigin]);
+
   const onLoad = () => {
-    let current = url;
+    let current: string | null = null;
     try {
-      current = frame.current?.contentWindow?.location.href ?? url;
+      current = frame.current?.contentWindow?.location.href ?? null;
     } catch {
       // another origin: its address stays private
     }
-    if (current === 'about:blank') return;
+    if (current === null || current === 'about:blank') return;
     onNavigate(current);
   };
   return (
@@ -26,6 +42,7 @@ export function PageView({ url, onNavigate, onError, testID, accessibilityLabel 
       data-testid={testID}
       onLoad={onLoad}
       onError={() => onError?.()}
+      referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
     />
   );

@@ -1,5 +1,4 @@
 import type React from 'react';
-import { placeholderScreen } from '../../components/Placeholder';
 import { LanguageSelection } from '../../screens/onboarding/LanguageSelection';
 import { SelectCountry } from '../../screens/onboarding/SelectCountry';
 import { lazyScreen } from './lazyScreen';
@@ -9,7 +8,7 @@ type ScreenComponent = React.ComponentType<object>;
 
 /**
  * Which component draws each route. Screens that are not built yet are plain placeholders
- * that say so; each screen group swaps its own in here (behind React.lazy on the web, so
+ * that say so; each screen group swaps its own in here (behind lazyScreen on the web, so
  * that a screen's code loads when it is first shown).
  */
 export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
@@ -33,14 +32,14 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   SignUp: lazyScreen(() => import('../../screens/account/SignUp')),
   ForgotPassword: lazyScreen(() => import('../../screens/account/ForgotPassword')),
   GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
-  GuestCheckOut: placeholderScreen('Guest Checkout', 'GuestCheckOut'),
-  CheckOut: placeholderScreen('Checkout', 'CheckOut'),
-  SelectArea: placeholderScreen('Select Area', 'SelectArea'),
-  Payment: placeholderScreen('Payment', 'Payment'),
-  ThankYou: placeholderScreen('Thank You', 'ThankYou'),
+  GuestCheckOut: lazyScreen(() => import('../../screens/checkout/GuestCheckOut')),
+  CheckOut: lazyScreen(() => import('../../screens/checkout/CheckOut')),
+  SelectArea: lazyScreen(() => import('../../screens/checkout/SelectArea')),
+  Payment: lazyScreen(() => import('../../screens/checkout/Payment')),
+  ThankYou: lazyScreen(() => import('../../screens/checkout/ThankYou')),
   MyOrders: lazyScreen(() => import('../../screens/account/MyOrders')),
-  MyAddress: placeholderScreen('My Addresses', 'MyAddress'),
-  AddAddress: placeholderScreen('Add Address', 'AddAddress'),
+  MyAddress: lazyScreen(() => import('../../screens/account/MyAddress')),
+  AddAddress: lazyScreen(() => import('../../screens/account/AddAddress')),
   Profile: lazyScreen(() => import('../../screens/account/Profile')),
   Pages: lazyScreen(() => import('../../screens/account/Pages')),
 };

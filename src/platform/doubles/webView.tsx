@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import type { PageViewProps } from '../webView.types';
 
-/** A page view whose navigations the test reports by hand through `navigate`. */
+/** A page view whose navigations and messages the test reports by hand. */
 export function createPageViewDouble() {
   let current: PageViewProps | null = null;
   function PageView(props: PageViewProps) {
@@ -15,8 +15,16 @@ export function createPageViewDouble() {
   }
   return {
     PageView,
-    navigate(url: string) {
-      current?.onNavigate(url);
+    get url() {
+      return current?.url;
+    },
+    /** Reports a navigation; true when the view was told not to load it. */
+    navigate(url: string): boolean {
+      return current?.onNavigate(url) === true;
+    },
+    /** A message posted from `origin`; dropped unless it is the view's message origin. */
+    post(data: unknown, origin: string) {
+      if (current?.messageOrigin && origin === current.messageOrigin) current.onMessage?.(data);
     },
     fail() {
       current?.onError?.();

@@ -8,9 +8,10 @@ import {
   type FormRules,
   type Rule,
 } from '../../lib/formRules';
+import type { WordLookup } from '../../i18n';
 
 /** Looks a words-table key up in the current language. */
-export type Word = (key: string) => string;
+export type Word = WordLookup;
 
 // Each field's rules run in the listed order; the first one broken gives the field's message.
 

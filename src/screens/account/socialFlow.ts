@@ -1,15 +1,10 @@
 import type { Failure, Result } from '../../api/result';
-import type { Id } from '../../api/types';
+import type { SocialLoginData } from '../../api/endpoints/account';
+import type { WireId } from '../../api/types';
 import type { Session } from '../../app/session';
 import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '../../platform/socialSignIn.types';
 
-export interface SocialLoginReply {
-  member_id: Id;
-  token?: string;
-  ask_email: boolean;
-  ask_lname: boolean;
-  ask_fname: boolean;
-}
+export type SocialLoginReply = SocialLoginData;
 
 export interface MissingDetails {
   fname: string;
@@ -20,7 +15,7 @@ export interface MissingDetails {
 export interface SocialFlowDeps {
   social: Pick<SocialSignInService, 'signIn'>;
   loginSocial(identity: SocialProfile, proof: SocialProof): Promise<Result<SocialLoginReply>>;
-  updateMemberEmail(update: MissingDetails & { member_id: Id }): Promise<Result<{ token?: string }>>;
+  updateMemberEmail(update: MissingDetails & { member_id: WireId }): Promise<Result<{ token?: string }>>;
   session: Pick<Session, 'keep' | 'signIn' | 'abandon'>;
   /** A plain alert with the backend's message. */
   showMessage(message: string): void;
@@ -35,7 +30,7 @@ export type SocialStep =
   /** the provider was closed or failed, or the backend refused: the screen is idle again */
   | { step: 'stopped' }
   /** the backend needs the details form before the account is complete; the screen stays busy */
-  | { step: 'ask'; memberId: Id }
+  | { step: 'ask'; memberId: WireId }
   /** the member is signed in and the device registered: the screen leaves */
   | { step: 'signed-in' };
 
@@ -76,7 +71,7 @@ export async function startSocialSignIn(
 }
 
 /** The details form was sent: completes the account, or undoes the half-made sign-in. */
-export async function completeSocialSignIn(deps: SocialFlowDeps, memberId: Id, details: MissingDetails): Promise<SocialStep> {
+export async function completeSocialSignIn(deps: SocialFlowDeps, memberId: WireId, details: MissingDetails): Promise<SocialStep> {
   const updated = await deps.updateMemberEmail({ ...details, member_id: memberId });
   if (!updated.ok) {
     await deps.session.abandon();

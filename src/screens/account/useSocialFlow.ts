@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { loginSocial, updateMemberEmail } from '../../api/endpoints/account';
 import { alertRequestFailure } from '../../api/report';
-import type { Id } from '../../api/types';
+import type { WireId } from '../../api/types';
 import { useSession } from '../../app/session';
 import { showAlert } from '../../platform/alert';
 import type { SocialProviderName } from '../../platform/socialSignIn.types';
@@ -26,7 +26,7 @@ export function useSocialFlow(rule: AskRule, onSignedIn: () => void) {
   const social = useSocialSignIn();
   const session = useSession();
   const [busy, setBusy] = useState(false);
-  const [asking, setAsking] = useState<Id | null>(null);
+  const [asking, setAsking] = useState<WireId | null>(null);
 
   const deps = useMemo<SocialFlowDeps>(
     () => ({

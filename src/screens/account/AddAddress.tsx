@@ -1,0 +1,178 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { addAddress } from '../../api/endpoints/addresses';
+import { alertRequestFailure } from '../../api/report';
+import type { Area, Country } from '../../api/types';
+import { useCountry, useSettings, useUser, useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { Button } from '../../components/Button';
+import { Header } from '../../components/Header';
+import { RemotePicture } from '../../components/RemotePicture';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
+import {
+  addressDraft,
+  addressRules,
+  editStart,
+  EMPTY_ADDRESS_VALUES,
+  isAreaCountry,
+  type AddressFormType,
+  type AddressFormValues,
+} from '../../lib/addressForm';
+import { showAlert } from '../../platform/alert';
+import { direction } from '../../platform/direction';
+import { Colors } from '../../theme';
+import { OptionPicker } from '../bag/OptionPicker';
+import { AddressFields } from '../checkout/AddressFields';
+
+const PHONE_MAX = 11;
+
+/**
+ * The member's address form, to add an address or change one. Its fields and rules follow the
+ * chosen country and address type; the saved address goes back to where the form was opened
+ * for (the address book, or the checkout as its delivery address).
+ */
+export default function AddAddress() {
+  const word = useWord();
+  const { user } = useUser();
+  const { country: shopCountry } = useCountry();
+  const { settings } = useSettings();
+  const navigation = useNavigation<MainNavigation<'AddAddress'>>();
+  const params = useRoute<MainRoute<'AddAddress'>>().params;
+  const edited = params?.item;
+  const returnTo = params?.returnTo;
+  const picked = params?.area;
+  const rtl = direction.isRTL();
+  const countries = settings?.countries ?? [];
+
+  const [start] = useState(() => (edited ? editStart(edited, countries, rtl) : null));
+  const [country, setCountry] = useState<Country | null>(start?.country ?? shopCountry);
+  const [type, setType] = useState<AddressFormType>(start?.type ?? '1');
+  const [area, setArea] = useState<Area | null>(start?.area ?? null);
+  const saving = useRef(false);
+
+  const areaCountry = isAreaCountry(country);
+  const form = useForm<AddressFormValues>({
+    defaults: start?.values ?? EMPTY_ADDRESS_VALUES,
+    rules: addressRules({ areaCountry, type }, word),
+  });
+
+  // The area picker hands its choice back as a route value.
+  useEffect(() => {
+    if (!picked) return;
+    setArea(picked);
+    form.setValue('area', String(picked.id));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [picked]);
+
+  // A change of country or type changes the rules: the form is checked again at once.
+  const { trigger } = form.hookForm;
+  useEffect(() => {
+    void trigger();
+  }, [areaCountry, type, trigger]);
+
+  const save = async (values: AddressFormValues) => {
+    if (saving.current || !user || !country) return;
+    if (areaCountry && !area) {
+      showAlert(word('Please select area.'));
+      return;
+    }
+    saving.current = true;
+    const reply = await addAddress(
+      addressDraft(values, { memberId: user.id, country, type, area, editedId: edited?.id ?? null }),
+    );
+    saving.current = false;
+    if (!reply.ok) {
+      if (reply.kind === 'refused') showAlert(reply.message ?? '');
+      else alertRequestFailure(reply);
+      return;
+    }
+    const saved = reply.data.address_info;
+    if (returnTo === 'CheckOut') navigation.popTo('CheckOut', { address: saved }, { merge: true });
+    else if (returnTo === 'MyAddress') navigation.popTo('MyAddress', { saved }, { merge: true });
+    else navigation.goBack();
+  };
+
+  const phone = form.field('phonenumber');
+
+  return (
+    <View testID="screen-AddAddress" style={styles.screen}>
+      <Header screen="AddAddress" title={edited ? 'Edit Address' : word('Add Address')} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.band}>
+            <Text font="textbold" size="label">{word('Address Details').toUpperCase()}</Text>
+          </View>
+          <View style={styles.form}>
+            <TextField testID="address-title" label={`${word('Address Title')} *`} returnKeyType="done" {...form.field('title')} />
+            {countries.length > 0 ? (
+              <View style={styles.countryRow}>
+                {country?.currency?.image ? (
+                  <RemotePicture uri={country.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
+                ) : null}
+                <View style={styles.countryPicker}>
+                  <OptionPicker
+                    testID="address-country"
+                    label={`${word('Country')} *`}
+                    shown={country ? (rtl ? country.title_ar : country.title) : word('Select Country')}
+                    placeholder={word('Select Country')}
+                    options={countries.map((c) => ({ label: rtl ? c.title_ar : c.title, value: String(c.id) }))}
+                    value={country ? String(country.value ?? country.id) : ''}
+                    onChoose={(value) => {
+                      const next = countries.find((c) => String(c.id) === value);
+                      if (next) setCountry({ ...next, value: next.id, label: rtl ? next.title_ar : next.title });
+                    }}
+                  />
+                </View>
+              </View>
+            ) : null}
+            <TextField
+              testID="address-phonenumber"
+              label={`${word('Phone Number')}*`}
+              keyboardType="decimal-pad"
+              maxLength={PHONE_MAX}
+              returnKeyType="next"
+              submitBehavior="submit"
+              start={<Text size="label" style={styles.prefix}>{country?.code ?? ''}</Text>}
+              style={styles.field}
+              {...phone}
+            />
+            <AddressFields
+              areaCountry={areaCountry}
+              type={type}
+              onType={setType}
+              area={area}
+              onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'AddAddress' })}
+              field={(name) => form.field(name)}
+              word={word}
+              rtl={rtl}
+            />
+            <Button
+              testID="address-submit"
+              title={word('Submit').toUpperCase()}
+              onPress={form.submit(save)}
+              containerStyle={styles.submit}
+              accessibilityLabel={word('Submit')}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  band: { backgroundColor: Colors.greyalter, paddingHorizontal: 16, paddingVertical: 10 },
+  form: { paddingHorizontal: 16 },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48, borderBottomWidth: 1, borderBottomColor: Colors.lightgrey },
+  flag: { marginEnd: 8, borderRadius: 15 },
+  countryPicker: { flex: 1 },
+  prefix: { marginEnd: 8, color: Colors.lightblack },
+  field: { marginTop: 12 },
+  submit: { width: '100%', height: 50, marginTop: 24 },
+});

@@ -1,0 +1,187 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { addresses } from '../../api/endpoints/addresses';
+import { checkout } from '../../api/endpoints/orders';
+import { alertRequestFailure, dataOrAlert } from '../../api/report';
+import type { MemberAddress } from '../../api/types';
+import { useCountry, useUser, useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Header } from '../../components/Header';
+import { HtmlText } from '../../components/HtmlText';
+import { RemotePicture } from '../../components/RemotePicture';
+import { grandTotal } from '../../lib/checkoutFlow';
+import { defaultAddressOf, vatPercentOf } from '../../lib/checkoutTotals';
+import { memberOrder, orderNextStep } from '../../lib/orderRequest';
+import { showAlert } from '../../platform/alert';
+import { direction } from '../../platform/direction';
+import { useAppSelector } from '../../store/hooks';
+import { selectCartItems } from '../../store/selectors';
+import { Colors, Fonts } from '../../theme';
+import { CommonCheckOut } from './CommonCheckOut';
+import { useCheckoutFlow } from './useCheckoutFlow';
+import type { WordKey } from '../../i18n';
+
+const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
+
+/**
+ * The member's checkout: the delivery address (the default one to start with), the shipping
+ * quote with its payment methods, a coupon, the lines and totals, and the order itself.
+ */
+export default function CheckOut() {
+  const word = useWord();
+  const { user } = useUser();
+  const { country } = useCountry();
+  const navigation = useNavigation<MainNavigation<'CheckOut'>>();
+  // An address handed back by the address book (null: it closed empty) or by the address form.
+  const returned = useRoute<MainRoute<'CheckOut'>>().params?.address;
+  const lines = useAppSelector(selectCartItems);
+  const rtl = direction.isRTL();
+  const [placing, setPlacing] = useState(false);
+  const placingRef = useRef(false);
+
+  const { flow, state } = useCheckoutFlow<MemberAddress>(destinationOf, async () =>
+    user ? defaultAddressOf(dataOrAlert(await addresses(user.id))) : null,
+  );
+
+  const seen = useRef<MemberAddress | null | undefined>(undefined);
+  useEffect(() => {
+    if (returned === undefined || returned === seen.current) return;
+    seen.current = returned;
+    void flow.choose(returned);
+  }, [returned, flow]);
+
+  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
+
+  const applyCoupon = (code: string) => {
+    void flow.applyCoupon(code).then((sent) => {
+      if (!sent) alert('Coupon', 'Please enter coupon code');
+    });
+  };
+
+  const placeOrder = async () => {
+    if (placingRef.current) return;
+    const address = state.target;
+    if (!address) return alert('Address', 'Please select Delivery Address');
+    if (!state.method) return alert('Payment', 'Please select a payment type');
+    // A quote for the chosen address is still on its way.
+    if (!state.quote || !user || !country) return;
+    const method = state.method;
+    placingRef.current = true;
+    setPlacing(true);
+    const reply = await checkout(
+      memberOrder({
+        lines,
+        method,
+        quote: state.quote,
+        code: state.code,
+        discount: state.discount,
+        grandTotal: grandTotal(state),
+        country,
+        addressId: address.id,
+        memberId: user.id,
+      }),
+    );
+    placingRef.current = false;
+    setPlacing(false);
+    if (!reply.ok && reply.kind !== 'refused') alertRequestFailure(reply);
+    const next = orderNextStep(reply, method.slug);
+    if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
+    else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });
+    else if (next.to === 'refused') showAlert(next.message);
+  };
+
+  const address = state.target;
+
+  return (
+    <View testID="screen-CheckOut" style={styles.screen}>
+      <Header screen="CheckOut" title={word('CHECKOUT')} />
+      {state.loading ? (
+        <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
+      ) : lines.length > 0 ? (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.addressBlock}>
+              <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('address')}</Text>
+              {address ? (
+                <View testID="checkout-address">
+                  <View style={styles.countryRow}>
+                    {address.country_info.currency.image ? (
+                      <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
+                    ) : null}
+                    <Text style={[styles.country, { fontFamily: Fonts.textbold }]}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+                  </View>
+                  <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{address.title}</Text>
+                  <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
+                  <Pressable
+                    testID="checkout-change-address"
+                    accessibilityRole="link"
+                    accessibilityLabel={word('Change Address')}
+                    onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
+                    style={styles.link}
+                  >
+                    <Text style={[styles.linkText, { fontFamily: Fonts.textbold }]}>{word('Change Address')}</Text>
+                  </Pressable>
+                </View>
+              ) : (
+                <Pressable
+                  testID="checkout-select-address"
+                  accessibilityRole="button"
+                  accessibilityLabel={word('Select Address')}
+                  onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
+                  style={({ pressed }) => [styles.select, pressed && styles.pressed]}
+                >
+                  <Text style={[styles.selectText, { fontFamily: Fonts.textbold }]}>{word('Select Address')}</Text>
+                </Pressable>
+              )}
+            </View>
+            <CommonCheckOut
+              paymentMethods={state.methods}
+              paymentMethod={state.method}
+              getPaymentMethod={(m) => flow.chooseMethod(m)}
+              couponText={state.code}
+              onApplyCoupon={applyCoupon}
+              subTotal={state.subtotal}
+              charges={state.quote}
+              coupon={state.discount}
+              grandTotal={grandTotal(state)}
+              vatPercent={vatPercentOf(address)}
+            />
+          </ScrollView>
+          <Pressable
+            testID="checkout-place-order"
+            accessibilityRole="button"
+            accessibilityLabel={word('Place Order')}
+            onPress={() => void placeOrder()}
+            style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+          >
+            <Text style={[styles.placeText, { fontFamily: Fonts.textbold }]}>{word('Place Order')}</Text>
+          </Pressable>
+        </>
+      ) : null}
+      {state.busy || placing ? <BusyOverlay label={word('Loading')} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  loading: { marginTop: 48 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  addressBlock: { paddingHorizontal: 16, paddingTop: 16 },
+  heading: { fontSize: 15, color: Colors.black, marginBottom: 8, textTransform: 'uppercase' },
+  countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  flag: { marginEnd: 8, borderRadius: 15 },
+  country: { fontSize: 14, color: Colors.black },
+  title: { fontSize: 14, color: Colors.black, marginVertical: 4 },
+  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { fontSize: 14, color: Colors.checkout, textDecorationLine: 'underline' },
+  select: { minHeight: 48, borderWidth: 1, borderColor: Colors.black, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  selectText: { fontSize: 14, color: Colors.black, textTransform: 'uppercase' },
+  place: { minHeight: 52, backgroundColor: Colors.checkout, alignItems: 'center', justifyContent: 'center' },
+  placeText: { color: Colors.white, fontSize: 15, letterSpacing: 1, textTransform: 'uppercase' },
+  pressed: { opacity: 0.7 },
+});

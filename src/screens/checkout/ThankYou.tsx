@@ -1,0 +1,95 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+
+import { useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { emptyCart } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { Colors, Fonts } from '../../theme';
+import { CheckMark } from './CheckMark';
+
+/**
+ * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
+ * then the order number fades in with the way home. The system back action is left alone.
+ */
+export default function ThankYou() {
+  const word = useWord();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<MainNavigation<'ThankYou'>>();
+  const orderId = String(useRoute<MainRoute<'ThankYou'>>().params.orderId);
+  const { width } = useWindowDimensions();
+  const [finished, setFinished] = useState(false);
+  const shown = useSharedValue(0);
+
+  useEffect(() => {
+    dispatch(emptyCart());
+  }, [dispatch]);
+
+  const onFinished = useCallback(() => {
+    setFinished(true);
+    shown.value = withTiming(1, { duration: 200 });
+  }, [shown]);
+
+  const confirmation = useAnimatedStyle(() => ({ opacity: shown.value }));
+
+  const goHome = () => {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'BottomTabNavigation' }] }));
+  };
+
+  return (
+    <ScrollView testID="screen-ThankYou" style={styles.screen} contentContainerStyle={styles.content}>
+      <CheckMark size={Math.min((width * 45) / 100, 240)} onFinished={onFinished} />
+      {!finished ? (
+        <Text style={[styles.processing, { fontFamily: Fonts.textmedium }]} accessibilityLiveRegion="polite">
+          {`${word('Processing Your Order')}...`}
+        </Text>
+      ) : null}
+      <Animated.View
+        testID="thankyou-confirmation"
+        style={[styles.group, confirmation]}
+        pointerEvents={finished ? 'auto' : 'none'}
+        accessibilityElementsHidden={!finished}
+        importantForAccessibility={finished ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!finished}
+      >
+        <Text role="heading" style={[styles.thanks, { fontFamily: Fonts.textbold }]}>{`${word('Thank you for your order')}.`}</Text>
+        <Text style={[styles.number, { fontFamily: Fonts.textfont }]}>
+          {`${word('Your order Number is')} `}
+          <Text testID="thankyou-order" style={{ fontFamily: Fonts.textbold }}>{`# ${orderId}`}</Text>
+        </Text>
+        <Pressable
+          testID="thankyou-home"
+          accessibilityRole="button"
+          accessibilityLabel={word('Go to home')}
+          disabled={!finished}
+          onPress={goHome}
+          style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+        >
+          <Text style={[styles.homeText, { fontFamily: Fonts.textbold }]}>{word('Go to home')}</Text>
+        </Pressable>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  processing: { marginTop: 24, fontSize: 16, color: Colors.lightblack, textAlign: 'center' },
+  group: { width: '100%', maxWidth: 480, alignItems: 'center', marginTop: 24 },
+  thanks: { fontSize: 20, color: Colors.black, textAlign: 'center' },
+  number: { marginTop: 12, fontSize: 16, color: Colors.lightblack, textAlign: 'center' },
+  home: {
+    marginTop: 32,
+    alignSelf: 'stretch',
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.black,
+    borderRadius: 4,
+  },
+  homeText: { color: Colors.white, fontSize: 15, letterSpacing: 1, textTransform: 'uppercase' },
+  pressed: { opacity: 0.7 },
+});
