@@ -65,13 +65,14 @@ export async function shopJson<T>(shop: Shop, path = ''): Promise<T> {
   return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
 }
 
-let browser: Browser | null = null;
+// One browser per journey file; tests that start at once share the same launch.
+let browser: Promise<Browser> | null = null;
 
-export async function launchBrowser(): Promise<Browser> {
+export function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  browser = await chromium.launch({
+  browser = chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -80,8 +81,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function closeBrowser() {
-  await browser?.close();
+  const launched = browser;
   browser = null;
+  await (await launched)?.close();
 }
 
 export interface PageOptions {

@@ -22,6 +22,8 @@ let shop: Shop;
 let root: Root;
 let sections: Section[];
 let detail: ProductDetail;
+/** The stored session of a member, for the screens only members see. */
+let member: Record<string, string>;
 
 before(async () => {
   shop = await startShop();
@@ -29,6 +31,14 @@ before(async () => {
   sections = await shopJson<Section[]>(shop, 'home');
   const first = sections.find((s) => s.type === 'product')!.products[0]!;
   detail = await shopJson<ProductDetail>(shop, `product/${first.id}`);
+  const registered = (await (
+    await fetch(`${shop.apiUrl}register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fname: 'Audit', lname: '', email: 'audit@kavo.example', phone: '+96555501234', password: 'audit' }),
+    })
+  ).json()) as { member_id: string; token?: string };
+  member = { userDetails: String(registered.member_id), sessionToken: registered.token ?? '' };
 });
 after(async () => {
   await shop.close();
@@ -45,7 +55,7 @@ interface Visit {
 interface ScreenEntry {
   name: string;
   /** The shopper's state before the app starts. Default: country and language chosen, empty bag. */
-  start?: 'first-run' | 'onboarded' | 'with-bag';
+  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member';
   /** Languages to audit in (both by default). */
   langs?: Lang[];
   /** From the first screen to the screen audited, waiting until it is drawn. */
@@ -159,8 +169,76 @@ const SCREENS: ScreenEntry[] = [
       await v.page.getByTestId('modal-alert-close').waitFor();
     },
   },
-  { name: 'account', reach: async (v) => { await tab(v, 'My Kavo'); await v.page.getByTestId('screen-Account').waitFor(); } },
+  { name: 'account hub', reach: (v) => openHub(v, 'hub-guest') },
+  { name: 'member hub', start: 'member', reach: (v) => openHub(v, 'hub-member') },
+  {
+    name: 'sign-in',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('screen-SignIn').waitFor();
+    },
+  },
+  {
+    name: 'sign-in refused',
+    langs: ['en'],
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByRole('button', { name: v.word('LOGIN'), exact: true }).click();
+      await v.page.getByRole('textbox', { name: v.word('Password'), exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-up').click();
+      await v.page.getByTestId('screen-SignUp').waitFor();
+    },
+  },
+  {
+    name: 'password recovery',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('sign-in-to-forgot').click();
+      await v.page.getByTestId('screen-ForgotPassword').waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-profile').click();
+      await v.page.getByTestId('screen-Profile').waitFor();
+    },
+  },
+  {
+    name: 'information page',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.locator('[data-testid^="hub-page-"]').first().click();
+      await v.page.getByTestId('screen-Pages').waitFor();
+    },
+  },
+  {
+    name: 'sign-out card',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-sign-out').click();
+      await v.page.getByTestId('modal-alert-close').waitFor();
+    },
+  },
 ];
+
+async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
+  await tab(v, 'My Kavo');
+  await v.page.getByTestId(view).waitFor();
+  await v.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+}
 
 /**
  * Screens whose findings are still being fixed, by "<name> <lang>": audited but not yet failing.
@@ -201,6 +279,7 @@ function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
     language,
     CountryDetails: JSON.stringify({ ...c, label: lang === 'ar' ? c.title_ar : c.title, value: c.id }),
   };
+  if (entry.start === 'member') Object.assign(storage, member);
   if (entry.start === 'with-bag') {
     const line = { ...buildCartItem(detail, detail.all_sizes[0]!, '_a11yline'), product_id: detail.product.id };
     const saved = { ...detail.product, whishlist: true };

@@ -5,9 +5,3 @@ export const selectCartItems = (state: RootState) => state.cart.cartItems;
 export const selectCartCount = (state: RootState) => state.cart.cartItems.length;
 export const selectWeight = (state: RootState) => state.cart.weight;
 export const selectWishlist = (state: RootState) => state.whishlist.whishlistItems;
-
-/** Whether the wish list holds an entry with this id: `useAppSelector(selectIsSaved(id))`. */
-export const selectIsSaved =
-  (id: string) =>
-  (state: RootState): boolean =>
-    state.whishlist.whishlistItems.some((item) => item.id === id);
