@@ -167,37 +167,30 @@ const SCREENS: ScreenEntry[] = [
  * Empty once every screen is clean.
  */
 const KNOWN_FAILING = new Set<string>([
-  'language choice en',
   'home en',
   'search results en',
   'shop categories en',
   'category list en',
   'sort sheet en',
   'filter sheet en',
-  'price filter en',
   'product page en',
   'zoom viewer en',
-  'empty bag en',
   'bag en',
   'bag removal card en',
-  'empty saves en',
   'saves en',
   'saves removal card en',
-  'account en',
   'home ar',
   'search results ar',
   'shop categories ar',
   'category list ar',
   'sort sheet ar',
   'filter sheet ar',
-  'price filter ar',
   'product page ar',
   'zoom viewer ar',
   'bag ar',
   'bag removal card ar',
   'saves ar',
   'saves removal card ar',
-  'account ar',
 ]);
 
 function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {

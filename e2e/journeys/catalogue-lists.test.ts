@@ -155,8 +155,10 @@ describe('search', () => {
     await openDresses(j);
     await j.page.getByRole('button', { name: /search/i }).first().click();
     await j.page.getByTestId('screen-SearchProducts').waitFor();
-    await j.page.getByText(root.words.en["We couldn't find what you're looking for"]!).waitFor();
     const input = j.page.getByTestId('search-input');
+    // The field is ready to type into, and nothing claims a search found nothing before one ran.
+    await j.page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input');
+    assert.equal(await j.page.getByText(root.words.en["We couldn't find what you're looking for"]!).count(), 0);
     await input.pressSequentially('dr');
     await j.page.waitForTimeout(500);
     assert.deepEqual(searchKeys(j), []);

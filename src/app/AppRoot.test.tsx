@@ -22,7 +22,7 @@ jest.mock('./navigation/screens', () => {
 const words = { Home: 'Home', Shop: 'Shop', Bag: 'Bag', Saves: 'Saves', 'My Kavo': 'My Kavo' };
 const settings = {
   countries: [{ id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: 1, currency: 'KWD', price: 1, image: '' } }],
-  words: { en: words, ar: {} },
+  words: { en: words, ar: { Home: 'الرئيسية' } },
   settings: {},
   areas: [],
   categories: [],
@@ -76,12 +76,32 @@ describe('what the root shows', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  test('a configuration error is shown instead of the shop', async () => {
+  test('a configuration error is shown instead of the shop, and the shop is not asked, so no alert covers it', async () => {
     const network = createNetworkDouble('connected');
-    const { s } = services(network, {}, Promise.resolve({ ok: true, data: settings }));
-    render(<AppRoot services={{ ...s, configError: 'insecure address' }} />);
+    const { s } = services(network, {}, Promise.resolve({ ok: false, kind: 'http' }));
+    const fetchSettings = jest.fn(s.fetchSettings);
+    render(<AppRoot services={{ ...s, fetchSettings, configError: 'insecure address' }} />);
     await act(async () => undefined);
     expect(screen.getByText('insecure address')).toBeTruthy();
+    expect(fetchSettings).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['english', "We couldn't reach the shop", 'Try again'],
+    ['arabic', 'تعذّر الوصول إلى المتجر', 'إعادة المحاولة'],
+  ])('a failed settings request gives way to a retry in the stored language (%s); a retry that succeeds reaches Home', async (language, title, retry) => {
+    const network = createNetworkDouble('connected');
+    const replies: Array<Result<Settings>> = [{ ok: false, kind: 'timeout' }, { ok: true, data: settings }];
+    const { s } = services(network, { language, CountryDetails: country }, Promise.resolve({ ok: false, kind: 'http' }));
+    render(<AppRoot services={{ ...s, fetchSettings: async () => replies.shift()! }} />);
+    await act(async () => undefined);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+    });
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('start-retry')).toBeNull();
   });
 });
 

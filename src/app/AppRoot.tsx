@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionProviders, useSessionState } from './contexts';
-import { createStartup, type StartupServices } from './startup';
+import { createStartup, type StartFailure, type StartupServices } from './startup';
+import { StartRetry } from './StartRetry';
 import { createSession, SessionServiceContext, type SessionDeps } from './session';
 import { NetworkError } from './NetworkError';
 import { Splash } from './Splash';
@@ -37,6 +38,7 @@ export function AppRoot({ services }: { services: RootServices }) {
   const session = useSessionState();
   const [connectivity, setConnectivity] = useState<Connectivity>('unknown');
   const [loading, setLoading] = useState(false);
+  const [startFailure, setStartFailure] = useState<StartFailure | null>(null);
   const [storeLoaded, setStoreLoaded] = useState(false);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const rtl = useMemo(() => services.direction.isRTL(), [services.direction]);
@@ -71,6 +73,7 @@ export function AppRoot({ services }: { services: RootServices }) {
       setSelectLanguage: session.setSelectLanguage,
       setUser: session.setUser,
       setOneSignal: session.setOne_signal,
+      setStartFailure,
     }, account);
   }
 
@@ -84,14 +87,21 @@ export function AppRoot({ services }: { services: RootServices }) {
     return services.network.subscribe(setConnectivity);
   }, [services]);
 
-  // At first show and at every change of connectivity.
+  // At first show and at every change of connectivity. A build that may not talk to the shop
+  // never asks it, so nothing is raised over its configuration error.
   useEffect(() => {
+    if (services.configError) return;
     void startup.current?.run(connectivity === 'connected');
-  }, [connectivity]);
+  }, [connectivity, services.configError]);
+
+  const retry = () => {
+    void startup.current?.run(true);
+  };
 
   let content: React.ReactNode = null;
   if (services.configError) content = <ConfigError message={services.configError} />;
   else if (connectivity === 'offline') content = <NetworkError />;
+  else if (connectivity === 'connected' && startFailure) content = <StartRetry language={startFailure.language} onRetry={retry} />;
   else if (connectivity === 'connected' && (loading || !storeLoaded || !fontsLoaded)) content = <Splash />;
   else if (connectivity === 'connected')
     content = (

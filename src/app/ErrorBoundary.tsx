@@ -1,5 +1,7 @@
 import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RENDER_ERROR_RETRY, RENDER_ERROR_TEXT, RENDER_ERROR_TITLE } from '../i18n/fixedTexts';
+import { Colors } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -28,10 +30,10 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
     if (this.state.failed) {
       return (
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>Something went wrong</Text>
-          <Text style={styles.text}>Your bag and your saves are safe.</Text>
-          <Pressable onPress={this.retry} style={styles.button} accessibilityRole="button" accessibilityLabel="Try again">
-            <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.title}>{RENDER_ERROR_TITLE}</Text>
+          <Text style={styles.text}>{RENDER_ERROR_TEXT}</Text>
+          <Pressable onPress={this.retry} style={styles.button} accessibilityRole="button" accessibilityLabel={RENDER_ERROR_RETRY}>
+            <Text style={styles.buttonText}>{RENDER_ERROR_RETRY}</Text>
           </Pressable>
         </View>
       );
@@ -43,7 +45,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: '700', color: '#0e1111', marginBottom: 8, textAlign: 'center' },
-  text: { fontSize: 14, color: '#808080', textAlign: 'center', marginBottom: 20 },
+  text: { fontSize: 14, color: Colors.grey, textAlign: 'center', marginBottom: 20 },
   button: { minHeight: 44, minWidth: 160, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -1,14 +1,15 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../i18n/fixedTexts';
 import { Colors, Fonts, Images } from '../theme';
 
 /** Full screen shown while the device is offline; it goes away by itself. */
 export function NetworkError() {
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLabel="Connection Error">
+    <View style={styles.box} accessibilityRole="alert" accessibilityLabel={CONNECTION_ERROR_TITLE}>
       <Image source={Images.networkError} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>Connection Error</Text>
-      <Text style={styles.text}>Please check your network connectivity and try again</Text>
+      <Text style={styles.title}>{CONNECTION_ERROR_TITLE}</Text>
+      <Text style={styles.text}>{CONNECTION_ERROR_TEXT}</Text>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { DeviceRegistration } from '../api/endpoints/account';
 import { alertRequestFailure } from '../api/report';
 import { failure, success, type Result } from '../api/result';
-import type { Id, Member } from '../api/types';
+import type { Member, WireId } from '../api/types';
 import type { PushSubscription } from '../platform/push.types';
 import type { KeyValueStore } from '../platform/storage.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
@@ -34,7 +34,7 @@ export interface SessionDeps {
 
 /** What a sign-in reply hands over: the member's id, the Member when the reply is it, the token when one came. */
 export interface SignInReply {
-  member_id: Id;
+  member_id: WireId;
   member?: Member;
   token?: string;
 }

@@ -48,7 +48,7 @@ function setup(opts: {
     }),
     log: () => undefined,
   };
-  const session: { [K in keyof SessionSetters]: jest.Mock } = {
+  const session: { [K in keyof SessionSetters]-?: jest.Mock } = {
     setCountry: jest.fn(),
     setLoading: jest.fn(),
     setSettings: jest.fn(),
@@ -56,6 +56,7 @@ function setup(opts: {
     setSelectLanguage: jest.fn(),
     setUser: jest.fn(),
     setOneSignal: jest.fn(),
+    setStartFailure: jest.fn(),
   };
   const startup = createStartup(services, session);
   const alerts: string[] = [];
@@ -130,12 +131,33 @@ describe('start-up chain', () => {
     expect(t.alerts).toEqual(alerts);
   });
 
-  test('no settings reply: the splash stays and nothing else is asked', async () => {
-    const t = setup({ settingsReply: { ok: false, kind: 'http' }, stored: { userDetails: '7' } });
+  const { words: _words, ...withoutWords } = settings;
+  test.each([
+    ['no settings reply', { ok: false as const, kind: 'http' as const }, 'Sorry something went wrong'],
+    ['no connection', { ok: false as const, kind: 'offline' as const }, 'Please check your Internet connection'],
+    ['a reply without words tables', { ok: true as const, data: withoutWords as Settings }, 'Sorry something went wrong'],
+    ['a reply with an empty Arabic table', { ok: true as const, data: { ...settings, words: { en: settings.words.en, ar: {} } } }, 'Sorry something went wrong'],
+    ['a reply without countries', { ok: true as const, data: { ...settings, countries: [] } }, 'Sorry something went wrong'],
+  ])('%s: one alert, then the retry in the stored language; nothing else is set or asked', async (_name, settingsReply, alert) => {
+    const t = setup({ settingsReply, stored: { userDetails: '7', language: 'arabic' } });
     await t.startup.run(true);
     expect(t.session.setLoading.mock.calls).toEqual([[true]]);
-    expect(t.alerts).toEqual(['Sorry something went wrong']);
+    expect(t.alerts).toEqual([alert]);
+    expect(t.session.setStartFailure.mock.calls).toEqual([[null], [{ language: 'arabic' }]]);
+    expect(t.session.setSettings).not.toHaveBeenCalled();
+    expect(t.session.setLanguage).not.toHaveBeenCalled();
     expect(t.services.fetchMember).not.toHaveBeenCalled();
+  });
+
+  test('a retry that succeeds clears the failure and goes on with the chain', async () => {
+    const replies: Array<Result<Settings>> = [{ ok: false, kind: 'timeout' }, { ok: true, data: settings }];
+    const t = setup();
+    (t.services.fetchSettings as jest.Mock).mockImplementation(async () => replies.shift());
+    await t.startup.run(true);
+    await t.startup.run(true);
+    expect(t.session.setStartFailure.mock.calls).toEqual([[null], [{ language: null }], [null]]);
+    expect(t.session.setLanguage).toHaveBeenCalledWith(settings.words.en);
+    expect(t.session.setLoading.mock.calls.at(-1)).toEqual([false]);
   });
 
   test('offline: the country is restored and the splash flag set, but nothing is fetched', async () => {
@@ -146,6 +168,13 @@ describe('start-up chain', () => {
     expect(t.session.setCountry).toHaveBeenCalledWith(country);
     expect(t.session.setLoading.mock.calls).toEqual([[true]]);
     expect(t.services.fetchSettings).not.toHaveBeenCalled();
+  });
+
+  test('a country saved with a number id comes back with its id as text', async () => {
+    const t = setup({ stored: { CountryDetails: JSON.stringify({ id: 105, value: 105, title: 'Kuwait' }) } });
+    await t.startup.run(false);
+    await flush();
+    expect(t.session.setCountry).toHaveBeenCalledWith({ id: '105', value: '105', title: 'Kuwait' });
   });
 
   test.each([

@@ -5,6 +5,7 @@ import type { DirectionService } from '../platform/direction.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import type { DeviceRegistration } from '../api/endpoints/account';
 import { alertRequestFailure } from '../api/report';
+import { failure, type Failure } from '../api/result';
 import type { Country, Member, Result, Settings } from '../api/types';
 import { createSession, type Session } from './session';
 
@@ -30,6 +31,33 @@ export interface SessionSetters {
   setSelectLanguage(choice: LanguageChoice | null): void;
   setUser(user: Member | null): void;
   setOneSignal(subscription: PushSubscription): void;
+  /**
+   * The settings could not be loaded: the splash gives way to a retry, in the stored language
+   * ("arabic", "english" or none). Cleared (null) when a chain starts.
+   */
+  setStartFailure?(failure: StartFailure | null): void;
+}
+
+/** A start-up that could not load the settings, and the language its retry screen speaks. */
+export interface StartFailure {
+  language: string | null;
+}
+
+/**
+ * Settings the app can run on: at least one country, and a words table in each language. A
+ * reply without them would show a shell with no texts, so it counts as a failed request.
+ */
+export function usableSettings(settings: Settings): boolean {
+  const hasWords = (table: unknown) => Boolean(table) && typeof table === 'object' && Object.keys(table as object).length > 0;
+  return Array.isArray(settings.countries) && settings.countries.length > 0 && hasWords(settings.words?.en) && hasWords(settings.words?.ar);
+}
+
+/** A country saved by an earlier version may hold its id as a number; the app holds ids as text. */
+function storedCountry(saved: Record<string, unknown>): Country {
+  const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : value);
+  const country: Record<string, unknown> = { ...saved, id: asText(saved.id) };
+  if ('value' in saved) country.value = asText(saved.value);
+  return country as unknown as Country;
 }
 
 /** Gives every country its display label for the current direction and its value. */
@@ -84,7 +112,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
     if (!r.ok || r.value === null) return;
     try {
       const parsed: unknown = JSON.parse(r.value);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(parsed as Country);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(storedCountry(parsed as Record<string, unknown>));
     } catch (error) {
       log('start-up: the stored country cannot be read', error);
     }
@@ -139,11 +167,23 @@ export function createStartup(services: StartupServices, session: SessionSetters
     if (restored) await restorePush(restored.memberId);
   }
 
+  /** After the alert, the splash gives way to a retry in the stored language. */
+  async function failStart(failed: Failure) {
+    alertRequestFailure(failed);
+    const r = await read(STORAGE_KEYS.language);
+    session.setStartFailure?.({ language: r.ok ? r.value : null });
+  }
+
   /** Steps 8 to 15. */
   async function loadSettings() {
     const reply = await services.fetchSettings();
     if (!reply.ok) {
-      alertRequestFailure(reply); // the splash stays
+      await failStart(reply);
+      return;
+    }
+    if (!usableSettings(reply.data)) {
+      log('start-up: the settings carry no countries or no words tables');
+      await failStart(failure('shape'));
       return;
     }
     const settings = reply.data;
@@ -178,6 +218,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
     /** Steps 5 to 15, run at first show and at every change of connectivity. */
     async run(connected: boolean) {
       void restoreCountry();
+      session.setStartFailure?.(null);
       session.setLoading(true);
       if (!connected) return;
       try {

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
 import { Colors, Fonts } from '../theme';
 
 /**
  * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
- * once, as the last child of the root view. On iOS and Android alerts are the system's own
- * and the queue stays empty, so this renders nothing there.
+ * once, as the last child of the root view. It lies in a modal layer of its own, opened when
+ * the alert comes, so it is drawn above every screen shown as a modal (the product page among
+ * them) and keeps the focus inside it. On iOS and Android alerts are the system's own and the
+ * queue stays empty, so this renders nothing there.
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
@@ -28,33 +30,35 @@ export function AlertHost() {
   if (!alert) return null;
 
   return (
-    <View style={styles.overlay}>
-      <View
-        role="alertdialog"
-        aria-modal
-        accessibilityLabel={alert.title || alert.message}
-        style={styles.dialog}
-      >
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        <Text style={styles.message}>{alert.message}</Text>
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => pressAlertButton(alert.id, index)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => cancelCurrentAlert()}>
+      <View style={styles.overlay}>
+        <View
+          role="alertdialog"
+          aria-modal
+          accessibilityLabel={alert.title || alert.message}
+          style={styles.dialog}
+        >
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+          <Text style={styles.message}>{alert.message}</Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressAlertButton(alert.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -81,7 +81,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
     end = (
       <IconButton
         testID="header-search"
-        label={word('Search') || 'Search'}
+        label={word('Search')}
         source={Images.search}
         size={iconSize}
         tint={Colors.black}
@@ -92,7 +92,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
     end = (
       <IconButton
         testID="header-add"
-        label={word('Add Address') || 'Add Address'}
+        label={word('Add Address')}
         source={Images.add}
         size={iconSize}
         tint={Colors.black}

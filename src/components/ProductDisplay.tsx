@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 
 import { useWord } from '../app/contexts';
 import type { ColourVariant, ProductSummary } from '../api/types';
+import { useIsSaved } from '../store/saved';
 import { Colors, Fonts, Images } from '../theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
@@ -20,8 +21,8 @@ const SWATCH = { width: 40, height: 65 } as const;
 
 /**
  * The tile of the product grids and sideways rows: picture with the other colours over its
- * foot, title, and a heart row with the price. The heart shows the record's own `whishlist`
- * flag; the host flips it.
+ * foot, title, and a heart row with the price. The heart shows whether the wish list holds the
+ * product; the host decides what a tap on it does.
  */
 export function ProductDisplay({ item, index, onPressModal, onPressWishList }: ProductDisplayProps) {
   const { width } = useWindowDimensions();
@@ -31,7 +32,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
   const pictureHeight = (width * 70) / 100;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
-  const saved = item.whishlist === true;
+  const saved = useIsSaved(item.id);
   const colours = Array.isArray(item.all_colors) ? item.all_colors : [];
 
   return (
@@ -65,7 +66,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
       <Pressable
         testID={`product-heart-${item.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title}`}
+        accessibilityLabel={`${word('SAVE')}: ${title}`}
         aria-selected={saved}
         onPress={onPressWishList}
         style={[styles.heartRow, { height: (width * 8) / 100 }]}

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { setFontDirection } from '../theme';
+import { Colors, setFontDirection } from '../theme';
 import { Text } from './Text';
 
 afterEach(() => setFontDirection(false));
 
 test('a text takes the family of the direction in force when it is drawn, and its style comes last', () => {
   render(<Text font="textbold" size="heading" color="grey" style={{ fontSize: 11 }}>SIZES</Text>);
-  expect(StyleSheet.flatten(screen.getByText('SIZES').props.style)).toEqual({ fontFamily: 'SFProText-Semibold', fontSize: 11, color: 'grey' });
+  expect(StyleSheet.flatten(screen.getByText('SIZES').props.style)).toEqual({ fontFamily: 'SFProText-Semibold', fontSize: 11, color: Colors.grey });
 
   setFontDirection(true);
   render(<Text>مقاسات</Text>);

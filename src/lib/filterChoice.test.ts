@@ -2,7 +2,7 @@ import type { FilterEntry } from '../api/types';
 import { isChosen, rowSummary, storeRowValue, toggleEntry } from './filterChoice';
 import { EMPTY_SELECTION } from './productList';
 
-const entry = (id: string | number, title = `T${id}`): FilterEntry => ({ id, oid: `o${id}`, title, title_ar: `ت${id}` });
+const entry = (id: string, title = `T${id}`): FilterEntry => ({ id, oid: `o${id}`, title, title_ar: `ت${id}` });
 
 describe('multi-select choice', () => {
   test('taps add entries in the order chosen; a second tap on an id removes it', () => {
@@ -13,9 +13,9 @@ describe('multi-select choice', () => {
     expect(isChosen(chosen, entry('2'))).toBe(true);
   });
 
-  test('an id sent as a number and as text is the same entry, and the chosen copy keeps only the filter fields', () => {
-    const chosen = toggleEntry([], { ...entry(4), extra: 'x' } as FilterEntry);
-    expect(chosen).toEqual([{ id: 4, oid: 'o4', title: 'T4', title_ar: 'ت4' }]);
+  test('the chosen copy keeps only the filter fields, and a second tap on its id removes it', () => {
+    const chosen = toggleEntry([], { ...entry('4'), extra: 'x' } as FilterEntry);
+    expect(chosen).toEqual([{ id: '4', oid: 'o4', title: 'T4', title_ar: 'ت4' }]);
     expect(toggleEntry(chosen, entry('4'))).toEqual([]);
   });
 });
@@ -32,13 +32,18 @@ describe('the filter sheet selection', () => {
     expect(storeRowValue(s, 'junk', '2').colours).toEqual([]);
   });
 
+  const kuwait = { currency: { currency: 'KWD', price: 1 } };
+  const saudi = { currency: { currency: 'SAR', price: '12.17' } };
+
   test.each([
-    ['1', 'S,M'],
-    ['2', 'Red'],
-    ['3', 'KWD 5.000 - 6.500'],
-  ] as const)('row %s sums up as %s', (row, expected) => {
+    ['1', kuwait, 'S,M'],
+    ['2', kuwait, 'Red'],
+    ['3', kuwait, 'KWD 5.000 - 6.500'],
+    // The range holds base amounts; the shopper reads it in the shopping currency.
+    ['3', saudi, 'SAR 60.850 - 79.105'],
+  ] as const)('row %s sums up as %s', (row, country, expected) => {
     const selection = { sizes: [entry('1', 'S'), entry('2', 'M')], colours: [entry('5', 'Red')], price: { start: 5, end: 6.5 } };
-    expect(rowSummary(selection, row, 'KWD')).toBe(expected);
-    expect(rowSummary(EMPTY_SELECTION, row, 'KWD')).toBe('');
+    expect(rowSummary(selection, row, country)).toBe(expected);
+    expect(rowSummary(EMPTY_SELECTION, row, country)).toBe('');
   });
 });

@@ -1,17 +1,15 @@
 import type { FilterEntry } from '../api/types';
-import { threeDecimals } from './money';
+import { priceText, type PriceCountry } from './money';
 import type { FilterSelection, PriceRange } from './productList';
 
 /** A tap on a row of the multi-select list: adds the entry, or removes it when its id is chosen. */
 export function toggleEntry(chosen: readonly FilterEntry[], entry: FilterEntry): FilterEntry[] {
-  const id = String(entry.id);
-  if (chosen.some((c) => String(c.id) === id)) return chosen.filter((c) => String(c.id) !== id);
+  if (chosen.some((c) => c.id === entry.id)) return chosen.filter((c) => c.id !== entry.id);
   return [...chosen, { id: entry.id, oid: entry.oid, title: entry.title, title_ar: entry.title_ar }];
 }
 
 export function isChosen(chosen: readonly FilterEntry[], entry: FilterEntry): boolean {
-  const id = String(entry.id);
-  return chosen.some((c) => String(c.id) === id);
+  return chosen.some((c) => c.id === entry.id);
 }
 
 /** The filter sheet's rows: "1" sizes, "2" colours, "3" price. */
@@ -34,10 +32,17 @@ function priceRange(value: unknown): PriceRange | null {
   return typeof start === 'number' && typeof end === 'number' && Number.isFinite(start) && Number.isFinite(end) ? { start, end } : null;
 }
 
-/** The one-line summary at the end of a sheet row. The price range is printed unconverted. */
-export function rowSummary(selection: FilterSelection, rowId: FilterRowId, currencyName: string): string {
+/**
+ * The one-line summary at the end of a sheet row. The price range holds base amounts and is
+ * shown converted into the shopping currency, like every price: "SAR 365.000 - 730.000".
+ */
+export function rowSummary(selection: FilterSelection, rowId: FilterRowId, country: PriceCountry | null | undefined): string {
   if (rowId === '1') return selection.sizes.map((e) => e.title).join(',');
   if (rowId === '2') return selection.colours.map((e) => e.title).join(',');
   const { price } = selection;
-  return price ? `${currencyName} ${threeDecimals(price.start)} - ${threeDecimals(price.end)}` : '';
+  if (!price) return '';
+  // The currency's name is written once, in front of the range.
+  const start = priceText(price.start, country);
+  const end = priceText(price.end, { currency: { price: country?.currency ? country.currency.price : 1 } });
+  return start && end ? `${start} - ${end}` : '';
 }

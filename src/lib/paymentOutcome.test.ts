@@ -5,7 +5,7 @@ const BASE = 'https://shop.example/app/';
 describe('the payment page', () => {
   test('its address carries the invoice, the encoded method and the reference when there is one', () => {
     expect(paymentPageUrl(BASE, '1234', 'visa')).toBe('https://shop.example/app/payment?invoice_id=1234&type=visa');
-    expect(paymentPageUrl(BASE, 7, 'credit card&x=1', 'a/b+c')).toBe(
+    expect(paymentPageUrl(BASE, '7', 'credit card&x=1', 'a/b+c')).toBe(
       'https://shop.example/app/payment?invoice_id=7&type=credit%20card%26x%3D1&ref=a%2Fb%2Bc',
     );
   });

@@ -1,6 +1,6 @@
 import { productsBody } from '../api/endpoints/catalogue';
 import type { FilterEntry } from '../api/types';
-import { filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, SORT_OPTIONS, sortTitle, EMPTY_SELECTION, type ListParams } from './productList';
+import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, SORT_OPTIONS, sortTitle, EMPTY_SELECTION, type ListParams } from './productList';
 
 const entry = (id: string): FilterEntry => ({ id, oid: `o${id}`, title: `T${id}`, title_ar: `ت${id}` });
 const banner = (typeId: unknown) => ({ id: 'b1', title: 'Evening', title_ar: 'سهرة', type_id: typeId });
@@ -61,5 +61,21 @@ describe('sort options', () => {
       ['4', 'A-Z', 'title', 'asc'],
       ['5', 'Z-A', 'title', 'desc'],
     ]);
+  });
+});
+
+describe('bars while scrolling', () => {
+  /** Folds scroll offsets into the bars' visibility, starting shown at offset 0. */
+  const after = (offsets: number[]) =>
+    offsets.reduce((state, offset) => ({ shown: barsShown(offset, state.last, state.shown), last: offset }), { shown: true, last: 0 }).shown;
+
+  test.each([
+    ['scrolling down hides them', [40, 120], false],
+    ['the event at rest after a scroll down keeps them hidden', [40, 120, 120], false],
+    ['the smallest scroll back up shows them', [40, 120, 120, 119], true],
+    ['an event at rest after a scroll up keeps them shown', [120, 80, 80], true],
+    ['no movement at the top leaves them shown', [0, 0], true],
+  ])('%s', (_name, offsets, shown) => {
+    expect(after(offsets)).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
-import type { FilterEntry, Id } from '../api/types';
+import type { FilterEntry, WireId } from '../api/types';
+import type { WordKey, WordLookup } from '../i18n';
 import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } from '../api/endpoints/catalogue';
 
 /**
@@ -9,7 +10,7 @@ import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } f
 export interface SortOption {
   id: '1' | '2' | '3' | '4' | '5';
   /** words-table keys; the price titles are joined by a colon */
-  words: readonly string[];
+  words: readonly WordKey[];
   sort_by: ProductSort['sort_by'];
   sort_type: ProductSort['sort_type'];
 }
@@ -23,7 +24,7 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 ];
 
 /** The title of a sort option in the current words table. */
-export function sortTitle(option: SortOption, word: (key: string) => string): string {
+export function sortTitle(option: SortOption, word: WordLookup): string {
   return option.words.map(word).join(':');
 }
 
@@ -35,13 +36,13 @@ export interface ListParams {
   categoryId?: unknown;
 }
 
-function idOf(value: unknown): Id | null {
+function idOf(value: unknown): WireId | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value !== '') return value;
   return null;
 }
 
-function typeIdOf(item: unknown): Id | null {
+function typeIdOf(item: unknown): WireId | null {
   return item && typeof item === 'object' ? idOf((item as { type_id?: unknown }).type_id) : null;
 }
 
@@ -62,7 +63,7 @@ export function listSource(params: ListParams): ProductListSource | null {
  * The category whose filter choices the Filters screen asks for: the route's category, or the
  * banner's category for a home list. An occasion has none, so it is offered no filter rows.
  */
-export function filterCategory(params: ListParams): Id | null {
+export function filterCategory(params: ListParams): WireId | null {
   const source = listSource(params);
   return source && 'category' in source ? source.category : null;
 }
@@ -99,13 +100,44 @@ export interface ListQuery {
 
 export const PLAIN_QUERY: ListQuery = { sort: null, filter: null };
 
+/**
+ * The sort sheet's mark: the sort the list was asked for, or none (-1) while no sort is chosen
+ * or while a filter is in force, since a filtered request carries no sort.
+ */
+export function sortMark(query: ListQuery): number {
+  if (query.filter || !query.sort) return -1;
+  const id = query.sort.id;
+  return SORT_OPTIONS.findIndex((option) => option.id === id);
+}
+
+/** How many choices a selection holds: each size, each colour, and the price range as one. */
+export function selectionCount(selection: FilterSelection | null): number {
+  if (!selection) return 0;
+  return selection.sizes.length + selection.colours.length + (selection.price ? 1 : 0);
+}
+
+/** A submitted selection: a filter of what it holds, or none when it holds nothing. */
+export function queryWithSelection(query: ListQuery, selection: FilterSelection): ListQuery {
+  return { ...query, filter: selectionCount(selection) > 0 ? filterFromSelection(selection) : null };
+}
+
+/** A chosen sort: the list in that order, over the whole list (a filter sends no sort, so it ends). */
+export function queryWithSort(option: SortOption): ListQuery {
+  return { sort: option, filter: null };
+}
+
 /** The `products` request of one page. */
 export function pageRequest(source: ProductListSource, query: ListQuery, page: number): ProductsRequest {
   if (query.filter) return { source, page, filter: query.filter };
   return { source, page, sort: query.sort ? { sort_by: query.sort.sort_by, sort_type: query.sort.sort_type } : null };
 }
 
-/** Scrolling further down than at the previous event hides the bars; anything else shows them. */
-export function barsShown(offset: number, lastOffset: number): boolean {
-  return !(offset > lastOffset);
+/**
+ * Whether the bars show after a scroll event: further down than at the previous event hides
+ * them, further up shows them, and an event at the same offset (the web sends one when a scroll
+ * comes to rest) leaves them as they are.
+ */
+export function barsShown(offset: number, lastOffset: number, shownNow: boolean): boolean {
+  if (offset === lastOffset) return shownNow;
+  return offset < lastOffset;
 }

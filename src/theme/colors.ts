@@ -4,7 +4,8 @@ export const Colors = {
   black: '#000000',
   /** Body text in lists and forms. */
   lightblack: '#0e1111',
-  grey: 'grey',
+  /** Secondary text: dark enough to read at 4.5 : 1 on white and on the light greys. */
+  grey: '#595959',
   lightgrey: 'lightgrey',
   /** Frames of list entries. */
   e4e4e4: '#e4e4e4',

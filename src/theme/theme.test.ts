@@ -125,7 +125,7 @@ describe('Colors', () => {
     ['white', '#FFFFFF'],
     ['black', '#000000'],
     ['lightblack', '#0e1111'],
-    ['grey', 'grey'],
+    ['grey', '#595959'],
     ['lightgrey', 'lightgrey'],
     ['e4e4e4', '#e4e4e4'],
     ['greyalter', '#e6e6e6'],
@@ -141,6 +141,26 @@ describe('Colors', () => {
 
   test.each(expected)('%s is %s', (name, value) => {
     expect((Colors as Record<string, string>)[name]).toBe(value);
+  });
+
+  // WCAG relative luminance of a #rrggbb colour.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  test.each([
+    ['grey', Colors.grey, Colors.white],
+    ['grey', Colors.grey, Colors.greyalter],
+    ['grey', Colors.grey, Colors.e4e4e4],
+    ['white', Colors.white, Colors.checkout],
+    ['white', Colors.white, Colors.fbcolor],
+  ])('%s text on %s reads at 4.5 : 1 or more', (_name, text, background) => {
+    expect(contrast(text, background.slice(0, 7))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

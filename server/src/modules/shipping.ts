@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { ServerContext, ServerModule } from '../context.js';
-import { limitSettings, rateGuard } from '../auth/rateLimit.js';
 import { AREA_COUNTRY } from '../shop/addressText.js';
 import { applyCoupon, couponKey, type Coupon, type CouponResult } from '../shop/coupons.js';
 import { failed, fieldsOf, numberOf, textOf } from '../shop/input.js';
@@ -159,7 +158,6 @@ export const shipping: ServerModule = {
 
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
-    const couponLimit = rateGuard(limitSettings({ perKey: 200, perAddress: 20, windowMs: 15 * 60_000 }, ctx.options.rateLimit));
     const icons = new Map<string, Buffer>();
 
     const methodRecord = (m: PaymentMethodRow, request: { protocol: string; host: string }) => ({
@@ -193,7 +191,7 @@ export const shipping: ServerModule = {
     app.post('/app/coupon', async (request, reply) => {
       const body = fieldsOf(request.body);
       const code = textOf(body.coupon, 40);
-      if (!couponLimit(request, reply, couponKey(code))) return reply;
+      if (!(await ctx.couponCheck(request, reply))) return reply;
       if (!code) return failed('Please enter a coupon code.');
       const amount = numberOf(body.amount);
       if (amount === null || amount < 0) return failed('The bag total is not valid.');

@@ -9,7 +9,7 @@ type ScreenComponent = React.ComponentType<object>;
 
 /**
  * Which component draws each route. Screens that are not built yet are plain placeholders
- * that say so; each screen group swaps its own in here (behind React.lazy on the web, so
+ * that say so; each screen group swaps its own in here (behind lazyScreen on the web, so
  * that a screen's code loads when it is first shown).
  */
 export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
@@ -33,7 +33,7 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   SignUp: placeholderScreen('Sign Up', 'SignUp'),
   ForgotPassword: placeholderScreen('Forgot Password', 'ForgotPassword'),
   GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
-  GuestCheckOut: placeholderScreen('Guest Checkout', 'GuestCheckOut'),
+  GuestCheckOut: lazyScreen(() => import('../../screens/checkout/GuestCheckOut')),
   CheckOut: lazyScreen(() => import('../../screens/checkout/CheckOut')),
   SelectArea: lazyScreen(() => import('../../screens/checkout/SelectArea')),
   Payment: lazyScreen(() => import('../../screens/checkout/Payment')),

@@ -54,11 +54,11 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         body
       )}
       <View style={styles.actions}>
-        <Pressable testID={`address-edit-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Edit') || 'Edit'}: ${address.title}`} onPress={() => onEdit(address)} style={styles.action}>
+        <Pressable testID={`address-edit-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Edit')}: ${address.title}`} onPress={() => onEdit(address)} style={styles.action}>
           <Text style={[styles.actionText, { fontFamily: Fonts.textbold }]}>{word('Edit').toUpperCase()}</Text>
         </Pressable>
         <View style={styles.rule} />
-        <Pressable testID={`address-remove-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Remove') || 'Remove'}: ${address.title}`} onPress={() => onRemove(address)} style={styles.action}>
+        <Pressable testID={`address-remove-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Remove')}: ${address.title}`} onPress={() => onRemove(address)} style={styles.action}>
           <Text style={[styles.actionText, styles.remove, { fontFamily: Fonts.textbold }]}>{word('Remove').toUpperCase()}</Text>
         </Pressable>
         <View style={styles.spacer} />
@@ -66,7 +66,7 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
           <Pressable
             testID={`address-set-default-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${word('Set as Default') || 'Set as Default'}: ${address.title}`}
+            accessibilityLabel={`${word('Set as Default')}: ${address.title}`}
             onPress={() => onDefault(address)}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
           >

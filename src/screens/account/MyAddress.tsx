@@ -79,7 +79,7 @@ export default function MyAddress() {
     <Pressable
       testID="address-add-new"
       accessibilityRole="button"
-      accessibilityLabel={word('Add New Address') || 'Add New Address'}
+      accessibilityLabel={word('Add New Address')}
       onPress={() => navigation.navigate('AddAddress', { returnTo })}
       style={({ pressed }) => [styles.add, pressed && styles.pressed]}
     >
@@ -96,7 +96,7 @@ export default function MyAddress() {
         onAddAddress={() => navigation.navigate('AddAddress', { returnTo: 'MyAddress' })}
       />
       {loading ? (
-        <Skeleton label={word('Loading') || 'Loading'} testID="address-loading" style={styles.skeleton}>
+        <Skeleton label={word('Loading')} testID="address-loading" style={styles.skeleton}>
           {[0, 1, 2, 3, 4].map((i) => (
             <SkeletonBlock key={i} style={{ height: height / 5, marginBottom: 10 }} />
           ))}

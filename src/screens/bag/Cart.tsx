@@ -125,7 +125,7 @@ export function Cart({ onClick }: CartProps) {
             <Pressable
               testID="bag-checkout"
               accessibilityRole="button"
-              accessibilityLabel={word('Go to checkout') || 'Go to checkout'}
+              accessibilityLabel={word('Go to checkout')}
               onPress={goToCheckout}
               style={({ pressed }) => [styles.checkout, pressed && styles.pressed]}
             >

@@ -8,11 +8,12 @@ import type { CartItem } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
 import { OptionPicker } from './OptionPicker';
 import type { PickerOption } from './OptionPicker.types';
+import type { WordLookup } from '../../i18n';
 
 export interface CartLineProps {
   view: BagLineView;
   rtl: boolean;
-  word: (key: string) => string;
+  word: WordLookup;
   /** The price rule on an amount times a quantity. */
   price: (amount: unknown, quantity: unknown) => string;
   onOpen: (line: CartItem) => void;
@@ -44,7 +45,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
     sizeControl = (
       <OptionPicker
         testID={`bag-size-${line.uniqueId}`}
-        label={`${word('Size') || 'Size'}: ${title}`}
+        label={`${word('Size')}: ${title}`}
         shown={sizeName}
         placeholder="SelectSize"
         options={options}
@@ -62,7 +63,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
     quantityControl = (
       <OptionPicker
         testID={`bag-quantity-${line.uniqueId}`}
-        label={`${word('Qty') || 'Qty'}: ${title}`}
+        label={`${word('Qty')}: ${title}`}
         shown={String(quantity)}
         placeholder="SelectQuantity"
         options={options}
@@ -93,7 +94,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           <Pressable
             testID={`bag-remove-${line.uniqueId}`}
             accessibilityRole="button"
-            accessibilityLabel={`${word('Remove') || 'Remove'}: ${title}`}
+            accessibilityLabel={`${word('Remove')}: ${title}`}
             onPress={() => onRemove(line)}
             style={styles.iconTarget}
           >

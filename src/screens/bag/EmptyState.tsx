@@ -23,7 +23,7 @@ export function EmptyState({ testID, title, first, second, button, onPress }: Em
       <Text style={[styles.line, { fontFamily: Fonts.textfont }]}>{`${first} \n ${second}`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={button || 'Shop'}
+        accessibilityLabel={button}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

@@ -13,7 +13,7 @@ import type { OptionPickerProps } from './OptionPicker.types';
  */
 export function OptionPicker({ testID, label, shown, placeholder, options, value, onChoose }: OptionPickerProps) {
   const word = useWord();
-  const doneLabel = word('Done') || 'Done';
+  const doneLabel = word('Done');
   const [pending, setPending] = useState<string | null>(null);
   const open = pending !== null;
   const done = () => {

@@ -17,7 +17,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
       <Pressable
         testID={form === 'button' ? 'add-to-bag' : 'size-picker-open'}
         accessibilityRole="button"
-        accessibilityLabel={label || 'ADD TO BAG'}
+        accessibilityLabel={label}
         onPress={() => (form === 'button' ? onAdd() : setOpen(true))}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
@@ -30,7 +30,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
               <Pressable
                 testID="size-picker-done"
                 accessibilityRole="button"
-                accessibilityLabel={doneLabel || 'Done'}
+                accessibilityLabel={doneLabel}
                 hitSlop={10}
                 onPress={() => {
                   setOpen(false);

@@ -20,7 +20,7 @@ export function AddToBag({ label, placeholder, sizes, form, onAdd, onPick }: Add
   );
   if (form === 'button') {
     return (
-      <Pressable testID="add-to-bag" accessibilityRole="button" accessibilityLabel={label || 'ADD TO BAG'} onPress={onAdd} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+      <Pressable testID="add-to-bag" accessibilityRole="button" accessibilityLabel={label} onPress={onAdd} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
         {face}
       </Pressable>
     );
@@ -30,7 +30,7 @@ export function AddToBag({ label, placeholder, sizes, form, onAdd, onPick }: Add
       {face}
       <Picker
         testID="size-picker"
-        accessibilityLabel={label || 'ADD TO BAG'}
+        accessibilityLabel={label}
         mode="dialog"
         prompt={placeholder}
         selectedValue=""

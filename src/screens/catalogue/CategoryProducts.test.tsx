@@ -6,7 +6,7 @@ import * as api from '../../api';
 import { resultOf } from '../../api/testing';
 import type { ProductsRequest } from '../../api/endpoints/catalogue';
 import type { ProductSummary } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../app/contexts';
+import { SessionProviders, useSessionState, useTabBar } from '../../app/contexts';
 import { makeStore } from '../../store/makeStore';
 import CategoryProducts from './CategoryProducts';
 import { summary } from './testFixtures';
@@ -58,6 +58,7 @@ async function show(replies: Array<ProductSummary[] | undefined>) {
 const sent = () => products.mock.calls.map(([request]) => request as ProductsRequest);
 
 beforeEach(() => {
+  mockNavigate.mockReset();
   products.mockReset();
   products.mockResolvedValue(resultOf<ProductSummary[]>([]));
 });
@@ -69,23 +70,68 @@ test('a first page that is empty shows "No Data" once the skeleton goes', async 
   expect(sent()).toEqual([{ source: { category: '5' }, page: 0, sort: null }]);
 });
 
-test('with a filter in force a sort moves the check mark and reloads page 0 with the filter and no sort', async () => {
+const marked = () =>
+  ['1', '2', '3', '4', '5'].filter((id) => screen.getByTestId(`sort-option-${id}`).props.accessibilityState?.checked);
+const L = { id: '4', oid: 'L', title: 'L', title_ar: 'ك' };
+
+test('the sheets mark what the list was asked for: a sort ends a filter, the filter shows its count and clears', async () => {
+  const returnWith = await show([[summary('1')], [summary('2')], [summary('3')], [summary('4')], [summary('5')]]);
+  // The list starts in the shop's own order: no sort is marked.
+  fireEvent.press(screen.getByTestId('open-sort'));
+  expect(marked()).toEqual([]);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('sort-option-2'));
+  });
+  expect(sent()[1]).toEqual({ source: { category: '5' }, page: 0, sort: { sort_by: 'price', sort_type: 'desc' } });
+
+  fireEvent.press(screen.getByTestId('open-filter'));
+  returnWith({ filterChoice: { rowId: '1', entries: [L] } });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('filter-submit'));
+  });
+  expect(sent()[2]).toEqual({ source: { category: '5' }, page: 0, filter: { sizeIds: ['4'], colorIds: [], price: null } });
+  expect(screen.getByTestId('open-filter').props.accessibilityLabel).toMatch(/\(1\)$/);
+  // While filtered the list is in no chosen order, and the sheet says why.
+  fireEvent.press(screen.getByTestId('open-sort'));
+  expect(marked()).toEqual([]);
+  expect(screen.getByTestId('sort-ends-filter')).toBeTruthy();
+
+  // Choosing a sort ends the filter, visibly.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('sort-option-3'));
+  });
+  expect(sent()[3]).toEqual({ source: { category: '5' }, page: 0, sort: { sort_by: 'price', sort_type: 'asc' } });
+  expect(screen.getByTestId('open-filter').props.accessibilityLabel).not.toMatch(/\(/);
+  fireEvent.press(screen.getByTestId('open-sort'));
+  expect(marked()).toEqual(['3']);
+  expect(screen.queryByTestId('sort-ends-filter')).toBeNull();
+
+  // The sheet offers a clear only while a filter is in force; clearing keeps the sort.
+  fireEvent.press(screen.getByTestId('open-filter'));
+  expect(screen.queryByTestId('filter-clear')).toBeNull();
+  returnWith({ filterChoice: { rowId: '1', entries: [{ ...L }] } });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('filter-submit'));
+  });
+  fireEvent.press(screen.getByTestId('open-filter'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('filter-clear'));
+  });
+  expect(sent()[5]).toEqual({ source: { category: '5' }, page: 0, sort: { sort_by: 'price', sort_type: 'asc' } });
+  expect(screen.getByTestId('open-filter').props.accessibilityLabel).not.toMatch(/\(/);
+});
+
+test('a submitted selection with nothing in it ends the filter rather than dropping the sort', async () => {
   await show([[summary('1')], [summary('2')], [summary('3')]]);
+  fireEvent.press(screen.getByTestId('open-sort'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('sort-option-4'));
+  });
   fireEvent.press(screen.getByTestId('open-filter'));
   await act(async () => {
     fireEvent.press(screen.getByTestId('filter-submit'));
   });
-  expect(sent()[1]).toEqual({ source: { category: '5' }, page: 0, filter: { sizeIds: [], colorIds: [], price: null } });
-
-  fireEvent.press(screen.getByTestId('open-sort'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('sort-option-3'));
-  });
-  expect(sent()[2]).toEqual({ source: { category: '5' }, page: 0, filter: { sizeIds: [], colorIds: [], price: null } });
-  expect(screen.getByTestId('product-display-3')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('open-sort'));
-  expect(screen.getByTestId('sort-option-3').props.accessibilityState).toMatchObject({ checked: true });
-  expect(screen.getByTestId('sort-option-1').props.accessibilityState).toMatchObject({ checked: false });
+  expect(sent()[2]).toEqual({ source: { category: '5' }, page: 0, sort: { sort_by: 'title', sort_type: 'asc' } });
 });
 
 test('a filter row pushes the Filters screen with the category, and what it hands back shows in the sheet', async () => {
@@ -104,4 +150,32 @@ test('a value handed back on an earlier visit does not reach a sheet opened late
   returnWith({ filterChoice: { rowId: '1', entries: [{ id: '4', oid: 'L', title: 'L', title_ar: 'ك' }] } });
   fireEvent.press(screen.getByTestId('open-filter'));
   expect(screen.getByTestId('filter-row-1').props.accessibilityLabel).not.toMatch(/L$/);
+});
+
+test('the tab bar comes back whenever the list goes away, however it was left', async () => {
+  products.mockResolvedValueOnce(resultOf([summary('1'), summary('2')]));
+  mockParams = OPENED;
+  let tabBarVisible: boolean | undefined;
+  function Probe() {
+    tabBarVisible = useTabBar().tabBarVisible;
+    return null;
+  }
+  const store = makeStore();
+  const tree = (list: boolean) => (
+    <Provider store={store}>
+      <Session>
+        <Probe />
+        {list ? <CategoryProducts /> : null}
+      </Session>
+    </Provider>
+  );
+  const view = render(tree(true));
+  await act(async () => undefined);
+  fireEvent.scroll(screen.getByTestId('category-grid'), {
+    nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 390, height: 4000 }, layoutMeasurement: { width: 390, height: 700 } },
+  });
+  expect(tabBarVisible).toBe(false);
+  expect(screen.queryByTestId('sort-filter-bar')).toBeNull();
+  view.rerender(tree(false));
+  expect(tabBarVisible).toBe(true);
 });

@@ -9,10 +9,9 @@ import { useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
-import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
+import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
+import { useToggleSaved } from '../../store';
 import { Colors, Fonts, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
@@ -38,26 +37,23 @@ export default function CategoryProducts() {
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
   const { setTabBarVisible } = useTabBar();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
 
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
     (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
-    { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 
-  // The query in force; the sort is kept while a filter replaces it on the wire.
+  // The query in force: what the list was last asked for, and so what the sheets mark.
   const query = useRef<ListQuery>(PLAIN_QUERY);
-  const [sortIndex, setSortIndex] = useState(0);
+  const [shownQuery, setShownQuery] = useState<ListQuery>(PLAIN_QUERY);
   const [remembered, setRemembered] = useState<FilterSelection | null>(null);
   const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
   const [filterVisit, setFilterVisit] = useState(0);
   const [barVisible, setBarVisible] = useState(true);
+  const barShown = useRef(true);
   const lastOffset = useRef(0);
   const [productId, setProductId] = useState<Id | null>(null);
   const fling = useFling();
@@ -67,48 +63,64 @@ export default function CategoryProducts() {
     leaving.current = true;
   }), [navigation]);
 
-  // Gaining or losing focus starts the list again without sort and filter.
+  // However the list goes away (its back control, the browser's or a hardware back), the tab
+  // bar comes back with it.
+  useEffect(() => () => setTabBarVisible(true), [setTabBarVisible]);
+
+  // Gaining or losing focus loads the list again, with the sort and filter the shopper chose:
+  // neither the Filters screen nor another tab is a reason to drop them.
   useFocusEffect(
     useCallback(() => {
-      const restart = () => {
-        query.current = PLAIN_QUERY;
-        setRemembered(null);
-        list.restart(PLAIN_QUERY);
-      };
-      restart();
+      list.restart(query.current);
       return () => {
-        if (!leaving.current) restart();
+        if (!leaving.current) list.restart(query.current);
       };
     }, [list]),
   );
 
-  const applySort = useCallback(
-    (option: SortOption, index: number) => {
-      setSortOpen(false);
-      setSortIndex(index);
-      query.current = { ...query.current, sort: option };
-      list.restart(query.current, { clear: true });
+  const ask = useCallback(
+    (next: ListQuery) => {
+      query.current = next;
+      setShownQuery(next);
+      list.restart(next, { clear: true });
     },
     [list],
+  );
+
+  const applySort = useCallback(
+    (option: SortOption) => {
+      setSortOpen(false);
+      if (query.current.filter) setRemembered(null);
+      ask(queryWithSort(option));
+    },
+    [ask],
   );
 
   const applyFilter = useCallback(
     (selection: FilterSelection) => {
       setFilterOpen(false);
-      query.current = { ...query.current, filter: filterFromSelection(selection) };
-      list.restart(query.current, { clear: true });
+      ask(queryWithSelection(query.current, selection));
     },
-    [list],
+    [ask],
   );
+
+  const clearFilter = useCallback(() => {
+    setFilterOpen(false);
+    setRemembered(null);
+    ask({ ...query.current, filter: null });
+  }, [ask]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const offset = contentOffset.y;
-      const shown = barsShown(offset, lastOffset.current);
+      const shown = barsShown(offset, lastOffset.current, barShown.current);
       lastOffset.current = offset;
-      setBarVisible(shown);
-      setTabBarVisible(shown);
+      if (shown !== barShown.current) {
+        barShown.current = shown;
+        setBarVisible(shown);
+        setTabBarVisible(shown);
+      }
       list.loadMore({
         momentum: fling.moving(),
         distanceFromEnd: contentSize.height - (offset + layoutMeasurement.height),
@@ -118,32 +130,22 @@ export default function CategoryProducts() {
     [list, fling, setTabBarVisible],
   );
 
-  const onHeart = useCallback(
-    (index: number) => {
-      const flipped = flipHeart(list.state.items, index);
-      if (!flipped) return;
-      list.update(() => flipped.records);
-      storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-    },
-    [list, storeDispatch],
-  );
-
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    list.update((items) => withSavedFlags(items, wishlistNow.current));
-  }, [list]);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const back = () => {
     query.current = { ...query.current, sort: null };
     navigation.goBack();
   };
 
+  const filterCount = shownQuery.filter ? selectionCount(remembered) : 0;
+  const filterText = filterCount > 0 ? `${word('FILTER')} (${filterCount})` : word('FILTER');
+
   let body: React.ReactNode;
   if (state.loading)
     body = (
       <View style={styles.inset}>
-        <ListSkeleton width={width} label={word('Loading') || 'Loading'} />
+        <ListSkeleton width={width} label={word('Loading')} />
       </View>
     );
   else if (state.items.length > 0)
@@ -176,7 +178,7 @@ export default function CategoryProducts() {
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
         {barVisible ? (
           <View style={styles.bar} testID="sort-filter-bar">
-            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
+            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT')} onPress={() => setSortOpen(true)} style={styles.half}>
               <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
               <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
@@ -184,28 +186,29 @@ export default function CategoryProducts() {
             <Pressable
               testID="open-filter"
               accessibilityRole="button"
-              accessibilityLabel={word('FILTER') || 'Filter'}
+              accessibilityLabel={filterText}
               onPress={() => {
                 setFilterVisit((n) => n + 1);
                 setFilterOpen(true);
               }}
               style={styles.half}
             >
-              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('FILTER')}</Text>
+              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{filterText}</Text>
             </Pressable>
           </View>
         ) : null}
       </View>
-      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
-        <Sort sortingIndex={sortIndex} getData={applySort} onClose={() => setSortOpen(false)} />
+      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT')} testID="sort-sheet">
+        <Sort sortingIndex={sortMark(shownQuery)} filtered={shownQuery.filter !== null} getData={applySort} onClose={() => setSortOpen(false)} />
       </BottomSheet>
-      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER') || 'Filter'} testID="filter-sheet">
+      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER')} testID="filter-sheet">
         <Filter
           key={filterVisit}
           categoryId={categoryId}
           previousFilters={remembered}
           getPreviousData={setRemembered}
           getData={applyFilter}
+          onClear={shownQuery.filter ? clearFilter : undefined}
           onClose={() => setFilterOpen(false)}
           tab={params.tab ?? 'Home'}
           returned={params.filterChoice}

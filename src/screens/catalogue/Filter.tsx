@@ -2,22 +2,28 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { Id } from '../../api/types';
+import type { WireId } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
+import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
+import { fixedText } from '../../components/fixedTexts';
+import { direction } from '../../platform/direction';
 import { Colors, Fonts } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
-  categoryId: Id | null;
+  categoryId: WireId | null;
   /** The selection last submitted; the sheet starts from it. */
   previousFilters: FilterSelection | null;
   /** Remembers the submitted selection. */
   getPreviousData: (selection: FilterSelection) => void;
   /** Applies the submitted selection. */
   getData: (selection: FilterSelection) => void;
+  /** Ends the filter in force; absent while none is. */
+  onClear?: () => void;
   onClose: () => void;
   /** The tab whose list shows the sheet; the Filters screen hands its choice back there. */
   tab: CatalogueTab;
@@ -25,19 +31,19 @@ export interface FilterProps {
   returned?: FilterRowChoice;
 }
 
-const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
+const ROWS: ReadonlyArray<{ id: FilterRowId; word: WordKey }> = [
   { id: '1', word: 'Size' },
   { id: '2', word: 'Color' },
   { id: '3', word: 'Price' },
 ];
 
 /** The filter sheet: sizes, colours and a price range, each edited on the Filters screen. */
-export function Filter({ categoryId, previousFilters, getPreviousData, getData, tab, returned }: FilterProps) {
+export function Filter({ categoryId, previousFilters, getPreviousData, getData, onClear, tab, returned }: FilterProps) {
   const navigation = useNavigation();
   const word = useWord();
   const { country } = useCountry();
   const [selection, setSelection] = useState<FilterSelection>(() => ({ ...EMPTY_SELECTION, ...(previousFilters ?? {}) }));
-  const currencyName = country?.currency?.currency ?? '';
+  const clearText = fixedText('clearFilter', direction.isRTL());
 
   // A value handed back while the sheet is open joins the selection; one that was already
   // there when the sheet opened belongs to an earlier visit.
@@ -66,7 +72,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
       {categoryId !== null
         ? ROWS.map((row) => {
             const title = word(row.word);
-            const summary = rowSummary(selection, row.id, currencyName);
+            const summary = rowSummary(selection, row.id, country);
             return (
               <Pressable
                 key={row.id}
@@ -84,9 +90,12 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
             );
           })
         : null}
-      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
+      {onClear ? (
+        <Pressable testID="filter-clear" accessibilityRole="button" accessibilityLabel={clearText} onPress={onClear} style={styles.clear}>
+          <Text style={[styles.clearText, { fontFamily: Fonts.textbold }]}>{clearText}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -104,6 +113,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { fontSize: 15, color: Colors.black },
   summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
-  submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { marginHorizontal: 20, marginTop: 20 },
+  clear: { marginHorizontal: 20, marginTop: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colors.black },
+  clearText: { color: Colors.black, fontSize: 15 },
 });

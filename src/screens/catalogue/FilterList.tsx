@@ -6,6 +6,7 @@ import { useWord } from '../../app/contexts';
 import { isChosen, toggleEntry } from '../../lib/filterChoice';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts, Images } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
 
 export interface FilterListProps {
   /** The entries offered. */
@@ -50,9 +51,7 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
           );
         })}
       </ScrollView>
-      <Pressable testID="filter-list-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-list-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
     </View>
   );
 }
@@ -64,6 +63,5 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightgrey },
   mark: { width: 20, height: 20 },
   title: { marginStart: 12, fontSize: 15, color: Colors.black },
-  submit: { margin: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { margin: 20 },
 });

@@ -1,23 +1,25 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
 import type { FilterChoices, FilterEntry } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
 import { Colors, Fonts } from '../../theme';
 import type { FilterRowChoice, MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { FilterList } from './FilterList';
+import { FilterSubmit } from './FilterSubmit';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {
   const navigation = useNavigation<MainNavigation<'Filters'>>();
   const { params } = useRoute<MainRoute<'Filters'>>();
   const word = useWord();
+  const { country } = useCountry();
   const rowId = params.item?.id;
   const [loading, setLoading] = useState(true);
   const [options, setOptions] = useState<FilterChoices | null>(null);
@@ -34,7 +36,7 @@ export default function Filters() {
       if (!live) return;
       if (reply) {
         setOptions(reply);
-        setPrice(priceChoiceAtReply(reply.price));
+        setPrice(priceChoiceAtReply(reply.price, country));
       }
       setLoading(false);
     });
@@ -58,7 +60,7 @@ export default function Filters() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading')} />
       </View>
     );
   } else if (options && rowId === '1') {
@@ -74,21 +76,18 @@ export default function Filters() {
             heading={word('Minimum Price')}
             steps={price.minSteps}
             value={price.minPrice}
-            onChoose={(value) => setPrice((p) => chooseMinimum(p, value, options.price?.end))}
+            onChoose={(value) => setPrice((p) => chooseMinimum(p, value, options.price?.end, country))}
           />
         ) : null}
         {price.maxSteps.length > 0 ? (
           <StepPicker testID="maximum-price" heading={word('Maximum Price')} steps={price.maxSteps} value={price.maxPrice} onChoose={(value) => setPrice((p) => chooseMaximum(p, value))} />
         ) : null}
-        <Pressable
+        <FilterSubmit
           testID="price-submit"
-          accessibilityRole="button"
-          accessibilityLabel={word('Submit') || 'Submit'}
+          label={word('Submit')}
           onPress={() => handBack({ rowId: '3', range: { start: price.minPrice, end: price.maxPrice } })}
           style={styles.submit}
-        >
-          <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -109,6 +108,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
       <Picker
         testID={testID}
         accessibilityLabel={heading}
+        style={styles.select}
         selectedValue={selected >= 0 ? String(selected) : '0'}
         onValueChange={(_v, index) => {
           const step = steps[index];
@@ -116,7 +116,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
         }}
       >
         {steps.map((step, index) => (
-          <Picker.Item key={step.label} label={step.label} value={String(index)} />
+          <Picker.Item key={index} label={step.label} value={String(index)} />
         ))}
       </Picker>
     </View>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   price: { flex: 1, paddingHorizontal: 20 },
   picker: { marginTop: 16 },
+  select: { minHeight: 44 },
   heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
-  submit: { marginTop: 'auto', marginBottom: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  submit: { marginTop: 'auto', marginBottom: 20 },
 });

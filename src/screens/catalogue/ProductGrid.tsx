@@ -10,8 +10,8 @@ export interface ProductGridProps {
   items: readonly ProductSummary[];
   /** The picture hands the product; a colour thumbnail its ColourVariant. */
   onOpen: (tapped: ProductSummary | ColourVariant) => void;
-  /** A heart tap on the tile at this position. */
-  onHeart: (index: number) => void;
+  /** A heart tap on this tile. */
+  onHeart: (item: ProductSummary) => void;
   /** The footer spinner with its text, while a further page loads. */
   footer?: { loading: boolean; label: string };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -25,7 +25,7 @@ export interface ProductGridProps {
 export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, topInset = 0, testID }: ProductGridProps) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductSummary>) => (
-      <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(index)} />
+      <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(item)} />
     ),
     [onOpen, onHeart],
   );

@@ -1,27 +1,36 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWord } from '../../app/contexts';
+import { fixedText } from '../../components/fixedTexts';
+import { direction } from '../../platform/direction';
 import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';
 import { Colors, Fonts, Images } from '../../theme';
 
 export interface SortProps {
-  /** The option that carries the check mark. */
+  /** The option that carries the check mark; -1 marks none. */
   sortingIndex: number;
+  /** A filter is in force, so the list is in no chosen order; choosing one ends the filter. */
+  filtered?: boolean;
   /** Applies a sort. */
   getData: (option: SortOption, index: number) => void;
   onClose: () => void;
 }
 
-/** The sort sheet: the five orders, the chosen one checked. */
-export function Sort({ sortingIndex, getData }: SortProps) {
+/** The sort sheet: the five orders, the one the list was asked for checked. */
+export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
   const word = useWord();
-  const [marked, setMarked] = useState(sortingIndex);
+  const rtl = direction.isRTL();
   return (
-    <View testID="sort-sheet-content" accessibilityRole="radiogroup">
+    <View testID="sort-sheet-content" accessibilityRole="radiogroup" accessibilityLabel={word('SORT')}>
+      {filtered ? (
+        <Text testID="sort-ends-filter" style={[styles.note, { fontFamily: Fonts.textfont }]}>
+          {fixedText('sortEndsFilter', rtl)}
+        </Text>
+      ) : null}
       {SORT_OPTIONS.map((option, index) => {
         const title = sortTitle(option, word);
-        const checked = index === marked;
+        const checked = index === sortingIndex;
         return (
           <Pressable
             key={option.id}
@@ -30,10 +39,7 @@ export function Sort({ sortingIndex, getData }: SortProps) {
             accessibilityLabel={title}
             accessibilityState={{ checked }}
             aria-checked={checked}
-            onPress={() => {
-              setMarked(index);
-              getData(option, index);
-            }}
+            onPress={() => getData(option, index)}
             style={styles.row}
           >
             <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{title}</Text>
@@ -48,5 +54,6 @@ export function Sort({ sortingIndex, getData }: SortProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 20 },
   title: { fontSize: 15, color: Colors.black },
+  note: { fontSize: 13, color: Colors.grey, paddingHorizontal: 20, paddingBottom: 8, textAlign: 'center' },
   check: { width: 18, height: 18, tintColor: Colors.black },
 });

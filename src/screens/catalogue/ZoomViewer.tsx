@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { RemotePicture } from '../../components/RemotePicture';
-import { useSwipe } from '../../components/useSwipe';
+import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
 import { Colors, Fonts } from '../../theme';
 
 /** The address of one entry handed to the viewer: a text, or a record with `url` (or `uri`). */
@@ -49,7 +49,7 @@ function ZoomPages({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewer
     Animated.timing(position, { toValue: target, duration: 250, useNativeDriver: false }).start();
   };
   const { drag, panHandlers } = useSwipe({ width, rtl, onNext: () => go(pageRef.current + 1), onPrevious: () => go(pageRef.current - 1) });
-  const translateX = Animated.add(Animated.multiply(position, rtl ? width : -width), drag);
+  const translateX = pagerTranslateX(position, drag, width, rtl);
 
   return (
     <View style={styles.layer} testID="zoom-viewer">

@@ -22,6 +22,7 @@ import { selectCartItems } from '../../store/selectors';
 import { Colors, Fonts } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
 import { useCheckoutFlow } from './useCheckoutFlow';
+import type { WordKey } from '../../i18n';
 
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
@@ -52,7 +53,7 @@ export default function CheckOut() {
     void flow.choose(returned);
   }, [returned, flow]);
 
-  const alert = (title: string, message: string) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') || 'OK' }] });
+  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
 
   const applyCoupon = (code: string) => {
     void flow.applyCoupon(code).then((sent) => {
@@ -117,7 +118,7 @@ export default function CheckOut() {
                   <Pressable
                     testID="checkout-change-address"
                     accessibilityRole="link"
-                    accessibilityLabel={word('Change Address') || 'Change Address'}
+                    accessibilityLabel={word('Change Address')}
                     onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
                     style={styles.link}
                   >
@@ -128,7 +129,7 @@ export default function CheckOut() {
                 <Pressable
                   testID="checkout-select-address"
                   accessibilityRole="button"
-                  accessibilityLabel={word('Select Address') || 'Select Address'}
+                  accessibilityLabel={word('Select Address')}
                   onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
                   style={({ pressed }) => [styles.select, pressed && styles.pressed]}
                 >
@@ -152,7 +153,7 @@ export default function CheckOut() {
           <Pressable
             testID="checkout-place-order"
             accessibilityRole="button"
-            accessibilityLabel={word('Place Order') || 'Place Order'}
+            accessibilityLabel={word('Place Order')}
             onPress={() => void placeOrder()}
             style={({ pressed }) => [styles.place, pressed && styles.pressed]}
           >

@@ -10,6 +10,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import type { CartItem } from '../../store/types';
 import { Colors, Fonts, Images } from '../../theme';
+import type { WordLookup } from '../../i18n';
 
 export interface CommonCheckOutProps {
   /** The methods to offer; without it the payment section is left out. */
@@ -59,7 +60,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
         <View style={styles.section} role="radiogroup" aria-label={word('payment method')}>
           <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('payment method')}</Text>
           {props.paymentMethods.map((method) => {
-            const chosen = props.paymentMethod !== null && String(props.paymentMethod.id) === String(method.id);
+            const chosen = props.paymentMethod !== null && props.paymentMethod.id === method.id;
             const title = rtl ? method.title_ar : method.title;
             return (
               <Pressable
@@ -92,7 +93,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
             onChangeText={setCode}
             placeholder={word('Coupon Code (optional)')}
             placeholderTextColor={Colors.grey}
-            accessibilityLabel={word('Coupon Code (optional)') || 'Coupon'}
+            accessibilityLabel={word('Coupon Code (optional)')}
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
@@ -102,7 +103,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
           <Pressable
             testID="coupon-apply"
             accessibilityRole="button"
-            accessibilityLabel={word('Apply Coupon') || 'Apply Coupon'}
+            accessibilityLabel={word('Apply Coupon')}
             onPress={() => props.onApplyCoupon(code)}
             style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
           >
@@ -128,7 +129,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
   );
 }
 
-function Line({ line, rtl, word, price }: { line: CartItem; rtl: boolean; word: (k: string) => string; price: (a: unknown, q?: unknown) => string }) {
+function Line({ line, rtl, word, price }: { line: CartItem; rtl: boolean; word: WordLookup; price: (a: unknown, q?: unknown) => string }) {
   const pieces = String(readPieces(line.quantity));
   const colour = (rtl ? line.color_info?.title_ar : line.color_info?.title) ?? '';
   return (

@@ -59,7 +59,7 @@ export default function SelectArea() {
             value={text}
             onChangeText={setText}
             placeholder={word('Search area')}
-            accessibilityLabel={word('Search area') || 'Search area'}
+            accessibilityLabel={word('Search area')}
             placeholderTextColor={Colors.grey}
             autoCorrect={false}
             returnKeyType="search"
@@ -69,7 +69,7 @@ export default function SelectArea() {
         <Pressable
           testID="area-cancel"
           accessibilityRole="button"
-          accessibilityLabel={word('Cancel') || 'Cancel'}
+          accessibilityLabel={word('Cancel')}
           onPress={() => navigation.goBack()}
           hitSlop={8}
           style={styles.cancel}

@@ -61,7 +61,7 @@ export function Countries({ onClose }: CountriesProps) {
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         renderItem={({ item }) => {
           const name = countryName(item, rtl);
-          const chosen = current !== null && String(current.id) === String(item.id);
+          const chosen = current !== null && current.id === item.id;
           return (
             <Pressable
               testID={`countries-row-${String(item.id)}`}

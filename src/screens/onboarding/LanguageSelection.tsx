@@ -11,6 +11,7 @@ import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts, Images } from '../../theme';
 import { startShopping } from './choices';
 import { Intro } from './Intro';
+import { SELECT_LANGUAGE_HEADING, SELECT_LANGUAGE_NOTE, START_SHOPPING } from '../../i18n/fixedTexts';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 
@@ -40,7 +41,7 @@ export function LanguageSelection() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-LanguageSelection">
       <ScrollView contentContainerStyle={styles.content}>
-        <Intro heading="Select Language" note="Please select language" muted />
+        <Intro heading={SELECT_LANGUAGE_HEADING} note={SELECT_LANGUAGE_NOTE} muted />
         <View accessibilityRole="radiogroup">
           {LANGUAGE_CHOICES.map((choice, index) => {
             const selected = chosen?.index === index;
@@ -67,11 +68,11 @@ export function LanguageSelection() {
       <Pressable
         testID="start-shopping"
         accessibilityRole="button"
-        accessibilityLabel="Start Shopping"
+        accessibilityLabel={START_SHOPPING}
         onPress={() => void onStart()}
         style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
       >
-        <Text style={[styles.startText, { fontFamily: Fonts.textbold }]}>{'Start Shopping'.toUpperCase()}</Text>
+        <Text style={[styles.startText, { fontFamily: Fonts.textbold }]}>{START_SHOPPING.toUpperCase()}</Text>
       </Pressable>
     </SafeAreaView>
   );

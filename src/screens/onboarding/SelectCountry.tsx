@@ -11,6 +11,7 @@ import { Colors, Fonts } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { Intro } from './Intro';
 import { useChooseCountry } from './useChooseCountry';
+import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '../../i18n/fixedTexts';
 
 /** First-run choice of the shipping country, in the backend's order. */
 export function SelectCountry() {
@@ -34,7 +35,7 @@ export function SelectCountry() {
         data={countries}
         keyExtractor={(c, index) => `${String(c.id)}-${index}`}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Intro heading="Select your country" note="Please select your shipping destination" />}
+        ListHeaderComponent={<Intro heading={SELECT_COUNTRY_HEADING} note={SELECT_COUNTRY_NOTE} />}
         renderItem={({ item }) => {
           const label = item.label ?? countryName(item, rtl);
           return (

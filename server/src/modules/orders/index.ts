@@ -6,7 +6,7 @@ import { newToken, tokenDigest } from '../../auth/tokens.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../../shop/addressText.js';
 import { shortMessage, sizeLookup, stockLeft, takeStock, type SizeDetails } from '../../shop/catalogueLookup.js';
 import { couponKey } from '../../shop/coupons.js';
-import { failed, fieldsOf, idOf, isEmail, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
+import { failed, fieldsOf, idOf, isEmail, numberOf, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
 import { convertMils, milsText, SHOP_CURRENCY } from '../../shop/money.js';
 import { checkAmounts, type Amounts, type SentLine } from '../../shop/orderAmounts.js';
 import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
@@ -162,6 +162,11 @@ function place(ctx: ServerContext, p: Placement): Placed {
   }
 }
 
+/** An order claiming a discount checks its coupon code, which counts with the address's coupon checks. */
+function checksCoupon(body: Fields): boolean {
+  return textOf(body.coupon, 40) !== '' && (numberOf(body.discount ?? 0) ?? 1) !== 0;
+}
+
 function answer(reply: FastifyReply, result: Placed) {
   if (!result.ok) return reply.code(result.code ?? 409).send(failed(result.message));
   return { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' };
@@ -182,6 +187,7 @@ export const orders: ServerModule = {
       const body = fieldsOf(request.body);
       const memberId = requireMember(db, request, reply, body.member_id);
       if (memberId === null) return reply;
+      if (checksCoupon(body) && !(await ctx.couponCheck(request, reply))) return reply;
       const addressId = idOf(body.address_id);
       const row = addressId === null ? undefined : addressRow(db, memberId, addressId);
       if (!row) return reply.code(400).send(failed('Please select Delivery Address'));
@@ -202,6 +208,7 @@ export const orders: ServerModule = {
 
     app.post('/app/guest', async (request, reply) => {
       const body = fieldsOf(request.body);
+      if (checksCoupon(body) && !(await ctx.couponCheck(request, reply))) return reply;
       const long = tooLong(body, { fname: 100, office: 120, ...ADDRESS_LIMITS });
       if (long) return reply.code(400).send(failed(tooLongMessage(long)));
       const name = textOf(body.fname, 100);
