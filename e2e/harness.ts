@@ -65,23 +65,28 @@ export async function shopJson<T>(shop: Shop, path = ''): Promise<T> {
   return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
 }
 
-let browser: Browser | null = null;
+// One browser for the whole file; journeys that start side by side share its launch.
+let browser: Promise<Browser> | null = null;
 
-export async function launchBrowser(): Promise<Browser> {
+export function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  browser = await chromium.launch({
+  if (!executablePath) return Promise.reject(new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH'));
+  browser = chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  browser.catch(() => {
+    browser = null;
   });
   return browser;
 }
 
 export async function closeBrowser() {
-  await browser?.close();
+  const launched = browser;
   browser = null;
+  await (await launched?.catch(() => null))?.close();
 }
 
 export interface PageOptions {

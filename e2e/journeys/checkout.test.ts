@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
 
@@ -19,8 +19,6 @@ const products: ProductDetail[] = [];
 let members = 0;
 
 before(async () => {
-  // Launched once before the tests that run side by side, so they share one browser.
-  await launchBrowser();
   shop = await startShop();
   root = await shopJson<Root>(shop);
   for (let id = 1; products.length < 4; id++) {

@@ -44,7 +44,6 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         <Pressable
           testID={`address-pick-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${address.title}`}
           onPress={() => onPick(address)}
           style={({ pressed }) => pressed && styles.pressed}
         >
