@@ -65,20 +65,17 @@ export async function shopJson<T>(shop: Shop, path = ''): Promise<T> {
   return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
 }
 
-// One browser for the whole file; journeys that start side by side share its launch.
+// One browser per journey file; tests that start at once share the same launch.
 let browser: Promise<Browser> | null = null;
 
 export function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
-  if (!executablePath) return Promise.reject(new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH'));
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   browser = chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  browser.catch(() => {
-    browser = null;
   });
   return browser;
 }
@@ -86,7 +83,7 @@ export function launchBrowser(): Promise<Browser> {
 export async function closeBrowser() {
   const launched = browser;
   browser = null;
-  await (await launched?.catch(() => null))?.close();
+  await (await launched)?.close();
 }
 
 export interface PageOptions {

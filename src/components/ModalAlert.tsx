@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { direction } from '../platform/direction';
-import { Colors, Fonts } from '../theme';
+import { Colors } from '../theme';
 import { controlLabel } from './controlLabels';
+import { Text } from './Text';
 
 export interface ModalAlertProps {
   /** Heading line at the top of the card. */
@@ -34,10 +35,10 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
     // Takes the touches that land beside the card so that nothing under it reacts.
     <View testID="modal-alert-backdrop" style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-modal accessibilityLabel={header || title}>
-        <Text style={[styles.header, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+        <Text font="textbold" size="heading" color="black" style={styles.header} accessibilityRole="header">
           {header}
         </Text>
-        <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{title}</Text>
+        <Text font="textbold" color="lightblack" style={styles.title}>{title}</Text>
         <View style={styles.buttons}>
           <CardButton label={leftTitle} color={Colors.black} onPress={onPressLeft} />
           <CardButton label={rightTitle} color={Colors.checkout} onPress={onPressRight} />
@@ -50,7 +51,7 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
           onPress={onClose}
           style={styles.close}
         >
-          <Text style={[styles.closeText, { fontFamily: Fonts.textbold }]}>X</Text>
+          <Text font="textbold" size="note" color="black">X</Text>
         </Pressable>
       </View>
     </View>
@@ -65,7 +66,7 @@ function CardButton({ label, color, onPress }: { label: string; color: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+      <Text font="textbold" color="white" numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -88,8 +89,8 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     paddingHorizontal: 16,
   },
-  header: { fontSize: 18, color: Colors.black, textAlign: 'center' },
-  title: { fontSize: 14, color: Colors.lightblack, textAlign: 'center', marginTop: 10 },
+  header: { textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: {
     width: 130,
@@ -99,7 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  buttonText: { color: Colors.white, fontSize: 14 },
   pressed: { opacity: 0.7 },
   close: {
     position: 'absolute',
@@ -114,5 +114,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 13, color: Colors.black },
 });

@@ -5,6 +5,7 @@ import {
 } from '../../content/boutique.js';
 import { deliveryReturns } from '../../content/shop.js';
 import { Random } from '../../util/random.js';
+import { hasDemoClip } from '../media/video.js';
 
 /** Fixed so that every database gets the same boutique. */
 const DEMO_SEED = 20240615;
@@ -86,7 +87,7 @@ function describe({ noun, adjective, material, colour, vocabulary, variant }: De
 }
 
 /** Fills the catalogue tables with the demo boutique. */
-export function seedCatalogue(db: Database.Database, options: { withVideos: boolean }): void {
+export function seedCatalogue(db: Database.Database): void {
   const rng = new Random(DEMO_SEED);
   const insert = {
     category: db.prepare('INSERT INTO categories (id, position, slug, title, title_ar, shape) VALUES (?, ?, ?, ?, ?, ?)'),
@@ -163,7 +164,8 @@ export function seedCatalogue(db: Database.Database, options: { withVideos: bool
         const [description, descriptionAr] = withDescription
           ? describe({ noun, adjective, material, colour, vocabulary: cat.vocabulary, variant: rng.int(0, 2) })
           : ['', ''];
-        const hasVideo = options.withVideos && position === 0 && a < 2 && ci < 3;
+        // The first colour of a category's first two articles has a video, where the shape has a demo clip.
+        const hasVideo = hasDemoClip(cat.shape) && position === 0 && a < 2;
         const sku = `KV-${cat.code}-${String(articleId).padStart(4, '0')}-${colour[0].slice(0, 3).toUpperCase()}`;
         const productId = Number(
           insert.product.run(articleId, colourId, position, price, sku, ean13(`627${String(articleId).padStart(5, '0')}${String(colourId).padStart(4, '0')}`), description, descriptionAr, null)

@@ -12,10 +12,10 @@ import {
   bannerPicture, categoryPicture, chartPicture, flagPicture, productPicture, swatchPicture, type ProductLook,
 } from './pictures.js';
 import { svgDocument } from './svg.js';
-import { hasFfmpeg, renderVideo } from './video.js';
+import { demoClipFile } from './video.js';
 
 /** Bumped whenever the drawings change, so cached files of older drawings are not served. */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 /** Widths a picture is made in; a requested width is rounded up to the next of these. */
 const WIDTHS = [64, 128, 240, 360, 480, 720, 1080, 1440] as const;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -53,7 +53,7 @@ export const mediaModule: ServerModule = {
     const { db } = ctx;
     const cache = new FileCache(mediaFolder(ctx));
     const lookRow = db.prepare(
-      `SELECT p.id AS productId, a.title, c.title AS colourName, c.hex, a.pattern, k.shape
+      `SELECT p.id AS productId, c.hex, a.pattern, k.shape
        FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id JOIN categories k ON k.id = a.category_id
        WHERE p.id = ?`,
     );
@@ -63,7 +63,9 @@ export const mediaModule: ServerModule = {
     const productShape = db.prepare('SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ?');
     const occasionRow = db.prepare('SELECT position FROM occasions WHERE id = ?');
     const countryRow = db.prepare('SELECT iso FROM countries WHERE iso = ?');
-    const videoRow = db.prepare('SELECT c.hex FROM products p JOIN colours c ON c.id = p.colour_id WHERE p.id = ? AND p.video IS NOT NULL');
+    const videoRow = db.prepare<[number], { shape: string }>(
+      'SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ? AND p.video IS NOT NULL',
+    );
 
     /** The drawing a media address stands for, or undefined when there is none. */
     function drawing(kind: string, name: string): { key: string; make: () => Drawing | undefined } | undefined {
@@ -141,6 +143,18 @@ export const mediaModule: ServerModule = {
       }
     }
 
+    // Players fetch a video in byte ranges (iOS insists on it), so a range is answered with just those bytes.
+    const sendVideo = async (range: string | undefined, reply: FastifyReply, file: string) => {
+      const data = await fs.readFile(file);
+      reply.header('Content-Type', 'video/mp4').header('Cache-Control', LONG_CACHE).header('Accept-Ranges', 'bytes');
+      const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+      if (!range || !m || (m[1] === '' && m[2] === '')) return reply.send(data);
+      const start = m[1] === '' ? Math.max(0, data.length - Number(m[2])) : Number(m[1]);
+      const end = m[1] === '' || m[2] === '' ? data.length - 1 : Math.min(Number(m[2]), data.length - 1);
+      if (start >= data.length || start > end) return reply.code(416).header('Content-Range', `bytes */${data.length}`).send();
+      return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${data.length}`).send(data.subarray(start, end + 1));
+    };
+
     const send = async (reply: FastifyReply, file: string, type: string) =>
       reply.header('Content-Type', type).header('Cache-Control', LONG_CACHE).send(await fs.readFile(file));
 
@@ -148,10 +162,10 @@ export const mediaModule: ServerModule = {
       const { kind, name } = request.params;
       if (kind === 'video') {
         const m = /^(\d{1,9})\.mp4$/.exec(name);
-        const row = m && (videoRow.get(Number(m[1])) as { hex: string } | undefined);
-        if (!m || !row || !hasFfmpeg()) throw new Refusal('Not found.', 404);
-        const file = await cache.get(`video-${m[1]}.v${DRAWING_VERSION}.mp4`, (target) => renderVideo(target, row.hex));
-        return send(reply, file, 'video/mp4');
+        const row = m ? videoRow.get(Number(m[1])) : undefined;
+        const file = row && demoClipFile(row.shape);
+        if (!file) throw new Refusal('Not found.', 404);
+        return sendVideo(request.headers.range, reply, file);
       }
       const found = drawing(kind, name);
       const picture = found?.make();
