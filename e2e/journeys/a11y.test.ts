@@ -23,6 +23,8 @@ let root: Root;
 let sections: Section[];
 let detail: ProductDetail;
 let stocked: ProductDetail | undefined;
+/** The stored session of a member, for the screens only members see. */
+let member: Record<string, string>;
 
 before(async () => {
   shop = await startShop();
@@ -35,7 +37,15 @@ before(async () => {
     const d = await shopJson<ProductDetail>(shop, `product/${id}`);
     if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 10) stocked = d;
   }
-  await seedMembers();
+  await seedBuyers();
+  const registered = (await (
+    await fetch(`${shop.apiUrl}register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fname: 'Audit', lname: '', email: 'audit@kavo.example', phone: '+96555501234', password: 'audit' }),
+    })
+  ).json()) as { member_id: string; token?: string };
+  member = { userDetails: String(registered.member_id), sessionToken: registered.token ?? '' };
 });
 after(async () => {
   await shop.close();
@@ -52,7 +62,7 @@ interface Visit {
 interface ScreenEntry {
   name: string;
   /** The shopper's state before the app starts. Default: country and language chosen, empty bag. */
-  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member' | 'member-without-address';
+  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member' | 'buyer' | 'buyer-without-address';
   /** Languages to audit in (both by default). */
   langs?: Lang[];
   /** From the first screen to the screen audited, waiting until it is drawn. */
@@ -166,11 +176,73 @@ const SCREENS: ScreenEntry[] = [
       await v.page.getByTestId('modal-alert-close').waitFor();
     },
   },
-  { name: 'account', reach: async (v) => { await tab(v, 'My Kavo'); await v.page.getByTestId('screen-Account').waitFor(); } },
-  { name: 'checkout', start: 'member', reach: async (v) => { await openCheckout(v); await v.page.getByTestId('payment-method-cod').waitFor(); } },
+  { name: 'account hub', reach: (v) => openHub(v, 'hub-guest') },
+  { name: 'member hub', start: 'member', reach: (v) => openHub(v, 'hub-member') },
+  {
+    name: 'sign-in',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('screen-SignIn').waitFor();
+    },
+  },
+  {
+    name: 'sign-in refused',
+    langs: ['en'],
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByRole('button', { name: v.word('LOGIN'), exact: true }).click();
+      await v.page.getByRole('textbox', { name: v.word('Password'), exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-up').click();
+      await v.page.getByTestId('screen-SignUp').waitFor();
+    },
+  },
+  {
+    name: 'password recovery',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('sign-in-to-forgot').click();
+      await v.page.getByTestId('screen-ForgotPassword').waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-profile').click();
+      await v.page.getByTestId('screen-Profile').waitFor();
+    },
+  },
+  {
+    name: 'information page',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.locator('[data-testid^="hub-page-"]').first().click();
+      await v.page.getByTestId('screen-Pages').waitFor();
+    },
+  },
+  {
+    name: 'sign-out card',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-sign-out').click();
+      await v.page.getByTestId('modal-alert-close').waitFor();
+    },
+  },
+  { name: 'checkout', start: 'buyer', reach: async (v) => { await openCheckout(v); await v.page.getByTestId('payment-method-cod').waitFor(); } },
   {
     name: 'address book',
-    start: 'member',
+    start: 'buyer',
     reach: async (v) => {
       await openCheckout(v);
       await v.page.getByTestId('checkout-change-address').click();
@@ -179,7 +251,7 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'address form',
-    start: 'member-without-address',
+    start: 'buyer-without-address',
     reach: async (v) => {
       await openCheckout(v);
       await v.page.getByTestId('checkout-select-address').click();
@@ -188,7 +260,7 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'area picker',
-    start: 'member-without-address',
+    start: 'buyer-without-address',
     reach: async (v) => {
       await openCheckout(v);
       await v.page.getByTestId('checkout-select-address').click();
@@ -198,7 +270,7 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'payment page',
-    start: 'member',
+    start: 'buyer',
     reach: async (v) => {
       await placeOrder(v, 'visa');
       await v.page.frameLocator('iframe[title="Payment"]').locator('input[name="card_number"]').waitFor();
@@ -206,13 +278,19 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'thank-you',
-    start: 'member',
+    start: 'buyer',
     reach: async (v) => {
       await placeOrder(v, 'cod');
       await v.page.getByTestId('thankyou-home').waitFor();
     },
   },
 ];
+
+async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
+  await tab(v, 'My Kavo');
+  await v.page.getByTestId(view).waitFor();
+  await v.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+}
 
 /**
  * Screens whose findings are still being fixed, by "<name> <lang>": audited but not yet failing.
@@ -258,8 +336,8 @@ async function placeOrder(v: Visit, slug: string) {
   await v.page.getByTestId('checkout-place-order').click();
 }
 
-/** Members signed in through the shop's API: one with a saved (default) address, one without. */
-const members: Record<'member' | 'member-without-address', { member_id: string; token: string }> = {} as never;
+/** Members with a bag, signed in through the shop's API: one with a saved (default) address, one without. */
+const buyers: Record<'buyer' | 'buyer-without-address', { member_id: string; token: string }> = {} as never;
 
 async function post<T>(path: string, body: object, token?: string): Promise<T> {
   const reply = await fetch(`${shop.apiUrl}${path}`, {
@@ -270,9 +348,9 @@ async function post<T>(path: string, body: object, token?: string): Promise<T> {
   return (await reply.json()) as T;
 }
 
-async function seedMembers() {
-  for (const kind of ['member', 'member-without-address'] as const) {
-    members[kind] = await post('register', {
+async function seedBuyers() {
+  for (const kind of ['buyer', 'buyer-without-address'] as const) {
+    buyers[kind] = await post('register', {
       fname: 'Sara Ali', lname: '', email: `${kind}.${Date.now()}@example.com`, phone: '+96599887766', password: 'Secret123!',
     });
   }
@@ -280,11 +358,11 @@ async function seedMembers() {
   await post(
     'add_address',
     {
-      member_id: members.member.member_id, title: 'Home', phone: '+96599887766', area: areas[0]!.list[0]!.id, country: '105',
+      member_id: buyers.buyer.member_id, title: 'Home', phone: '+96599887766', area: areas[0]!.list[0]!.id, country: '105',
       city: '', block: '4', street: 'Gulf Road', avenue: '', house: '12', type: 'House', state: '', address: '', pincode: '',
       building: '', floor: '', flat: '', directions: '', address2: '', address_id: '',
     },
-    members.member.token,
+    buyers.buyer.token,
   );
 }
 
@@ -296,11 +374,12 @@ function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
     language,
     CountryDetails: JSON.stringify({ ...c, label: lang === 'ar' ? c.title_ar : c.title, value: c.id }),
   };
-  if (entry.start === 'member' || entry.start === 'member-without-address') {
-    storage.userDetails = members[entry.start].member_id;
-    storage.sessionToken = members[entry.start].token;
+  if (entry.start === 'member') Object.assign(storage, member);
+  if (entry.start === 'buyer' || entry.start === 'buyer-without-address') {
+    storage.userDetails = buyers[entry.start].member_id;
+    storage.sessionToken = buyers[entry.start].token;
   }
-  if (entry.start === 'with-bag' || entry.start === 'member' || entry.start === 'member-without-address') {
+  if (entry.start === 'with-bag' || entry.start === 'buyer' || entry.start === 'buyer-without-address') {
     const product = entry.start === 'with-bag' ? detail : stocked!;
     const line = { ...buildCartItem(product, product.all_sizes[0]!, '_a11yline'), product_id: product.product.id };
     const saved = { ...detail.product, whishlist: true };

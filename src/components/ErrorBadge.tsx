@@ -56,8 +56,8 @@ export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
       accessibilityElementsHidden={!display}
       importantForAccessibility={display ? 'auto' : 'no-hide-descendants'}
       disabled={!display}
-      hitSlop={Math.max(0, (44 - size) / 2)}
       onPress={() => showErrorToast(message)}
+      style={styles.target}
     >
       {badge}
     </Pressable>
@@ -66,4 +66,6 @@ export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' },
+  // A finger's size around the badge takes the press.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

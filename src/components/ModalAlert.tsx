@@ -23,7 +23,8 @@ export interface ModalAlertProps {
 
 const CLOSE_SIZE = 30;
 // Grows the close mark's touch area to 44 points without changing how it looks.
-const CLOSE_SLOP = (44 - CLOSE_SIZE) / 2;
+// The mark is drawn CLOSE_SIZE across; what takes the press is a finger's size around it.
+const CLOSE_TARGET = 44;
 
 /**
  * The two-button confirmation card over a darkened screen. It never hides itself: the caller
@@ -47,11 +48,12 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
           testID="modal-alert-close"
           accessibilityRole="button"
           accessibilityLabel={controlLabel('close', direction.isRTL())}
-          hitSlop={CLOSE_SLOP}
           onPress={onClose}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <Text font="textbold" size="note" color="black">X</Text>
+          <View style={styles.close}>
+            <Text font="textbold" size="note" color="black">X</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -101,10 +103,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pressed: { opacity: 0.7 },
-  close: {
+  // Centred on the card's top edge, CLOSE_SIZE / 2 from its end edge.
+  closeTarget: {
     position: 'absolute',
-    top: -CLOSE_SIZE / 2,
-    end: 0,
+    top: -CLOSE_TARGET / 2,
+    end: CLOSE_SIZE / 2 - CLOSE_TARGET / 2,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,

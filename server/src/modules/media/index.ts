@@ -52,17 +52,21 @@ export const mediaModule: ServerModule = {
   routes(app, ctx) {
     const { db } = ctx;
     const cache = new FileCache(mediaFolder(ctx));
-    const lookRow = db.prepare(
+    const lookRow = db.prepare<[number], ProductLook>(
       `SELECT p.id AS productId, c.hex, a.pattern, k.shape
        FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id JOIN categories k ON k.id = a.category_id
        WHERE p.id = ?`,
     );
-    const imageRow = db.prepare('SELECT 1 FROM product_images WHERE product_id = ? AND position = ?');
-    const bannerRow = db.prepare('SELECT frame, link_type, link_id, title, title_ar, tint FROM home_banners WHERE id = ?');
-    const categoryRow = db.prepare('SELECT position, shape FROM categories WHERE id = ?');
-    const productShape = db.prepare('SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ?');
-    const occasionRow = db.prepare('SELECT position FROM occasions WHERE id = ?');
-    const countryRow = db.prepare('SELECT iso FROM countries WHERE iso = ?');
+    const imageRow = db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM product_images WHERE product_id = ? AND position = ?');
+    const bannerRow = db.prepare<[number], { frame: string; link_type: string; link_id: number; title: string; title_ar: string; tint: string }>(
+      'SELECT frame, link_type, link_id, title, title_ar, tint FROM home_banners WHERE id = ?',
+    );
+    const categoryRow = db.prepare<[number], { position: number; shape: string }>('SELECT position, shape FROM categories WHERE id = ?');
+    const productShape = db.prepare<[number], { shape: string }>(
+      'SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ?',
+    );
+    const occasionRow = db.prepare<[number], { position: number }>('SELECT position FROM occasions WHERE id = ?');
+    const countryRow = db.prepare<[string], { iso: string }>('SELECT iso FROM countries WHERE iso = ?');
     const videoRow = db.prepare<[number], { shape: string }>(
       'SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ? AND p.video IS NOT NULL',
     );
@@ -77,7 +81,7 @@ export const mediaModule: ServerModule = {
             key: `${m[1]}-${m[2]}`,
             make: () => {
               const [id, view] = [Number(m![1]), Number(m![2])];
-              const look = lookRow.get(id) as ProductLook | undefined;
+              const look = lookRow.get(id);
               if (!look || !imageRow.get(id, view)) return undefined;
               return { body: productPicture(look, view), view: PRODUCT_VIEW, format: 'jpeg', width: 720 };
             },
@@ -87,7 +91,7 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const look = lookRow.get(Number(m![1])) as ProductLook | undefined;
+              const look = lookRow.get(Number(m![1]));
               return look && { body: swatchPicture(look), view: SWATCH_VIEW, format: 'jpeg', width: 128 };
             },
           };
@@ -96,14 +100,14 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const b = bannerRow.get(Number(m![1])) as { frame: string; link_type: string; link_id: number; title: string; title_ar: string; tint: string } | undefined;
+              const b = bannerRow.get(Number(m![1]));
               if (!b) return undefined;
               const shape =
                 b.link_type === 'category'
-                  ? (categoryRow.get(b.link_id) as { shape: string } | undefined)?.shape
+                  ? categoryRow.get(b.link_id)?.shape
                   : b.link_type === 'product'
-                    ? (productShape.get(b.link_id) as { shape: string } | undefined)?.shape
-                    : occasionShapes[(occasionRow.get(b.link_id) as { position: number } | undefined)?.position ?? 0];
+                    ? productShape.get(b.link_id)?.shape
+                    : occasionShapes[occasionRow.get(b.link_id)?.position ?? 0];
               const view = BANNER_VIEWS[b.frame] ?? (BANNER_VIEWS.single as Drawing['view']);
               return { body: bannerPicture(b.frame, b.title, b.title_ar, b.tint, shape ?? 'dress'), view, format: 'jpeg', width: Math.min(1080, view.width) };
             },
@@ -113,7 +117,7 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const c = categoryRow.get(Number(m![1])) as { position: number; shape: string } | undefined;
+              const c = categoryRow.get(Number(m![1]));
               return c && { body: categoryPicture(c.shape, categoryHues[c.position % categoryHues.length] as string), view: CATEGORY_VIEW, format: 'jpeg', width: 360 };
             },
           };
@@ -122,7 +126,8 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const flag = countryRow.get(m![1]) ? flagPicture(m![1] as string) : undefined;
+              const iso = m![1] as string;
+              const flag = countryRow.get(iso) ? flagPicture(iso) : undefined;
               return flag ? { body: flag, view: FLAG_VIEW, format: 'png', width: 128 } : undefined;
             },
           };
