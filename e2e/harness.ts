@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
+import type { ServerOptions } from '../server/src/context.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.KAVO_E2E_DIST ?? path.join(root, 'dist');
@@ -29,17 +30,20 @@ export function findChromium(): string | null {
 export interface Shop {
   url: string;
   apiUrl: string;
+  /** Where the shop writes its mail (password reset links) as .eml files. */
+  outboxDir: string;
   close(): Promise<void>;
 }
 
-/** A shop server on a free port with its own temporary database. */
-export async function startShop(): Promise<Shop> {
+/** A shop server on a free port with its own temporary database; `extra` adds server options (a social verifier, say). */
+export async function startShop(extra: Partial<ServerOptions> = {}): Promise<Shop> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-e2e-'));
-  const { app } = await buildServer({
+  const { app, ctx } = await buildServer({
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
     orderLimits: { guestOrdersPerAddress: 10_000 },
+    ...extra,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -48,6 +52,7 @@ export async function startShop(): Promise<Shop> {
   return {
     url,
     apiUrl: `${url}app/`,
+    outboxDir: ctx.outboxDir,
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -60,13 +65,14 @@ export async function shopJson<T>(shop: Shop, path = ''): Promise<T> {
   return (await (await fetch(`${shop.apiUrl}${path}`)).json()) as T;
 }
 
-let browser: Browser | null = null;
+// One browser per journey file; tests that start at once share the same launch.
+let browser: Promise<Browser> | null = null;
 
-export async function launchBrowser(): Promise<Browser> {
+export function launchBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  browser = await chromium.launch({
+  browser = chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -75,8 +81,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function closeBrowser() {
-  await browser?.close();
+  const launched = browser;
   browser = null;
+  await (await launched)?.close();
 }
 
 export interface PageOptions {
@@ -92,7 +99,7 @@ export interface JourneyPage {
   page: Page;
   /** Every request the app sent to the shop's API, in order. */
   apiRequests: Array<{ method: string; path: string; body: string | null; headers: Record<string, string> }>;
-  /** Texts of the alert dialogs that were shown. */
+  /** Errors of the page: uncaught exceptions and whatever the Content-Security-Policy refused. */
   errors: string[];
 }
 
@@ -101,6 +108,10 @@ export async function openApp(shop: Shop, options: PageOptions = {}): Promise<Jo
   const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   await context.addInitScript(
     ({ storage, push }) => {
+      // Whatever the server's Content-Security-Policy blocks is reported like a page error.
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`kavo-csp: ${e.violatedDirective} refused ${e.blockedURI || 'inline code'}`);
+      });
       if (storage && !sessionStorage.getItem('kavo-e2e-seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
         sessionStorage.setItem('kavo-e2e-seeded', '1');
@@ -124,5 +135,8 @@ export async function openApp(shop: Shop, options: PageOptions = {}): Promise<Jo
     apiRequests.push({ method: r.method(), path: u.pathname.slice('/app/'.length) + u.search, body: r.postData(), headers: r.headers() });
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.text().startsWith('kavo-csp:')) errors.push(m.text());
+  });
   return { context, page, apiRequests, errors };
 }

@@ -1,25 +1,99 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js';
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
 import { installCompression } from './http/compression.js';
 import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
+import { requestSerializer } from './http/events.js';
+import { inlineScriptHashes, installSecurity } from './http/security.js';
 import { installWebApp } from './http/web.js';
 import { modules } from './modules/index.js';
 import { DEFAULT_ORDER_LIMITS } from './shop/orderLimits.js';
-import type { ServerContext, ServerOptions } from './context.js';
+import type { ServerContext, ServerOptions, Timeouts } from './context.js';
+
+/** Long enough for a phone on a slow network, short enough that idle and trickling sockets are let go. */
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 20_000, requestMs: 60_000, idleMs: 60_000, keepAliveMs: 10_000 };
+
+const COUPON_CHECKS = { max: 20, windowMs: 15 * 60_000 };
+
+/** The origin of a configured public address, or null when there is none or it is malformed. */
+export function publicOrigin(publicUrl: string | undefined): string | null {
+  if (!publicUrl) return null;
+  try {
+    return new URL(publicUrl).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Fastify's proxy trust: a hop count becomes "believe the nearest n hops". */
+function trustedProxies(setting: ServerOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
+}
+
+/** The base of links when no public address is set: the socket the server listens on. */
+function listeningBase(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost:8080';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const db = openDatabase(options.dbPath);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.log ? { level: 'info', stream: options.log, serializers: { req: requestSerializer } } : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: trustedProxies(options.trustProxy),
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node checks the header and request deadlines on this beat; by default only every 30 s.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
+  });
+  app.addHook('onClose', async () => db.close());
+  installJsonBody(app);
+  installErrorReplies(app);
+  await installCompression(app);
+
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
+  const scriptHashes = indexHtml && fs.existsSync(indexHtml) ? inlineScriptHashes(fs.readFileSync(indexHtml, 'utf8')) : [];
+  await installSecurity(app, { publicOrigin: publicOrigin(options.publicUrl), scriptHashes }, options.pressure);
+  await installRateLimit(app);
+  await installCors(app, options.corsOrigins ?? [], options.publicUrl);
+
+  const couponChecks = new AddressLimit(app, addressBudget(COUPON_CHECKS, options.rateLimit), 'coupon checks');
+  const outboxDir = options.dbPath === ':memory:' ? path.resolve('data', 'outbox') : path.join(path.dirname(path.resolve(options.dbPath)), 'outbox');
+  // Asking the socket for its address is a system call, and a catalogue reply builds dozens of
+  // links: the base is worked out once the server listens and kept.
+  let listening: string | undefined;
+  const linkBase = (): string => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/$/, '');
+    if (listening) return listening;
+    const base = listeningBase(app).replace(/\/$/, '');
+    if (app.server.listening) listening = base;
+    return base;
+  };
+  app.addHook('onClose', async () => {
+    listening = undefined;
+  });
   const ctx: ServerContext = {
     db,
     options,
+    outboxDir,
     orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
     now: options.now ?? (() => new Date()),
-    url(p, request) {
-      const base = options.publicUrl ?? (request ? `${request.protocol}://${request.host}` : 'http://localhost:8080');
-      return `${base.replace(/\/$/, '')}/${p.replace(/^\//, '')}`;
+    url(p) {
+      return `${linkBase()}/${p.replace(/^\//, '')}`;
     },
+    couponCheck: (request, reply) => couponChecks.take(request, reply),
   };
 
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
@@ -33,13 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     })();
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
-  app.addHook('onClose', async () => db.close());
-  installJsonBody(app);
-  installErrorReplies(app);
-  await installCompression(app);
-  await installCors(app, options.corsOrigins ?? [], options.publicUrl);
   for (const m of modules) await m.routes?.(app, ctx);
-  await installWebApp(app, options.webRoot);
+  await installWebApp(app, webRoot);
   return { app, ctx };
 }

@@ -1,6 +1,19 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SocialVerifier } from './auth/social.js';
+import type { PressureOptions } from './http/security.js';
 import type { OrderLimits } from './shop/orderLimits.js';
+
+export interface Timeouts {
+  /** Time for a client to send its request headers. */
+  headersMs: number;
+  /** Time for a whole request, body included. */
+  requestMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+  /** An idle kept-alive connection between requests is closed after this. */
+  keepAliveMs: number;
+}
 
 export interface ServerOptions {
   /** Path of the SQLite database; created and seeded when missing. */
@@ -9,12 +22,27 @@ export interface ServerOptions {
   webRoot?: string;
   /** Origins allowed to call the API from a browser (besides the server's own). */
   corsOrigins?: string[];
-  /** Public address of the server, used to build picture and page links. */
+  /**
+   * Public address of the server, used to build picture, share and mail links. Without it links
+   * use the address the server listens on, never the Host header of a request.
+   */
   publicUrl?: string;
   /** Folder where generated pictures are kept once drawn; defaults to `media/` beside the database. */
   mediaDir?: string;
   /** Relaxes rate limits for test runs. */
   rateLimit?: { max: number; windowMs: number };
+  /** Proxies whose X-Forwarded-For is believed: a hop count or a list of addresses and subnets. */
+  trustProxy?: number | string[];
+  /** Where log lines go (one JSON object a line); nothing is logged without it. */
+  log?: { write(line: string): void };
+  timeouts?: Partial<Timeouts>;
+  pressure?: PressureOptions;
+  /** Checks the provider proofs of social sign-in; without it social sign-in is refused. */
+  social?: SocialVerifier;
+  /** SMTP server for outgoing mail (`smtp://user:pass@host:587`); without it mail goes to the outbox folder. */
+  smtpUrl?: string;
+  /** Sender of the shop's mail. */
+  mailFrom?: string;
   /** Limits on orders (expiry, declined cards, guest orders, order size); tests lift or shorten them. */
   orderLimits?: Partial<OrderLimits>;
   /** The clock orders are timed by; tests move it on. */
@@ -27,8 +55,18 @@ export interface ServerContext {
   /** The order limits in force: the defaults with the options' overrides. */
   orderLimits: OrderLimits;
   now(): Date;
-  /** Absolute URL of a path under the server, such as `media/p/1.png`. */
+  /**
+   * Absolute URL of a path under the server, such as `media/p/1.png`. The address comes from the
+   * settings or the listening socket; a request passed in is never consulted.
+   */
   url(path: string, request?: { protocol: string; host: string }): string;
+  /** Folder where mail is written when no SMTP server is set: `outbox/` beside the database. */
+  outboxDir: string;
+  /**
+   * Counts one coupon check of the request's address; answers the refusal itself and returns false
+   * once the address has spent its budget. Every route that checks a code asks it.
+   */
+  couponCheck(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 /**

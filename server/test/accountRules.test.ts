@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { SlidingWindow } from '../src/auth/rateLimit.js';
+import { delayFor } from '../src/auth/limits.js';
 import { applyCoupon, type Coupon } from '../src/shop/coupons.js';
 import { addressHtml, addressProblem, type AddressInput } from '../src/shop/addressText.js';
-import { checkAmounts, TOTALS_DIFFER, type SentAmounts } from '../src/shop/orderAmounts.js';
+import { checkAmounts, DISCOUNT_WRONG, TOTALS_DIFFER, type SentAmounts } from '../src/shop/orderAmounts.js';
 import { quote, type ShippingRate } from '../src/shop/shipping.js';
 import { toMils } from '../src/shop/money.js';
 import { chargeCard, expiryValid } from '../src/payment/cards.js';
@@ -100,7 +100,7 @@ describe('order amounts', () => {
     ['lower grand total', { total_price: 1 }, TOTALS_DIFFER],
     ['lower subtotal', { price: 30 }, TOTALS_DIFFER],
     ['free delivery', { delivery_charges: 0 }, /delivery charge/],
-    ['inflated discount', { discount: 10, total_price: 32.25 + 2 + 1.613 - 10 }, TOTALS_DIFFER],
+    ['inflated discount', { discount: 10, total_price: 32.25 + 2 + 1.613 - 10 }, DISCOUNT_WRONG],
     ['unit price of a line', { lines: [{ product_id: 11, product_price: 1, quantity: 2 }] }, /price of Linen dress/],
     ['unknown size', { lines: [{ product_id: 99, product_price: 1, quantity: 1 }] }, /no longer available/],
     ['fractional quantity', { lines: [{ product_id: 11, product_price: 12.5, quantity: 1.5 }] }, /quantity/],
@@ -124,10 +124,10 @@ describe('order amounts', () => {
     assert.ok(result.ok && result.amounts.discountMils === 0 && !result.amounts.couponApplied);
   });
 
-  test('a discount the coupon does not grant is refused with the coupon message', () => {
+  test('a discount the coupon does not grant is refused with the one discount message, not the coupon\'s reason', () => {
     const sent: SentAmounts = { price: 12.5, discount: 1.25, delivery_charges: 2, total_price: 12.5 + 2 + 0.625 - 1.25, lines: [{ product_id: 11, product_price: 12.5, quantity: 1 }] };
     const result = checkAmounts(sent, (id) => sizes.get(id), quoteFor, couponFor);
-    assert.deepEqual(result, { ok: false, message: 'too small' });
+    assert.deepEqual(result, { ok: false, message: DISCOUNT_WRONG });
   });
 });
 
@@ -187,14 +187,9 @@ describe('test card processor', () => {
   });
 });
 
-describe('sliding window', () => {
-  test('allows max events per window and frees them as time passes', () => {
-    let t = 0;
-    const w = new SlidingWindow(2, 1000, () => t);
-    assert.deepEqual([w.take('a'), w.take('a'), w.take('a'), w.take('b')], [true, true, false, true]);
-    t = 999;
-    assert.equal(w.take('a'), false);
-    t = 1001;
-    assert.equal(w.take('a'), true);
+describe('attempt delay', () => {
+  test('no wait within the free failures, then doubling up to the ceiling', () => {
+    const settings = { freePerKey: 3, maxDelayMs: 2000 };
+    assert.deepEqual([0, 2, 3, 4, 5, 6, 50].map((n) => delayFor(n, settings)), [0, 0, 250, 500, 1000, 2000, 2000]);
   });
 });

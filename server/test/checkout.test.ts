@@ -141,7 +141,7 @@ describe('member checkout', () => {
     ['a cheaper unit price', (b) => ((b.products as Array<Record<string, unknown>>)[0]!.product_price = 0.5), /price of .* has changed/],
     ['free delivery', (b) => (b.delivery_charges = 0), /delivery charge/],
     ['a discount without a coupon', (b) => { b.discount = 5; b.total_price = Number(b.total_price) - 5; }, /coupon/],
-    ['an expired coupon', (b) => { b.coupon = 'SUMMER20'; b.discount = 2.5; b.total_price = Number(b.total_price) - 2.5; }, /expired/],
+    ['an expired coupon', (b) => { b.coupon = 'SUMMER20'; b.discount = 2.5; b.total_price = Number(b.total_price) - 2.5; }, /discount does not apply/],
     ['a method not offered', (b) => (b.payment_method = 'bitcoin'), /payment type/],
     ['products that are not a list', (b) => (b.products = 'lots'), /empty/],
   ];

@@ -68,54 +68,6 @@ describe('registration and sign-in', () => {
   });
 });
 
-describe('social sign-in', () => {
-  test('asks for what the provider did not give, completes, and finds the same member next time', async () => {
-    const first = await call(shop, 'login_social', { body: { email: '', lname: '', fname: 'Sara', user_id: 'apple-001', type: 'apple' } });
-    assert.equal(first.json.status, 'Success');
-    assert.deepEqual([first.json.ask_email, first.json.ask_fname, first.json.ask_lname], [true, false, true]);
-
-    const done = await call(shop, 'update_member_email', {
-      token: first.json.token,
-      body: { email: 'sara@example.com', lname: 'Khalid', fname: 'Sara', member_id: first.json.member_id },
-    });
-    assert.equal(done.json.status, 'Success');
-    assert.ok(done.json.token);
-
-    const again = await call(shop, 'login_social', { body: { email: '', lname: '', fname: '', user_id: 'apple-001', type: 'apple' } });
-    assert.equal(again.json.member_id, first.json.member_id);
-    assert.deepEqual([again.json.ask_email, again.json.ask_fname, again.json.ask_lname], [false, false, false]);
-  });
-
-  test('a social identity never takes over an account by its e-mail address', async () => {
-    const owner = await register(shop, 'owner@example.com');
-    const r = await call(shop, 'login_social', { body: { email: 'owner@example.com', lname: 'X', fname: 'Y', user_id: 'g-999', type: 'gmail' } });
-    assert.equal(r.json.status, 'Success');
-    assert.notEqual(r.json.member_id, owner.id);
-    assert.equal(r.json.ask_email, true);
-    const claim = await call(shop, 'update_member_email', {
-      token: r.json.token,
-      body: { email: 'OWNER@example.com', lname: 'X', fname: 'Y', member_id: r.json.member_id },
-    });
-    assert.equal(claim.json.status, 'Failed');
-  });
-
-  test('an unknown provider or no user id is refused', async () => {
-    for (const body of [
-      { email: 'a@b.co', lname: '', fname: '', user_id: '1', type: 'myspace' },
-      { email: 'a@b.co', lname: '', fname: '', user_id: '', type: 'gmail' },
-    ]) {
-      assert.equal((await call(shop, 'login_social', { body })).json.status, 'Failed');
-    }
-  });
-
-  test('completing details needs the session of that member', async () => {
-    const a = await call(shop, 'login_social', { body: { email: '', lname: '', fname: '', user_id: 'fb-1', type: 'facebook' } });
-    const b = await register(shop);
-    const r = await call(shop, 'update_member_email', { token: b.token, body: { email: 'x@example.com', lname: 'L', fname: 'F', member_id: a.json.member_id } });
-    assert.equal(r.json.status, 'Failed');
-  });
-});
-
 describe('the member record and the profile', () => {
   test('members/ answers the member to its own session only', async () => {
     const a = await register(shop);
@@ -148,29 +100,19 @@ describe('the member record and the profile', () => {
   });
 });
 
-describe('password recovery', () => {
-  test('the same answer for a known and an unknown address; only the known one records a hashed reset', async () => {
-    const m = await register(shop, 'forgot+me&you@example.com');
-    const known = await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
-    const unknown = await call(shop, `recovery?email=${encodeURIComponent('ghost@example.com')}`, { method: 'POST' });
-    assert.equal(known.json.status, 'Success');
-    assert.deepEqual(known.json, unknown.json);
-    const resets = shop.ctx.db.prepare('SELECT member_id, token_hash FROM password_resets').all() as { member_id: number; token_hash: string }[];
-    assert.deepEqual(resets.map((r) => r.member_id), [Number(m.id)]);
-    assert.match(resets[0]!.token_hash, /^[0-9a-f]{64}$/);
-  });
-});
-
 describe('devices', () => {
-  test('registration, notification switch and status', async () => {
+  test('a linked device changes only with its member\'s session; one linked to nobody is free', async () => {
     const m = await register(shop);
+    const other = await register(shop);
     const cases: Array<[string, Record<string, string>, string | undefined, string, string | null]> = [
       // name, body, token, expected reply status, expected device status afterwards
       ['nobody signed in registers freely', { member_id: '0', player_id: 'p-1', device_token: 't' }, undefined, 'Success', '1'],
-      ['switched off by the member', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '0' }, m.token, 'Success', '0'],
-      ['sign-out keeps the choice', { member_id: '0', player_id: 'p-1', device_token: 't', status: '' }, undefined, 'Success', '0'],
+      ['a member takes the free device and switches it off', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '0' }, m.token, 'Success', '0'],
+      ['a stranger cannot switch the member\'s device on', { member_id: '0', player_id: 'p-1', device_token: 't', status: '1' }, undefined, 'Failed', '0'],
+      ['another member cannot claim it', { member_id: other.id, player_id: 'p-1', device_token: 't', status: '1' }, other.token, 'Failed', '0'],
       ['a member id without its session', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '1' }, undefined, 'Failed', '0'],
-      ['switched on again', { member_id: m.id, player_id: 'p-1', device_token: 't', status: '1' }, m.token, 'Success', '1'],
+      ['sign-out with the session frees it and keeps the choice', { member_id: '0', player_id: 'p-1', device_token: 't', status: '' }, m.token, 'Success', '0'],
+      ['now another member may take it', { member_id: other.id, player_id: 'p-1', device_token: 't', status: '1' }, other.token, 'Success', '1'],
     ];
     for (const [name, body, token, replyStatus, deviceStatus] of cases) {
       const r = await call(shop, 'member_device_token', { body, token });
@@ -183,22 +125,17 @@ describe('devices', () => {
       assert.notEqual(s.json.status, 'Success');
     }
   });
-});
 
-describe('rate limits', () => {
-  test('sign-in attempts are limited per address and per e-mail, with the refusal and HTTP 429', async () => {
-    const tight = await startShop({ rateLimit: { max: 2, windowMs: 60_000 } });
+  test('registrations with nobody signed in are limited per address', async () => {
+    const tight = await startShop({ rateLimit: { max: 3, windowMs: 60_000 } });
     try {
-      const attempt = (email: string) => call(tight, 'login', { body: { email, password: 'guess' } });
-      const same = [await attempt('target@example.com'), await attempt('target@example.com'), await attempt('TARGET@example.com')];
-      assert.deepEqual(same.map((r) => r.status), [200, 200, 429]);
-      assert.equal(same[2]!.json.status, 'Failed');
-      assert.ok(same[2]!.json.message);
-      // Two more different addresses spend the per-client budget (twice the per-address one).
-      const spread = [await attempt('a1@example.com'), await attempt('a2@example.com')];
-      assert.deepEqual(spread.map((r) => r.status), [200, 429]);
-      const coupon = [1, 2, 3].map(() => call(tight, 'coupon', { body: { coupon: 'GUESS', amount: 10 } }));
-      assert.deepEqual((await Promise.all(coupon)).map((r) => r.status).sort(), [200, 200, 429]);
+      const statuses = [];
+      for (let i = 0; i < 8; i++) {
+        statuses.push((await call(tight, 'member_device_token', { body: { member_id: '0', player_id: `flood-${i}`, device_token: '' } })).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 429, 429]);
+      const rows = tight.ctx.db.prepare('SELECT COUNT(*) AS n FROM member_devices').get() as { n: number };
+      assert.equal(rows.n, 6);
     } finally {
       await tight.close();
     }

@@ -33,7 +33,7 @@ describe('replies of the wrong shape never throw', () => {
     ['filters', () => api.filters('1')],
     ['search', () => api.search('x')],
     ['login', () => api.login({ email: '', password: '' })],
-    ['loginSocial', () => api.loginSocial({ email: '', lname: '', fname: '', user_id: '', type: 'gmail' })],
+    ['loginSocial', () => api.loginSocial({ email: '', lname: '', fname: '', user_id: '' }, { type: 'gmail', id_token: 't' })],
     ['getMember', () => api.getMember('1')],
     ['register', () => api.register({ fname: '', email: '', phone: '', password: '' })],
     ['memberDeviceTokenStatus', () => api.memberDeviceTokenStatus('')],
@@ -54,6 +54,18 @@ describe('replies of the wrong shape never throw', () => {
     }
     expect(backend.sent).toHaveLength(shapes.length);
   });
+});
+
+test('ids the app compares come out as text; ids it only hands back stay as received', async () => {
+  const home = await decoded([{ type: 'banner', banners: [{ id: 1, image: 'b.jpg', type: 'category', type_id: 4 }], products: [tile] }], () => api.home());
+  expect(home?.[0]?.banners[0]).toMatchObject({ id: '1', type_id: 4 });
+  expect(home?.[0]?.products[0]?.all_colors[0]?.id).toBe('8');
+  expect(home?.[0]?.products[0]?.id).toBe('7');
+  const root = await decoded({ countries: [{ ...country, id: 105 }], categories: [{ id: 4, title: 'Dresses' }] }, () => api.settings());
+  expect(root?.countries[0]).toMatchObject({ id: '105', currency: { id: 1 } });
+  expect(root?.categories[0]?.id).toBe(4);
+  const address = await decoded([{ id: 12, area: 3, country: 105, is_default: '1' }], () => api.addresses('44'));
+  expect(address?.[0]).toMatchObject({ id: 12, area: 3, country: 105 });
 });
 
 describe('lists and records', () => {
@@ -77,7 +89,7 @@ describe('lists and records', () => {
       () => api.products({ source: { category: '1' }, page: 0 }),
     );
     expect(list).toEqual([
-      tile,
+      { ...tile, id: '7' },
       { id: '11', price: 4, title: '55', title_ar: '', image: 'd.jpg', all_colors: [], extra: { kept: true } },
     ]);
     expect(backend.alerts).toEqual([]);
@@ -102,7 +114,7 @@ describe('lists and records', () => {
       () => api.home(),
     );
     expect(sections?.map((s) => s.type)).toEqual(['banner', 'slider', 'product']);
-    expect(sections?.[0]?.banners).toEqual([{ id: 1, image: 'b.jpg', type: 'category', type_id: '4', title: '', title_ar: '' }]);
+    expect(sections?.[0]?.banners).toEqual([{ id: '1', image: 'b.jpg', type: 'category', type_id: '4', title: '', title_ar: '' }]);
     expect(sections?.[1]?.banners[0]?.type).toBeUndefined();
     expect(sections?.[2]?.products).toEqual([]);
   });
@@ -147,7 +159,7 @@ describe('lists and records', () => {
     );
     expect(detail?.product).toMatchObject({ id: '1', price: 20, title: 'Coat', sku: '', color_info: { title: '', title_ar: '' } });
     expect(detail?.all_sizes).toEqual([
-      { id: 5, price: '20', size_name: 'M', size_name_ar: '', qty: '3', label: 'M', value: 5, weight: undefined },
+      { id: '5', price: '20', size_name: 'M', size_name_ar: '', qty: '3', label: 'M', value: '5', weight: undefined },
     ]);
     expect(detail?.all_colors).toEqual([]);
     expect(detail?.images).toEqual(['a.jpg']);
@@ -158,7 +170,7 @@ describe('lists and records', () => {
 
   test('filters keep numeric texts for the price range and leave out an unusable one', async () => {
     const withRange = await decoded({ sizes: [{ id: 1, oid: 2, title: 'S' }], colors: null, price: { start: '1.5', end: 90 } }, () => api.filters('1'));
-    expect(withRange).toEqual({ sizes: [{ id: 1, oid: 2, title: 'S', title_ar: '' }], colors: [], price: { start: '1.5', end: 90 } });
+    expect(withRange).toEqual({ sizes: [{ id: '1', oid: '2', title: 'S', title_ar: '' }], colors: [], price: { start: '1.5', end: 90 } });
     const withoutRange = await decoded({ sizes: [], colors: [], price: { start: 'low' } }, () => api.filters('1'));
     expect(withoutRange?.price).toBeUndefined();
   });
@@ -178,7 +190,7 @@ describe('member', () => {
 
 describe('action replies', () => {
   const signIn = () => api.login({ email: 'a@b.c', password: 'pw' });
-  const social = () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u', type: 'gmail' });
+  const social = () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u' }, { type: 'gmail', id_token: 't' });
   const quote = () => api.shippingCharges({ country: '105', total: 20, weight: 1, area: '12' });
 
   test.each([
@@ -193,7 +205,7 @@ describe('action replies', () => {
     {
       name: 'an accepted quote with a numeric text and no VAT', call: quote,
       reply: { status: 'Success', price: '2.000', time: '1 day', payment_methods: [{ id: 1, slug: 'cod', title: 'Cash' }, { id: 2, slug: '' }] },
-      expected: { ok: true, data: { status: 'Success', message: '', price: '2.000', vat: 0, time: '1 day', payment_methods: [{ id: 1, slug: 'cod', title: 'Cash', title_ar: '', image: '' }] } },
+      expected: { ok: true, data: { status: 'Success', message: '', price: '2.000', vat: 0, time: '1 day', payment_methods: [{ id: '1', slug: 'cod', title: 'Cash', title_ar: '', image: '' }] } },
     },
     { name: 'an accepted quote without a price', call: quote, reply: { status: 'Success', vat: 1 }, expected: { ok: false, kind: 'shape' } },
     { name: 'a refused quote', call: quote, reply: { status: 'Failed', message: 'No delivery' }, expected: { ok: false, kind: 'refused', message: 'No delivery' } },

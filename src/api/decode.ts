@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { logApiProblem } from './report';
 import { failure, success, type Result } from './result';
-import type { Id, Numeric } from './types';
+import type { Id, Numeric, WireId } from './types';
 
 // Backend replies are untrusted. The schemas here accept what the backend is allowed to
 // send (ids as text or number, numeric texts for amounts, missing optional fields) and the
@@ -10,7 +10,13 @@ import type { Id, Numeric } from './types';
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
-export const IdSchema: v.GenericSchema<unknown, Id> = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+const anyId = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+
+/** An id the app compares or keys by: text or a number from the backend, text from here on. */
+export const IdSchema: v.GenericSchema<unknown, Id> = v.pipe(anyId, v.transform(String));
+
+/** An id the app only hands back to the backend: kept exactly as received. */
+export const WireIdSchema: v.GenericSchema<unknown, WireId> = anyId;
 
 /** A number, or a text that starts with one ("12.500"). */
 export const NumericSchema: v.GenericSchema<unknown, Numeric> = v.union([
@@ -30,6 +36,7 @@ export const OptionalTextSchema = v.fallback(
 );
 
 export const OptionalIdSchema = v.fallback(v.optional(IdSchema), undefined);
+export const OptionalWireIdSchema = v.fallback(v.optional(WireIdSchema), undefined);
 export const OptionalNumericSchema = v.fallback(v.optional(NumericSchema), undefined);
 
 /** true, 1, "1" and "true" count as yes; anything else, missing included, as no. */

@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alert';
+import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../i18n/fixedTexts';
 import type { Failure, Result } from './result';
 
 /** How the backend layer tells the user and the log about a failure. Replaceable in tests. */
@@ -18,8 +19,7 @@ export function setApiReporter(next: Partial<ApiReporter> | null): void {
   reporter = next ? { ...defaultReporter, ...next } : defaultReporter;
 }
 
-export const NO_CONNECTION_MESSAGE = 'Please check your Internet connection';
-export const GENERIC_FAILURE_MESSAGE = 'Sorry something went wrong';
+export { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE };
 
 export function logApiProblem(line: string): void {
   reporter.log(`[api] ${line}`);

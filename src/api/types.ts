@@ -1,13 +1,17 @@
-// The records the backend sends and the application reads. Identifiers travel as the
-// backend gave them (text or number); amounts may be numbers or numeric texts.
+// The records the backend sends and the application reads. Ids the app compares are text
+// (the decoders turn numbers into text once); ids it only hands back to the backend keep
+// the form they came in. Amounts may be numbers or numeric texts.
 
-export type Id = string | number;
+/** An id as the app holds it. */
+export type Id = string;
+/** An id as the backend gave it, which a request sends back unchanged; requests take either form. */
+export type WireId = string | number;
 export type Numeric = number | string;
 
 /* ---------- session ---------- */
 
 export interface Currency {
-  id: Id;
+  id: WireId;
   /** short code shown in front of every price */
   currency: string;
   /** factor from the shop's own currency to this one */
@@ -51,7 +55,7 @@ export interface Settings {
 }
 
 export interface Member {
-  id: Id;
+  id: WireId;
   fname: string;
   lname: string;
   email: string;
@@ -95,7 +99,7 @@ export interface HomeBanner {
   image: string;
   /** the link kind; absent when the backend sent none the app knows */
   type?: BannerLink;
-  type_id?: Id;
+  type_id?: WireId;
   title: string;
   title_ar: string;
 }
@@ -165,11 +169,11 @@ export interface FilterChoices {
 }
 
 export interface ShopCategory {
-  id: Id;
+  id: WireId;
   title: string;
   title_ar: string;
   mobile_image: string;
-  key?: Id;
+  key?: WireId;
 }
 
 /* ---------- checkout ---------- */
@@ -194,7 +198,7 @@ export interface ShippingQuote {
 }
 
 export interface Area {
-  id: Id;
+  id: WireId;
   title: string;
   title_ar: string;
   /** other fields the backend sends travel along untouched */
@@ -218,7 +222,7 @@ export interface GuestAddress {
   /** "1" House, "2" Apartment, "3" Office */
   type: { label: string; value: string };
   /** for the area country, `area` is the chosen Area's id */
-  area: { area?: Id };
+  area: { area?: WireId };
   block: string;
   street: string;
   avenue: string;
@@ -248,13 +252,13 @@ export interface AddressCountryInfo {
 }
 
 export interface MemberAddress {
-  id: Id;
+  id: WireId;
   title: string;
   type: string;
-  country?: Id;
+  country?: WireId;
   country_info: AddressCountryInfo;
   /** empty for countries without areas */
-  area?: Id;
+  area?: WireId;
   area_tit: string;
   area_tit_ar: string;
   block: string;

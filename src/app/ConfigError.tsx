@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { CONFIG_ERROR_TITLE } from '../i18n/fixedTexts';
 import { Colors } from '../theme';
 
 /** Shown instead of the shop when the build is set up to talk to it unsafely. */
 export function ConfigError({ message }: { message: string }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.title}>This build cannot reach the shop</Text>
+      <Text style={styles.title}>{CONFIG_ERROR_TITLE}</Text>
       <Text style={styles.text}>{message}</Text>
     </View>
   );

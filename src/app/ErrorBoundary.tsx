@@ -1,5 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RENDER_ERROR_RETRY, RENDER_ERROR_TEXT, RENDER_ERROR_TITLE } from '../i18n/fixedTexts';
 import { Colors } from '../theme';
 
 interface Props {
@@ -29,10 +30,10 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
     if (this.state.failed) {
       return (
         <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>Something went wrong</Text>
-          <Text style={styles.text}>Your bag and your saves are safe.</Text>
-          <Pressable onPress={this.retry} style={styles.button} accessibilityRole="button" accessibilityLabel="Try again">
-            <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.title}>{RENDER_ERROR_TITLE}</Text>
+          <Text style={styles.text}>{RENDER_ERROR_TEXT}</Text>
+          <Pressable onPress={this.retry} style={styles.button} accessibilityRole="button" accessibilityLabel={RENDER_ERROR_RETRY}>
+            <Text style={styles.buttonText}>{RENDER_ERROR_RETRY}</Text>
           </Pressable>
         </View>
       );

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useMemo, useState, type ReactNode } f
 import type { Country, Member, Settings } from '../api/types';
 import type { PushSubscription } from '../platform/push.types';
 import type { LanguageChoice, Words } from './languages';
+import { lookUpWord, type WordLookup } from '../i18n';
 
 type Setter<T> = (value: T) => void;
 
@@ -83,10 +84,7 @@ export function SessionProviders({ state, children }: { state: SessionState; chi
 }
 
 /** The current words table's text for a phrase key; a missing key yields no text. */
-export function useWord() {
+export function useWord(): WordLookup {
   const { language } = useLanguage();
-  return (key: string) => {
-    const text = language?.[key];
-    return typeof text === 'string' ? text : '';
-  };
+  return (key) => lookUpWord(language, key);
 }

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { DeviceRegistration } from '../api/endpoints/account';
 import { alertRequestFailure } from '../api/report';
 import { failure, success, type Result } from '../api/result';
-import type { Id, Member } from '../api/types';
+import type { Member, WireId } from '../api/types';
 import type { PushSubscription } from '../platform/push.types';
 import type { KeyValueStore } from '../platform/storage.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
@@ -34,7 +34,7 @@ export interface SessionDeps {
 
 /** What a sign-in reply hands over: the member's id, the Member when the reply is it, the token when one came. */
 export interface SignInReply {
-  member_id: Id;
+  member_id: WireId;
   member?: Member;
   token?: string;
 }
@@ -57,6 +57,11 @@ export interface Session {
    * the backend no longer knows the id; a failed request has been alerted.
    */
   signIn(reply: SignInReply): Promise<Result<Member>>;
+  /**
+   * Forgets a sign-in that was kept but never completed (a social sign-in whose missing details
+   * were not given): the stored id and the token go, and nobody is signed in.
+   */
+  abandon(): Promise<void>;
   /**
    * Signs out: forgets "userDetails" and the member, empties the bag and the wish list, ends the
    * session on the backend and forgets its token, and registers the device for member "0".
@@ -111,6 +116,16 @@ export function createSession(deps: SessionDeps): Session {
       deps.setUser(member.data);
       await registerDevice(memberId);
       return member;
+    },
+
+    async abandon() {
+      try {
+        await deps.storage.removeItem(STORAGE_KEYS.user);
+      } catch (error) {
+        log('session: the kept member id could not be removed', error);
+      }
+      await deps.token.forget();
+      deps.setUser(null);
     },
 
     async signOut() {

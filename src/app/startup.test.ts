@@ -170,6 +170,13 @@ describe('start-up chain', () => {
     expect(t.services.fetchSettings).not.toHaveBeenCalled();
   });
 
+  test('a country saved with a number id comes back with its id as text', async () => {
+    const t = setup({ stored: { CountryDetails: JSON.stringify({ id: 105, value: 105, title: 'Kuwait' }) } });
+    await t.startup.run(false);
+    await flush();
+    expect(t.session.setCountry).toHaveBeenCalledWith({ id: '105', value: '105', title: 'Kuwait' });
+  });
+
   test.each([
     ['CountryDetails', '{not json'],
     ['@Notification', 'garbage'],

@@ -52,6 +52,14 @@ export function usableSettings(settings: Settings): boolean {
   return Array.isArray(settings.countries) && settings.countries.length > 0 && hasWords(settings.words?.en) && hasWords(settings.words?.ar);
 }
 
+/** A country saved by an earlier version may hold its id as a number; the app holds ids as text. */
+function storedCountry(saved: Record<string, unknown>): Country {
+  const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : value);
+  const country: Record<string, unknown> = { ...saved, id: asText(saved.id) };
+  if ('value' in saved) country.value = asText(saved.value);
+  return country as unknown as Country;
+}
+
 /** Gives every country its display label for the current direction and its value. */
 export function labelCountries(countries: readonly Country[], rtl: boolean): Country[] {
   return countries.map((c) => ({ ...c, label: rtl ? c.title_ar : c.title, value: c.id }));
@@ -104,7 +112,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
     if (!r.ok || r.value === null) return;
     try {
       const parsed: unknown = JSON.parse(r.value);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(parsed as Country);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(storedCountry(parsed as Record<string, unknown>));
     } catch (error) {
       log('start-up: the stored country cannot be read', error);
     }

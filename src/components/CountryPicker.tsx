@@ -43,10 +43,10 @@ export function CountryPicker({ testID, label, countries, chosen, rtl, onChoose,
         accessibilityLabel={label}
         mode="dialog"
         prompt={label}
-        selectedValue={String(chosen.id)}
+        selectedValue={chosen.id}
         onValueChange={(value) => {
-          const next = countries.find((c) => String(c.id) === String(value));
-          if (next && String(next.id) !== String(chosen.id)) onChoose(next);
+          const next = countries.find((c) => c.id === value);
+          if (next && next.id !== chosen.id) onChoose(next);
         }}
         style={styles.overlay}
       >

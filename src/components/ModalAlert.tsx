@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { direction } from '../platform/direction';
-import { Colors, Fonts } from '../theme';
+import { Colors } from '../theme';
 import { controlLabel } from './controlLabels';
+import { Text } from './Text';
 
 export interface ModalAlertProps {
   /** Heading line at the top of the card. */
@@ -21,7 +22,8 @@ export interface ModalAlertProps {
 }
 
 const CLOSE_SIZE = 30;
-/** The close mark's touch area: 44 points, without changing how the mark looks. */
+// Grows the close mark's touch area to 44 points without changing how it looks.
+// The mark is drawn CLOSE_SIZE across; what takes the press is a finger's size around it.
 const CLOSE_TARGET = 44;
 
 /**
@@ -34,10 +36,10 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
     // Takes the touches that land beside the card so that nothing under it reacts.
     <View testID="modal-alert-backdrop" style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-modal accessibilityLabel={header || title}>
-        <Text style={[styles.header, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+        <Text font="textbold" size="heading" color="black" style={styles.header} accessibilityRole="header">
           {header}
         </Text>
-        <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{title}</Text>
+        <Text font="textbold" color="lightblack" style={styles.title}>{title}</Text>
         <View style={styles.buttons}>
           <CardButton label={leftTitle} color={Colors.black} onPress={onPressLeft} />
           <CardButton label={rightTitle} color={Colors.checkout} onPress={onPressRight} />
@@ -50,7 +52,7 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
           style={styles.closeTarget}
         >
           <View style={styles.close}>
-            <Text style={[styles.closeText, { fontFamily: Fonts.textbold }]}>X</Text>
+            <Text font="textbold" size="note" color="black">X</Text>
           </View>
         </Pressable>
       </View>
@@ -66,7 +68,7 @@ function CardButton({ label, color, onPress }: { label: string; color: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+      <Text font="textbold" color="white" numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -89,8 +91,8 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     paddingHorizontal: 16,
   },
-  header: { fontSize: 18, color: Colors.black, textAlign: 'center' },
-  title: { fontSize: 14, color: Colors.lightblack, textAlign: 'center', marginTop: 10 },
+  header: { textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: {
     width: 130,
@@ -100,13 +102,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  buttonText: { color: Colors.white, fontSize: 14 },
   pressed: { opacity: 0.7 },
-  // A finger-sized target around the round mark, centred where the mark sits.
+  // Centred on the card's top edge, CLOSE_SIZE / 2 from its end edge.
   closeTarget: {
     position: 'absolute',
     top: -CLOSE_TARGET / 2,
-    end: (CLOSE_SIZE - CLOSE_TARGET) / 2,
+    end: CLOSE_SIZE / 2 - CLOSE_TARGET / 2,
     width: CLOSE_TARGET,
     height: CLOSE_TARGET,
     alignItems: 'center',
@@ -122,5 +123,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 13, color: Colors.black },
 });

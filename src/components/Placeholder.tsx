@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { PLACEHOLDER_NOTE, placeholderLabel } from '../i18n/fixedTexts';
 import { Colors } from '../theme';
 
 /** Stands in for a screen that a later release brings; it says so plainly. */
 export function Placeholder({ name, route }: { name: string; route: string }) {
   return (
-    <View testID={`screen-${route}`} style={styles.box} accessibilityRole="summary" accessibilityLabel={`${name}: coming soon`}>
+    <View testID={`screen-${route}`} style={styles.box} accessibilityRole="summary" accessibilityLabel={placeholderLabel(name)}>
       <Text style={styles.title}>{name}</Text>
-      <Text style={styles.note}>This screen is not built yet. It comes in a later release.</Text>
+      <Text style={styles.note}>{PLACEHOLDER_NOTE}</Text>
     </View>
   );
 }

@@ -1,12 +1,14 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useWord } from '../app/contexts';
 import type { ColourVariant, ProductSummary } from '../api/types';
-import { Colors, Fonts, Images } from '../theme';
+import { useIsSaved } from '../store/saved';
+import { Colors, Images } from '../theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { toggleState } from './a11y';
+import { Text } from './Text';
 
 export interface ProductDisplayProps {
   item: ProductSummary;
@@ -23,8 +25,8 @@ const SWATCH_TARGET = 44;
 
 /**
  * The tile of the product grids and sideways rows: picture with the other colours over its
- * foot, title, and a heart row with the price. The heart shows the record's own `whishlist`
- * flag; the host flips it.
+ * foot, title, and a heart row with the price. The heart shows whether the wish list holds the
+ * product; the host decides what a tap on it does.
  */
 export function ProductDisplay({ item, index, onPressModal, onPressWishList }: ProductDisplayProps) {
   const { width } = useWindowDimensions();
@@ -34,7 +36,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
   const pictureHeight = (width * 70) / 100;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
-  const saved = item.whishlist === true;
+  const saved = useIsSaved(item.id);
   const colours = Array.isArray(item.all_colors) ? item.all_colors : [];
 
   return (
@@ -63,7 +65,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         ) : null}
       </View>
       <View style={styles.titleBand}>
-        <Text numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+        <Text numberOfLines={1} font="textbold" size="small" color="grey">
           {title}
         </Text>
       </View>
@@ -71,13 +73,13 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         testID={`product-heart-${item.id}`}
         accessibilityRole="button"
         // The name holds the price it shows, so that what is seen can be said.
-        accessibilityLabel={`${word('SAVE') || 'Save'}: ${title} ${price}`}
+        accessibilityLabel={`${word('SAVE')}: ${title} ${price}`}
         {...toggleState(saved)}
         onPress={onPressWishList}
         style={[styles.heartRow, { height: Math.max((width * 8) / 100, 44) }]}
       >
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} />
-        <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+        <Text numberOfLines={1} font="textbold" size="note" color="lightblack" style={styles.price}>
           {price}
         </Text>
       </Pressable>
@@ -96,8 +98,7 @@ const styles = StyleSheet.create({
   swatchGap: { marginStart: 10 - (SWATCH_TARGET - SWATCH.width) },
   swatchPicture: { borderRadius: 5 },
   titleBand: { backgroundColor: Colors.greyalter, paddingHorizontal: 8, paddingVertical: 6 },
-  title: { fontSize: 12, color: Colors.grey },
   heartRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: 8 },
   heart: { width: 18, height: 18, resizeMode: 'contain' },
-  price: { marginStart: 8, fontSize: 13, color: Colors.lightblack, flexShrink: 1 },
+  price: { marginStart: 8, flexShrink: 1 },
 });

@@ -66,3 +66,13 @@ export function useSwipe(options: SwipeOptions) {
   const wasDragged = () => dragged.current;
   return { drag, panHandlers: responder.panHandlers, wasDragged };
 }
+
+/** Which way the pages of a pager run on screen: leftwards in reading order, rightwards in right-to-left. */
+export function pageStep(width: number, rtl: boolean): number {
+  return rtl ? width : -width;
+}
+
+/** The sideways offset of a pager's row of pages: the page shown (`position`) plus the finger's drag. */
+export function pagerTranslateX(position: Animated.Value, drag: Animated.Value, width: number, rtl: boolean) {
+  return Animated.add(Animated.multiply(position, pageStep(width, rtl)), drag);
+}

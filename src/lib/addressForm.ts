@@ -1,6 +1,7 @@
 import { addressTypeOf, type AddressDraft } from '../api/endpoints/addresses';
-import type { Area, Country, Id, MemberAddress } from '../api/types';
+import type { Area, Country, MemberAddress, WireId } from '../api/types';
 import { check, minLength, phonePattern, type FormRules } from './formRules';
+import type { WordLookup } from '../i18n';
 
 /**
  * The member's address form: which fields it shows and requires for a country and an address
@@ -70,7 +71,7 @@ const filled = (message: string) => check<AddressFormValues>((value) => value.tr
  */
 export function addressRules(
   choice: { areaCountry: boolean; type: AddressFormType },
-  word: (key: string) => string = (key) => key,
+  word: WordLookup = (key) => key,
 ): FormRules<AddressFormValues> {
   const phone = [
     filled(word('Phone Number is required')),
@@ -109,11 +110,11 @@ export function addressRules(
 export function addressDraft(
   values: AddressFormValues,
   choice: {
-    memberId: Id;
+    memberId: WireId;
     country: Pick<Country, 'id' | 'value' | 'code'>;
     type: AddressFormType;
     area: Pick<Area, 'id'> | null;
-    editedId?: Id | null;
+    editedId?: WireId | null;
   },
 ): AddressDraft {
   return {
@@ -169,7 +170,7 @@ export function editStart(address: MemberAddress, countries: readonly Country[],
         label: rtl ? info.title_ar : info.title,
       };
   const areaId = address.area === undefined || address.area === null ? '' : String(address.area);
-  const area: Area | null = areaId === '' ? null : { id: address.area as Id, title: address.area_tit, title_ar: address.area_tit_ar };
+  const area: Area | null = areaId === '' ? null : { id: address.area as WireId, title: address.area_tit, title_ar: address.area_tit_ar };
   const values: AddressFormValues = {
     title: address.title,
     phonenumber: phoneWithoutPrefix(address.phone, country.code),

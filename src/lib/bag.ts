@@ -33,8 +33,6 @@ export function quantityChoices(available: unknown): QuantityChoice[] {
   return choices;
 }
 
-const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /**
  * What the bag screen shows for the current bag and wish list: the item count, the subtotal
@@ -42,14 +40,14 @@ const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
  * choices and whether it is saved.
  */
 export function refreshBag(lines: readonly CartItem[], wishlist: readonly WishlistItem[]): BagSummary {
-  const savedIds = new Set(wishlist.map((item) => String(item.id)));
+  const savedIds = new Set(wishlist.map((item) => item.id));
   let itemCount = 0;
   let subtotal: Decimal = { units: 0n, scale: 0 };
   const views = lines.map((line) => {
     itemCount += readQuantity(line.quantity);
     const price = readDecimal(line.price);
     if (price) subtotal = addDecimals(subtotal, multiplyDecimals(price, { units: readPieces(line.quantity), scale: 0 }));
-    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(String(line.id)) };
+    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(line.id) };
   });
   return { itemCount, subtotal: decimalText(subtotal), lines: views };
 }
@@ -66,7 +64,7 @@ export function findSizeOption(sizes: readonly ProductSize[] | undefined, value:
  * line gets a fresh identity. None when the option is the size the line already holds.
  */
 export function resizedLine(line: CartItem, option: ProductSize, uniqueId: string = makeUniqueId()): CartItem | null {
-  if (sameId(option.id, line.id)) return null;
+  if (option.id === line.id) return null;
   const resized: CartItem = {
     title: line.title,
     title_ar: line.title_ar,
@@ -141,7 +139,7 @@ export function colourName(line: Pick<CartItem, 'color_info'>, rtl: boolean): st
  */
 export function productIdOf(record: { id: Id; product_id?: unknown }): Id {
   const product = record.product_id;
-  if ((typeof product === 'string' && product !== '') || (typeof product === 'number' && Number.isFinite(product))) return product;
+  if (typeof product === 'string' && product !== '') return product;
   return record.id;
 }
 

@@ -79,12 +79,6 @@ describe('addLine', () => {
       ],
     ],
     [
-      'ids given as text and as numbers are the same product',
-      [line({ uniqueId: '_a', id: 11 })],
-      line({ uniqueId: '_n', id: '11' }),
-      [['_a', 11, 's', 2]],
-    ],
-    [
       'a quantity change from the bag (with colour id) sets the quantity as chosen',
       [line({ uniqueId: '_a', quantity: 2 }), line({ uniqueId: '_b', id: '99' })],
       line({ uniqueId: '_a', quantity: '4' }),

@@ -1,4 +1,4 @@
-import type { CartItem, Id } from '../store/types';
+import type { CartItem } from '../store/types';
 import { readDecimal as exactDecimal, roundDecimal } from './money';
 
 /**
@@ -21,13 +21,6 @@ export function readQuantity(value: unknown): number {
 /** Whether a line has a colour id: the empty text, the number 0 and no value at all mean none. */
 export function hasColour(color: unknown): boolean {
   return color !== undefined && color !== null && color !== '' && color !== 0;
-}
-
-/** Ids and size values may come as text or as numbers; "12" and 12 are the same. */
-function same(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  if (a === b) return true;
-  if (a === undefined || a === null || b === undefined || b === null || typeof a === typeof b) return false;
-  return String(a) === String(b);
 }
 
 /**
@@ -66,20 +59,20 @@ export function addLine(lines: readonly CartItem[], item: CartItem): CartItem[] 
   let lineInBag = false;
   let sizeLineInBag = false;
   for (const line of lines) {
-    if (!same(line.id, item.id)) continue;
+    if (line.id !== item.id) continue;
     productInBag = true;
     const isThisLine = line.uniqueId === item.uniqueId;
     if (isThisLine) lineInBag = true;
-    if (colour && same(line.size_value, item.size_value)) {
+    if (colour && line.size_value === item.size_value) {
       sizeInBag = true;
       if (isThisLine) sizeLineInBag = true;
     }
   }
 
-  const sameProduct = (line: CartItem) => same(line.id, item.id);
+  const sameProduct = (line: CartItem) => line.id === item.id;
   if (colour && productInBag) {
     if (!sizeInBag) return [...lines, item];
-    const sameSize = (line: CartItem) => sameProduct(line) && same(line.size_value, item.size_value);
+    const sameSize = (line: CartItem) => sameProduct(line) && line.size_value === item.size_value;
     if (sizeLineInBag) return changeQuantity(lines, item, sameSize);
     const added = readQuantity(item.quantity);
     return lines.map((line) =>

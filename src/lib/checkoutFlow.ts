@@ -1,5 +1,5 @@
 import type { Accepted, Result } from '../api/result';
-import type { Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
+import type { Numeric, PaymentMethod, ShippingQuote, WireId } from '../api/types';
 import { amountNumber, grandTotalOf, keptMethod, subtotalOf, type PricedLine } from './checkoutTotals';
 import { createSequence } from './sequence';
 
@@ -12,8 +12,8 @@ import { createSequence } from './sequence';
 
 /** Where the order goes, as the shipping quote needs it. */
 export interface Destination {
-  country: Id;
-  area: Id;
+  country: WireId;
+  area: WireId;
 }
 
 export interface CheckoutDeps<D> {
@@ -22,7 +22,7 @@ export interface CheckoutDeps<D> {
   weight(): number;
   destinationOf(target: D): Destination;
   /** Failures other than a refusal have been told to the shopper by the caller. */
-  shippingCharges(request: { country: Id; total: number; weight: number; area: Id }): Promise<Result<Accepted<ShippingQuote>>>;
+  shippingCharges(request: { country: WireId; total: number; weight: number; area: WireId }): Promise<Result<Accepted<ShippingQuote>>>;
   coupon(code: string, amount: number): Promise<Result<Accepted<{ coupon_value: Numeric }>>>;
   /** the code stored under "@Coupon"; may throw */
   readCoupon(): Promise<string | null>;
@@ -184,7 +184,7 @@ export function createCheckoutFlow<D>(deps: CheckoutDeps<D>): CheckoutFlow<D> {
       return true;
     },
     chooseMethod(method) {
-      if (state.method && String(state.method.id) === String(method.id)) return;
+      if (state.method && state.method.id === method.id) return;
       set({ method });
     },
   };

@@ -58,7 +58,7 @@ export function defaultAddressOf(list: readonly MemberAddress[] | undefined): Me
  */
 export function keptMethod(chosen: PaymentMethod | null, offered: readonly PaymentMethod[]): PaymentMethod | null {
   if (!chosen) return null;
-  return offered.find((m) => String(m.id) === String(chosen.id) && m.slug === chosen.slug) ?? null;
+  return offered.find((m) => m.id === chosen.id && m.slug === chosen.slug) ?? null;
 }
 
 /** Cash on delivery goes straight to the thank-you screen; every other method is paid online. */
@@ -66,8 +66,13 @@ export function isCashOnDelivery(slug: string): boolean {
   return slug === 'cod' || slug === 'COD';
 }
 
+/** A VAT percentage as the VAT row shows it ("15", "2.5"); 0 when there is none. */
+export function vatPercentText(percent: unknown): string {
+  const vat = toMils(percent);
+  return vat === null ? '0' : String(Number(formatMils(vat)));
+}
+
 /** The VAT percentage shown beside the VAT row: the destination country's, else 0. */
 export function vatPercentOf(address: Pick<MemberAddress, 'country_info'> | null | undefined): string {
-  const vat = toMils(address?.country_info?.vat);
-  return vat === null ? '0' : String(Number(formatMils(vat)));
+  return vatPercentText(address?.country_info?.vat);
 }

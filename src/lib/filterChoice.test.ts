@@ -2,7 +2,7 @@ import type { FilterEntry } from '../api/types';
 import { isChosen, rowSummary, storeRowValue, toggleEntry } from './filterChoice';
 import { EMPTY_SELECTION } from './productList';
 
-const entry = (id: string | number, title = `T${id}`): FilterEntry => ({ id, oid: `o${id}`, title, title_ar: `ت${id}` });
+const entry = (id: string, title = `T${id}`): FilterEntry => ({ id, oid: `o${id}`, title, title_ar: `ت${id}` });
 
 describe('multi-select choice', () => {
   test('taps add entries in the order chosen; a second tap on an id removes it', () => {
@@ -13,9 +13,9 @@ describe('multi-select choice', () => {
     expect(isChosen(chosen, entry('2'))).toBe(true);
   });
 
-  test('an id sent as a number and as text is the same entry, and the chosen copy keeps only the filter fields', () => {
-    const chosen = toggleEntry([], { ...entry(4), extra: 'x' } as FilterEntry);
-    expect(chosen).toEqual([{ id: 4, oid: 'o4', title: 'T4', title_ar: 'ت4' }]);
+  test('the chosen copy keeps only the filter fields, and a second tap on its id removes it', () => {
+    const chosen = toggleEntry([], { ...entry('4'), extra: 'x' } as FilterEntry);
+    expect(chosen).toEqual([{ id: '4', oid: 'o4', title: 'T4', title_ar: 'ت4' }]);
     expect(toggleEntry(chosen, entry('4'))).toEqual([]);
   });
 });

@@ -4,14 +4,12 @@ import type { FilterSelection, PriceRange } from './productList';
 
 /** A tap on a row of the multi-select list: adds the entry, or removes it when its id is chosen. */
 export function toggleEntry(chosen: readonly FilterEntry[], entry: FilterEntry): FilterEntry[] {
-  const id = String(entry.id);
-  if (chosen.some((c) => String(c.id) === id)) return chosen.filter((c) => String(c.id) !== id);
+  if (chosen.some((c) => c.id === entry.id)) return chosen.filter((c) => c.id !== entry.id);
   return [...chosen, { id: entry.id, oid: entry.oid, title: entry.title, title_ar: entry.title_ar }];
 }
 
 export function isChosen(chosen: readonly FilterEntry[], entry: FilterEntry): boolean {
-  const id = String(entry.id);
-  return chosen.some((c) => String(c.id) === id);
+  return chosen.some((c) => c.id === entry.id);
 }
 
 /** The filter sheet's rows: "1" sizes, "2" colours, "3" price. */

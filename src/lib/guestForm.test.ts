@@ -1,12 +1,11 @@
 import type { Country } from '../api/types';
+import type { AddressFormType } from './addressForm';
 import { firstBrokenRules } from './formRules';
 import {
   emptyGuestValues,
   guestFormRules,
   phoneInput,
   submitGuestForm,
-  visibleGuestFields,
-  type AddressTypeValue,
   type GuestFormValues,
   type GuestRuleContext,
 } from './guestForm';
@@ -29,7 +28,7 @@ describe('guest form rules', () => {
     email: 'Email Id is required',
     phonenumber: 'Phone Number is required',
   };
-  test.each<[string, boolean, AddressTypeValue, Record<string, string>]>([
+  test.each<[string, boolean, AddressFormType, Record<string, string>]>([
     ['area country, House', true, '1', { ...contactMissing, block: 'Block is required', street: 'Street is required', houseno: 'House No/Name is required' }],
     [
       'area country, Apartment',
@@ -118,15 +117,6 @@ test.each([
   ['123456789012345', '12345678901'],
 ])('the phone field turns %p into %p', (typed, kept) => {
   expect(phoneInput(typed)).toBe(kept);
-});
-
-test.each<[boolean, AddressTypeValue, string[]]>([
-  [true, '1', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'houseno', 'extradirections']],
-  [true, '2', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'building', 'floor', 'flat', 'extradirections']],
-  [true, '3', ['fname', 'email', 'phonenumber', 'block', 'street', 'avenue', 'building', 'floor', 'officeno', 'extradirections']],
-  [false, '2', ['fname', 'email', 'phonenumber', 'state', 'city', 'address', 'address2', 'pincode']],
-])('area country %p, type %p shows %j', (areaCountry, type, fields) => {
-  expect(visibleGuestFields(areaCountry, type)).toEqual(fields);
 });
 
 describe('continuing from a valid form', () => {

@@ -1,21 +1,13 @@
-import { AREA_COUNTRY_ID } from '../api/endpoints/orders';
-import type { Area, Country, GuestAddress, Id } from '../api/types';
-import { check, emailPattern, minLength, phonePattern, required, wellFormedEmail, type FormRules } from './formRules';
+import type { Area, Country, GuestAddress, WireId } from '../api/types';
+import type { WordLookup } from '../i18n';
+import { ADDRESS_TYPES, addressRules, isAreaCountry, type AddressFormType } from './addressForm';
+import { check, emailPattern, required, wellFormedEmail, type FormRules } from './formRules';
 
 /**
  * Rules of the guest's contact and address form: which fields it asks for in each country and
  * address type, the first broken rule of each field, the phone field's input and what a valid
  * form hands to the checkout.
  */
-
-export type AddressTypeValue = '1' | '2' | '3';
-
-/** The address type tiles, in their order: the words-table key of the caption and the value. */
-export const ADDRESS_TYPES: ReadonlyArray<{ label: 'House' | 'Apartment' | 'Office'; value: AddressTypeValue }> = [
-  { label: 'House', value: '1' },
-  { label: 'Apartment', value: '2' },
-  { label: 'Office', value: '3' },
-];
 
 export const GUEST_TEXT_FIELDS = [
   'fname',
@@ -44,10 +36,6 @@ export function emptyGuestValues(): GuestFormValues {
   return Object.fromEntries(GUEST_TEXT_FIELDS.map((field) => [field, ''])) as GuestFormValues;
 }
 
-export function isAreaCountry(country: Pick<Country, 'id'> | null | undefined): boolean {
-  return country != null && String(country.id) === AREA_COUNTRY_ID;
-}
-
 /** The form's country at first: the first country of the settings, not the shopping country. */
 export function initialGuestCountry(countries: readonly Country[] | undefined): Country | undefined {
   return countries?.[0];
@@ -59,58 +47,25 @@ export function phoneInput(typed: string): string {
   return typed.replace(/\D+/g, '').slice(0, PHONE_MAX_DIGITS);
 }
 
-/** The text fields shown for a country and address type, in the form's order. */
-export function visibleGuestFields(areaCountry: boolean, type: AddressTypeValue): GuestField[] {
-  const contact: GuestField[] = ['fname', 'email', 'phonenumber'];
-  if (!areaCountry) return [...contact, 'state', 'city', 'address', 'address2', 'pincode'];
-  const place: GuestField[] =
-    type === '1' ? ['houseno'] : ['building', 'floor', type === '2' ? 'flat' : 'officeno'];
-  return [...contact, 'block', 'street', 'avenue', ...place, 'extradirections'];
-}
-
 export interface GuestRuleContext {
   areaCountry: boolean;
-  type: AddressTypeValue;
+  type: AddressFormType;
 }
-
-/** Not empty; a value of blanks counts as empty. */
-const present = (message: string) => check((value) => value.trim() !== '', message);
 
 /**
  * The form's rules for the chosen country and type, in the order each field checks them; the
  * first broken one gives the field's message. `word` turns a message key into the shown text.
- * The house number and an office's floor are required, as in the member's address form.
+ * The address and phone fields keep the member's address form rules (so the house number and
+ * an office's floor are required here too); the guest has no address title but a name and an
+ * e-mail address.
  */
-export function guestFormRules(ctx: GuestRuleContext, word: (key: string) => string): FormRules<GuestFormValues> {
-  const contact: FormRules<GuestFormValues> = {
-    email: [wellFormedEmail(word('Invalid email')), required(word('Email Id is required')), emailPattern(word('Email is not valid'))],
-    fname: [present(word('Full Name is required'))],
-    phonenumber: [
-      required(word('Phone Number is required')),
-      phonePattern(word('Phone Number is not valid')),
-      minLength(8, word('Must contain 8 digits')),
-    ],
-  };
-  if (!ctx.areaCountry) {
-    return {
-      ...contact,
-      state: [present(word('State is required'))],
-      city: [present(word('City is required'))],
-      address: [present(word('Address is required'))],
-      address2: [present(word('Address 2 is required'))],
-    };
-  }
-  const { type } = ctx;
+export function guestFormRules(ctx: GuestRuleContext, word: WordLookup): FormRules<GuestFormValues> {
+  // Those rules read only their own field's value, so they hold for the guest's values as well.
+  const { title: _title, ...address } = addressRules(ctx, word) as unknown as FormRules<GuestFormValues & { title: string }>;
   return {
-    ...contact,
-    block: [present(word('Block is required'))],
-    street: [present(word('Street is required'))],
-    ...(type === '1' ? { houseno: [present(word('House No/Name is required'))] } : {}),
-    ...(type !== '1'
-      ? { building: [present(word('Building No/Name is required'))], floor: [present(word('Floor Number is required'))] }
-      : {}),
-    ...(type === '2' ? { flat: [present(word('Flat Number is required'))] } : {}),
-    ...(type === '3' ? { officeno: [present(word('Office Number is required'))] } : {}),
+    email: [wellFormedEmail(word('Invalid email')), required(word('Email Id is required')), emailPattern(word('Email is not valid'))],
+    fname: [check((value) => value.trim() !== '', word('Full Name is required'))],
+    ...address,
   };
 }
 
@@ -125,15 +80,15 @@ export type GuestSubmit = { kind: 'alert'; message: 'Please select Area' } | { k
 export function submitGuestForm(
   values: GuestFormValues,
   country: Country,
-  type: AddressTypeValue,
+  type: AddressFormType,
   area: Pick<Area, 'id'> | null | undefined,
 ): GuestSubmit {
   const areaCountry = isAreaCountry(country);
   if (areaCountry && !area) return { kind: 'alert', message: 'Please select Area' };
   const chosenType = ADDRESS_TYPES.find((t) => t.value === type) ?? ADDRESS_TYPES[0]!;
-  const areaRecord: { area?: Id } = areaCountry && area ? { area: area.id } : {};
+  const areaRecord: { area?: WireId } = areaCountry && area ? { area: area.id } : {};
   return {
     kind: 'continue',
-    values: { ...values, country, type: { label: chosenType.label, value: chosenType.value }, area: areaRecord },
+    values: { ...values, country, type: { label: chosenType.caption, value: chosenType.value }, area: areaRecord },
   };
 }

@@ -2,7 +2,8 @@ import { guestBody } from '../api/endpoints/orders';
 import type { Country, GuestAddress, PaymentMethod, ShippingQuote } from '../api/types';
 import type { CartItem } from '../store/types';
 import { emptyGuestValues } from './guestForm';
-import { addressTypeOf, guestAddressLines, guestOrder, guestQuoteDestination, type GuestOrderInput } from './guestOrder';
+import type { OrderChoices } from './orderRequest';
+import { guestAddressLines, guestOrder, guestQuoteDestination } from './guestOrder';
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };
 const saudi: Country = { id: '176', title: 'Saudi Arabia', title_ar: 'السعودية', code: '+966', currency: { id: '2', currency: 'SAR', price: 12.19, image: '' } };
@@ -41,29 +42,20 @@ function address(overrides: Partial<GuestAddress>): GuestAddress {
   };
 }
 
-function input(overrides: Partial<GuestOrderInput>): GuestOrderInput {
+type Input = OrderChoices & { address: GuestAddress };
+function input(overrides: Partial<Input>): Input {
   return {
     address: address({}),
     lines,
     quote,
     method: cod,
-    coupon: '',
+    code: '',
     discount: 0,
-    subtotal: 12.5,
-    grandTotal: 15,
-    shoppingCountry: kuwait,
+    grandTotal: 15000n,
+    country: kuwait,
     ...overrides,
   };
 }
-
-test.each([
-  ['1', 'House'],
-  ['2', 'Flat'],
-  ['3', 'Office'],
-  [undefined, 'Office'],
-])('address type %p is sent as %p', (value, sent) => {
-  expect(addressTypeOf(value)).toBe(sent);
-});
 
 describe('the guest order on the wire', () => {
   test('Kuwait: the area, the address in the order, the subtotal as text, the guest member id', () => {
@@ -159,7 +151,7 @@ describe('the guest order on the wire', () => {
             address2: 'Tower 3',
             pincode: '12271',
           }),
-          shoppingCountry: oman,
+          country: oman,
         }),
       ),
     );
@@ -183,10 +175,10 @@ describe('the guest order on the wire', () => {
       guestOrder(
         input({
           address: address({ type: { label: 'Office', value: '3' }, area: { area: '9' }, building: 'Tower', floor: '3', officeno: '301', flat: '' }),
-          coupon: 'SAVE5',
+          lines: [{ ...lines[1]!, quantity: 4 }],
+          code: 'SAVE5',
           discount: '5',
-          subtotal: '20',
-          grandTotal: '17.5',
+          grandTotal: 17500n,
         }),
       ),
     );

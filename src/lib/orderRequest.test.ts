@@ -55,7 +55,7 @@ describe('the member order request', () => {
 
   test.each([
     // reply, slug, where it leads
-    [success({ invoice_id: 1234 }), 'cod', { to: 'ThankYou', orderId: '1234' }],
+    [success({ invoice_id: '1234' }), 'cod', { to: 'ThankYou', orderId: '1234' }],
     [success({ invoice_id: '1234' }), 'COD', { to: 'ThankYou', orderId: '1234' }],
     [success({ invoice_id: '1234' }), 'Cod', { to: 'Payment', invoice_id: '1234', type: 'Cod' }],
     [success({ invoice_id: '9', payment_ref: 'r4nd' }), 'knet', { to: 'Payment', invoice_id: '9', type: 'knet', ref: 'r4nd' }],

@@ -1,6 +1,6 @@
 import type { GuestOrderLine, MemberOrder, MemberOrderLine, OrderLineBase, PlacedOrder } from '../api/endpoints/orders';
 import type { Result } from '../api/result';
-import type { Country, Id, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
+import type { Country, Numeric, PaymentMethod, ShippingQuote, WireId } from '../api/types';
 import type { CartItem } from '../store/types';
 import { hasColour } from './cart';
 import { amountNumber, isCashOnDelivery, subtotalOf } from './checkoutTotals';
@@ -22,7 +22,7 @@ function lineBase(line: CartItem): OrderLineBase {
 
 /** A member's line names its colour by id. */
 export function memberLine(line: CartItem): MemberOrderLine {
-  return { ...lineBase(line), color: hasColour(line.color) ? (line.color as Id) : '', size: line.size_name ?? '' };
+  return { ...lineBase(line), color: hasColour(line.color) ? (line.color as WireId) : '', size: line.size_name ?? '' };
 }
 
 /** A guest's line names its colour in both languages. */
@@ -63,7 +63,7 @@ export function orderAmounts(choices: OrderChoices) {
 }
 
 /** The order of a signed-in member, in the fields the `checkout` endpoint takes. */
-export function memberOrder(choices: OrderChoices & { addressId: Id; memberId: Id }): MemberOrder {
+export function memberOrder(choices: OrderChoices & { addressId: WireId; memberId: WireId }): MemberOrder {
   return {
     ...orderAmounts(choices),
     address_id: choices.addressId,

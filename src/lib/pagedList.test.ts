@@ -88,16 +88,6 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(rejecting.state).toMatchObject({ endReached: true, loading: false });
   });
-
-  test('every non-empty page is prepared before it shows', async () => {
-    const { calls, fetchPage } = scripted();
-    const list = createPagedList(fetchPage, { prepare: (items) => items.map((s) => s.toUpperCase()) });
-    list.restart('q');
-    await calls[0]!.answer(['a']);
-    list.loadMore(FLING_AT_END);
-    await calls[1]!.answer(['b']);
-    expect(list.state.items).toEqual(['A', 'B']);
-  });
 });
 
 describe('restarts', () => {

@@ -44,16 +44,11 @@ export interface PagedList<T, Q> {
   restart(query: Q, options?: { clear?: boolean }): void;
   /** Asks for the next page when the gate allows it and nothing is in flight; true when it did. */
   loadMore(gate: PagingGate): boolean;
-  /** Rewrites the entries in place (the hearts), leaving the paging alone. */
+  /** Rewrites the entries in place, leaving the paging alone. */
   update(change: (items: readonly T[]) => readonly T[]): void;
 }
 
-export interface PagedListOptions<T> {
-  /** Applied to every non-empty page before it is shown (the hearts from the wish list). */
-  prepare?: (items: readonly T[]) => readonly T[];
-}
-
-export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: PagedListOptions<T> = {}): PagedList<T, Q> {
+export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>): PagedList<T, Q> {
   let state: PagedListState<T> = { items: [], loading: true, page: 0, loadingMore: false, endReached: false };
   let query: Q | undefined;
   let started = false;
@@ -82,8 +77,7 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
         if (mine !== generation) return;
         inFlight = false;
         if (Array.isArray(records) && records.length > 0) {
-          const shown = options.prepare ? options.prepare(records) : records;
-          set({ items: page === 0 ? shown : [...state.items, ...shown], loading: false, loadingMore: false });
+          set({ items: page === 0 ? records : [...state.items, ...records], loading: false, loadingMore: false });
         } else {
           set({ endReached: true, loading: false, loadingMore: false });
         }

@@ -5,7 +5,7 @@ const BASE = 'https://shop.example/app/';
 describe('the payment page', () => {
   test('its address carries the invoice, the encoded method and the reference when there is one', () => {
     expect(paymentPageUrl(BASE, '1234', 'visa')).toBe('https://shop.example/app/payment?invoice_id=1234&type=visa');
-    expect(paymentPageUrl(BASE, 7, 'credit card&x=1', 'a/b+c')).toBe(
+    expect(paymentPageUrl(BASE, '7', 'credit card&x=1', 'a/b+c')).toBe(
       'https://shop.example/app/payment?invoice_id=7&type=credit%20card%26x%3D1&ref=a%2Fb%2Bc',
     );
   });
@@ -26,10 +26,10 @@ describe('the payment page', () => {
   });
 
   test.each([
-    [{ type: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
-    [{ type: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
-    [{ type: 'kavo-payment', outcome: 'paid', invoice_id: '99' }, null],
-    [{ type: 'other', outcome: 'paid', invoice_id: '1234' }, null],
+    [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
+    [{ source: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
+    [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '99' }, null],
+    [{ source: 'other', outcome: 'paid', invoice_id: '1234' }, null],
     ['paid', null],
     [null, null],
   ])('the message %j from the outcome page reads as %p', (data, expected) => {
@@ -48,7 +48,7 @@ describe('the payment page', () => {
 
   test('a message and an address cannot both count', () => {
     const watcher = createOutcomeWatcher(BASE, '1234');
-    expect(watcher.decide(outcomeOfMessage({ type: 'kavo-payment', outcome: 'failed', invoice_id: '1234' }, '1234'))).toBe('failed');
+    expect(watcher.decide(outcomeOfMessage({ source: 'kavo-payment', outcome: 'failed', invoice_id: '1234' }, '1234'))).toBe('failed');
     expect(watcher.see('https://shop.example/app/success/1234/ios')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
-import type { FilterEntry, Id } from '../api/types';
+import type { FilterEntry, WireId } from '../api/types';
+import type { WordKey, WordLookup } from '../i18n';
 import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } from '../api/endpoints/catalogue';
 
 /**
@@ -9,7 +10,7 @@ import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } f
 export interface SortOption {
   id: '1' | '2' | '3' | '4' | '5';
   /** words-table keys; the price titles are joined by a colon */
-  words: readonly string[];
+  words: readonly WordKey[];
   sort_by: ProductSort['sort_by'];
   sort_type: ProductSort['sort_type'];
 }
@@ -23,7 +24,7 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 ];
 
 /** The title of a sort option in the current words table. */
-export function sortTitle(option: SortOption, word: (key: string) => string): string {
+export function sortTitle(option: SortOption, word: WordLookup): string {
   return option.words.map(word).join(':');
 }
 
@@ -35,13 +36,13 @@ export interface ListParams {
   categoryId?: unknown;
 }
 
-function idOf(value: unknown): Id | null {
+function idOf(value: unknown): WireId | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value !== '') return value;
   return null;
 }
 
-function typeIdOf(item: unknown): Id | null {
+function typeIdOf(item: unknown): WireId | null {
   return item && typeof item === 'object' ? idOf((item as { type_id?: unknown }).type_id) : null;
 }
 
@@ -62,7 +63,7 @@ export function listSource(params: ListParams): ProductListSource | null {
  * The category whose filter choices the Filters screen asks for: the route's category, or the
  * banner's category for a home list. An occasion has none, so it is offered no filter rows.
  */
-export function filterCategory(params: ListParams): Id | null {
+export function filterCategory(params: ListParams): WireId | null {
   const source = listSource(params);
   return source && 'category' in source ? source.category : null;
 }

@@ -1,3 +1,5 @@
+import { OK_TEXT } from '../i18n/fixedTexts';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -11,4 +13,4 @@ export interface AlertOptions {
 
 export type ShowAlert = (message: string, options?: AlertOptions) => void;
 
-export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+export const DEFAULT_ALERT_BUTTONS: readonly AlertButton[] = [{ text: OK_TEXT }];

@@ -35,5 +35,6 @@ export {
   replaceInCart,
 } from './actions';
 export { useAppDispatch, useAppSelector } from './hooks';
-export { selectCartCount, selectCartItems, selectIsSaved, selectWeight, selectWishlist } from './selectors';
+export { selectCartCount, selectCartItems, selectWeight, selectWishlist } from './selectors';
 export type { CartItem, WishlistItem } from './types';
+export { isSavedIn, selectSavedIds, useIsSaved, useToggleSaved, type SavableRecord } from './saved';

@@ -174,6 +174,20 @@ describe('a saved value that cannot be used', () => {
   });
 });
 
+test('ids saved as numbers come back as text, so the same product added again merges with its line', async () => {
+  const text = JSON.stringify({
+    v: 1,
+    cart: { cartItems: [{ ...line('_a', { color: '4' }), id: 31, size_value: 7, product_id: 5 }], weight: 0 },
+    whishlist: { whishlistItems: [{ id: 9, title: 'Kaftan' }] },
+  });
+  const { store, persistence } = setUp({ [KEY]: text });
+  await persistence.load();
+  expect(store.getState().cart.cartItems[0]).toMatchObject({ id: '31', size_value: '7', product_id: '5' });
+  expect(store.getState().whishlist.whishlistItems).toEqual([{ id: '9', title: 'Kaftan' }]);
+  store.dispatch(addToCart(line('_b', { color: '4', size_value: '7' })));
+  expect(store.getState().cart.cartItems.map((l) => [l.uniqueId, l.quantity])).toEqual([['_a', 2]]);
+});
+
 test('load reads the saved value once, however often it is called', async () => {
   const { storage, persistence } = setUp();
   const getItem = jest.spyOn(storage.service, 'getItem');

@@ -5,11 +5,3 @@ export const selectCartItems = (state: RootState) => state.cart.cartItems;
 export const selectCartCount = (state: RootState) => state.cart.cartItems.length;
 export const selectWeight = (state: RootState) => state.cart.weight;
 export const selectWishlist = (state: RootState) => state.whishlist.whishlistItems;
-
-/** Whether the wish list holds an entry with this id: `useAppSelector(selectIsSaved(id))`. */
-export const selectIsSaved =
-  (id: string | number) =>
-  (state: RootState): boolean => {
-    const wanted = String(id);
-    return state.whishlist.whishlistItems.some((item) => String(item.id) === wanted);
-  };

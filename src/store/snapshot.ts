@@ -26,6 +26,19 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const hasId = (v: unknown): v is Record<string, unknown> & { id: string | number } =>
   isRecord(v) && ((typeof v.id === 'string' && v.id !== '') || (typeof v.id === 'number' && Number.isFinite(v.id)));
 
+/** The ids a bag line is compared by. */
+const LINE_IDS = ['id', 'size_value', 'product_id'] as const;
+
+/** Ids saved as numbers (by earlier versions) come back as text, as the app holds them now. */
+function textIds<T extends Record<string, unknown>>(entry: T, fields: readonly string[]): T {
+  let copy: Record<string, unknown> | null = null;
+  for (const field of fields) {
+    const value = entry[field];
+    if (typeof value === 'number' && Number.isFinite(value)) (copy ??= { ...entry })[field] = String(value);
+  }
+  return (copy ?? entry) as T;
+}
+
 function listIn(holder: unknown, field: string): unknown[] | null {
   if (!isRecord(holder)) return null;
   const list = holder[field];
@@ -51,9 +64,9 @@ export function parse(text: string): Parsed {
   if (!lines || !saved) return { ok: false, reason: 'bag or wish list missing' };
 
   const cartItems = lines.filter(hasId).map((line) =>
-    typeof line.uniqueId === 'string' && line.uniqueId !== '' ? line : { ...line, uniqueId: makeUniqueId() },
+    textIds(typeof line.uniqueId === 'string' && line.uniqueId !== '' ? line : { ...line, uniqueId: makeUniqueId() }, LINE_IDS),
   ) as unknown as CartItem[];
-  const whishlistItems = saved.filter(hasId) as unknown as WishlistItem[];
+  const whishlistItems = saved.filter(hasId).map((item) => textIds(item, ['id'])) as unknown as WishlistItem[];
   const dropped = lines.length - cartItems.length + (saved.length - whishlistItems.length);
   // The weight is recomputed from the lines when they are put back.
   return { ok: true, state: { cart: { cartItems, weight: 0 }, whishlist: { whishlistItems } }, dropped };

@@ -8,7 +8,8 @@ import {
   replaceInCart,
 } from './actions';
 import { makeStore } from './makeStore';
-import { selectCartCount, selectCartItems, selectIsSaved, selectWeight, selectWishlist } from './selectors';
+import { isSavedIn } from './saved';
+import { selectCartCount, selectCartItems, selectWeight, selectWishlist } from './selectors';
 import type { CartItem, WishlistItem } from './types';
 
 function line(fields: Partial<CartItem> & Pick<CartItem, 'uniqueId'>): CartItem {
@@ -98,12 +99,11 @@ describe('the wish list', () => {
     store.dispatch(addToWhishlist(product('6')));
     store.dispatch(addToWhishlist(product('5', 'Saved again')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['5', '6', '5']);
-    expect(selectIsSaved('5')(state())).toBe(true);
-    expect(selectIsSaved(5)(state())).toBe(true);
+    expect(isSavedIn(state(), '5')).toBe(true);
 
     store.dispatch(removeFromWhishlist(product('5')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['6']);
-    expect(selectIsSaved('5')(state())).toBe(false);
+    expect(isSavedIn(state(), '5')).toBe(false);
 
     store.dispatch(emptyWhishlist());
     expect(selectWishlist(state())).toEqual([]);

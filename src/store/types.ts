@@ -3,7 +3,7 @@
  * both forms are accepted. Lines and saved products may carry further fields that their screens
  * put on them; the store keeps those as they are.
  */
-import type { Id, ProductSize } from '../api/types';
+import type { Id, ProductSize, WireId } from '../api/types';
 
 export type { Id, ProductSize };
 
@@ -30,7 +30,7 @@ export interface CartItem {
   total_price: number | string;
   image: string;
   /** The product's colour id; empty text or 0 when the product has none. */
-  color?: Id | null;
+  color?: WireId | null;
   category?: unknown;
   subcategory?: unknown;
   barcode?: unknown;
@@ -43,7 +43,7 @@ export interface CartItem {
   /** The line's own identity. */
   uniqueId: string;
   size_id?: string;
-  size_value?: string | number;
+  size_value?: Id;
   color_info?: ColourNames;
   weight?: number | string | null;
   /** The product the size belongs to, so the bag can open its page. */

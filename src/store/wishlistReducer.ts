@@ -15,8 +15,8 @@ export function wishlistReducer(state: WishlistState = initialState, action: Unk
   // No check for an entry with the same id: saving twice keeps two entries.
   if (addToWhishlist.match(action)) return slice([...state.whishlistItems, copy(action.payload)]);
   if (removeFromWhishlist.match(action)) {
-    const id = String(action.payload.id);
-    return slice(state.whishlistItems.filter((item) => String(item.id) !== id));
+    const { id } = action.payload;
+    return slice(state.whishlistItems.filter((item) => item.id !== id));
   }
   if (emptyWhishlist.match(action)) return slice([]);
   if (restoreStore.match(action)) return slice(action.payload.whishlist.whishlistItems.map(copy));

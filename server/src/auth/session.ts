@@ -2,7 +2,11 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken, tokenDigest } from './tokens.js';
 
-const SESSION_DAYS = 365;
+/** A session ends after this long without use; every use pushes the end back. */
+export const SESSION_DAYS = 30;
+const DAY_MS = 86_400_000;
+/** A session's end is moved on at most once an hour, so ordinary requests do not write. */
+const RENEW_AFTER_MS = 3_600_000;
 
 export const sessionSchema = `
 CREATE TABLE IF NOT EXISTS member_sessions (
@@ -12,36 +16,82 @@ CREATE TABLE IF NOT EXISTS member_sessions (
   expires_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS member_sessions_member ON member_sessions(member_id);
+CREATE INDEX IF NOT EXISTS member_sessions_expiry ON member_sessions(expires_at);
 `;
 
-/** Starts a session for a member and returns its token; only the token's digest is kept. */
+interface SessionRow {
+  member_id: number;
+  expires_at: string;
+}
+
+function queries(db: Database.Database) {
+  return {
+    insert: db.prepare<[string, number, string, string]>(
+      'INSERT INTO member_sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    find: db.prepare<[string, string], SessionRow>('SELECT member_id, expires_at FROM member_sessions WHERE token_hash = ? AND expires_at > ?'),
+    renew: db.prepare<[string, string]>('UPDATE member_sessions SET expires_at = ? WHERE token_hash = ?'),
+    end: db.prepare<[string]>('DELETE FROM member_sessions WHERE token_hash = ?'),
+    endAll: db.prepare<[number]>('DELETE FROM member_sessions WHERE member_id = ?'),
+    endOthers: db.prepare<[number, string]>('DELETE FROM member_sessions WHERE member_id = ? AND token_hash <> ?'),
+    purge: db.prepare<[string]>('DELETE FROM member_sessions WHERE expires_at <= ?'),
+  };
+}
+
+const prepared = new WeakMap<Database.Database, ReturnType<typeof queries>>();
+
+function q(db: Database.Database) {
+  let found = prepared.get(db);
+  if (!found) prepared.set(db, (found = queries(db)));
+  return found;
+}
+
+function expiryFrom(now: Date): string {
+  return new Date(now.getTime() + SESSION_DAYS * DAY_MS).toISOString();
+}
+
+/** Starts a session for a member and returns its token; only the token's digest is kept. Ended sessions are cleared out. */
 export function openSession(db: Database.Database, memberId: number, now = new Date()): string {
   const token = newToken();
-  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
-  db.prepare('INSERT INTO member_sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    memberId,
-    now.toISOString(),
-    expires.toISOString(),
-  );
+  q(db).purge.run(now.toISOString());
+  q(db).insert.run(tokenDigest(token), memberId, now.toISOString(), expiryFrom(now));
   return token;
 }
 
-function bearer(request: FastifyRequest): string | null {
+/** Removes the sessions past their end. */
+export function purgeSessions(db: Database.Database, now = new Date()): number {
+  return q(db).purge.run(now.toISOString()).changes;
+}
+
+/** Ends the session of this token (nothing when it is unknown). */
+export function endSession(db: Database.Database, token: string): void {
+  q(db).end.run(tokenDigest(token));
+}
+
+/** Ends every session of a member but the one of `keepToken`, when given. */
+export function endMemberSessions(db: Database.Database, memberId: number, keepToken?: string): void {
+  if (keepToken) q(db).endOthers.run(memberId, tokenDigest(keepToken));
+  else q(db).endAll.run(memberId);
+}
+
+/** The session token the request carries, or null. */
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/i.exec(header);
   return match ? match[1]! : null;
 }
 
-/** The member whose session token the request carries, or null. */
-export function sessionMember(db: Database.Database, request: FastifyRequest): number | null {
+/** The member whose live session token the request carries, or null. Using a session keeps it alive. */
+export function sessionMember(db: Database.Database, request: FastifyRequest, now = new Date()): number | null {
   const token = bearer(request);
   if (!token) return null;
-  const row = db
-    .prepare('SELECT member_id FROM member_sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenDigest(token), new Date().toISOString()) as { member_id: number } | undefined;
-  return row ? row.member_id : null;
+  const digest = tokenDigest(token);
+  const row = q(db).find.get(digest, now.toISOString());
+  if (!row) return null;
+  const renewed = expiryFrom(now);
+  if (Date.parse(renewed) - Date.parse(row.expires_at) > RENEW_AFTER_MS) q(db).renew.run(renewed, digest);
+  return row.member_id;
 }
 
 /** A member id as the app sends it ("12" or 12); null for anything else, "0" and "-1" included. */

@@ -6,6 +6,7 @@ import { mediaModule } from './media/index.js';
 import { members } from './members.js';
 import { orders } from './orders/index.js';
 import { pagesModule } from './pages.js';
+import { recovery } from './recovery.js';
 import { payment } from './payment.js';
 import { settingsModule } from './settings.js';
 import { shipping } from './shipping.js';
@@ -18,6 +19,7 @@ export const modules: ServerModule[] = [
   mediaModule,
   // members, their addresses and orders
   members,
+  recovery,
   devices,
   addresses,
   shipping,

@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
+import { addressBudget, AddressLimit, attemptSettings, AttemptGuard } from '../auth/limits.js';
 import { hashPassword, MAX_PASSWORD_LENGTH, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
-import { limitSettings, rateGuard } from '../auth/rateLimit.js';
-import { openSession, requireMember, sessionSchema } from '../auth/session.js';
-import { newToken, tokenDigest } from '../auth/tokens.js';
+import { bearer, endSession, openSession, purgeSessions, requireMember, sessionSchema } from '../auth/session.js';
+import type { SocialProvider } from '../auth/social.js';
+import { securityEvent } from '../http/events.js';
 import { emailKey, failed, fieldsOf, isEmail, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
 
 const schema = `
@@ -24,23 +26,17 @@ CREATE TABLE IF NOT EXISTS social_logins (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   PRIMARY KEY (provider, user_id)
 );
-CREATE TABLE IF NOT EXISTS password_resets (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL,
-  used_at TEXT
-);
 ${sessionSchema}`;
 
-interface MemberRow {
+export interface MemberRow {
   id: number;
   fname: string;
   lname: string;
   email: string;
+  email_key: string;
   phone: string;
   password_hash: string | null;
+  created_at: string;
 }
 
 /** The member as replies show it; never the password hash. */
@@ -51,54 +47,68 @@ export function memberRecord(row: MemberRow): { id: string; fname: string; lname
 const MESSAGES = {
   emailInvalid: 'Please enter a valid e-mail address.',
   emailTaken: 'An account with this e-mail address already exists. Please sign in or use another address.',
+  emailSet: 'This account already has an e-mail address.',
   nameMissing: 'Please enter your name.',
   phoneInvalid: 'Please enter a valid phone number.',
   passwordMissing: 'Please enter a password.',
   passwordTooLong: `Please use a password of at most ${MAX_PASSWORD_LENGTH} characters.`,
   badLogin: 'The e-mail address or password is not correct.',
   socialInvalid: 'This sign-in could not be completed. Please try again.',
+  socialUnavailable: 'Signing in with this account is not available. Please sign in with your e-mail address.',
   notFound: 'This account could not be found.',
   registered: 'Your account has been created.',
   signedIn: 'You are signed in.',
+  signedOut: 'You are signed out.',
   detailsSaved: 'Your details have been saved.',
   profileSaved: 'Your profile has been updated.',
-  recovery: 'If an account exists for this e-mail address, we have sent it a link to reset the password.',
 };
 
 const NAME_LIMITS = { fname: 100, lname: 100 };
 
-const PROVIDERS = new Set(['gmail', 'facebook', 'apple']);
-const RESET_HOURS = 1;
+const PROVIDERS = new Set<string>(['gmail', 'facebook', 'apple']);
 const MINUTES_15 = 15 * 60_000;
 
 function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && 'code' in err && String(err.code).startsWith('SQLITE_CONSTRAINT');
 }
 
-function findByEmail(db: Database.Database, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE email_key = ?').get(emailKey(email)) as MemberRow | undefined;
+export function memberQueries(db: Database.Database) {
+  return {
+    byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email_key = ?'),
+    byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?'),
+    insert: db.prepare<[string, string, string, string, string, string | null, string]>(
+      'INSERT INTO members (fname, lname, email, email_key, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    setDetails: db.prepare<[string, string, string, string, number]>('UPDATE members SET fname = ?, lname = ?, email = ?, email_key = ? WHERE id = ?'),
+    setProfile: db.prepare<[string, string, string, number]>('UPDATE members SET fname = ?, lname = ?, phone = ? WHERE id = ?'),
+    setPassword: db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?'),
+    socialLink: db.prepare<[string, string], { member_id: number }>('SELECT member_id FROM social_logins WHERE provider = ? AND user_id = ?'),
+    addSocialLink: db.prepare<[string, string, number]>('INSERT INTO social_logins (provider, user_id, member_id) VALUES (?, ?, ?)'),
+  };
 }
 
-function findById(db: Database.Database, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-}
-
-/** Whether `email` is free for `memberId` (unused, or already that member's). */
-function emailFree(db: Database.Database, email: string, memberId?: number): boolean {
-  const owner = findByEmail(db, email);
-  return !owner || owner.id === memberId;
-}
+export type MemberQueries = ReturnType<typeof memberQueries>;
 
 export const members: ServerModule = {
   name: 'members',
   schema,
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
+    const sql = memberQueries(db);
+    purgeSessions(db);
     const override = ctx.options.rateLimit;
-    const loginLimit = rateGuard(limitSettings({ perKey: 10, perAddress: 30, windowMs: MINUTES_15 }, override));
-    const socialLimit = rateGuard(limitSettings({ perKey: 10, perAddress: 30, windowMs: MINUTES_15 }, override));
-    const registerLimit = rateGuard(limitSettings({ perKey: 5, perAddress: 10, windowMs: MINUTES_15 }, override));
-    const recoveryLimit = rateGuard(limitSettings({ perKey: 3, perAddress: 10, windowMs: MINUTES_15 }, override));
+    const guard = (perPair: number, perAddress: number, name: string) =>
+      new AttemptGuard(app, attemptSettings({ perPair, perAddress, freePerKey: 5, windowMs: MINUTES_15, maxDelayMs: 2000 }, override), name);
+    const loginGuard = guard(10, 30, 'sign-in');
+    const socialGuard = guard(10, 30, 'social sign-in');
+    const registerGuard = guard(5, 10, 'registration');
+    const completeLimit = new AddressLimit(app, addressBudget({ max: 10, windowMs: MINUTES_15 }, override), 'completing details');
+
+    /** Whether `email` is free for `memberId` (unused, or already that member's). */
+    const emailFree = (email: string, memberId?: number) => {
+      const owner = sql.byEmail.get(emailKey(email));
+      return !owner || owner.id === memberId;
+    };
 
     app.post('/app/register', async (request, reply) => {
       const body = fieldsOf(request.body);
@@ -107,7 +117,8 @@ export const members: ServerModule = {
       const email = textOf(body.email, 254);
       const phone = textOf(body.phone, 24);
       const password = typeof body.password === 'string' ? body.password : '';
-      if (!registerLimit(request, reply, email)) return reply;
+      // Every registration counts: each one costs a password hash and can tell whether an address is taken.
+      if (!(await registerGuard.begin(request, reply, emailKey(email)))) return reply;
       const long = tooLong(body, NAME_LIMITS);
       if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
@@ -115,17 +126,11 @@ export const members: ServerModule = {
       if (!isPhone(phone)) return failed(MESSAGES.phoneInvalid);
       if (!password) return failed(MESSAGES.passwordMissing);
       if (password.length > MAX_PASSWORD_LENGTH) return failed(MESSAGES.passwordTooLong);
-      if (!emailFree(db, email)) return failed(MESSAGES.emailTaken);
+      if (!emailFree(email)) return failed(MESSAGES.emailTaken);
       const hash = await hashPassword(password);
       try {
         const created = db.transaction(() => {
-          const id = Number(
-            db
-              .prepare(
-                'INSERT INTO members (fname, lname, email, email_key, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-              )
-              .run(fname, lname, email, emailKey(email), phone, hash, new Date().toISOString()).lastInsertRowid,
-          );
+          const id = Number(sql.insert.run(fname, lname, email, emailKey(email), phone, hash, new Date().toISOString()).lastInsertRowid);
           return { id, token: openSession(db, id) };
         })();
         return { status: 'Success', member_id: String(created.id), message: MESSAGES.registered, token: created.token };
@@ -140,56 +145,68 @@ export const members: ServerModule = {
       const body = fieldsOf(request.body);
       const email = textOf(body.email, 254);
       const password = typeof body.password === 'string' ? body.password.slice(0, MAX_PASSWORD_LENGTH + 1) : '';
-      if (!loginLimit(request, reply, email)) return reply;
+      const key = emailKey(email);
+      const attempt = await loginGuard.begin(request, reply, key);
+      if (!attempt) return reply;
       const refusal = { status: '0', message: MESSAGES.badLogin };
-      if (!email || !password) return refusal;
-      const row = findByEmail(db, email);
+      if (!email || !password) {
+        securityEvent(request, 'sign_in_failed', 'no e-mail or password');
+        return refusal;
+      }
+      const row = sql.byEmail.get(key);
       const ok = row?.password_hash ? await verifyPassword(password, row.password_hash) : await verifyAgainstDecoy(password);
-      if (!row || !ok) return refusal;
+      if (!row || !ok) {
+        securityEvent(request, 'sign_in_failed', 'wrong e-mail or password');
+        return refusal;
+      }
+      await attempt.succeeded();
       return { status: '1', message: MESSAGES.signedIn, ...memberRecord(row), token: openSession(db, row.id) };
     });
 
     app.post('/app/login_social', async (request, reply) => {
       const body = fieldsOf(request.body);
-      const email = textOf(body.email, 254);
       const fname = textOf(body.fname, 100);
       const lname = textOf(body.lname, 100);
       const userId = textOf(body.user_id, 255);
       const type = textOf(body.type, 20);
-      if (!socialLimit(request, reply, userId ? `${type}:${userId}` : email)) return reply;
-      if (!userId || !PROVIDERS.has(type)) return failed(MESSAGES.socialInvalid);
+      const key = `${type}:${userId}`;
+      const attempt = await socialGuard.begin(request, reply, key);
+      if (!attempt) return reply;
+      const refuse = (reason: string, message = MESSAGES.socialInvalid) => {
+        securityEvent(request, 'social_refused', reason);
+        return failed(message);
+      };
+      if (!userId || !PROVIDERS.has(type)) return refuse('no user id or unknown provider');
+      const provider = type as SocialProvider;
+      const verifier = ctx.options.social;
+      if (!verifier || !verifier.configured(provider)) return refuse(`${provider} not configured`, MESSAGES.socialUnavailable);
+      const check = await verifier.verify({
+        type: provider,
+        userId,
+        idToken: textOf(body.id_token, 8192) || undefined,
+        identityToken: textOf(body.identity_token, 8192) || undefined,
+        nonce: textOf(body.nonce, 512) || undefined,
+        accessToken: textOf(body.access_token, 4096) || undefined,
+      });
+      if (!check.ok) return refuse(`${provider}: ${check.reason}`);
+      await attempt.succeeded();
+      // Only an address the provider has verified is taken, and never one another account holds.
+      const verified = isEmail(check.email) && emailFree(check.email) ? check.email : '';
 
       const row = db.transaction(() => {
-        const link = db.prepare('SELECT member_id FROM social_logins WHERE provider = ? AND user_id = ?').get(type, userId) as
-          | { member_id: number }
-          | undefined;
+        const link = sql.socialLink.get(provider, userId);
         if (link) {
-          const found = findById(db, link.member_id)!;
+          const found = sql.byId.get(link.member_id)!;
           // Fill in what the account still lacks, when the provider now tells it.
-          const update = {
-            fname: found.fname || fname,
-            lname: found.lname || lname,
-            email: found.email || (isEmail(email) && emailFree(db, email) ? email : ''),
-          };
-          db.prepare('UPDATE members SET fname = ?, lname = ?, email = ?, email_key = ? WHERE id = ?').run(
-            update.fname,
-            update.lname,
-            update.email,
-            update.email ? emailKey(update.email) : '',
-            found.id,
-          );
-          return findById(db, found.id)!;
+          const email = found.email || verified;
+          sql.setDetails.run(found.fname || fname, found.lname || lname, email, email ? emailKey(email) : '', found.id);
+          return sql.byId.get(found.id)!;
         }
-        // A new social account never takes over an existing account by its e-mail address:
-        // the provider's identity is not proven to us, so an address in use is left for the user to give.
-        const usable = isEmail(email) && emailFree(db, email) ? email : '';
         const id = Number(
-          db
-            .prepare('INSERT INTO members (fname, lname, email, email_key, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(fname, lname, usable, usable ? emailKey(usable) : '', '', new Date().toISOString()).lastInsertRowid,
+          sql.insert.run(fname, lname, verified, verified ? emailKey(verified) : '', '', null, new Date().toISOString()).lastInsertRowid,
         );
-        db.prepare('INSERT INTO social_logins (provider, user_id, member_id) VALUES (?, ?, ?)').run(type, userId, id);
-        return findById(db, id)!;
+        sql.addSocialLink.run(provider, userId, id);
+        return sql.byId.get(id)!;
       })();
 
       return {
@@ -203,10 +220,15 @@ export const members: ServerModule = {
       };
     });
 
+    /** Completes an account made by a social sign-in; the sign-in address of an account is never changed here. */
     app.post('/app/update_member_email', async (request, reply) => {
       const body = fieldsOf(request.body);
       const id = requireMember(db, request, reply, body.member_id);
       if (id === null) return reply;
+      if (!(await completeLimit.take(request, reply))) return reply;
+      const member = sql.byId.get(id);
+      if (!member) return failed(MESSAGES.notFound);
+      if (member.email) return failed(MESSAGES.emailSet);
       const email = textOf(body.email, 254);
       const fname = textOf(body.fname, 100);
       const lname = textOf(body.lname, 100);
@@ -214,15 +236,9 @@ export const members: ServerModule = {
       const long = tooLong(body, NAME_LIMITS);
       if (long) return failed(tooLongMessage(long));
       if (!fname || !lname) return failed(MESSAGES.nameMissing);
-      if (!emailFree(db, email, id)) return failed(MESSAGES.emailTaken);
+      if (!emailFree(email, id)) return failed(MESSAGES.emailTaken);
       try {
-        db.prepare('UPDATE members SET email = ?, email_key = ?, fname = ?, lname = ? WHERE id = ?').run(
-          email,
-          emailKey(email),
-          fname,
-          lname,
-          id,
-        );
+        sql.setDetails.run(fname, lname, email, emailKey(email), id);
       } catch (err) {
         if (isUniqueViolation(err)) return failed(MESSAGES.emailTaken);
         throw err;
@@ -233,7 +249,7 @@ export const members: ServerModule = {
     app.get('/app/members/:id', async (request, reply) => {
       const id = requireMember(db, request, reply, (request.params as { id: string }).id);
       if (id === null) return reply;
-      const row = findById(db, id);
+      const row = sql.byId.get(id);
       if (!row) return failed(MESSAGES.notFound);
       return [memberRecord(row)];
     });
@@ -249,28 +265,16 @@ export const members: ServerModule = {
       if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
       if (!isPhone(phone)) return failed(MESSAGES.phoneInvalid);
-      const changed = db.prepare('UPDATE members SET fname = ?, lname = ?, phone = ? WHERE id = ?').run(fname, lname, phone, id);
+      const changed = sql.setProfile.run(fname, lname, phone, id);
       if (changed.changes !== 1) return failed(MESSAGES.notFound);
       return { status: 'Success', message: MESSAGES.profileSaved };
     });
 
-    app.post('/app/recovery', async (request, reply) => {
-      const email = textOf((request.query as Record<string, unknown>).email, 254);
-      if (!recoveryLimit(request, reply, email)) return reply;
-      if (!isEmail(email)) return failed(MESSAGES.emailInvalid);
-      const row = findByEmail(db, email);
-      if (row) {
-        // The token itself goes out only by mail to the address on file; the database keeps its digest.
-        const token = newToken();
-        const now = new Date();
-        db.prepare('INSERT INTO password_resets (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-          row.id,
-          tokenDigest(token),
-          now.toISOString(),
-          new Date(now.getTime() + RESET_HOURS * 3_600_000).toISOString(),
-        );
-      }
-      return { status: 'Success', message: MESSAGES.recovery };
+    /** Ends the session whose token the request carries; an unknown or missing token is already ended. */
+    app.post('/app/logout', async (request: FastifyRequest, _reply: FastifyReply) => {
+      const token = bearer(request);
+      if (token) endSession(db, token);
+      return { status: 'Success', message: MESSAGES.signedOut };
     });
   },
 };

@@ -1,6 +1,14 @@
 import type { ServerModule } from '../context.js';
 import { infoPages } from '../content/shop.js';
 
+interface PageRow {
+  id: number;
+  title: string;
+  title_ar: string;
+  description: string;
+  description_ar: string;
+}
+
 /** The shop's information pages (about, delivery, returns, privacy, terms), HTML in both languages. */
 export const pagesModule: ServerModule = {
   name: 'pages',
@@ -19,7 +27,7 @@ export const pagesModule: ServerModule = {
     infoPages.forEach((p, i) => insert.run(i, p.title, p.title_ar, p.description, p.description_ar));
   },
   routes(app, { db }) {
-    const rows = db.prepare('SELECT id, title, title_ar, description, description_ar FROM info_pages ORDER BY position, id');
-    app.get('/app/pages', async () => (rows.all() as { id: number }[]).map((p) => ({ ...p, id: String(p.id) })));
+    const rows = db.prepare<[], PageRow>('SELECT id, title, title_ar, description, description_ar FROM info_pages ORDER BY position, id');
+    app.get('/app/pages', async () => rows.all().map((p) => ({ ...p, id: String(p.id) })));
   },
 };

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context.js';
 import { kuwaitGovernorates } from '../content/areas.js';
 import { countries } from '../content/countries.js';
@@ -5,6 +6,25 @@ import { contactSettings } from '../content/shop.js';
 import { words } from '../content/words.js';
 import { shopCategories } from './catalogue/records.js';
 import { countryRecord, type CountryRow } from '../shop/places.js';
+
+interface GroupRow {
+  id: number;
+  title: string;
+  title_ar: string;
+}
+
+interface AreaRow extends GroupRow {
+  group_id: number;
+}
+
+function queries(db: Database.Database) {
+  return {
+    countries: db.prepare<[], CountryRow>('SELECT * FROM countries ORDER BY position'),
+    groups: db.prepare<[], GroupRow>('SELECT id, title, title_ar FROM area_groups ORDER BY position, id'),
+    areas: db.prepare<[], AreaRow>('SELECT id, group_id, title, title_ar FROM areas ORDER BY group_id, position, id'),
+    settings: db.prepare<[], { key: string; value: string }>('SELECT key, value FROM shop_settings'),
+  };
+}
 
 /** Countries, delivery areas and contact links: everything the backend root answers besides the catalogue. */
 export const settingsModule: ServerModule = {
@@ -59,25 +79,21 @@ export const settingsModule: ServerModule = {
   },
 
   routes(app, ctx) {
-    const { db } = ctx;
-    const countryRows = db.prepare('SELECT * FROM countries ORDER BY position');
-    const groupRows = db.prepare('SELECT id, title, title_ar FROM area_groups ORDER BY position, id');
-    const areaRows = db.prepare('SELECT id, group_id, title, title_ar FROM areas ORDER BY group_id, position, id');
-    const settingRows = db.prepare('SELECT key, value FROM shop_settings');
+    const sql = queries(ctx.db);
 
     app.get('/app/', async (request) => {
       const areasByGroup = new Map<number, { id: string; title: string; title_ar: string }[]>();
-      for (const a of areaRows.all() as { id: number; group_id: number; title: string; title_ar: string }[]) {
+      for (const a of sql.areas.all()) {
         const list = areasByGroup.get(a.group_id) ?? [];
         list.push({ id: String(a.id), title: a.title, title_ar: a.title_ar });
         areasByGroup.set(a.group_id, list);
       }
       return {
         // Each country also names the VAT percentage of deliveries there (the guest checkout shows it).
-        countries: (countryRows.all() as CountryRow[]).map((c) => ({ ...countryRecord(ctx, c, request), vat: c.vat_percent })),
+        countries: sql.countries.all().map((c) => ({ ...countryRecord(ctx, c, request), vat: c.vat_percent })),
         words,
-        settings: Object.fromEntries((settingRows.all() as { key: string; value: string }[]).map((s) => [s.key, s.value])),
-        areas: (groupRows.all() as { id: number; title: string; title_ar: string }[]).map((g) => ({
+        settings: Object.fromEntries(sql.settings.all().map((s) => [s.key, s.value])),
+        areas: sql.groups.all().map((g) => ({
           title: g.title,
           title_ar: g.title_ar,
           list: areasByGroup.get(g.id) ?? [],

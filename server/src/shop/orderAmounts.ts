@@ -48,6 +48,7 @@ export type AmountCheck = { ok: true; amounts: Amounts } | { ok: false; message:
 
 export const MAX_LINES = 100;
 export const MAX_QUANTITY = 999;
+export const DISCOUNT_WRONG = 'This discount does not apply to your order. Please apply the coupon again.';
 export const TOTALS_DIFFER = 'The order total does not match our current prices. Please review your bag and try again.';
 
 function wholeQuantity(value: unknown): number | null {
@@ -101,10 +102,9 @@ export function checkAmounts(
   if (discountSent === null || discountSent < 0) return { ok: false, message: TOTALS_DIFFER };
   let discountMils = 0;
   if (toMils(discountSent) > 0) {
+    // One message whatever is wrong with the code, so an order cannot be used to probe codes.
     const coupon = couponFor(subtotalMils);
-    if (!coupon) return { ok: false, message: 'Please enter the coupon code for this discount.' };
-    if (!coupon.ok) return { ok: false, message: coupon.message };
-    if (!sameAmount(discountSent, coupon.discountMils)) return { ok: false, message: TOTALS_DIFFER };
+    if (!coupon || !coupon.ok || !sameAmount(discountSent, coupon.discountMils)) return { ok: false, message: DISCOUNT_WRONG };
     discountMils = coupon.discountMils;
   }
 

@@ -2,11 +2,11 @@ import * as v from 'valibot';
 
 import { queryValue } from '../address';
 import { callEndpoint, decodeOutcome, NoData, type Accepted } from '../call';
-import { decodeReply, FlagSchema, IdSchema, listOf, OptionalTextSchema, record, TextSchema } from '../decode';
+import { decodeReply, FlagSchema, listOf, OptionalTextSchema, record, TextSchema, WireIdSchema } from '../decode';
 import { PageItemSchema } from '../schemas/account';
 import { MemberSchema } from '../schemas/session';
 import { failure, type Result } from '../result';
-import type { Id, Member, PageItem } from '../types';
+import type { WireId, Member, PageItem } from '../types';
 
 export interface Credentials {
   email: string;
@@ -43,8 +43,25 @@ export interface SocialIdentity {
   type: SocialProvider;
 }
 
+/** The provider's proof of the sign-in, which the backend verifies; sent after `type`. */
+export type SocialProof =
+  | { type: 'gmail'; id_token: string }
+  | { type: 'apple'; identity_token: string; nonce: string }
+  | { type: 'facebook'; access_token: string };
+
+function proofFields(proof: SocialProof): Record<string, string> {
+  switch (proof.type) {
+    case 'gmail':
+      return { id_token: proof.id_token };
+    case 'apple':
+      return { identity_token: proof.identity_token, nonce: proof.nonce };
+    case 'facebook':
+      return { access_token: proof.access_token };
+  }
+}
+
 export interface SocialLoginData {
-  member_id: Id;
+  member_id: WireId;
   token?: string;
   ask_email: boolean;
   ask_lname: boolean;
@@ -52,20 +69,24 @@ export interface SocialLoginData {
 }
 
 const SocialLoginSchema: v.GenericSchema<unknown, SocialLoginData> = record({
-  member_id: IdSchema,
+  member_id: WireIdSchema,
   ...tokenField,
   ask_email: FlagSchema,
   ask_lname: FlagSchema,
   ask_fname: FlagSchema,
 });
 
-export async function loginSocial(identity: SocialIdentity): Promise<Result<Accepted<SocialLoginData>>> {
+export async function loginSocial(
+  identity: Omit<SocialIdentity, 'type'>,
+  proof: SocialProof,
+): Promise<Result<Accepted<SocialLoginData>>> {
   const raw = await callEndpoint('login_social', 'login_social', {
     email: identity.email,
     lname: identity.lname,
     fname: identity.fname,
     user_id: identity.user_id,
-    type: identity.type,
+    type: proof.type,
+    ...proofFields(proof),
   });
   return decodeOutcome('login_social', raw, SocialLoginSchema);
 }
@@ -74,7 +95,7 @@ export interface MemberEmailUpdate {
   email: string;
   lname: string;
   fname: string;
-  member_id: Id;
+  member_id: WireId;
 }
 
 export async function updateMemberEmail(update: MemberEmailUpdate): Promise<Result<Accepted<{ token?: string }>>> {
@@ -106,7 +127,7 @@ const MemberReplySchema: v.GenericSchema<unknown, { member: Member | null }> = v
  * The member record (the first element of the reply's list); refused when the backend
  * answers "Failed" because it no longer knows the id.
  */
-export async function getMember(memberId: Id): Promise<Result<Member>> {
+export async function getMember(memberId: WireId): Promise<Result<Member>> {
   const reply = decodeReply('members', MemberReplySchema, await callEndpoint('members', `members/${memberId}`));
   if (!reply.ok) return reply;
   return reply.data.member ? { ok: true, data: reply.data.member } : failure('refused');
@@ -121,7 +142,7 @@ export interface Registration {
   password: string;
 }
 
-export async function register(registration: Registration): Promise<Result<Accepted<{ member_id: Id; token?: string }>>> {
+export async function register(registration: Registration): Promise<Result<Accepted<{ member_id: WireId; token?: string }>>> {
   const raw = await callEndpoint('register', 'register', {
     fname: registration.fname,
     lname: '',
@@ -129,7 +150,7 @@ export async function register(registration: Registration): Promise<Result<Accep
     phone: registration.phone,
     password: registration.password,
   });
-  return decodeOutcome('register', raw, record({ member_id: IdSchema, ...tokenField }));
+  return decodeOutcome('register', raw, record({ member_id: WireIdSchema, ...tokenField }));
 }
 
 /** Password recovery: a POST whose only data is the e-mail address in the query. */
@@ -139,7 +160,7 @@ export async function recovery(email: string): Promise<Result<Accepted>> {
 }
 
 export interface ProfileUpdate {
-  member_id: Id;
+  member_id: WireId;
   fname: string;
   lname: string;
   /** the chosen prefix followed by the typed number */
@@ -158,7 +179,7 @@ export async function updateMember(update: ProfileUpdate): Promise<Result<Accept
 
 export interface DeviceRegistration {
   /** "0" when nobody is signed in */
-  member_id: Id;
+  member_id: WireId;
   /** the push subscription's userId, or the empty text */
   player_id: string;
   /** the push subscription's pushToken, or the empty text */

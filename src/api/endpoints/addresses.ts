@@ -4,22 +4,22 @@ import { callEndpoint, decodeOutcome, type Accepted } from '../call';
 import { decodeReply, listOf, record } from '../decode';
 import { MemberAddressSchema } from '../schemas/account';
 import { success, type Result } from '../result';
-import type { AddressType, Id, MemberAddress } from '../types';
+import type { AddressType, WireId, MemberAddress } from '../types';
 
-export async function addresses(memberId: Id): Promise<Result<MemberAddress[]>> {
+export async function addresses(memberId: WireId): Promise<Result<MemberAddress[]>> {
   const raw = await callEndpoint('addresses', `addresses?member_id=${memberId}`);
   return decodeReply('addresses', listOf(MemberAddressSchema, 'address'), raw);
 }
 
 /** The address form's values; every field is sent, the empty text where nothing was typed. */
 export interface AddressDraft {
-  member_id: Id;
+  member_id: WireId;
   title: string;
   /** the country's telephone prefix followed by the typed number */
   phone: string;
   /** the chosen Area's id, or the empty text */
-  area: Id;
-  country: Id;
+  area: WireId;
+  country: WireId;
   city: string;
   block: string;
   street: string;
@@ -36,7 +36,7 @@ export interface AddressDraft {
   directions: string;
   address2: string;
   /** the address being changed, or the empty text for a new one */
-  address_id: Id;
+  address_id: WireId;
 }
 
 /** The `type` sent for the address form's type value: "1" House, "2" Apartment, otherwise Office. */
@@ -82,13 +82,13 @@ export async function addAddress(draft: AddressDraft): Promise<Result<Accepted<{
 }
 
 /** Succeeds when the backend replied at all; the reply itself is not read. */
-export async function removeAddress(addressId: Id, memberId: Id): Promise<Result<null>> {
+export async function removeAddress(addressId: WireId, memberId: WireId): Promise<Result<null>> {
   const raw = await callEndpoint('remove_address', 'remove_address', { address_id: addressId, member_id: memberId });
   return raw.ok ? success(null) : raw;
 }
 
 /** Succeeds when the backend replied at all; the reply itself is not read. */
-export async function defaultAddress(addressId: Id, memberId: Id): Promise<Result<null>> {
+export async function defaultAddress(addressId: WireId, memberId: WireId): Promise<Result<null>> {
   const raw = await callEndpoint('default_address', 'default_address', { address_id: addressId, member_id: memberId });
   return raw.ok ? success(null) : raw;
 }

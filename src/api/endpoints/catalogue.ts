@@ -9,7 +9,7 @@ import {
 } from '../schemas/catalogue';
 import { SettingsSchema } from '../schemas/session';
 import type { Result } from '../result';
-import type { FilterChoices, HomeSection, Id, ProductDetail, ProductSummary, Settings } from '../types';
+import type { FilterChoices, HomeSection, WireId, ProductDetail, ProductSummary, Settings } from '../types';
 
 const HomeSchema = listOf(HomeSectionSchema, 'home section');
 const ProductListSchema = listOf(ProductSummarySchema, 'product');
@@ -23,12 +23,12 @@ export async function home(): Promise<Result<HomeSection[]>> {
   return decodeReply('home', HomeSchema, await callEndpoint('home', 'home'));
 }
 
-export async function product(productId: Id): Promise<Result<ProductDetail>> {
+export async function product(productId: WireId): Promise<Result<ProductDetail>> {
   return decodeReply('product', ProductDetailSchema, await callEndpoint('product', `product/${productId}`));
 }
 
 /** Which list to page through: a category, or an occasion from a home banner. */
-export type ProductListSource = { category: Id } | { occasion: Id };
+export type ProductListSource = { category: WireId } | { occasion: WireId };
 
 export interface ProductSort {
   sort_by: 'id' | 'price' | 'title' | '';
@@ -36,8 +36,8 @@ export interface ProductSort {
 }
 
 export interface ProductFilter {
-  sizeIds: readonly Id[];
-  colorIds: readonly Id[];
+  sizeIds: readonly WireId[];
+  colorIds: readonly WireId[];
   /** null when no price range is chosen */
   price: { start: number; end: number } | null;
 }
@@ -79,7 +79,7 @@ export async function products(request: ProductsRequest): Promise<Result<Product
   return decodeReply('products', ProductListSchema, await callEndpoint('products', 'products', productsBody(request)));
 }
 
-export async function filters(categoryId: Id): Promise<Result<FilterChoices>> {
+export async function filters(categoryId: WireId): Promise<Result<FilterChoices>> {
   return decodeReply('filters', FilterChoicesSchema, await callEndpoint('filters', `filters?category=${categoryId}`));
 }
 

@@ -6,20 +6,20 @@ import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode'
 import { OrderInvoiceSchema, OrderSummarySchema } from '../schemas/account';
 import { ShippingQuoteSchema } from '../schemas/checkout';
 import type { Result } from '../result';
-import type { AddressType, Id, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '../types';
+import type { AddressType, Id, WireId, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '../types';
 
 /** The country whose addresses carry a delivery area. */
 export const AREA_COUNTRY_ID = '105';
 
 export interface ShippingRequest {
   /** the destination country's id */
-  country: Id;
+  country: WireId;
   /** the bag's subtotal */
   total: number;
   /** the bag's weight */
   weight: number;
   /** the destination Area's id; 0 for a guest outside the area country */
-  area: Id;
+  area: WireId;
 }
 
 export async function shippingCharges(request: ShippingRequest): Promise<Result<Accepted<ShippingQuote>>> {
@@ -41,7 +41,7 @@ export async function coupon(code: string, amount: number): Promise<Result<Accep
 }
 
 export interface OrderLineBase {
-  product_id: Id;
+  product_id: WireId;
   product_name: string;
   product_name_ar: string;
   /** the unit price */
@@ -56,7 +56,7 @@ export interface OrderLineBase {
 
 export interface MemberOrderLine extends OrderLineBase {
   /** the product's colour id, or the empty text */
-  color: Id;
+  color: WireId;
   /** the size name, or the empty text */
   size: string;
 }
@@ -77,16 +77,16 @@ interface OrderAmounts {
   total_price: number;
   deliver_time: string;
   /** the shopping country's currency id */
-  currency: Id;
+  currency: WireId;
   /** the shopping country's exchange rate */
   currency_price: Numeric;
 }
 
 export interface MemberOrder extends OrderAmounts {
-  address_id: Id;
+  address_id: WireId;
   /** the bag's subtotal */
   price: number;
-  member_id: Id;
+  member_id: WireId;
   products: readonly MemberOrderLine[];
 }
 
@@ -95,9 +95,9 @@ export interface GuestOrder extends OrderAmounts {
   email: string;
   /** the country's telephone prefix followed by the typed number */
   phone: string;
-  country: Id;
+  country: WireId;
   /** the chosen Area's id; only sent for the area country */
-  area?: Id;
+  area?: WireId;
   type: AddressType;
   block: string;
   street: string;
@@ -213,11 +213,11 @@ export async function guest(order: GuestOrder): Promise<Result<Accepted<PlacedOr
   return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order)), PlacedOrderSchema);
 }
 
-export async function myOrders(memberId: Id): Promise<Result<OrderSummary[]>> {
+export async function myOrders(memberId: WireId): Promise<Result<OrderSummary[]>> {
   const raw = await callEndpoint('my_orders', `my_orders?member_id=${memberId}`);
   return decodeReply('my_orders', listOf(OrderSummarySchema, 'order'), raw);
 }
 
-export async function order(orderId: Id): Promise<Result<OrderInvoice>> {
+export async function order(orderId: WireId): Promise<Result<OrderInvoice>> {
   return decodeReply('order', OrderInvoiceSchema, await callEndpoint('order', `order?id=${orderId}`));
 }

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, OptionalWireIdSchema, TextSchema, WireIdSchema, record } from '../decode';
 import type { AddressCountryInfo, MemberAddress, OrderInvoice, OrderLine, OrderSummary, PageItem } from '../types';
 
 const emptyCountryInfo: AddressCountryInfo = { title: '', title_ar: '', code: '', currency: { image: '' } };
@@ -17,12 +17,12 @@ const CountryInfoFields: v.GenericSchema<unknown, AddressCountryInfo> = record({
 const AddressCountryInfoSchema = v.fallback(CountryInfoFields, () => ({ ...emptyCountryInfo, currency: { image: '' } }));
 
 export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = record({
-  id: IdSchema,
+  id: WireIdSchema,
   title: TextSchema,
   type: TextSchema,
-  country: OptionalIdSchema,
+  country: OptionalWireIdSchema,
   country_info: AddressCountryInfoSchema,
-  area: OptionalIdSchema,
+  area: OptionalWireIdSchema,
   area_tit: TextSchema,
   area_tit_ar: TextSchema,
   block: TextSchema,

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalWireIdSchema, WireIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
 import type {
   ColourVariant,
   FilterChoices,
@@ -33,7 +33,7 @@ export const HomeBannerSchema: v.GenericSchema<unknown, HomeBanner> = record({
   id: IdSchema,
   image: TextSchema,
   type: BannerLinkSchema,
-  type_id: OptionalIdSchema,
+  type_id: OptionalWireIdSchema,
   title: TextSchema,
   title_ar: TextSchema,
 });
@@ -110,9 +110,9 @@ export const FilterChoicesSchema: v.GenericSchema<unknown, FilterChoices> = reco
 });
 
 export const ShopCategorySchema: v.GenericSchema<unknown, ShopCategory> = record({
-  id: IdSchema,
+  id: WireIdSchema,
   title: TextSchema,
   title_ar: TextSchema,
   mobile_image: TextSchema,
-  key: OptionalIdSchema,
+  key: OptionalWireIdSchema,
 });

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, TextSchema, record } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, TextSchema, WireIdSchema, record } from '../decode';
 import type { Area, AreaGroup, PaymentMethod, ShippingQuote } from '../types';
 
 export const AreaSchema: v.GenericSchema<unknown, Area> = record({
-  id: IdSchema,
+  id: WireIdSchema,
   title: TextSchema,
   title_ar: TextSchema,
 });

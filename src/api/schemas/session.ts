@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import {
   fieldListOf,
   IdSchema,
+  WireIdSchema,
   NumericSchema,
   OptionalNumericSchema,
   OptionalTextSchema,
@@ -20,7 +21,7 @@ export const CountrySchema: v.GenericSchema<unknown, Country> = record({
   title_ar: TextSchema,
   code: TextSchema,
   currency: record({
-    id: IdSchema,
+    id: WireIdSchema,
     currency: TextSchema,
     price: NumericSchema,
     image: TextSchema,
@@ -51,7 +52,7 @@ export const SettingsSchema: v.GenericSchema<unknown, Settings> = record({
 });
 
 export const MemberSchema: v.GenericSchema<unknown, Member> = record({
-  id: IdSchema,
+  id: WireIdSchema,
   fname: TextSchema,
   lname: TextSchema,
   email: TextSchema,

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Colors, Fonts, Images } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors, Images } from '../../theme';
 
 /** The share of the width the toast takes: the header's middle, where only the title lies. */
 const TOAST_SHARE = 0.7;
@@ -11,7 +12,7 @@ function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <View testID="toast" style={[styles.bar, { width: width * TOAST_SHARE }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text} numberOfLines={1}>
+      <Text font="textbold" color="white" style={styles.text} numberOfLines={1}>
         {text1}
       </Text>
       <Pressable onPress={hide} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} style={styles.close}>
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingStart: 12,
   },
-  text: { flex: 1, color: Colors.white, fontFamily: Fonts.textbold, fontSize: 13 },
+  text: { flex: 1, fontSize: 13 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 14, height: 14, tintColor: Colors.white },
 });

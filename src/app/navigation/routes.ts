@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Area, FilterEntry, GuestAddress, HomeBanner, Id, MemberAddress, PageItem, ShopCategory } from '../../api/types';
+import type { Area, FilterEntry, GuestAddress, HomeBanner, Id, MemberAddress, PageItem, ShopCategory, WireId } from '../../api/types';
 import type { FilterRowId } from '../../lib/filterChoice';
 import type { PriceRange } from '../../lib/productList';
 
@@ -27,7 +27,7 @@ export type CategoryProductsParams = {
   route?: 'home';
   api?: 'category' | 'occasion';
   /** the shop category's id, when the Shop tab opened the list */
-  categoryId?: Id;
+  categoryId?: WireId;
   /** which tab's stack the list lives in (set by the stack itself) */
   tab?: CatalogueTab;
   /** the last row value the Filters screen handed back */
@@ -58,7 +58,7 @@ export type TabParams = {
 /** The filter sheet opens one of its rows on the Filters screen. */
 export type FiltersParams = {
   item: { id: FilterRowId; title: string };
-  categoryId: Id;
+  categoryId: WireId;
   /** the tab of the list to hand the choice back to */
   tab: CatalogueTab;
 };

@@ -116,9 +116,9 @@ export default function AddAddress() {
                 <View style={styles.countryPicker}>
                   <OptionPicker
                     testID="address-country"
-                    label={`${word('Country') || 'Country'} *`}
+                    label={`${word('Country')} *`}
                     shown={country ? (rtl ? country.title_ar : country.title) : word('Select Country')}
-                    placeholder={word('Select Country') || 'Select Country'}
+                    placeholder={word('Select Country')}
                     options={countries.map((c) => ({ label: rtl ? c.title_ar : c.title, value: String(c.id) }))}
                     value={country ? String(country.value ?? country.id) : ''}
                     onChoose={(value) => {
@@ -155,7 +155,7 @@ export default function AddAddress() {
               title={word('Submit').toUpperCase()}
               onPress={form.submit(save)}
               containerStyle={styles.submit}
-              accessibilityLabel={word('Submit') || 'Submit'}
+              accessibilityLabel={word('Submit')}
             />
           </View>
         </ScrollView>

@@ -80,7 +80,7 @@ export default function MyOrders() {
     <View style={styles.screen} testID="screen-MyOrders">
       <Header screen="MyOrders" title={word('My Orders')} />
       {body}
-      <BottomSheet open={raised} onClose={lower} label={word('Order Summary') || 'Order Summary'} testID="order-sheet">
+      <BottomSheet open={raised} onClose={lower} label={word('Order Summary')} testID="order-sheet">
         {selected ? <OrderDetails key={raising} details={selected} closePanel={lower} /> : null}
       </BottomSheet>
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
@@ -9,11 +9,10 @@ import { useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
-import { Colors, Fonts, Images } from '../../theme';
+import { useToggleSaved } from '../../store';
+import { Colors, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
@@ -21,6 +20,7 @@ import { ProductPageModal } from './ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { usePagedList } from './usePagedList';
+import { Text } from '../../components/Text';
 
 /** The SORT / FILTER bar: two finger-sized halves above a hairline. */
 const BAR_HEIGHT = 45;
@@ -39,16 +39,12 @@ export default function CategoryProducts() {
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
   const { setTabBarVisible } = useTabBar();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
 
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
   const [state, list] = usePagedList<ProductSummary, ListQuery>(
     (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
-    { prepare: (records) => withSavedFlags(records, wishlistNow.current) },
   );
 
   // The query in force: what the list was last asked for, and so what the sheets mark.
@@ -136,21 +132,8 @@ export default function CategoryProducts() {
     [list, fling, setTabBarVisible],
   );
 
-  const onHeart = useCallback(
-    (index: number) => {
-      const flipped = flipHeart(list.state.items, index);
-      if (!flipped) return;
-      list.update(() => flipped.records);
-      storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-    },
-    [list, storeDispatch],
-  );
-
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    list.update((items) => withSavedFlags(items, wishlistNow.current));
-  }, [list]);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const back = () => {
     query.current = { ...query.current, sort: null };
@@ -164,7 +147,7 @@ export default function CategoryProducts() {
   if (state.loading)
     body = (
       <View style={styles.inset}>
-        <ListSkeleton width={width} label={word('Loading') || 'Loading'} />
+        <ListSkeleton width={width} label={word('Loading')} />
       </View>
     );
   else if (state.items.length > 0)
@@ -183,7 +166,7 @@ export default function CategoryProducts() {
   else
     body = (
       <View style={styles.inset}>
-        <Text testID="no-data" style={[styles.noData, { fontFamily: Fonts.textbold }]}>
+        <Text testID="no-data" font="textbold" size="label" color="black" style={styles.noData}>
           {word('No Data')}
         </Text>
       </View>
@@ -197,30 +180,30 @@ export default function CategoryProducts() {
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
         {barVisible ? (
           <View style={styles.bar} testID="sort-filter-bar">
-            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT') || 'Sort'} onPress={() => setSortOpen(true)} style={styles.half}>
-              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
+            <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT')} onPress={() => setSortOpen(true)} style={styles.half}>
+              <Text font="textbold" color="black">{word('SORT')}</Text>
               <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
             <View style={styles.divider} />
             <Pressable
               testID="open-filter"
               accessibilityRole="button"
-              accessibilityLabel={filterText || 'Filter'}
+              accessibilityLabel={filterText}
               onPress={() => {
                 setFilterVisit((n) => n + 1);
                 setFilterOpen(true);
               }}
               style={styles.half}
             >
-              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{filterText}</Text>
+              <Text font="textbold" color="black">{filterText}</Text>
             </Pressable>
           </View>
         ) : null}
       </View>
-      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT') || 'Sort'} testID="sort-sheet">
+      <BottomSheet open={sortOpen} onClose={() => setSortOpen(false)} label={word('SORT')} testID="sort-sheet">
         <Sort sortingIndex={sortMark(shownQuery)} filtered={shownQuery.filter !== null} getData={applySort} onClose={() => setSortOpen(false)} />
       </BottomSheet>
-      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER') || 'Filter'} testID="filter-sheet">
+      <BottomSheet open={filterOpen} onClose={() => setFilterOpen(false)} label={word('FILTER')} testID="filter-sheet">
         <Filter
           key={filterVisit}
           categoryId={categoryId}
@@ -243,9 +226,8 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: Colors.white, flexDirection: 'row', height: BAR_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.lightgrey, marginVertical: 8 },
-  barText: { fontSize: 14, color: Colors.black },
   arrow: { width: 10, height: 10, marginStart: 6, tintColor: Colors.black },
   body: { flex: 1 },
   inset: { flex: 1, paddingTop: BAR_HEIGHT },
-  noData: { textAlign: 'center', marginTop: 40, fontSize: 15, color: Colors.black },
+  noData: { textAlign: 'center', marginTop: 40 },
 });

@@ -1,19 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { Id } from '../../api/types';
+import type { WireId } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
+import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { fixedText } from '../../components/fixedTexts';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
-  categoryId: Id | null;
+  categoryId: WireId | null;
   /** The selection last submitted; the sheet starts from it. */
   previousFilters: FilterSelection | null;
   /** Remembers the submitted selection. */
@@ -29,7 +32,7 @@ export interface FilterProps {
   returned?: FilterRowChoice;
 }
 
-const ROWS: ReadonlyArray<{ id: FilterRowId; word: string }> = [
+const ROWS: ReadonlyArray<{ id: FilterRowId; word: WordKey }> = [
   { id: '1', word: 'Size' },
   { id: '2', word: 'Color' },
   { id: '3', word: 'Price' },
@@ -64,7 +67,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
 
   return (
     <View testID="filter-sheet-content">
-      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+      <Text font="textbold" size="large" color="black" style={styles.heading} accessibilityRole="header">
         {word('FILTER')}
       </Text>
       {categoryId !== null
@@ -80,20 +83,18 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
                 onPress={() => openRow(row.id, title)}
                 style={styles.row}
               >
-                <Text style={[styles.rowTitle, { fontFamily: Fonts.textbold }]}>{title}</Text>
-                <Text numberOfLines={1} style={[styles.summary, { fontFamily: Fonts.textfont }]}>
+                <Text font="textbold" size="label" color="black">{title}</Text>
+                <Text numberOfLines={1} size="note" color="grey" style={styles.summary}>
                   {summary}
                 </Text>
               </Pressable>
             );
           })
         : null}
-      <Pressable testID="filter-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
       {onClear ? (
         <Pressable testID="filter-clear" accessibilityRole="button" accessibilityLabel={clearText} onPress={onClear} style={styles.clear}>
-          <Text style={[styles.clearText, { fontFamily: Fonts.textbold }]}>{clearText}</Text>
+          <Text font="textbold" size="label" color="black">{clearText}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -101,7 +102,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', fontSize: 16, color: Colors.black, marginBottom: 8 },
+  heading: { textAlign: 'center', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,10 +112,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightgrey,
   },
-  rowTitle: { fontSize: 15, color: Colors.black },
-  summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
-  submit: { marginHorizontal: 20, marginTop: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  summary: { flexShrink: 1, marginStart: 16 },
+  submit: { marginHorizontal: 20, marginTop: 20 },
   clear: { marginHorizontal: 20, marginTop: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colors.black },
-  clearText: { color: Colors.black, fontSize: 15 },
 });

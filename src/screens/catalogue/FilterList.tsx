@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FilterEntry } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { isChosen, toggleEntry } from '../../lib/filterChoice';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
+import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 export interface FilterListProps {
   /** The entries offered. */
@@ -45,14 +47,12 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
               style={[styles.row, index > 0 && styles.rule]}
             >
               <Image source={ticked ? Images.paymentafter : Images.paymentbefore} style={styles.mark} resizeMode="contain" />
-              <Text style={[styles.title, { fontFamily: Fonts.textfont }]}>{title}</Text>
+              <Text size="label" color="black" style={styles.title}>{title}</Text>
             </Pressable>
           );
         })}
       </ScrollView>
-      <Pressable testID="filter-list-submit" accessibilityRole="button" accessibilityLabel={word('Submit') || 'Submit'} onPress={submit} style={styles.submit}>
-        <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-      </Pressable>
+      <FilterSubmit testID="filter-list-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
     </View>
   );
 }
@@ -63,7 +63,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightgrey },
   mark: { width: 20, height: 20 },
-  title: { marginStart: 12, fontSize: 15, color: Colors.black },
-  submit: { margin: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  title: { marginStart: 12 },
+  submit: { margin: 20 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -9,9 +9,11 @@ import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import type { FilterRowChoice, MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { FilterList } from './FilterList';
+import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {
@@ -59,7 +61,7 @@ export default function Filters() {
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+        <ActivityIndicator size="large" color={Colors.black} accessibilityLabel={word('Loading')} />
       </View>
     );
   } else if (options && rowId === '1') {
@@ -81,15 +83,12 @@ export default function Filters() {
         {price.maxSteps.length > 0 ? (
           <StepPicker testID="maximum-price" heading={word('Maximum Price')} steps={price.maxSteps} value={price.maxPrice} onChoose={(value) => setPrice((p) => chooseMaximum(p, value))} />
         ) : null}
-        <Pressable
+        <FilterSubmit
           testID="price-submit"
-          accessibilityRole="button"
-          accessibilityLabel={word('Submit') || 'Submit'}
+          label={word('Submit')}
           onPress={() => handBack({ rowId: '3', range: { start: price.minPrice, end: price.maxPrice } })}
           style={styles.submit}
-        >
-          <Text style={[styles.submitText, { fontFamily: Fonts.textbold }]}>{word('Submit')}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -106,7 +105,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
   const selected = steps.findIndex((s) => s.value === value);
   return (
     <View style={styles.picker}>
-      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]}>{heading}</Text>
+      <Text font="textbold" size="label" color="black" style={styles.heading}>{heading}</Text>
       <Picker
         testID={testID}
         accessibilityLabel={heading}
@@ -131,7 +130,6 @@ const styles = StyleSheet.create({
   price: { flex: 1, paddingHorizontal: 20 },
   picker: { marginTop: 16 },
   select: { minHeight: 44 },
-  heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
-  submit: { marginTop: 'auto', marginBottom: 20, height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black },
-  submitText: { color: Colors.white, fontSize: 15 },
+  heading: { marginBottom: 6 },
+  submit: { marginTop: 'auto', marginBottom: 20 },
 });

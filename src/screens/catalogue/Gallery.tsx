@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
-import { useSwipe } from '../../components/useSwipe';
+import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
 import { Colors } from '../../theme';
 
 export const GALLERY_START_MS = 500;
@@ -69,7 +69,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
   });
 
   // Pages run in reading order; in a right-to-left layout the row is mirrored.
-  const translateX = Animated.add(Animated.multiply(position, rtl ? width : -width), drag);
+  const translateX = pagerTranslateX(position, drag, width, rtl);
 
   return (
     <View

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { HomeStackNavigation } from '../../app/navigation/routes';
 
@@ -8,8 +8,9 @@ import { dataOrAlert } from '../../api/report';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
+import { SearchField } from '../../components/SearchField';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors } from '../../theme';
 import { BannerSection } from './BannerSection';
 import { HomeSkeleton } from './HomeSkeleton';
 import {
@@ -134,18 +135,9 @@ export default function Home() {
   return (
     <View style={styles.screen} testID="screen-Home">
       <Header screen="Home" title="KAVO" />
-      <Pressable
-        testID="home-search"
-        accessibilityRole="button"
-        accessibilityLabel={word('Search') || 'Search'}
-        onPress={() => navigation.navigate('SearchProducts')}
-        style={styles.search}
-      >
-        <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
-        <Text style={[styles.searchText, { fontFamily: Fonts.textfont }]}>{word('Search')}</Text>
-      </Pressable>
+      <SearchField testID="home-search" label={word('Search')} onPress={() => navigation.navigate('SearchProducts')} style={styles.search} />
       {loading ? (
-        <HomeSkeleton width={width} height={height} label={word('Loading') || 'Loading'} />
+        <HomeSkeleton width={width} height={height} label={word('Loading')} />
       ) : (
         <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           {sections.slice(0, drawnCount).map(drawSection)}
@@ -153,7 +145,7 @@ export default function Home() {
       )}
       {!loading && !gate.settled ? (
         <View style={styles.spinnerLayer} testID="home-spinner">
-          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading') || 'Loading'} />
+          <ActivityIndicator size="small" color={Colors.black} accessibilityLabel={word('Loading')} />
         </View>
       ) : null}
       <ProductPageModal host="home" productId={productId} onClose={closeProduct} />
@@ -163,17 +155,6 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.greyalter,
-  },
-  searchIcon: { width: 18, height: 18, tintColor: Colors.grey },
-  searchText: { marginStart: 10, fontSize: 14, color: Colors.grey },
+  search: { marginBottom: 10 },
   spinnerLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
 });

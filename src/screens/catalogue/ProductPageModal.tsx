@@ -1,8 +1,9 @@
-import React, { Suspense, lazy } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { useInertBehind } from '../../components/inertBehind';
+import { lazyComponent } from '../../components/lazyComponent';
 import { Colors } from '../../theme';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
@@ -16,20 +17,12 @@ const MODALS: Record<ProductPageHost, { transparent: boolean; animationType: 'no
   saves: { transparent: false, animationType: 'none', backCloses: true },
 };
 
-// The page's code loads when it is first opened (its own file on the web). Once it is in, the
-// page is drawn directly: going through Suspense again would hold the page back for a moment.
-type PageComponent = (typeof import('./ProductDetails'))['ProductDetails'];
-let loadedPage: PageComponent | null = null;
-const loadPage = () =>
-  import('./ProductDetails').then((m) => {
-    loadedPage = m.ProductDetails;
-    return { default: m.ProductDetails };
-  });
-const LazyProductDetails = lazy(loadPage);
+// The page's code loads when it is first opened (its own file on the web).
+const ProductPage = lazyComponent(() => import('./ProductDetails').then((m) => m.ProductDetails), { background: Colors.white });
 
-/** Starts fetching the product page's code ahead of the first tap. */
+/** Starts fetching the product page's code ahead of the first tap; a failure shows when it opens. */
 export function preloadProductPage(): void {
-  void loadPage();
+  ProductPage.preload().catch(() => undefined);
 }
 
 export interface ProductPageModalProps {
@@ -43,7 +36,6 @@ export interface ProductPageModalProps {
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
   useInertBehind(productId !== null);
-  const Page = loadedPage;
   return (
     <Modal
       visible={productId !== null}
@@ -54,19 +46,7 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
     >
       {productId !== null ? (
         <View style={styles.page}>
-          {Page ? (
-            <Page key={String(productId)} details={productId} onClose={onClose} />
-          ) : (
-            <Suspense
-              fallback={
-                <View style={styles.loading}>
-                  <ActivityIndicator color={Colors.black} />
-                </View>
-              }
-            >
-              <LazyProductDetails key={String(productId)} details={productId} onClose={onClose} />
-            </Suspense>
-          )}
+          <ProductPage key={productId} details={productId} onClose={onClose} />
         </View>
       ) : null}
     </Modal>
@@ -75,5 +55,4 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

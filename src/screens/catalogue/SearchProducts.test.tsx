@@ -6,7 +6,7 @@ import * as api from '../../api';
 import { resultOf } from '../../api/testing';
 import type { ProductSummary } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
-import { addToWhishlist } from '../../store/actions';
+import { addToWhishlist, removeFromWhishlist } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import SearchProducts from './SearchProducts';
 import { summary } from './testFixtures';
@@ -115,24 +115,31 @@ test.each([
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
 });
 
-test('hearts flip and change the wish list; closing the product page recomputes them from it', async () => {
+test('hearts follow the wish list: a product saved before shows full, one tap removes it, no id is saved twice', async () => {
   const pending = answers();
   const store = show();
+  const savedIds = () => store.getState().whishlist.whishlistItems.map((i) => i.id);
+  store.dispatch(addToWhishlist({ ...summary('2'), whishlist: true }));
   type('dre');
   await pending[0]!([summary('1'), summary('2')]);
-  fireEvent.press(screen.getByTestId('product-heart-1'));
-  expect(store.getState().whishlist.whishlistItems.map((i) => i.id)).toEqual(['1']);
-  expect(saved('1')).toBe(true);
-
-  // Saved on the product page: the heart turns red once the page closes.
-  fireEvent.press(screen.getAllByLabelText('Dress 2')[0]!);
-  act(() => {
-    store.dispatch(addToWhishlist({ ...summary('2'), whishlist: true }));
-  });
-  expect(saved('2')).toBe(false);
-  fireEvent.press(screen.getByTestId('product-modal'));
   expect(saved('2')).toBe(true);
+  expect(saved('1')).toBe(false);
+
+  fireEvent.press(screen.getByTestId('product-heart-2'));
+  expect(savedIds()).toEqual([]);
+  expect(saved('2')).toBe(false);
 
   fireEvent.press(screen.getByTestId('product-heart-1'));
-  expect(store.getState().whishlist.whishlistItems.map((i) => i.id)).toEqual(['2']);
+  fireEvent.press(screen.getByTestId('product-heart-2'));
+  expect(savedIds()).toEqual(['1', '2']);
+
+  // Saved or unsaved elsewhere (the product page over the results): the heart follows at once.
+  fireEvent.press(screen.getAllByLabelText('Dress 1')[0]!);
+  act(() => {
+    store.dispatch(removeFromWhishlist({ id: '1' }));
+  });
+  expect(saved('1')).toBe(false);
+  fireEvent.press(screen.getByTestId('product-modal'));
+  fireEvent.press(screen.getByTestId('product-heart-1'));
+  expect(savedIds()).toEqual(['2', '1']);
 });

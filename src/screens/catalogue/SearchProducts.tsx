@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
@@ -7,23 +7,18 @@ import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
-import { layoutTextDirection } from '../../components/textDirection';
-import { flipHeart, withSavedFlags } from '../../lib/hearts';
+import { SearchField } from '../../components/SearchField';
 import { createLatestOnly, searchable } from '../../lib/searchRules';
-import { direction } from '../../platform/direction';
-import { addToWhishlist, removeFromWhishlist, selectWishlist, useAppDispatch, useAppSelector } from '../../store';
-import { Colors, Fonts, Images } from '../../theme';
+import { useToggleSaved } from '../../store';
+import { Colors } from '../../theme';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from './ProductPageModal';
+import { Text } from '../../components/Text';
 
 /** Finds products as the shopper types, from the third character on. */
 export default function SearchProducts() {
   const word = useWord();
-  const rtl = direction.isRTL();
-  const storeDispatch = useAppDispatch();
-  const wishlist = useAppSelector(selectWishlist);
-  const wishlistNow = useRef(wishlist);
-  wishlistNow.current = wishlist;
+  const onHeart = useToggleSaved();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly ProductSummary[]>([]);
   // Nothing is "not found" before a search has answered.
@@ -55,53 +50,31 @@ export default function SearchProducts() {
     });
   };
 
-  const onHeart = useCallback(
-    (index: number) => {
-      setResults((current) => {
-        const flipped = flipHeart(current, index);
-        if (!flipped) return current;
-        storeDispatch(flipped.save ? addToWhishlist(flipped.record) : removeFromWhishlist(flipped.record));
-        return flipped.records;
-      });
-    },
-    [storeDispatch],
-  );
   const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
-  const closeProduct = useCallback(() => {
-    setProductId(null);
-    setResults((current) => withSavedFlags(current, wishlistNow.current));
-  }, []);
+  const closeProduct = useCallback(() => setProductId(null), []);
 
   const placeholder = word('Search Products');
   return (
     <View style={styles.screen} testID="screen-SearchProducts">
       <Header screen="SearchProducts" title={placeholder} />
-      <View style={styles.field}>
-        <Image source={Images.search} style={styles.icon} resizeMode="contain" />
-        <TextInput
-          testID="search-input"
-          accessibilityLabel={placeholder || 'Search'}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.grey}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          numberOfLines={1}
-          // Starts at the layout's start: the right-hand side in Arabic.
-          style={[styles.input, layoutTextDirection(rtl), { fontFamily: Fonts.textfont }]}
-        />
-      </View>
+      <SearchField
+        testID="search-input"
+        label={placeholder}
+        value={text}
+        onChangeText={onChangeText}
+        autoFocus
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.field}
+      />
       {results.length > 0 ? (
         <ProductGrid testID="search-grid" items={results} onOpen={openProduct} onHeart={onHeart} />
       ) : answered ? (
-        <Text testID="search-empty" style={[styles.empty, { fontFamily: Fonts.textbold }]}>
+        <Text testID="search-empty" font="textbold" size="label" color="black" style={styles.empty}>
           {word("We couldn't find what you're looking for")}
         </Text>
       ) : null}
-      {busy ? <BusyOverlay label={word('Loading') || 'Loading'} /> : null}
+      {busy ? <BusyOverlay label={word('Loading')} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
     </View>
   );
@@ -109,17 +82,6 @@ export default function SearchProducts() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 45,
-    marginHorizontal: 15,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    backgroundColor: Colors.greyalter,
-  },
-  icon: { width: 18, height: 18, tintColor: Colors.grey },
-  input: { flex: 1, height: 45, marginStart: 10, fontSize: 14, color: Colors.black },
-  empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20, fontSize: 15, color: Colors.black },
+  field: { height: 45, marginBottom: 10 },
+  empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20 },
 });

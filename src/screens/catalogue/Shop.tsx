@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, PixelRatio } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
@@ -11,9 +11,11 @@ import { useWord } from '../../app/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
 import { layoutTextDirection } from '../../components/textDirection';
+import { SearchField } from '../../components/SearchField';
 import { categoryName, narrowCategories } from '../../lib/shopNarrowing';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors } from '../../theme';
+import { Text } from '../../components/Text';
 
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
 export default function Shop() {
@@ -40,7 +42,7 @@ export default function Shop() {
   if (loading) {
     return (
       <View style={styles.screen} testID="screen-Shop">
-        <Skeleton label={word('Loading') || 'Loading'} testID="shop-skeleton" style={styles.skeleton}>
+        <Skeleton label={word('Loading')} testID="shop-skeleton" style={styles.skeleton}>
           <SkeletonBlock style={{ height: (height * 8) / 100, marginBottom: 12 }} />
           {[0, 1, 2, 3, 4, 5].map((i) => (
             <SkeletonBlock key={i} style={[styles.skeletonRow, { width: (width * 90) / 100, height: (width * 35) / 100 }]} />
@@ -54,22 +56,15 @@ export default function Shop() {
   const picture = { width: (width * 30) / 100, height: (width * 35) / 100 };
   return (
     <View style={styles.screen} testID="screen-Shop">
-      <View style={styles.search}>
-        <Image source={Images.search} style={styles.searchIcon} resizeMode="contain" />
-        <TextInput
-          testID="shop-search"
-          accessibilityLabel={word('Search') || 'Search'}
-          value={query}
-          onChangeText={setQuery}
-          placeholder={word('Search')}
-          placeholderTextColor={Colors.grey}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          autoCorrect={false}
-          numberOfLines={1}
-          style={[styles.searchInput, layoutTextDirection(rtl), { fontFamily: Fonts.textfont }]}
-        />
-      </View>
+      <SearchField
+        testID="shop-search"
+        label={word('Search')}
+        value={query}
+        onChangeText={setQuery}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        style={styles.search}
+      />
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" testID="shop-categories">
         {shown.map((category, index) => {
           const name = categoryName(category, rtl);
@@ -82,7 +77,7 @@ export default function Shop() {
               onPress={() => navigation.navigate('CategoryProducts', { item: category, categoryId: category.id })}
               style={styles.row}
             >
-              <Text style={[styles.name, layoutTextDirection(rtl), { fontFamily: Fonts.textbold }]} numberOfLines={2}>
+              <Text font="textbold" size="large" color="black" style={[styles.name, layoutTextDirection(rtl)]} numberOfLines={2}>
                 {name.toUpperCase()}
               </Text>
               <PictureView
@@ -107,18 +102,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   skeleton: { flex: 1, alignItems: 'center', paddingTop: 10 },
   skeletonRow: { marginBottom: 12, borderRadius: 4 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    marginVertical: 10,
-    paddingHorizontal: 14,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.greyalter,
-  },
-  searchIcon: { width: 18, height: 18, tintColor: Colors.grey },
-  searchInput: { flex: 1, height: 44, marginStart: 10, fontSize: 14, color: Colors.black },
+  search: { marginVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,5 +112,5 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     backgroundColor: Colors.greyalter,
   },
-  name: { flex: 1, fontSize: 16, color: Colors.black, marginEnd: 10 },
+  name: { flex: 1, marginEnd: 10 },
 });

@@ -5,7 +5,7 @@ import type { HomeBanner } from '../../api/types';
 import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
-import { useSwipe } from '../../components/useSwipe';
+import { pageStep, useSwipe } from '../../components/useSwipe';
 import { Colors } from '../../theme';
 
 /** How far each card behind the active one peeks out. */
@@ -32,7 +32,7 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
   const [aspect, setAspect] = useState(1.5);
   const activeRef = useRef(active);
   activeRef.current = active;
-  const outward = rtl ? width : -width;
+  const outward = pageStep(width, rtl);
 
   const { drag, panHandlers, wasDragged } = useSwipe({
     width,

@@ -4,7 +4,9 @@ import { readDecimal } from '../../lib/money';
 import type { CartItem } from '../../store/types';
 
 /** The alert shown when ADD TO BAG is used before a size is chosen. */
-export const SELECT_SIZE_ALERT = 'Please select Size';
+import { SELECT_SIZE_ALERT } from '../../i18n/fixedTexts';
+
+export { SELECT_SIZE_ALERT };
 
 /** A size's weight as it came, or 0 when it has none (absent, unreadable or zero). */
 function lineWeight(weight: ProductSize['weight']): CartItem['weight'] {

@@ -77,7 +77,7 @@ export type BannerAction =
 export function bannerAction(banner: HomeBanner): BannerAction {
   switch (banner.type) {
     case 'product':
-      return banner.type_id === undefined ? { kind: 'none' } : { kind: 'product', id: banner.type_id };
+      return banner.type_id === undefined ? { kind: 'none' } : { kind: 'product', id: String(banner.type_id) };
     case 'category':
     case 'occasion':
       return { kind: 'list', api: banner.type };
@@ -89,6 +89,6 @@ export function bannerAction(banner: HomeBanner): BannerAction {
 /** The product a tile of a product strip opens: an entry of type "product" stands for its `type_id`. */
 export function productTileTarget(entry: ProductSummary): Id {
   const { type, type_id } = entry as ProductSummary & { type?: unknown; type_id?: unknown };
-  if (type === 'product' && (typeof type_id === 'string' || typeof type_id === 'number')) return type_id;
+  if (type === 'product' && (typeof type_id === 'string' || typeof type_id === 'number')) return String(type_id);
   return entry.id;
 }

@@ -6,15 +6,15 @@ import {
   type ProductPageAction,
   type ProductPageState,
 } from './productPageState';
-import { detail, size, summary } from './testFixtures';
+import { detail, size } from './testFixtures';
 
 const run = (actions: ProductPageAction[], from: ProductPageState = initial) => actions.reduce(reduce, from);
-const loaded = (id: string, d = detail(id), saved = false): ProductPageAction => ({ type: 'loaded', id, detail: d, saved });
+const loaded = (id: string, d = detail(id)): ProductPageAction => ({ type: 'loaded', id, detail: d });
 
 describe('loading a product into the page', () => {
   test('the first reply shows the product with its colour ringed and no size chosen', () => {
-    const s = run([loaded('4', detail('4'), true)]);
-    expect(s).toMatchObject({ loading: false, shownId: '4', selectedColourId: '4', saved: true, selectedSize: null, highlightedSize: null });
+    const s = run([loaded('4', detail('4'))]);
+    expect(s).toMatchObject({ loading: false, shownId: '4', selectedColourId: '4', selectedSize: null, highlightedSize: null });
     expect(addToBagForm(s)).toBe('picker');
   });
 
@@ -57,12 +57,6 @@ describe('loading a product into the page', () => {
     const s = run([loaded('4', d), { type: 'relatedLoadStarted' }, { type: 'loadFailed' }]);
     expect(s).toMatchObject({ loading: false, detail: d, shownId: '4' });
   });
-
-  test('the saved mark is recomputed for every product loaded', () => {
-    const s = run([loaded('4', detail('4'), true), { type: 'relatedLoadStarted' }, loaded('8', detail('8'), false)]);
-    expect(s.saved).toBe(false);
-    expect(s.loading).toBe(false);
-  });
 });
 
 describe('choosing sizes', () => {
@@ -83,13 +77,6 @@ describe('choosing sizes', () => {
     expect(addToBagForm(s)).toBe(form);
     expect(s.highlightedSize === d.all_sizes[0]).toBe(filled);
   });
-});
-
-test('hearts of related tiles flip their own record only', () => {
-  const related = [summary('20'), summary('21', { whishlist: true })];
-  const s = run([loaded('4', detail('4', { related_products: related })), { type: 'relatedSaveToggled', index: 1 }, { type: 'relatedSaveToggled', index: 0 }]);
-  expect(s.related.map((r) => r.whishlist)).toEqual([true, false]);
-  expect(related[1]!.whishlist).toBe(true);
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import type { Id, ProductDetail, ProductSize, ProductSummary } from '../../api/types';
+import type { Id, ProductDetail, ProductSize } from '../../api/types';
 
 /** Everything the product page keeps while it is open. */
 export interface ProductPageState {
@@ -7,7 +7,6 @@ export interface ProductPageState {
   detail: ProductDetail | null;
   /** The id whose reply is on screen. */
   shownId: Id | null;
-  saved: boolean;
   activeImage: number;
   selectedColourId: Id | null;
   /** The size ADD TO BAG adds. */
@@ -21,15 +20,12 @@ export interface ProductPageState {
   deliveryCollapsed: boolean;
   /** The pictures of the open zoom viewer; null while it is closed. */
   zoomImages: readonly unknown[] | null;
-  /** The related tiles, whose hearts the page flips itself. */
-  related: ProductSummary[];
 }
 
 export const initialProductPageState: ProductPageState = {
   loading: true,
   detail: null,
   shownId: null,
-  saved: false,
   activeImage: 0,
   selectedColourId: null,
   selectedSize: null,
@@ -39,21 +35,18 @@ export const initialProductPageState: ProductPageState = {
   infoCollapsed: true,
   deliveryCollapsed: true,
   zoomImages: null,
-  related: [],
 };
 
 export type ProductPageAction =
   /** A related product is being loaded: the skeleton shows until it comes. */
   | { type: 'relatedLoadStarted' }
-  | { type: 'loaded'; id: Id; detail: ProductDetail; saved: boolean }
+  | { type: 'loaded'; id: Id; detail: ProductDetail }
   | { type: 'loadFailed' }
   | { type: 'colourTapped'; id: Id }
   | { type: 'sizeTapped'; size: ProductSize }
   /** A size chosen in the picker; `armed` where the picker waits for its Done button. */
   | { type: 'sizePicked'; size: ProductSize; armed: boolean }
   | { type: 'lineAdded' }
-  | { type: 'savedToggled' }
-  | { type: 'relatedSaveToggled'; index: number }
   | { type: 'videoMode'; on: boolean }
   | { type: 'infoToggled' }
   | { type: 'deliveryToggled' }
@@ -61,16 +54,13 @@ export type ProductPageAction =
   | { type: 'zoomClosed' }
   | { type: 'imageShown'; index: number };
 
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
 export function productPageReducer(state: ProductPageState, action: ProductPageAction): ProductPageState {
   switch (action.type) {
     case 'relatedLoadStarted':
       return { ...state, loading: true };
     case 'loaded': {
       const { detail, id } = action;
-      const moved = !sameId(id, state.shownId);
+      const moved = id !== state.shownId;
       let selectedSize = moved ? null : state.selectedSize;
       const highlightedSize = moved ? null : state.highlightedSize;
       if (detail.all_sizes.length === 1) selectedSize = detail.all_sizes[0]!;
@@ -83,9 +73,7 @@ export function productPageReducer(state: ProductPageState, action: ProductPageA
         highlightedSize,
         pickerArmed: moved ? false : state.pickerArmed,
         activeImage: moved ? 0 : state.activeImage,
-        saved: action.saved,
         selectedColourId: id,
-        related: detail.related_products,
       };
     }
     case 'loadFailed':
@@ -98,13 +86,6 @@ export function productPageReducer(state: ProductPageState, action: ProductPageA
       return { ...state, selectedSize: action.size, pickerArmed: action.armed };
     case 'lineAdded':
       return { ...state, pickerArmed: false };
-    case 'savedToggled':
-      return { ...state, saved: !state.saved };
-    case 'relatedSaveToggled':
-      return {
-        ...state,
-        related: state.related.map((item, i) => (i === action.index ? { ...item, whishlist: item.whishlist !== true } : item)),
-      };
     case 'videoMode':
       return { ...state, videoMode: action.on };
     case 'infoToggled':
@@ -126,7 +107,10 @@ export function addToBagForm(state: Pick<ProductPageState, 'selectedSize' | 'pic
 }
 
 /** What the video control offers. */
-export function videoControl(detail: ProductDetail, videoMode: boolean): 'gallery' | 'video' | 'none' {
+/** What the video control offers: the video, the gallery back, or nothing. */
+export type VideoControl = 'gallery' | 'video' | 'none';
+
+export function videoControl(detail: ProductDetail, videoMode: boolean): VideoControl {
   if (detail.product.video.trim() === '') return 'none';
   return videoMode ? 'gallery' : 'video';
 }

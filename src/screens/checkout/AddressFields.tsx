@@ -8,6 +8,7 @@ import type { FieldBinding } from '../../components/useForm';
 import { ADDRESS_TYPES, areaAddressFields, OTHER_ADDRESS_FIELDS, type AddressField, type AddressFormType } from '../../lib/addressForm';
 import { areaName } from '../../lib/areaSearch';
 import { Colors, Images } from '../../theme';
+import type { WordLookup } from '../../i18n';
 
 /** The address part of a form: type tiles, area and area-country fields, or the fields of any other country. */
 export interface AddressFieldsProps {
@@ -25,7 +26,7 @@ export interface AddressFieldsProps {
 }
 
 /** Captions of the address fields: a words-table key and the required mark when it has one. */
-export function addressFieldLabel(name: AddressField, word: (key: string) => string): string {
+export function addressFieldLabel(name: AddressField, word: WordLookup): string {
   switch (name) {
     case 'block': return `${word('Block')} *`;
     case 'street': return `${word('Street')} *`;
@@ -41,7 +42,8 @@ export function addressFieldLabel(name: AddressField, word: (key: string) => str
     case 'address': return `${word('address')} * ${word('(Area, Street, lane)')}`;
     case 'address2': return `${word('address')} 2 * ${word('(Avenue, House Name / Number)')}`;
     case 'pincode': return word('Post Code');
-    default: return word(name);
+    // The title, area and phone rows draw captions of their own.
+    default: return '';
   }
 }
 
@@ -61,7 +63,7 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
                   key={tile.value}
                   testID={`${testIDPrefix}-type-${tile.value}`}
                   accessibilityRole="radio"
-                  accessibilityLabel={word(tile.caption) || tile.caption}
+                  accessibilityLabel={word(tile.caption)}
                   accessibilityState={{ checked: chosen }}
                   aria-checked={chosen}
                   onPress={() => onType(tile.value)}
@@ -76,7 +78,7 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
           <Pressable
             testID={`${testIDPrefix}-area`}
             accessibilityRole="button"
-            accessibilityLabel={area ? `${word('Area')}: ${areaName(area, rtl)}` : `${word('Area') || 'Area'} *`}
+            accessibilityLabel={area ? `${word('Area')}: ${areaName(area, rtl)}` : `${word('Area')} *`}
             onPress={() => {
               Keyboard.dismiss();
               onPickArea();

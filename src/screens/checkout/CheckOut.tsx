@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
@@ -19,9 +19,11 @@ import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
-import { Colors, Fonts } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
 import { useCheckoutFlow } from './useCheckoutFlow';
+import type { WordKey } from '../../i18n';
 
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
@@ -52,7 +54,7 @@ export default function CheckOut() {
     void flow.choose(returned);
   }, [returned, flow]);
 
-  const alert = (title: string, message: string) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') || 'OK' }] });
+  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
 
   const applyCoupon = (code: string) => {
     void flow.applyCoupon(code).then((sent) => {
@@ -103,36 +105,36 @@ export default function CheckOut() {
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.addressBlock}>
-              <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('address')}</Text>
+              <Text role="heading" font="textbold" style={styles.heading}>{word('address')}</Text>
               {address ? (
                 <View testID="checkout-address">
                   <View style={styles.countryRow}>
                     {address.country_info.currency.image ? (
                       <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
                     ) : null}
-                    <Text style={[styles.country, { fontFamily: Fonts.textbold }]}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+                    <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
                   </View>
-                  <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{address.title}</Text>
+                  <Text font="textbold" style={styles.title}>{address.title}</Text>
                   <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
                   <Pressable
                     testID="checkout-change-address"
                     accessibilityRole="link"
-                    accessibilityLabel={word('Change Address') || 'Change Address'}
+                    accessibilityLabel={word('Change Address')}
                     onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
                     style={styles.link}
                   >
-                    <Text style={[styles.linkText, { fontFamily: Fonts.textbold }]}>{word('Change Address')}</Text>
+                    <Text font="textbold" style={styles.linkText}>{word('Change Address')}</Text>
                   </Pressable>
                 </View>
               ) : (
                 <Pressable
                   testID="checkout-select-address"
                   accessibilityRole="button"
-                  accessibilityLabel={word('Select Address') || 'Select Address'}
+                  accessibilityLabel={word('Select Address')}
                   onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
                   style={({ pressed }) => [styles.select, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.selectText, { fontFamily: Fonts.textbold }]}>{word('Select Address')}</Text>
+                  <Text font="textbold" style={styles.selectText}>{word('Select Address')}</Text>
                 </Pressable>
               )}
             </View>
@@ -152,11 +154,11 @@ export default function CheckOut() {
           <Pressable
             testID="checkout-place-order"
             accessibilityRole="button"
-            accessibilityLabel={word('Place Order') || 'Place Order'}
+            accessibilityLabel={word('Place Order')}
             onPress={() => void placeOrder()}
             style={({ pressed }) => [styles.place, pressed && styles.pressed]}
           >
-            <Text style={[styles.placeText, { fontFamily: Fonts.textbold }]}>{word('Place Order')}</Text>
+            <Text font="textbold" style={styles.placeText}>{word('Place Order')}</Text>
           </Pressable>
         </>
       ) : null}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import type { Area, Country } from '../../api/types';
@@ -11,24 +11,23 @@ import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
+import { isAreaCountry, type AddressFormType } from '../../lib/addressForm';
 import {
-  ADDRESS_TYPES,
   emptyGuestValues,
   guestFormRules,
   initialGuestCountry,
-  isAreaCountry,
   phoneInput,
   PHONE_MAX_DIGITS,
   submitGuestForm,
-  type AddressTypeValue,
   type GuestField,
   type GuestFormValues,
 } from '../../lib/guestForm';
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
-import { Colors, Images } from '../../theme';
+import { Colors } from '../../theme';
+import { AddressFields } from './AddressFields';
+import type { WordKey } from '../../i18n';
 
-const TILE_IMAGES = { '1': Images.house, '2': Images.building, '3': Images.desk } as const;
 const CONTENT_MAX_WIDTH = 640;
 
 /**
@@ -46,7 +45,7 @@ export default function GuestCheckoutForm() {
   const countries = settings?.countries ?? [];
   const [chosenCountry, setCountry] = useState<Country | undefined>(undefined);
   const country = chosenCountry ?? initialGuestCountry(countries);
-  const [type, setType] = useState<AddressTypeValue>('1');
+  const [type, setType] = useState<AddressFormType>('1');
   const [area, setArea] = useState<Area | null>(null);
   const areaCountry = isAreaCountry(country);
 
@@ -81,14 +80,14 @@ export default function GuestCheckoutForm() {
     if (!country) return;
     const next = submitGuestForm(values, country, type, area);
     if (next.kind === 'alert') {
-      showAlert(word(next.message), { buttons: [{ text: word('OK') || 'OK' }] });
+      showAlert(word(next.message), { buttons: [{ text: word('OK') }] });
       return;
     }
     navigation.navigate('GuestCheckOut', { values: next.values });
   });
 
   const phone = form.field('phonenumber');
-  const star = (key: string) => `${word(key)} *`;
+  const star = (key: WordKey) => `${word(key)} *`;
 
   return (
     <View testID="screen-GuestCheckoutForm" style={styles.screen}>
@@ -134,65 +133,17 @@ export default function GuestCheckoutForm() {
             onChangeText={(typed) => phone.onChangeText(phoneInput(typed))}
           />
 
-          {areaCountry ? (
-            <>
-              <View accessibilityRole="radiogroup" style={styles.tiles}>
-                {ADDRESS_TYPES.map((tile) => {
-                  const chosen = tile.value === type;
-                  return (
-                    <Pressable
-                      key={tile.value}
-                      testID={`guest-type-${tile.value}`}
-                      accessibilityRole="radio"
-                      accessibilityLabel={word(tile.label)}
-                      accessibilityState={{ checked: chosen }}
-                      onPress={() => setType(tile.value)}
-                      style={[styles.tile, chosen && styles.tileChosen]}
-                    >
-                      <Image source={TILE_IMAGES[tile.value]} style={[styles.tileImage, { tintColor: chosen ? Colors.white : Colors.black }]} />
-                      <Text font="textbold" size="small" color={chosen ? 'white' : 'black'}>
-                        {word(tile.label)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <Pressable
-                testID="guest-area"
-                accessibilityRole="button"
-                accessibilityLabel={area ? `${star('Area')}: ${rtl ? area.title_ar : area.title}` : star('Area')}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' });
-                }}
-                style={[styles.field, styles.areaRow]}
-              >
-                <Text size="label" color={area ? 'black' : 'grey'} style={styles.areaText} numberOfLines={1}>
-                  {area ? (rtl ? area.title_ar : area.title) : star('Area')}
-                </Text>
-                <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
-              </Pressable>
-              {field('block', star('Block'))}
-              {field('street', star('Street'))}
-              {field('avenue', word('Avenue'))}
-              {type === '1'
-                ? field('houseno', star('House Number'))
-                : [
-                    field('building', star('Building Name/Number')),
-                    field('floor', star('Floor Number')),
-                    type === '2' ? field('flat', star('Flat Number')) : field('officeno', star('Office Number')),
-                  ]}
-              {field('extradirections', word('Extra Directions'))}
-            </>
-          ) : (
-            <>
-              {field('state', star('State'))}
-              {field('city', star('City'))}
-              {field('address', `${word('address')} * ${word('(Area, Street, lane)')}`)}
-              {field('address2', `${word('address')} 2 * ${word('(Avenue, House Name / Number)')}`)}
-              {field('pincode', word('Post Code'), { autoComplete: 'postal-code' })}
-            </>
-          )}
+          <AddressFields
+            areaCountry={areaCountry}
+            type={type}
+            onType={setType}
+            area={area}
+            onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' })}
+            field={(name) => form.field(name as GuestField)}
+            word={word}
+            rtl={rtl}
+            testIDPrefix="guest"
+          />
           <Button testID="guest-continue" title={word('Continue')} onPress={continueToCheckout} containerStyle={styles.button} />
         </ScrollView>
       </KeyboardAvoidingView>
@@ -207,28 +158,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 24, textTransform: 'uppercase' },
   caption: { marginTop: 18 },
   dialCode: { marginEnd: 8 },
-  tiles: { flexDirection: 'row', gap: 12, marginTop: 18 },
-  tile: {
-    flex: 1,
-    minHeight: 84,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderColor: Colors.black,
-    borderRadius: 6,
-    backgroundColor: Colors.white,
-  },
-  tileChosen: { backgroundColor: Colors.black },
-  tileImage: { width: 40, height: 40, resizeMode: 'contain' },
-  areaRow: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.lightgrey,
-  },
-  areaText: { flex: 1 },
-  arrow: { width: 12, height: 12 },
   button: { marginTop: 28, width: '100%', height: 50 },
 });

@@ -1,16 +1,18 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import type { Country } from '../../api/types';
 import { useChooseLanguage, useSettings } from '../../app/contexts';
 import { direction } from '../../platform/direction';
+import { Text } from '../../components/Text';
 import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { Intro } from './Intro';
 import { useChooseCountry } from './useChooseCountry';
+import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '../../i18n/fixedTexts';
 
 /** First-run choice of the shipping country, in the backend's order. */
 export function SelectCountry() {
@@ -34,7 +36,7 @@ export function SelectCountry() {
         data={countries}
         keyExtractor={(c, index) => `${String(c.id)}-${index}`}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Intro heading="Select your country" note="Please select your shipping destination" />}
+        ListHeaderComponent={<Intro heading={SELECT_COUNTRY_HEADING} note={SELECT_COUNTRY_NOTE} />}
         renderItem={({ item }) => {
           const label = item.label ?? countryName(item, rtl);
           return (
@@ -46,7 +48,7 @@ export function SelectCountry() {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 6) / 100} />
-              <Text style={[styles.label, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]} numberOfLines={1}>
+              <Text font="textmedium" size="label" color="lightblack" style={[styles.label, layoutTextDirection(rtl)]} numberOfLines={1}>
                 {label}
               </Text>
             </Pressable>
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pressed: { backgroundColor: Colors.greyalter },
-  label: { flex: 1, marginStart: 14, fontSize: 15, color: Colors.lightblack },
+  label: { flex: 1, marginStart: 14 },
 });

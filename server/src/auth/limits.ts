@@ -1,0 +1,186 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { securityEvent } from '../http/events.js';
+
+export const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
+
+/** Most keys one counter remembers; the least recently used are forgotten first. */
+const KEYS_KEPT = 50_000;
+/** The counters count without a ceiling of their own; callers compare with their budgets. */
+const NO_CEILING = Number.MAX_SAFE_INTEGER;
+
+export interface Budget {
+  max: number;
+  windowMs: number;
+}
+
+/** Registers the rate-limit plugin; its limits apply only where a counter below is asked. */
+export async function installRateLimit(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
+}
+
+export interface Count {
+  current: number;
+  retryAfterSeconds: number;
+}
+
+/**
+ * Events per key over a fixed window, kept in the rate-limit plugin's bounded LRU store, so
+ * every check costs the same however many keys there are.
+ */
+export class Counter {
+  private readonly limiter;
+  private readonly keys = new WeakMap<FastifyRequest, string>();
+
+  constructor(app: FastifyInstance, readonly windowMs: number) {
+    this.limiter = app.createRateLimit({
+      max: NO_CEILING,
+      timeWindow: windowMs,
+      keyGenerator: (request) => this.keys.get(request) ?? request.ip,
+    });
+  }
+
+  /** Counts one event for `key`; the count includes it. */
+  add(request: FastifyRequest, key: string): Promise<Count> {
+    return this.run(request, key, 'add');
+  }
+
+  /** Takes back one event counted for `key`. */
+  remove(request: FastifyRequest, key: string): Promise<Count> {
+    return this.run(request, key, 'remove');
+  }
+
+  private async run(request: FastifyRequest, key: string, how: 'add' | 'remove'): Promise<Count> {
+    // The limiter reads the key through keyGenerator, synchronously at the start of the call.
+    this.keys.set(request, key);
+    const result = await this.limiter(request, how === 'remove' ? { refund: true } : undefined);
+    if (result.isAllowed) return { current: 0, retryAfterSeconds: 0 };
+    return { current: NO_CEILING - result.remaining, retryAfterSeconds: result.ttlInSeconds };
+  }
+}
+
+/** Answers the refusal of a spent budget: HTTP 429 with Retry-After, and one line in the log. */
+export function refuseTooMany(request: FastifyRequest, reply: FastifyReply, retryAfterSeconds: number, reason: string): FastifyReply {
+  securityEvent(request, 'limit', reason);
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, retryAfterSeconds)))
+    .send({ status: 'Failed', message: TOO_MANY });
+}
+
+/** A budget per client address: every counted event spends it. */
+export class AddressLimit {
+  private readonly counter: Counter;
+
+  constructor(
+    app: FastifyInstance,
+    private readonly budget: Budget,
+    private readonly name: string,
+  ) {
+    this.counter = new Counter(app, budget.windowMs);
+  }
+
+  /** Counts one event of the request's address; answers the refusal and returns false past the budget. */
+  async take(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    // Counted before it is compared, so requests sent at once cannot all slip under the budget.
+    const seen = await this.counter.add(request, request.ip);
+    if (seen.current <= this.budget.max) return true;
+    await this.counter.remove(request, request.ip);
+    refuseTooMany(request, reply, seen.retryAfterSeconds, this.name);
+    return false;
+  }
+}
+
+export interface AttemptSettings {
+  /** Failures allowed from one address for one account (e-mail, identity) in the window. */
+  perPair: number;
+  /** Failures allowed from one address, whatever the account. */
+  perAddress: number;
+  /** Failures for one account, from anywhere, before its attempts are slowed down. */
+  freePerKey: number;
+  windowMs: number;
+  /** Longest wait put on one attempt. */
+  maxDelayMs: number;
+}
+
+/** The wait before an attempt on an account that has had `failures` failures in the window. */
+export function delayFor(failures: number, settings: Pick<AttemptSettings, 'freePerKey' | 'maxDelayMs'>): number {
+  const over = failures - settings.freePerKey;
+  if (over < 0) return 0;
+  return Math.min(settings.maxDelayMs, 250 * 2 ** Math.min(over, 20));
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Guards attempts on an account (a sign-in, a registration, a social proof). Failures are
+ * counted per address and per (address, account): a stranger spends only his own budget, so he
+ * cannot lock the owner out. Per account alone failures only slow attempts down, with a wait that
+ * doubles per failure up to a ceiling, which bounds guessing spread over many addresses.
+ */
+export class AttemptGuard {
+  private readonly byAddress: Counter;
+  private readonly byPair: Counter;
+  private readonly byKey: Counter;
+
+  constructor(
+    app: FastifyInstance,
+    private readonly settings: AttemptSettings,
+    private readonly name: string,
+  ) {
+    this.byAddress = new Counter(app, settings.windowMs);
+    this.byPair = new Counter(app, settings.windowMs);
+    this.byKey = new Counter(app, settings.windowMs);
+  }
+
+  /**
+   * Starts an attempt, counted at once as a failure so attempts sent together cannot all slip under
+   * the budgets; answers the refusal itself and returns null when the address, or the address for
+   * this account, has spent its budget (a refused attempt counts for nothing, not even the account).
+   * An allowed attempt on an account under attack is held for its delay first. Call `succeeded` on
+   * the result when the attempt turns out good: its counts are taken back.
+   */
+  async begin(request: FastifyRequest, reply: FastifyReply, key: string): Promise<Attempt | null> {
+    const k = key.toLowerCase();
+    const pair = pairKey(request, k);
+    const [address, forPair] = await Promise.all([this.byAddress.add(request, request.ip), this.byPair.add(request, pair)]);
+    const over = address.current > this.settings.perAddress ? address : forPair.current > this.settings.perPair ? forPair : null;
+    if (over) {
+      await Promise.all([this.byAddress.remove(request, request.ip), this.byPair.remove(request, pair)]);
+      const what = over === address ? 'address' : 'address and account';
+      refuseTooMany(request, reply, over.retryAfterSeconds, `${this.name}: ${what}`);
+      return null;
+    }
+    const account = k ? await this.byKey.add(request, k) : { current: 0 };
+    const delay = delayFor(account.current - 1, this.settings);
+    if (delay > 0) await wait(delay);
+    return {
+      succeeded: async () => {
+        await Promise.all([
+          this.byAddress.remove(request, request.ip),
+          this.byPair.remove(request, pair),
+          k ? this.byKey.remove(request, k) : Promise.resolve(),
+        ]);
+      },
+    };
+  }
+}
+
+export interface Attempt {
+  /** The attempt was good: it is not counted as a failure. */
+  succeeded(): Promise<void>;
+}
+
+function pairKey(request: FastifyRequest, key: string): string {
+  return `${request.ip}\u0000${key}`;
+}
+
+/** Production budgets, or a test run's override (`max` per account, twice that per address). */
+export function attemptSettings(defaults: AttemptSettings, override: Budget | undefined): AttemptSettings {
+  if (!override) return defaults;
+  return { ...defaults, perPair: override.max, perAddress: override.max * 2, freePerKey: override.max, windowMs: override.windowMs };
+}
+
+export function addressBudget(defaults: Budget, override: Budget | undefined): Budget {
+  return override ? { max: override.max * 2, windowMs: override.windowMs } : defaults;
+}

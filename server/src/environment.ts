@@ -1,0 +1,47 @@
+import path from 'node:path';
+import { socialSettingsFrom, socialVerifier } from './auth/social.js';
+import type { ServerOptions } from './context.js';
+import { orderLimitsFromEnv } from './shop/orderLimits.js';
+
+/**
+ * KAVO_TRUST_PROXY: how many proxies stand in front of the server ("1"), or the addresses and
+ * subnets of those proxies ("10.0.0.5, 10.1.0.0/16", also "loopback"). Empty: none, client
+ * addresses are those of the sockets.
+ */
+export function trustProxySetting(value: string | undefined): number | string[] | undefined {
+  const text = (value ?? '').trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+/** KAVO_PUBLIC_URL checked: an http(s) address with no path beyond "/", or a readable complaint. */
+export function publicUrlSetting(value: string | undefined): { url?: string; error?: string } {
+  const text = (value ?? '').trim();
+  if (!text) return {};
+  try {
+    const u = new URL(text);
+    if (u.protocol !== 'https:' && u.protocol !== 'http:') return { error: `KAVO_PUBLIC_URL must be an http(s) address, not ${text}` };
+    return { url: u.origin + u.pathname.replace(/\/+$/, '') };
+  } catch {
+    return { error: `KAVO_PUBLIC_URL is not an address: ${text}` };
+  }
+}
+
+/** The server's options from the environment of `npm start` and `npm run server`. */
+export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
+  const publicUrl = publicUrlSetting(env.KAVO_PUBLIC_URL);
+  if (publicUrl.error) throw new Error(publicUrl.error);
+  return {
+    dbPath: env.KAVO_DB ?? 'data/shop.db',
+    webRoot: env.KAVO_WEB_ROOT ?? path.resolve('dist'),
+    corsOrigins: (env.KAVO_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    publicUrl: publicUrl.url,
+    trustProxy: trustProxySetting(env.KAVO_TRUST_PROXY),
+    social: socialVerifier(socialSettingsFrom(env)),
+    smtpUrl: env.KAVO_SMTP_URL?.trim() || undefined,
+    mailFrom: env.KAVO_MAIL_FROM?.trim() || undefined,
+    orderLimits: orderLimitsFromEnv(env),
+    log: process.stdout,
+  };
+}

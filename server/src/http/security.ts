@@ -1,0 +1,92 @@
+import underPressure from '@fastify/under-pressure';
+import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import { createHash } from 'node:crypto';
+import { securityEvent } from './events.js';
+import { refusalReply } from './refusal.js';
+
+/** The sha256 source of every inline script of a page, so a policy can allow exactly those. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attributes = m[1] ?? '';
+    const body = m[2] ?? '';
+    if (/\ssrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The policy the web app runs under: its own scripts (and the inline ones of its index.html, by
+ * hash), the styles react-native-web writes at run time, pictures and videos from the server.
+ */
+export function webAppDirectives(publicOrigin: string | null, scriptHashes: string[]): Record<string, string[]> {
+  const own = publicOrigin ? ["'self'", publicOrigin] : ["'self'"];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': [...own, 'data:', 'blob:'],
+    'media-src': [...own, 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': own,
+    'frame-src': own,
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+export interface PressureOptions {
+  /** Event-loop delay above which requests are refused for a while. */
+  maxEventLoopDelayMs?: number;
+  sampleIntervalMs?: number;
+  retryAfterSeconds?: number;
+}
+
+export const BUSY = 'The shop is very busy right now. Please try again in a moment.';
+
+/**
+ * Security headers on every reply (pages that need their own policy, such as the payment and
+ * password pages, set it themselves), and refusals with 503 and Retry-After while the event loop lags,
+ * so a flood turns into quick refusals instead of a slow server for everyone.
+ */
+export async function installSecurity(
+  app: FastifyInstance,
+  policy: { publicOrigin: string | null; scriptHashes: string[] },
+  pressure: PressureOptions = {},
+): Promise<void> {
+  // Helmet's middleware made once: its headers are worked out here, not on every request.
+  const securityHeaders = helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(policy.publicOrigin, policy.scriptHashes) },
+    // Pictures are also shown by app builds served from other origins (the development server).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Sign-in with a provider opens its window from the app.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'sameorigin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
+  });
+  const retryAfter = pressure.retryAfterSeconds ?? 5;
+  const sampleInterval = pressure.sampleIntervalMs ?? 250;
+  // The first samples measure the start-up itself (building and seeding hold the loop), and a sample
+  // in which the loop never turned has no value at all: neither is a flood.
+  let readyAt = Infinity;
+  app.addHook('onReady', async () => {
+    readyAt = performance.now();
+  });
+  await app.register(underPressure, {
+    maxEventLoopDelay: pressure.maxEventLoopDelayMs ?? 1000,
+    sampleInterval,
+    retryAfter,
+    pressureHandler: (request, reply, type, value) => {
+      if (performance.now() - readyAt < 3 * sampleInterval || (value !== undefined && !Number.isFinite(value))) return;
+      securityEvent(request, 'pressure', String(type));
+      void reply.code(503).header('Retry-After', String(retryAfter)).send(refusalReply(BUSY));
+    },
+  });
+}

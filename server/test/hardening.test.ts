@@ -1,0 +1,335 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { Worker } from 'node:worker_threads';
+import { call, register, sizeWith, startShop, type Shop } from './support/accounts.js';
+
+/** A request from a shopper behind the proxy at `forwardedFor` (believed only when the shop trusts the proxy). */
+async function from(shop: Shop, forwardedFor: string, p: string, body: unknown) {
+  const res = await fetch(`${shop.base}/app/${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, retryAfter: res.headers.get('retry-after'), json: (await res.json()) as { status: string; message?: string } };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(url: string): Promise<number> {
+  const start = performance.now();
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  assert.equal(res.status, 200);
+  return performance.now() - start;
+}
+
+/** Collects the server's log lines. */
+function logSink() {
+  const lines: string[] = [];
+  return { lines, stream: { write: (line: string) => void lines.push(line) } };
+}
+
+describe('sign-in limits', () => {
+  test('a flood of distinct e-mails from one address leaves ordinary requests about as fast as idle', async () => {
+    // Budgets wide enough that every one of the flood's keys is counted and kept.
+    const shop = await startShop({ rateLimit: { max: 1_000_000, windowMs: 600_000 } });
+    try {
+      const product = `${shop.base}/app/product/1`;
+      for (let i = 0; i < 20; i++) await timed(product);
+      const idle: number[] = [];
+      for (let i = 0; i < 60; i++) idle.push(await timed(product));
+
+      // The flood comes from a worker thread, so its own work does not stand in the server's way.
+      const total = 60_000;
+      const progress = new Int32Array(new SharedArrayBuffer(4));
+      const flood = new Worker(
+        `const { workerData } = require('node:worker_threads');
+        const { base, total, progress } = workerData;
+        let next = 0;
+        async function run() {
+          while (next < total) {
+            const i = next++;
+            const res = await fetch(base + '/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ email: 'flood' + i + '@example.com', password: '' }) });
+            const body = await res.json();
+            if (body.status !== '0') throw new Error('flood request answered ' + res.status);
+            Atomics.add(progress, 0, 1);
+          }
+        }
+        Promise.all([run(), run(), run(), run()]).then(() => process.exit(0), (err) => { console.error(err); process.exit(1); });`,
+        { eval: true, workerData: { base: shop.base, total, progress } },
+      );
+      const finished = new Promise<number>((resolve) => flood.on('exit', resolve));
+      const done = () => Atomics.load(progress, 0);
+      const loaded: number[] = [];
+      // Sampled once the counters hold many keys, while the flood goes on.
+      while (done() < 20_000) await new Promise((resolve) => setTimeout(resolve, 50));
+      while (done() < total - 2000) loaded.push(await timed(product));
+      assert.equal(await finished, 0, 'the flood failed');
+      assert.ok(loaded.length >= 10, `only ${loaded.length} samples`);
+      const idleMedian = Math.max(median(idle), 2);
+      assert.ok(median(loaded) <= 3 * idleMedian, `idle ${median(idle).toFixed(2)} ms, under the flood ${median(loaded).toFixed(2)} ms`);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  test('strangers guessing a member\'s password from many addresses do not lock the member out', async () => {
+    const shop = await startShop({ trustProxy: ['127.0.0.1'], rateLimit: undefined });
+    try {
+      const owner = await register(shop, 'owner@example.com', 'right password');
+      for (const attacker of ['10.0.0.1', '10.0.0.2']) {
+        // Sent all at once: none may slip past the budget of the address for this account.
+        const replies = await Promise.all(Array.from({ length: 14 }, (_, i) => from(shop, attacker, 'login', { email: owner.email, password: `guess ${i}` })));
+        assert.deepEqual(replies.map((r) => r.status).sort(), [...Array(10).fill(200), ...Array(4).fill(429)], attacker);
+      }
+      // The attacker's own address is refused, with the time to wait...
+      const refused = await from(shop, '10.0.0.1', 'login', { email: owner.email, password: 'right password' });
+      assert.equal(refused.status, 429);
+      assert.equal(refused.json.status, 'Failed');
+      assert.ok(Number(refused.retryAfter) > 0 && Number(refused.retryAfter) <= 15 * 60, `Retry-After ${refused.retryAfter}`);
+      // ...while the owner, from an address with no failures, signs in at once or after a short wait.
+      const start = Date.now();
+      const mine = await from(shop, '192.168.1.20', 'login', { email: owner.email, password: 'right password' });
+      assert.equal(mine.json.status, '1');
+      assert.ok(Date.now() - start < 5000);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  test('forwarded addresses count per shopper only when the proxy is trusted', async () => {
+    const cases: Array<[string, string[] | undefined, number]> = [
+      ['behind a trusted proxy nobody is refused', ['127.0.0.1'], 0],
+      ['without the setting all shoppers share the proxy\'s budget', undefined, 30 - 4],
+    ];
+    for (const [name, trustProxy, refusedExpected] of cases) {
+      const shop = await startShop({ trustProxy, rateLimit: { max: 2, windowMs: 60_000 } });
+      try {
+        let refused = 0;
+        for (let i = 0; i < 30; i++) {
+          const r = await from(shop, `203.0.113.${i + 1}`, 'login', { email: `shopper${i}@example.com`, password: '' });
+          if (r.status === 429) refused++;
+        }
+        assert.equal(refused, refusedExpected, name);
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+});
+
+describe('links', () => {
+  function getWithHost(shop: Shop, p: string, host: string): Promise<string> {
+    const url = new URL(`${shop.base}${p}`);
+    return new Promise((resolve, reject) => {
+      http
+        .get({ hostname: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve(text));
+        })
+        .on('error', reject);
+    });
+  }
+
+  test('a foreign Host header never reaches a picture or share link', async () => {
+    for (const publicUrl of [undefined, 'https://shop.example.com']) {
+      const shop = await startShop({ publicUrl });
+      try {
+        const base = publicUrl ?? shop.base;
+        for (const p of ['/app/', '/app/product/1', '/app/home']) {
+          const text = await getWithHost(shop, p, 'evil.test');
+          assert.ok(!text.includes('evil.test'), `${p} follows the Host header`);
+          assert.ok(text.includes(`${base}/media/`), `${p} has no link on ${base}`);
+        }
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+});
+
+describe('slow and idle connections', () => {
+  test('sockets trickling their headers are closed and the server still answers', async () => {
+    const shop = await startShop({ timeouts: { headersMs: 1500, requestMs: 3000, idleMs: 4000, keepAliveMs: 1000 } });
+    const url = new URL(shop.base);
+    const sockets: net.Socket[] = [];
+    try {
+      let closed = 0;
+      await Promise.all(
+        Array.from({ length: 3000 }, () => new Promise<void>((resolve) => {
+          const s = net.connect({ host: url.hostname, port: Number(url.port) }, () => {
+            s.write('GET /app/ HTTP/1.1\r\nHost: x\r\n');
+            resolve();
+          });
+          s.on('error', () => resolve());
+          s.on('close', () => closed++);
+          sockets.push(s);
+        })),
+      );
+      const trickle = setInterval(() => {
+        for (const s of sockets) if (!s.destroyed) s.write('X-Slow: 1\r\n');
+      }, 500);
+      const deadline = Date.now() + 15_000;
+      while (closed < sockets.length && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      clearInterval(trickle);
+      assert.equal(closed, sockets.length, `${sockets.length - closed} trickling sockets still open`);
+      const r = await call(shop, '');
+      assert.ok(Array.isArray(r.json.countries));
+    } finally {
+      for (const s of sockets) s.destroy();
+      await shop.close();
+    }
+  });
+});
+
+describe('coupon checks', () => {
+  test('orders with a guessed discount count with the coupon checks and all fail with one message', async () => {
+    const shop = await startShop({ rateLimit: { max: 3, windowMs: 60_000 } });
+    try {
+      const size = sizeWith(shop, 50, 120, 0.5);
+      const q = (await call(shop, 'shipping_charges', { body: { country: '176', total: 120, weight: 0.5, area: 0 } })).json;
+      const guest = (coupon: string) =>
+        call(shop, 'guest', {
+          body: {
+            fname: 'Guest Shopper', lname: '', email: 'guest@example.com', phone: '+96650002222', country: '176', type: 'Flat',
+            block: '1', street: '2', house: '', building: 'B', office: '', floor: '3', flat: '4', address2: 'Villa 9', address: 'Tahlia St',
+            state: 'Riyadh', city: 'Riyadh', pincode: '', payment_method: 'visa', addr_type: 'Delivery', price: '120.000', coupon,
+            discount: 0.001, delivery_charges: q.price, total_price: 120 + q.price + q.vat - 0.001, member_id: '-1',
+            products: [{ product_id: String(size.id), product_name: size.title, product_name_ar: '', product_price: 120, quantity: 1, price: 120, total: 120, color: '', color_ar: '', size: '' }],
+            deliver_time: q.time, currency: '1', currency_price: 1, directions: '',
+          },
+        });
+      // Unknown, valid, expired and too dear for this bag: the order cannot tell them apart.
+      const replies = [];
+      for (const code of ['NOPE', 'KAVO10', 'SUMMER20', 'VIP50', 'GUESS1', 'GUESS2']) replies.push(await guest(code));
+      assert.deepEqual(replies.map((r) => r.status), [409, 409, 409, 409, 409, 409]);
+      assert.equal(new Set(replies.map((r) => r.json.message)).size, 1, JSON.stringify(replies.map((r) => r.json.message)));
+      assert.equal((await guest('GUESS3')).status, 429);
+      // The coupon endpoint shares the spent budget.
+      assert.equal((await call(shop, 'coupon', { body: { coupon: 'KAVO10', amount: 120 } })).status, 429);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('headers', () => {
+  test('the web app and the API carry the security headers; the app\'s inline script is allowed by its hash only', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-web-'));
+    const script = 'window.__boot = 1;';
+    fs.writeFileSync(path.join(webRoot, 'index.html'), `<!doctype html><html><head><script>${script}</script></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`);
+    const shop = await startShop({ webRoot });
+    try {
+      const { createHash } = await import('node:crypto');
+      const hash = createHash('sha256').update(script).digest('base64');
+      for (const p of ['/', '/app/', '/app/pages']) {
+        const res = await fetch(`${shop.base}${p}`);
+        const csp = res.headers.get('content-security-policy') ?? '';
+        assert.match(csp, /frame-ancestors 'self'/, p);
+        assert.match(csp, /script-src 'self' 'sha256-[^']+'/, p);
+        assert.ok(csp.includes(`'sha256-${hash}'`), `${p}: ${csp}`);
+        assert.ok(!/script-src[^;]*unsafe-inline/.test(csp), `${p}: ${csp}`);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+        assert.equal(res.headers.get('referrer-policy'), 'no-referrer', p);
+      }
+      const pay = await fetch(`${shop.base}/app/payment?invoice_id=999999&type=visa`);
+      assert.match(pay.headers.get('content-security-policy') ?? '', /^default-src 'none'; style-src 'nonce-/);
+    } finally {
+      await shop.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+
+  test('an event loop that lags turns requests into 503 with Retry-After, and the server recovers', async () => {
+    const shop = await startShop({ pressure: { maxEventLoopDelayMs: 100, sampleIntervalMs: 100, retryAfterSeconds: 7 } });
+    try {
+      const answersNormally = async () => {
+        for (let i = 0; i < 50; i++) {
+          if ((await fetch(`${shop.base}/app/pages`)).status === 200) return true;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        return false;
+      };
+      // Building the server held the loop too; wait for the first calm sample.
+      assert.ok(await answersNormally());
+      const until = Date.now() + 600;
+      while (Date.now() < until) {
+        // The event loop is held, as a flood of work would.
+      }
+      const busy = await fetch(`${shop.base}/app/pages`);
+      assert.equal(busy.status, 503);
+      assert.equal(busy.headers.get('retry-after'), '7');
+      assert.equal(((await busy.json()) as { status: string }).status, 'Failed');
+      assert.ok(await answersNormally(), 'the server did not recover');
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('logs', () => {
+  test('no line holds an e-mail address, a password, a token or a search text; attacks leave security lines', async () => {
+    const log = logSink();
+    const shop = await startShop({ log: log.stream, trustProxy: ['127.0.0.1'], rateLimit: { max: 2, windowMs: 60_000 } });
+    try {
+      const m = await register(shop, 'private.person@example.com', 'secret password 1');
+      await from(shop, '198.51.100.7', 'login', { email: m.email, password: 'wrong password 2' });
+      await from(shop, '198.51.100.7', 'login', { email: m.email, password: 'wrong password 3' });
+      await from(shop, '198.51.100.7', 'login', { email: m.email, password: 'wrong password 4' });
+      await call(shop, 'login_social', { body: { email: m.email, lname: '', fname: '', user_id: 'g-1', type: 'gmail', id_token: 'forged.token.value' } });
+      await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
+      await call(shop, `search?key=${encodeURIComponent('very personal words')}`);
+      await call(shop, `members/${m.id}`, { token: m.token });
+      const text = log.lines.join('');
+      assert.ok(log.lines.length > 5, 'nothing was logged');
+      for (const secret of ['private.person', 'secret password', 'wrong password', m.token, 'forged.token', 'very personal', 'very%20personal', 'Bearer']) {
+        assert.ok(!text.includes(secret), `the log holds ${secret}`);
+      }
+      const events = log.lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.security);
+      const failedSignIn = events.find((e) => e.security === 'sign_in_failed');
+      assert.deepEqual(failedSignIn && { address: failedSignIn.address, route: failedSignIn.route }, { address: '198.51.100.7', route: '/app/login' });
+      assert.ok(events.some((e) => e.security === 'limit' && e.address === '198.51.100.7'), 'no line for the spent limit');
+      assert.ok(events.some((e) => e.security === 'social_refused'), 'no line for the refused proof');
+      assert.ok(log.lines.some((l) => l.includes('outbox')), 'no line names the outbox file');
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('settings from the environment', () => {
+  test('KAVO_TRUST_PROXY and KAVO_PUBLIC_URL', async () => {
+    const { publicUrlSetting, trustProxySetting } = await import('../src/environment.js');
+    const proxies: Array<[string | undefined, unknown]> = [
+      [undefined, undefined],
+      ['', undefined],
+      ['1', 1],
+      [' 2 ', 2],
+      ['10.0.0.5, 10.1.0.0/16', ['10.0.0.5', '10.1.0.0/16']],
+      ['loopback', ['loopback']],
+    ];
+    for (const [value, expected] of proxies) assert.deepEqual(trustProxySetting(value), expected, String(value));
+    const urls: Array<[string, { url?: string; error?: RegExp }]> = [
+      ['https://shop.example.com/', { url: 'https://shop.example.com' }],
+      ['https://example.com/shop//', { url: 'https://example.com/shop' }],
+      ['ftp://shop.example.com', { error: /http/ }],
+      ['shop.example.com', { error: /not an address/ }],
+    ];
+    for (const [value, expected] of urls) {
+      const got = publicUrlSetting(value);
+      if (expected.url) assert.equal(got.url, expected.url, value);
+      else assert.match(got.error ?? '', expected.error!, value);
+    }
+  });
+});

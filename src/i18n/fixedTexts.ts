@@ -1,0 +1,45 @@
+// The few texts that are not looked up in the words table: they read the same in both
+// languages, or show where the table cannot help (no connection, no shop, a broken screen).
+
+/** The alert of a request that could not be sent or got no reply. */
+export const NO_CONNECTION_MESSAGE = 'Please check your Internet connection';
+/** The alert of any other failed request, a reply that is not JSON of the expected shape included. */
+export const GENERIC_FAILURE_MESSAGE = 'Sorry something went wrong';
+
+/** The button of a plain alert and of the sign-in refusal alerts. */
+export const OK_TEXT = 'OK';
+
+/** The offline screen. */
+export const CONNECTION_ERROR_TITLE = 'Connection Error';
+export const CONNECTION_ERROR_TEXT = 'Please check your network connectivity and try again';
+
+/** The first-run country screen. */
+export const SELECT_COUNTRY_HEADING = 'Select your country';
+export const SELECT_COUNTRY_NOTE = 'Please select your shipping destination';
+
+/** The first-run language screen; the button shows its text in upper case. */
+export const SELECT_LANGUAGE_HEADING = 'Select Language';
+export const SELECT_LANGUAGE_NOTE = 'Please select language';
+export const START_SHOPPING = 'Start Shopping';
+
+/** The product page's alert when no size is chosen. */
+export const SELECT_SIZE_ALERT = 'Please select Size';
+
+/** The accessible name of the telephone prefix pickers. */
+export const COUNTRY_CODE_LABEL = 'Country *';
+/** The address form's title when it changes an address. */
+export const EDIT_ADDRESS_TITLE = 'Edit Address';
+/** The version line of the account hub. */
+export const VERSION_TEXT = 'Version 1.0.6';
+
+/** A build that may not talk to the shop (an address in the clear). */
+export const CONFIG_ERROR_TITLE = 'This build cannot reach the shop';
+
+/** The screen that replaces a part of the app that failed to draw. */
+export const RENDER_ERROR_TITLE = 'Something went wrong';
+export const RENDER_ERROR_TEXT = 'Your bag and your saves are safe.';
+export const RENDER_ERROR_RETRY = 'Try again';
+
+/** A screen of a later release. */
+export const PLACEHOLDER_NOTE = 'This screen is not built yet. It comes in a later release.';
+export const placeholderLabel = (name: string) => `${name}: coming soon`;
