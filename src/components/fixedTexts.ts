@@ -9,6 +9,7 @@ const TEXTS = {
   },
   clearFilter: { ltr: 'Clear filter', rtl: 'مسح التصفية' },
   soldOut: { ltr: 'sold out', rtl: 'نفدت الكمية' },
+  soldOutAlert: { ltr: 'This size is sold out.', rtl: 'نفدت كمية هذا المقاس.' },
   carousel: { ltr: 'Carousel', rtl: 'عرض متتابع' },
 } as const;
 

@@ -3,7 +3,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import { Colors } from '../../theme';
-import { pickerValue, type AddToBagProps } from './AddToBag.types';
+import { pickerValue, sizeEntryLabel, type AddToBagProps } from './AddToBag.types';
+import { isSoldOut } from '../../lib/soldOut';
+import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 
 /** On iOS a size chosen in the wheel waits for the picker's Done button. */
@@ -11,6 +13,7 @@ export const PICKER_ADDS_AT_ONCE = false;
 
 /** The green ADD TO BAG control; as a picker it opens a size wheel with a Done button. */
 export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected, onAdd, onPick }: AddToBagProps) {
+  const rtl = direction.isRTL();
   const [open, setOpen] = useState(false);
   const selectedIndex = selected ? sizes.indexOf(selected) : -1;
   return (
@@ -47,12 +50,13 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
               selectedValue={selectedIndex >= 0 ? pickerValue(sizes[selectedIndex]!, selectedIndex) : ''}
               onValueChange={(_value, index) => {
                 const size = index > 0 ? sizes[index - 1] : undefined;
-                if (size) onPick(size);
+                // A sold-out size is marked and cannot be picked.
+          if (size && !isSoldOut(size)) onPick(size);
               }}
             >
               <Picker.Item label={placeholder} value="" />
               {sizes.map((size, i) => (
-                <Picker.Item key={pickerValue(size, i)} label={size.label} value={pickerValue(size, i)} />
+                <Picker.Item key={pickerValue(size, i)} label={sizeEntryLabel(size, rtl)} value={pickerValue(size, i)} enabled={!isSoldOut(size)} />
               ))}
             </Picker>
           </View>

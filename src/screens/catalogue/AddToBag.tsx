@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import { Colors } from '../../theme';
-import { pickerValue, type AddToBagProps } from './AddToBag.types';
+import { pickerValue, sizeEntryLabel, type AddToBagProps } from './AddToBag.types';
+import { isSoldOut } from '../../lib/soldOut';
+import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 
 /** On Android and the web a size chosen in the picker is added at once: the picker has no Done button. */
@@ -14,6 +16,7 @@ export const PICKER_ADDS_AT_ONCE = true;
  * face: on the web a plain select, on Android the system dialog.
  */
 export function AddToBag({ label, placeholder, sizes, form, onAdd, onPick }: AddToBagProps) {
+  const rtl = direction.isRTL();
   const face = (
     <View style={styles.face} pointerEvents="none">
       <Text font="textbold" size="label" color="white" style={styles.caption}>{label.toUpperCase()}</Text>
@@ -37,13 +40,14 @@ export function AddToBag({ label, placeholder, sizes, form, onAdd, onPick }: Add
         selectedValue=""
         onValueChange={(_value, index) => {
           const size = index > 0 ? sizes[index - 1] : undefined;
-          if (size) onPick(size);
+          // A sold-out size is marked and cannot be picked.
+          if (size && !isSoldOut(size)) onPick(size);
         }}
         style={styles.overlay}
       >
         <Picker.Item label={placeholder} value="" />
         {sizes.map((size, i) => (
-          <Picker.Item key={pickerValue(size, i)} label={size.label} value={pickerValue(size, i)} />
+          <Picker.Item key={pickerValue(size, i)} label={sizeEntryLabel(size, rtl)} value={pickerValue(size, i)} enabled={!isSoldOut(size)} />
         ))}
       </Picker>
     </View>

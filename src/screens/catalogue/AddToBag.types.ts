@@ -1,4 +1,6 @@
 import type { ProductSize } from '../../api/types';
+import { fixedText } from '../../components/fixedTexts';
+import { isSoldOut } from '../../lib/soldOut';
 
 export interface AddToBagProps {
   /** The words-table caption "ADD TO BAG". */
@@ -19,3 +21,8 @@ export interface AddToBagProps {
 
 /** The picker's value for each entry: the placeholder is the empty value. */
 export const pickerValue = (size: ProductSize, index: number) => `${index}:${String(size.value ?? size.id)}`;
+
+/** A size as the picker lists it: its label, marked when it is sold out. */
+export function sizeEntryLabel(size: ProductSize, rtl: boolean): string {
+  return isSoldOut(size) ? `${size.label} (${fixedText('soldOut', rtl)})` : size.label;
+}

@@ -12,6 +12,8 @@ import { links } from '../../platform/links';
 import { addToCart, useAppDispatch, useIsSaved, useToggleSaved } from '../../store';
 import { Colors } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
+import { fixedText } from '../../components/fixedTexts';
+import { PRODUCT_TITLE_ID } from './productTitleId';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
 import { ColourRow } from './product/ColourRow';
@@ -85,9 +87,13 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
       showAlert(outcome.message);
       return;
     }
+    if (outcome.kind === 'soldOut') {
+      showAlert(fixedText('soldOutAlert', rtl));
+      return;
+    }
     dispatch({ type: 'lineAdded' });
     storeDispatch(addToCart(outcome.line));
-    Toast.show({ type: 'success', position: 'bottom', text1: `${word('Added to Cart Successfully')}👋`, text2: '', visibilityTime: ADDED_TOAST_MS });
+    Toast.show({ type: 'success', position: 'top', text1: `${word('Added to Cart Successfully')}👋`, text2: '', visibilityTime: ADDED_TOAST_MS });
     onClose();
   };
 
@@ -141,7 +147,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         />
 
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" font="textbold" size="label" color="black" style={styles.title}>
+          <Text accessibilityRole="header" nativeID={PRODUCT_TITLE_ID} font="textbold" size="label" color="black" style={styles.title}>
             {title.toUpperCase()}
           </Text>
           <Text testID="product-price" font="textbold" size="label" color="black" style={styles.price}>

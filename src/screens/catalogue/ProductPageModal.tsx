@@ -5,6 +5,7 @@ import type { Id } from '../../api/types';
 import { useInertBehind } from '../../components/inertBehind';
 import { lazyComponent } from '../../components/lazyComponent';
 import { Colors } from '../../theme';
+import { PRODUCT_TITLE_ID } from './productTitleId';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
 export type ProductPageHost = 'home' | 'category' | 'search' | 'bag' | 'saves';
@@ -43,6 +44,7 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
       animationType={modal.animationType}
       presentationStyle={modal.transparent ? 'overFullScreen' : 'fullScreen'}
       onRequestClose={modal.backCloses ? onClose : () => undefined}
+      aria-labelledby={PRODUCT_TITLE_ID}
     >
       {productId !== null ? (
         <View style={styles.page}>

@@ -70,6 +70,11 @@ describe('the bag line built from the product page', () => {
     const outcome = addToBagOutcome(detail('1', { all_sizes: [only] }), only);
     expect(outcome.kind === 'add' && outcome.line.id).toBe('one');
   });
+
+  test.each([0, '0', -1])('a size with stock %p is never added', (qty) => {
+    const soldOut = { ...size('gone'), qty };
+    expect(addToBagOutcome(detail('1', { all_sizes: [soldOut] }), soldOut as ReturnType<typeof size>)).toEqual({ kind: 'soldOut' });
+  });
 });
 
 describe('lines from the product page meet the bag', () => {

@@ -1,5 +1,6 @@
 import type { ProductDetail, ProductSize } from '../../api/types';
 import { makeUniqueId } from '../../lib/cart';
+import { isSoldOut } from '../../lib/soldOut';
 import { readDecimal } from '../../lib/money';
 import type { CartItem } from '../../store/types';
 
@@ -57,7 +58,9 @@ export function addToBagOutcome(
   detail: ProductDetail,
   size: ProductSize | null,
   uniqueId?: string,
-): { kind: 'alert'; message: string } | { kind: 'add'; line: CartItem } {
+): { kind: 'alert'; message: string } | { kind: 'soldOut' } | { kind: 'add'; line: CartItem } {
   if (!size) return { kind: 'alert', message: SELECT_SIZE_ALERT };
+  // An order for it would be refused: it is never put in the bag as though it could be bought.
+  if (isSoldOut(size)) return { kind: 'soldOut' };
   return { kind: 'add', line: buildCartItem(detail, size, uniqueId) };
 }

@@ -26,6 +26,12 @@ describe('loading a product into the page', () => {
     expect(addToBagForm(s)).toBe('button');
   });
 
+  test('a product whose one size is sold out chooses nothing: the picker shows the size marked', () => {
+    const s = run([loaded('4', detail('4', { all_sizes: [{ ...size('one'), qty: 0 }] }))]);
+    expect(s.selectedSize).toBeNull();
+    expect(addToBagForm(s)).toBe('picker');
+  });
+
   test.each([
     ['several sizes', [size('a'), size('b')], null, 'picker'],
     ['one size', [size('one')], 'one', 'button'],

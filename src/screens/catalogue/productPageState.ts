@@ -1,4 +1,5 @@
 import type { Id, ProductDetail, ProductSize } from '../../api/types';
+import { isSoldOut } from '../../lib/soldOut';
 
 /** Everything the product page keeps while it is open. */
 export interface ProductPageState {
@@ -63,7 +64,8 @@ export function productPageReducer(state: ProductPageState, action: ProductPageA
       const moved = id !== state.shownId;
       let selectedSize = moved ? null : state.selectedSize;
       const highlightedSize = moved ? null : state.highlightedSize;
-      if (detail.all_sizes.length === 1) selectedSize = detail.all_sizes[0]!;
+      // A single size is chosen for the shopper, unless it is sold out (it cannot be bought).
+      if (detail.all_sizes.length === 1 && !isSoldOut(detail.all_sizes[0])) selectedSize = detail.all_sizes[0]!;
       return {
         ...state,
         loading: false,

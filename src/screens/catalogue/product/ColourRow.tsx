@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ColourVariant, Id } from '../../../api/types';
 import { useWord } from '../../../app/contexts';
+import { toggleState } from '../../../components/a11y';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../theme';
@@ -34,7 +35,7 @@ export function ColourRow({ colours, selectedId, onPick, circle }: ColourRowProp
               testID={`colour-${colour.id}`}
               accessibilityRole="button"
               accessibilityLabel={`${word('color')} ${i + 1}`}
-              aria-selected={ringed}
+              {...toggleState(ringed)}
               onPress={() => onPick(colour)}
               style={[rowStyles.circle, { width: circle, height: circle, borderRadius: circle / 2, borderColor: ringed ? Colors.black : Colors.lightgrey }]}
             >

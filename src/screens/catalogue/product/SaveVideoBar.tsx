@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../../../app/contexts';
+import { toggleState } from '../../../components/a11y';
 import { Text } from '../../../components/Text';
 import { Colors, Images } from '../../../theme';
 import type { VideoControl } from '../productPageState';
@@ -19,7 +20,7 @@ export function SaveVideoBar({ saved, onToggleSaved, video, onVideoMode }: SaveV
   const word = useWord();
   return (
     <View style={styles.halves}>
-      <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE')} aria-selected={saved} onPress={onToggleSaved} style={styles.half}>
+      <Pressable testID="product-save" accessibilityRole="button" accessibilityLabel={word('SAVE')} {...toggleState(saved)} onPress={onToggleSaved} style={styles.half}>
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.icon, { tintColor: saved ? Colors.red : Colors.black }]} resizeMode="contain" />
         <Text font="textbold" size="small" color="black" style={styles.caption}>
           {word('SAVE')}

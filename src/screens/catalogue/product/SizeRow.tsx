@@ -3,7 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductSize } from '../../../api/types';
 import { useWord } from '../../../app/contexts';
+import { toggleState } from '../../../components/a11y';
+import { fixedText } from '../../../components/fixedTexts';
 import { Text } from '../../../components/Text';
+import { isSoldOut } from '../../../lib/soldOut';
 import { Colors, Images } from '../../../theme';
 import { rowStyles } from './ColourRow';
 
@@ -36,19 +39,21 @@ export function SizeRow({ sizes, highlighted, onTap, onSizeChart, rtl, circle }:
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={rowStyles.content}>
         {sizes.map((size, i) => {
           const filled = highlighted === size;
-          const name = rtl && size.size_name_ar ? size.size_name_ar : size.size_name;
+          // The Arabic name in the right-to-left layout, as in the bag.
+          const name = (rtl && size.size_name_ar ? size.size_name_ar : size.size_name).toUpperCase();
+          const soldOut = isSoldOut(size);
           return (
             <Pressable
               key={`${size.id}-${i}`}
               testID={`size-${size.id}`}
               accessibilityRole="button"
-              accessibilityLabel={name}
-              aria-selected={filled}
+              accessibilityLabel={soldOut ? `${name}, ${fixedText('soldOut', rtl)}` : name}
+              {...(soldOut ? { disabled: true, 'aria-disabled': true } : toggleState(filled))}
               onPress={() => onTap(size)}
-              style={[rowStyles.circle, styles.sizeCircle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: filled ? Colors.lightgrey : Colors.white }]}
+              style={[rowStyles.circle, styles.sizeCircle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: filled ? Colors.lightgrey : Colors.white }, soldOut && styles.soldOutCircle]}
             >
-              <Text numberOfLines={1} font="textbold" size="note" color="black">
-                {size.size_name.toUpperCase()}
+              <Text numberOfLines={1} font="textbold" size="note" color={soldOut ? 'grey' : 'black'} style={soldOut ? styles.struck : undefined}>
+                {name}
               </Text>
             </Pressable>
           );
@@ -63,4 +68,6 @@ const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   chartIcon: { width: 20, height: 20, marginEnd: 6, tintColor: Colors.black },
   sizeCircle: { borderWidth: 1, borderColor: Colors.lightgrey },
+  soldOutCircle: { borderStyle: 'dashed' },
+  struck: { textDecorationLine: 'line-through' },
 });
