@@ -60,8 +60,10 @@ export function RemotePicture(props: RemotePictureProps) {
   return (
     <Image
       testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      // Without a label the picture is decoration beside a named control: assistive tech skips it.
+      accessibilityRole={label === '' ? undefined : 'image'}
+      accessibilityLabel={label === '' ? undefined : label}
+      aria-hidden={label === '' ? true : undefined}
       source={source === '' ? undefined : { uri: source }}
       resizeMode={resizeMode}
       style={[{ width, height }, style]}
