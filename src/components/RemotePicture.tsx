@@ -60,10 +60,8 @@ export function RemotePicture(props: RemotePictureProps) {
   return (
     <Image
       testID={testID}
-      // Without a label the picture is decoration beside a named control: assistive tech skips it.
-      accessibilityRole={label === '' ? undefined : 'image'}
-      accessibilityLabel={label === '' ? undefined : label}
-      aria-hidden={label === '' ? true : undefined}
+      // Without a label the picture only decorates what is written beside it.
+      {...(label === '' ? { accessible: false, 'aria-hidden': true } : { accessibilityRole: 'image' as const, accessibilityLabel: label })}
       source={source === '' ? undefined : { uri: source }}
       resizeMode={resizeMode}
       style={[{ width, height }, style]}
