@@ -352,11 +352,6 @@ async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
  * Empty once every screen is clean.
  */
 const KNOWN_FAILING = new Set<string>([
-  'product page en',
-  'zoom viewer en',
-  'bag en',
-  'product page ar',
-  'zoom viewer ar',
 ]);
 
 async function openCheckout(v: Visit) {

@@ -76,10 +76,11 @@ describe('bag and saves', () => {
     // A: a size with stock for 4 pieces; B: another article with at least two sizes.
     const a = details.find((d) => d.all_sizes.length >= 2 && d.all_sizes.some((s) => s.qty >= 4));
     assert.ok(a, 'the demo boutique has a product with stock for 4');
-    const b = details.find((d) => d.all_sizes.length >= 2 && d.product.title !== a.product.title);
+    // Sizes in stock: a sold-out size is not added.
+    const b = details.find((d) => d.all_sizes.filter((s) => s.qty > 0).length >= 2 && d.product.title !== a.product.title);
     assert.ok(b, 'and another article with two sizes');
     const aSize = a.all_sizes.find((s) => s.qty >= 4)!;
-    const [bFirst, bOther] = b.all_sizes as [Size, Size];
+    const [bFirst, bOther] = b.all_sizes.filter((s) => s.qty > 0) as [Size, Size];
     const country = halfRateCountry();
     const amount = (value: string) => priceText(value, country);
 

@@ -257,3 +257,84 @@ describe('swipes are never taps', () => {
     await j.context.close();
   });
 });
+
+describe('sold-out sizes', () => {
+  test('a sold-out size is marked on the page and in the picker, and is not added', async () => {
+    const sections = await shopJson<Array<{ type: string; products: Array<{ id: string }> }>>(shop, 'home');
+    let found: { id: string; detail: Detail } | null = null;
+    for (const p of sections.filter((s) => s.type === 'product').flatMap((s) => s.products)) {
+      const d = await shopJson<Detail>(shop, `product/${p.id}`);
+      if (d.all_sizes.length >= 2) {
+        found = { id: p.id, detail: d };
+        break;
+      }
+    }
+    assert.ok(found, 'a home product with two sizes');
+    const gone = found.detail.all_sizes[0]!;
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    await page.route(new RegExp(`/app/product/${found.id}$`), async (route) => {
+      const reply = (await (await route.fetch()).json()) as Detail;
+      reply.all_sizes = reply.all_sizes.map((s) => (s.id === gone.id ? { ...s, qty: 0 } : s));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+    });
+    await page.goto(shop.url);
+    await page.getByTestId(`product-row-${found.id}`).first().click();
+    await page.getByTestId('gallery-picture-active').waitFor();
+
+    const circle = page.getByTestId(`size-${gone.id}`);
+    assert.match((await circle.getAttribute('aria-label')) ?? '', /sold out$/);
+    assert.equal(await circle.getAttribute('aria-disabled'), 'true');
+    assert.equal(await circle.locator('div[dir]').first().evaluate((el) => getComputedStyle(el).textDecorationLine), 'line-through');
+
+    const picker = page.getByRole('combobox', { name: en('ADD TO BAG') });
+    const option = picker.locator('option', { hasText: gone.label }).first();
+    assert.match((await option.textContent()) ?? '', /\(sold out\)$/);
+    assert.equal(await option.isDisabled(), true);
+    // Even a change the page did not offer adds nothing.
+    await picker.evaluate((select: HTMLSelectElement, label) => {
+      const o = Array.from(select.options).find((x) => x.text.startsWith(label))!;
+      select.value = o.value;
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    }, gone.label);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(`${en('Added to Cart Successfully')}👋`).count(), 0);
+    assert.equal(await page.getByTestId('bag-badge').count(), 0);
+    await page.getByTestId('product-page').waitFor();
+    await j.context.close();
+  });
+
+  test('the success toast covers no control', async () => {
+    const sections = await shopJson<Array<{ type: string; products: Array<{ id: string }> }>>(shop, 'home');
+    const id = sections.find((s) => s.type === 'product')!.products[0]!.id;
+    const detail = await shopJson<Detail>(shop, `product/${id}`);
+    const j = await openApp(shop, { storage: storage() });
+    const { page } = j;
+    await page.goto(shop.url);
+    await page.getByTestId(`product-row-${id}`).first().click();
+    await page.getByTestId('gallery-picture-active').waitFor();
+    const inStock = detail.all_sizes.find((s) => s.qty > 0)!;
+    if (detail.all_sizes.length > 1) await page.getByRole('combobox', { name: en('ADD TO BAG') }).selectOption({ label: inStock.label });
+    else await page.getByRole('button', { name: en('ADD TO BAG') }).click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    await page.waitForTimeout(600);
+    // What lies under the toast: hide it for a moment and hit-test a grid of points over its box.
+    const covered = await page.evaluate(() => {
+      const toastEl = document.querySelector<HTMLElement>('[data-testid="toast"]')!;
+      const t = toastEl.getBoundingClientRect();
+      toastEl.style.visibility = 'hidden';
+      const found = new Set<string>();
+      for (let x = t.left + 2; x < t.right; x += 12) {
+        for (let y = t.top + 2; y < t.bottom; y += 8) {
+          const control = document.elementFromPoint(x, y)?.closest('button, [role=button], [role=tab], a[href], select, input');
+          if (control) found.add(control.getAttribute('aria-label') ?? control.textContent ?? '?');
+        }
+      }
+      toastEl.style.visibility = '';
+      return [...found];
+    });
+    assert.deepEqual(covered, [], 'controls under the toast');
+    await j.context.close();
+  });
+});

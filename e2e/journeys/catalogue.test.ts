@@ -9,7 +9,7 @@ interface Root { countries: Country[]; words: { en: Record<string, string>; ar: 
 interface Summary { id: string; title: string; title_ar: string; image: string; price: number | string; all_colors: Array<{ id: string; image: string }> }
 interface Detail {
   product: Summary & { video: string; description: string; sku: string };
-  all_sizes: Array<{ id: string; label: string; value: string; price: number | string; size_name: string }>;
+  all_sizes: Array<{ id: string; label: string; value: string; price: number | string; size_name: string; qty: number }>;
   all_colors: Array<{ id: string; image: string }>;
 }
 interface Section { type: string; banners: Array<{ id: string; type: string; type_id: string }>; products: Summary[] }
@@ -118,7 +118,7 @@ describe('catalogue', () => {
 
     const detail = details.get(link.type_id) ?? (await getJson<Detail>(`product/${link.type_id}`));
     assert.ok(detail.all_sizes.length > 1, 'the linked product offers several sizes');
-    const size = detail.all_sizes[1]!;
+    const size = detail.all_sizes.filter((s) => s.qty > 0)[1] ?? detail.all_sizes.find((s) => s.qty > 0)!;
     await page.getByRole('combobox', { name: en('ADD TO BAG') }).selectOption({ label: size.label });
 
     await page.getByText(`${en('Added to Cart Successfully')}👋`).waitFor();
@@ -143,14 +143,15 @@ describe('catalogue', () => {
     await toast.waitFor();
     assert.equal(await page.getByTestId('bag-badge').textContent(), '1');
     assert.equal((await storedBag(page))[0]!.id, single.all_sizes[0]!.id);
-    // It slides out of sight by itself (the toast host keeps it mounted below the screen).
+    // It slides out of sight by itself (the toast host keeps it mounted off the screen).
     const deadline = Date.now() + 8000;
+    const inSight = (b: { y: number; height: number } | null) => b !== null && b.y + b.height > 0 && b.y < 844;
     let box = await toast.boundingBox();
-    while (box && box.y < 844 && Date.now() < deadline) {
+    while (inSight(box) && Date.now() < deadline) {
       await page.waitForTimeout(200);
       box = await toast.boundingBox();
     }
-    assert.ok(!box || box.y >= 844, 'the toast went away by itself');
+    assert.ok(!inSight(box), 'the toast went away by itself');
     await j.context.close();
   });
 
@@ -160,14 +161,15 @@ describe('catalogue', () => {
     const j = await open({ products: [asSummary(first)] });
     const { page } = j;
     await openTile(j, first.product.id);
-    await page.getByTestId(`size-${first.all_sizes[0]!.id}`).click();
+    // A size in stock: a sold-out one cannot be chosen.
+    await page.getByTestId(`size-${first.all_sizes.find((s) => s.qty > 0)!.id}`).click();
     await page.getByRole('button', { name: en('ADD TO BAG') }).waitFor();
     assert.equal(await page.getByRole('combobox', { name: en('ADD TO BAG') }).count(), 0);
 
     await page.getByTestId(`colour-${other.id}`).click();
     await waitForRequest(j, `product/${other.id}`);
     await page.getByRole('combobox', { name: en('ADD TO BAG') }).waitFor();
-    assert.equal(await page.getByTestId(`colour-${other.id}`).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId(`colour-${other.id}`).getAttribute('aria-pressed'), 'true');
     await j.context.close();
   });
 

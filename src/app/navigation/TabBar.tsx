@@ -83,7 +83,8 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
             </View>
             {focused ? (
               <ThemedText numberOfLines={1} font="textbold" size="note" style={[styles.label, { color }]}>
-                {look.label}
+                {/* The leading blank (not drawn at the start of a line) keeps the badge's count and the label apart as words, as the tab's name says them. */}
+                {look.bag && bagLines > 0 ? ` ${look.label}` : look.label}
               </ThemedText>
             ) : null}
           </Pressable>
