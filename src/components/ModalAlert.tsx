@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { direction } from '../platform/direction';
+import { SHEET_MAX } from '../lib/wideLayout';
 import { Colors, Fonts } from '../theme';
 import { controlLabel } from './controlLabels';
 
@@ -79,7 +80,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.overlay,
   },
   card: {
-    marginHorizontal: '5%',
+    // 90 % of a phone's width; a dialog's width in a wide window.
+    width: '90%',
+    maxWidth: SHEET_MAX,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.lightgrey,

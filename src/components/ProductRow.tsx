@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import type { ProductSummary } from '../api/types';
@@ -7,6 +7,7 @@ import { Colors, Fonts } from '../theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
+import { useWideLayout } from './wideLayout';
 
 export interface ProductRowProps {
   item: ProductSummary;
@@ -21,9 +22,10 @@ const PORTRAIT = 5 / 7;
 
 /** The narrow tile of the home product strips: picture, and optionally title and price. */
 export function ProductRow({ item, index, onPressModal, textdisplay = false }: ProductRowProps) {
-  const { width } = useWindowDimensions();
+  const layout = useWideLayout();
   const text = useProductText();
-  const tileWidth = (width * 40) / 100;
+  // A wide window's strips take a grid tile's width.
+  const tileWidth = layout.wide ? layout.tile : (layout.column * 40) / 100;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
   return (

@@ -4,6 +4,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 
 import type { ColourVariant, ProductSummary } from '../../api/types';
 import { ProductDisplay } from '../../components/ProductDisplay';
+import { useWideLayout } from '../../components/wideLayout';
 import { Colors, Fonts } from '../../theme';
 
 export interface ProductGridProps {
@@ -23,6 +24,7 @@ export interface ProductGridProps {
 
 /** The two-column grid of product tiles, virtualised: only the tiles near the view are mounted. */
 export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, topInset = 0, testID }: ProductGridProps) {
+  const { columns } = useWideLayout();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductSummary>) => (
       <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(item)} />
@@ -47,7 +49,9 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
     <FlashList
       testID={testID}
       data={items}
-      numColumns={2}
+      // Two columns on a phone, three or four across a wide window.
+      key={columns}
+      numColumns={columns}
       renderItem={renderItem}
       // Entries are keyed by position.
       keyExtractor={positionKey}

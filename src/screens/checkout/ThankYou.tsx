@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
@@ -9,6 +9,7 @@ import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { Colors, Fonts } from '../../theme';
 import { CheckMark } from './CheckMark';
+import { useWideLayout } from '../../components/wideLayout';
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
@@ -19,7 +20,7 @@ export default function ThankYou() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<MainNavigation<'ThankYou'>>();
   const orderId = String(useRoute<MainRoute<'ThankYou'>>().params.orderId);
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const [finished, setFinished] = useState(false);
   const shown = useSharedValue(0);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Country } from '../../api/types';
@@ -10,6 +10,7 @@ import { layoutTextDirection } from '../../components/textDirection';
 import { Colors, Fonts, Images } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { useChooseCountry } from './useChooseCountry';
+import { useWideLayout } from '../../components/wideLayout';
 
 export interface CountriesProps {
   /** Hides the picker. */
@@ -25,7 +26,7 @@ export function Countries({ onClose }: CountriesProps) {
   const { country: current } = useCountry();
   const choose = useChooseCountry();
   const word = useWord();
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const insets = useSafeAreaInsets();
   const rtl = direction.isRTL();
   const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];
