@@ -1,0 +1,12 @@
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { findChromium, startShop } from '../e2e/harness.js';
+ensureWebBuild();
+const shop = await startShop();
+const { launch } = await import('chrome-launcher');
+const { default: lighthouse } = await import('lighthouse');
+const chrome = await launch({ chromePath: findChromium() ?? undefined, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])], logLevel: 'silent' });
+const r = await lighthouse(shop.url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile' });
+const lhr = r!.lhr;
+for (const id of ['image-size-responsive', 'uses-long-cache-ttl']) console.log(id, lhr.audits[id]?.scoreDisplayMode, JSON.stringify((lhr.audits[id]?.details as any)?.items?.slice(0, 10), null, 1));
+for (const [k, c] of Object.entries(lhr.categories)) console.log(k, c.score, c.auditRefs.filter((a) => a.weight > 0 && (lhr.audits[a.id]?.score ?? 1) < 1).map((a) => a.id));
+chrome.kill(); await shop.close();
