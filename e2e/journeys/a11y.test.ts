@@ -22,6 +22,9 @@ let shop: Shop;
 let root: Root;
 let sections: Section[];
 let detail: ProductDetail;
+let stocked: ProductDetail | undefined;
+/** The stored session of a member, for the screens only members see. */
+let member: Record<string, string>;
 
 before(async () => {
   shop = await startShop();
@@ -29,6 +32,20 @@ before(async () => {
   sections = await shopJson<Section[]>(shop, 'home');
   const first = sections.find((s) => s.type === 'product')!.products[0]!;
   detail = await shopJson<ProductDetail>(shop, `product/${first.id}`);
+  // The members' orders (one left awaiting payment, holding its stock) need a size with plenty.
+  for (let id = 1; !stocked; id++) {
+    const d = await shopJson<ProductDetail>(shop, `product/${id}`);
+    if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 10) stocked = d;
+  }
+  await seedBuyers();
+  const registered = (await (
+    await fetch(`${shop.apiUrl}register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fname: 'Audit', lname: '', email: 'audit@kavo.example', phone: '+96555501234', password: 'audit' }),
+    })
+  ).json()) as { member_id: string; token?: string };
+  member = { userDetails: String(registered.member_id), sessionToken: registered.token ?? '' };
 });
 after(async () => {
   await shop.close();
@@ -45,7 +62,7 @@ interface Visit {
 interface ScreenEntry {
   name: string;
   /** The shopper's state before the app starts. Default: country and language chosen, empty bag. */
-  start?: 'first-run' | 'onboarded' | 'with-bag';
+  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member' | 'buyer' | 'buyer-without-address';
   /** Languages to audit in (both by default). */
   langs?: Lang[];
   /** From the first screen to the screen audited, waiting until it is drawn. */
@@ -159,8 +176,121 @@ const SCREENS: ScreenEntry[] = [
       await v.page.getByTestId('modal-alert-close').waitFor();
     },
   },
-  { name: 'account', reach: async (v) => { await tab(v, 'My Kavo'); await v.page.getByTestId('screen-Account').waitFor(); } },
+  { name: 'account hub', reach: (v) => openHub(v, 'hub-guest') },
+  { name: 'member hub', start: 'member', reach: (v) => openHub(v, 'hub-member') },
+  {
+    name: 'sign-in',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('screen-SignIn').waitFor();
+    },
+  },
+  {
+    name: 'sign-in refused',
+    langs: ['en'],
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByRole('button', { name: v.word('LOGIN'), exact: true }).click();
+      await v.page.getByRole('textbox', { name: v.word('Password'), exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-up').click();
+      await v.page.getByTestId('screen-SignUp').waitFor();
+    },
+  },
+  {
+    name: 'password recovery',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.getByTestId('hub-sign-in').click();
+      await v.page.getByTestId('sign-in-to-forgot').click();
+      await v.page.getByTestId('screen-ForgotPassword').waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-profile').click();
+      await v.page.getByTestId('screen-Profile').waitFor();
+    },
+  },
+  {
+    name: 'information page',
+    reach: async (v) => {
+      await openHub(v, 'hub-guest');
+      await v.page.locator('[data-testid^="hub-page-"]').first().click();
+      await v.page.getByTestId('screen-Pages').waitFor();
+    },
+  },
+  {
+    name: 'sign-out card',
+    start: 'member',
+    reach: async (v) => {
+      await openHub(v, 'hub-member');
+      await v.page.getByTestId('hub-sign-out').click();
+      await v.page.getByTestId('modal-alert-close').waitFor();
+    },
+  },
+  { name: 'checkout', start: 'buyer', reach: async (v) => { await openCheckout(v); await v.page.getByTestId('payment-method-cod').waitFor(); } },
+  {
+    name: 'address book',
+    start: 'buyer',
+    reach: async (v) => {
+      await openCheckout(v);
+      await v.page.getByTestId('checkout-change-address').click();
+      await v.page.getByTestId('address-list').waitFor();
+    },
+  },
+  {
+    name: 'address form',
+    start: 'buyer-without-address',
+    reach: async (v) => {
+      await openCheckout(v);
+      await v.page.getByTestId('checkout-select-address').click();
+      await v.page.getByTestId('address-submit').waitFor();
+    },
+  },
+  {
+    name: 'area picker',
+    start: 'buyer-without-address',
+    reach: async (v) => {
+      await openCheckout(v);
+      await v.page.getByTestId('checkout-select-address').click();
+      await v.page.getByTestId('address-area').click();
+      await v.page.getByTestId('area-groups').waitFor();
+    },
+  },
+  {
+    name: 'payment page',
+    start: 'buyer',
+    reach: async (v) => {
+      await placeOrder(v, 'visa');
+      await v.page.frameLocator('iframe[title="Payment"]').locator('input[name="card_number"]').waitFor();
+    },
+  },
+  {
+    name: 'thank-you',
+    start: 'buyer',
+    reach: async (v) => {
+      await placeOrder(v, 'cod');
+      await v.page.getByTestId('thankyou-home').waitFor();
+    },
+  },
 ];
+
+async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
+  await tab(v, 'My Kavo');
+  await v.page.getByTestId(view).waitFor();
+  await v.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+}
 
 /**
  * Screens whose findings are still being fixed, by "<name> <lang>": audited but not yet failing.
@@ -193,6 +323,49 @@ const KNOWN_FAILING = new Set<string>([
   'saves removal card ar',
 ]);
 
+async function openCheckout(v: Visit) {
+  await tab(v, 'Bag');
+  await v.page.getByTestId('bag-checkout').click();
+  await v.page.getByTestId('screen-CheckOut').waitFor();
+  await v.page.getByTestId('checkout-loading').waitFor({ state: 'detached' });
+}
+
+async function placeOrder(v: Visit, slug: string) {
+  await openCheckout(v);
+  await v.page.getByTestId(`payment-method-${slug}`).click();
+  await v.page.getByTestId('checkout-place-order').click();
+}
+
+/** Members with a bag, signed in through the shop's API: one with a saved (default) address, one without. */
+const buyers: Record<'buyer' | 'buyer-without-address', { member_id: string; token: string }> = {} as never;
+
+async function post<T>(path: string, body: object, token?: string): Promise<T> {
+  const reply = await fetch(`${shop.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as T;
+}
+
+async function seedBuyers() {
+  for (const kind of ['buyer', 'buyer-without-address'] as const) {
+    buyers[kind] = await post('register', {
+      fname: 'Sara Ali', lname: '', email: `${kind}.${Date.now()}@example.com`, phone: '+96599887766', password: 'Secret123!',
+    });
+  }
+  const areas = (await shopJson<{ areas: Array<{ list: Array<{ id: string }> }> }>(shop)).areas;
+  await post(
+    'add_address',
+    {
+      member_id: buyers.buyer.member_id, title: 'Home', phone: '+96599887766', area: areas[0]!.list[0]!.id, country: '105',
+      city: '', block: '4', street: 'Gulf Road', avenue: '', house: '12', type: 'House', state: '', address: '', pincode: '',
+      building: '', floor: '', flat: '', directions: '', address2: '', address_id: '',
+    },
+    buyers.buyer.token,
+  );
+}
+
 function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
   const language = lang === 'ar' ? 'arabic' : 'english';
   if (entry.start === 'first-run') return lang === 'ar' ? { language } : {};
@@ -201,10 +374,17 @@ function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
     language,
     CountryDetails: JSON.stringify({ ...c, label: lang === 'ar' ? c.title_ar : c.title, value: c.id }),
   };
-  if (entry.start === 'with-bag') {
-    const line = { ...buildCartItem(detail, detail.all_sizes[0]!, '_a11yline'), product_id: detail.product.id };
+  if (entry.start === 'member') Object.assign(storage, member);
+  if (entry.start === 'buyer' || entry.start === 'buyer-without-address') {
+    storage.userDetails = buyers[entry.start].member_id;
+    storage.sessionToken = buyers[entry.start].token;
+  }
+  if (entry.start === 'with-bag' || entry.start === 'buyer' || entry.start === 'buyer-without-address') {
+    const product = entry.start === 'with-bag' ? detail : stocked!;
+    const line = { ...buildCartItem(product, product.all_sizes[0]!, '_a11yline'), product_id: product.product.id };
     const saved = { ...detail.product, whishlist: true };
-    storage.root = JSON.stringify({ v: 1, cart: { cartItems: [line], weight: 0 }, whishlist: { whishlistItems: [saved] } });
+    // The bag's weight as the store keeps it, so the shop's quote matches the order it checks.
+    storage.root = JSON.stringify({ v: 1, cart: { cartItems: [line], weight: Number(line.weight ?? 0) }, whishlist: { whishlistItems: [saved] } });
   }
   return storage;
 }

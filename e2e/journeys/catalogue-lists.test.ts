@@ -178,7 +178,10 @@ describe('search', () => {
     await j.page.getByTestId('search-input').fill(text);
     await until(() => searchKeys(j).length > 0, 'the search request');
     assert.deepEqual(searchKeys(j), [text]);
-    await j.page.getByTestId('search-empty').waitFor();
+    // Every word counts, in either language: the dresses are found by their Arabic and English names.
+    const expected = (await (await fetch(`${shop.apiUrl}search?key=${encodeURIComponent(text)}`)).json()) as Array<{ id: string }>;
+    assert.ok(expected.length > 0);
+    await j.page.getByTestId('search-grid').getByTestId(`product-display-${expected[0]!.id}`).waitFor();
     assert.equal(j.errors.length, 0, j.errors.join('\n'));
     await j.context.close();
   });

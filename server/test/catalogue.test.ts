@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { call, startShop, type Shop } from './support/accounts.js';
 
@@ -195,14 +198,61 @@ describe('search', () => {
     assert.deepEqual(await search('pearl%silk'), []);
   });
 
-  test('English words and Arabic words both find products, each match holding the key', async () => {
-    const english = await search('Midi Dress');
+  const ids = (list: { id: string }[]) => list.map((p) => p.id).sort();
+
+  test('every word counts, in any order, in either language, with or without Arabic marks and article', async () => {
+    const english = await search('silk abaya');
     assert.ok(english.length > 0);
-    for (const p of english) assert.ok(p.title.toLowerCase().includes('midi dress'), p.title);
-    const arabic = await search('فستان');
-    assert.ok(arabic.length > 0);
-    for (const p of arabic) assert.ok(p.title_ar.includes('فستان'), p.title_ar);
-    for (const p of [...english, ...arabic]) assert.equal(p.whishlist, false);
+    for (const p of english) assert.ok(/silk/i.test(p.title) && /abaya/i.test(p.title), p.title);
+    for (const key of ['Abaya  SILK', 'عباية حرير', 'حرير عباية', 'عَبَايَة الحَرِير']) assert.deepEqual(ids(await search(key)), ids(english), key);
+    for (const p of [...english]) assert.equal(p.whishlist, false);
+    // A title written with a shadda is found by the word typed without it.
+    const marked = await search('مفصل');
+    assert.ok(marked.length > 0 && marked.every((p: { title_ar: string }) => p.title_ar.includes('مفصّل')));
+  });
+
+  test('a database whose index is missing gets it back at start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-search-'));
+    const dbPath = path.join(dir, 'shop.db');
+    try {
+      const first = await startShop({ dbPath });
+      first.ctx.db.exec('DELETE FROM search_stems; DELETE FROM search_words;');
+      await first.close();
+      const again = await startShop({ dbPath });
+      try {
+        assert.ok((await call(again, 'search?key=abaya')).json.length > 0);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('English plurals and the start of a word find the product', async () => {
+    const cases: Array<[key: string, title: RegExp]> = [
+      ['dresses', /\bdress\b/i],
+      ['aba', /\babaya\b/i],
+      ['earring', /\bearrings\b/i],
+      ['pleat midi', /\bpleated\b.*\bmidi\b/i],
+    ];
+    for (const [key, title] of cases) {
+      const found = await search(key);
+      const withTitle = shop.ctx.db.prepare('SELECT p.id, a.title FROM products p JOIN articles a ON a.id = p.article_id').all() as { id: number; title: string }[];
+      const expected = withTitle.filter((p) => title.test(p.title)).map((p) => String(p.id));
+      assert.ok(expected.length > 0, key);
+      const foundIds = new Set(ids(found));
+      assert.deepEqual(expected.filter((id) => !foundIds.has(id)), [], `${key} misses products titled so`);
+    }
+  });
+
+  test('category names find their products, and a title match ranks first', async () => {
+    const bags = await search('bags');
+    const bagCategory = bags.filter((p: { title: string }) => !/\bbag\b/i.test(p.title));
+    assert.ok(bagCategory.length > 0, 'clutches are found by their category');
+    const firstCategoryOnly = bags.findIndex((p: { title: string }) => !/\bbag\b/i.test(p.title));
+    assert.ok(bags.slice(firstCategoryOnly).every((p: { title: string }) => !/\bbag\b/i.test(p.title)), 'titles with the word come first');
+    assert.deepEqual(ids(await search('إكسسوارات')), ids(await search('accessories')));
   });
 
   test('nothing found is an empty list; a repeated or overlong key is refused', async () => {
@@ -254,6 +304,20 @@ describe('product page', () => {
     assert.match(json.delivery_returns.description_ar, /<p>/);
     assert.ok(json.related_products.length >= 4);
     assert.ok(!json.related_products.some((r: { id: string }) => r.id === p.id));
+  });
+
+  test('a size chart only where the category is sized: none for bags, scarves, earrings and other accessories', async () => {
+    const expected: Record<string, string | null> = {
+      dresses: 'alpha', abayas: 'abaya', shoes: 'shoe', bags: null, 'scarves-shaylas': null, accessories: null,
+    };
+    for (const [slug, system] of Object.entries(expected)) {
+      const row = shop.ctx.db
+        .prepare('SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id JOIN categories c ON c.id = a.category_id WHERE c.slug = ? LIMIT 1')
+        .get(slug) as { id: number };
+      const json = (await call(shop, `product/${row.id}`)).json;
+      const charts = [...json.size_chart, ...json.size_chart_ar].map((c: { url: string }) => /chart\/([a-z]+)-(en|ar)\.png/.exec(c.url)?.[1]);
+      assert.deepEqual(charts, system ? [system, system] : [], slug);
+    }
   });
 
   test('a one-size product without a size chart still has lists and an object where they belong', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { startShop, type Shop } from './support/accounts.js';
+import { productPicture } from '../src/modules/media/pictures.js';
 
 let shop: Shop;
 let webRoot: string;
@@ -131,6 +132,36 @@ describe('pictures', () => {
     const ids = (shop.ctx.db.prepare('SELECT id FROM products WHERE article_id = (SELECT article_id FROM products GROUP BY article_id HAVING count(*) >= 2 LIMIT 1) LIMIT 2').all() as { id: number }[]).map((r) => r.id);
     const [a, b] = await Promise.all(ids.map(async (id) => Buffer.from(await (await fetch(`${shop.base}/media/product/${id}-1.jpg?w=120`)).arrayBuffer())));
     assert.ok(a && b && !a.equals(b));
+  });
+
+  test('product pictures carry no words: no title, no shop name, no colour name', () => {
+    for (const view of [1, 2, 3, 4, 5]) {
+      const svg = productPicture({ productId: 1, hex: '#7a1f32', pattern: 'floral', shape: 'dress' }, view);
+      assert.doesNotMatch(svg, /<text/, `view ${view}`);
+    }
+  });
+
+  test('the demo videos play from the files shipped with the shop, in byte ranges too', async () => {
+    const withVideo = shop.ctx.db.prepare('SELECT id, video FROM products WHERE video IS NOT NULL').all() as { id: number; video: string }[];
+    assert.ok(withVideo.length >= 6, 'several products have a video on any machine');
+    const url = `${shop.base}/${withVideo[0]!.video}`;
+    const whole = await fetch(url);
+    assert.deepEqual([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')], [200, 'video/mp4', 'bytes']);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    assert.equal(bytes.subarray(4, 8).toString('latin1'), 'ftyp');
+    const ranges: Array<[range: string, status: number, contentRange: string, body: Buffer | null]> = [
+      ['bytes=0-99', 206, `bytes 0-99/${bytes.length}`, bytes.subarray(0, 100)],
+      [`bytes=${bytes.length - 10}-`, 206, `bytes ${bytes.length - 10}-${bytes.length - 1}/${bytes.length}`, bytes.subarray(bytes.length - 10)],
+      ['bytes=-5', 206, `bytes ${bytes.length - 5}-${bytes.length - 1}/${bytes.length}`, bytes.subarray(bytes.length - 5)],
+      [`bytes=${bytes.length}-`, 416, `bytes */${bytes.length}`, null],
+    ];
+    for (const [range, status, contentRange, body] of ranges) {
+      const res = await fetch(url, { headers: { Range: range } });
+      assert.deepEqual([res.status, res.headers.get('content-range')], [status, contentRange], range);
+      if (body) assert.ok(Buffer.from(await res.arrayBuffer()).equals(body), range);
+    }
+    const none = shop.ctx.db.prepare('SELECT id FROM products WHERE video IS NULL LIMIT 1').get() as { id: number };
+    assert.equal((await fetch(`${shop.base}/media/video/${none.id}.mp4`)).status, 404);
   });
 
   test('a width that is not a number is refused', async () => {

@@ -84,7 +84,7 @@ describe('unpaid orders give their stock back', () => {
     clock.advance(10);
     for (const card of [DECLINED, PAYS]) {
       const refused = await postCard(shop, order, card);
-      assert.equal(refused.status, 429);
+      assert.deepEqual([refused.status, refused.headers.get('retry-after')], [429, String(5 * 60)]);
       assert.match(await refused.text(), /Too many declined attempts/);
     }
     assert.deepEqual(attempts(shop, order.id), Array(5).fill('declined'));
@@ -128,11 +128,12 @@ describe('guest limits', () => {
     const size = sizeWith(shop, 100, 5, 0, 0);
     const body = await guestBody(shop, [[size, 1]], 'cod');
     for (let i = 0; i < 5; i++) assert.equal((await call(shop, 'guest', { body })).json.status, 'Success');
-    const refused = await call(shop, 'guest', { body });
-    assert.equal(refused.status, 429);
-    assert.match(refused.json.message, /wait a few minutes/);
+    clock.advance(10);
+    const refused = await fetch(`${shop.base}/app/guest`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    assert.deepEqual([refused.status, refused.headers.get('retry-after')], [429, String(5 * 60)]);
+    assert.match((await refused.json()).message, /wait a few minutes/);
     assert.equal(stockOf(shop, size.id), 95);
-    clock.advance(15);
+    clock.advance(5);
     assert.equal((await call(shop, 'guest', { body })).json.status, 'Success');
   });
 

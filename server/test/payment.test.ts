@@ -109,7 +109,7 @@ describe('payment page in a browser', () => {
       const frameUrl = page.frames().find((f) => f !== page.mainFrame())!.url();
       assert.equal(frameUrl, `${shop.base}/app/success/${order.id}/ios`);
       assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard), [
-        [shop.base, { source: 'kavo-payment', outcome: 'paid', invoice_id: order.id }],
+        [shop.base, { type: 'kavo-payment', outcome: 'paid', invoice_id: order.id }],
       ]);
       assert.equal(statusOf(order.id), 'paid');
     } finally {
@@ -130,6 +130,21 @@ describe('payment page over HTTP', () => {
     assert.match(csp, /form-action 'self'/);
     assert.match(csp, /frame-ancestors 'self'/);
     assert.doesNotMatch(csp, /unsafe-inline|script-src/);
+  });
+
+  test('the web app on another origin may frame the pages and hear how the payment ended', async () => {
+    const app = 'http://localhost:8081';
+    const other = await startShop({ corsOrigins: [app] });
+    try {
+      const order = await cardOrder(other, sizeWith(other, 5, 20, 0, 0));
+      const pageCsp = (await fetch(`${other.base}/app/payment?invoice_id=${order.id}&type=knet&ref=${order.ref}`)).headers.get('content-security-policy');
+      const outcome = await fetch(`${other.base}/app/success/${order.id}/ios`);
+      assert.match(pageCsp ?? '', new RegExp(`frame-ancestors 'self' ${app}(;|$)`));
+      assert.match(outcome.headers.get('content-security-policy') ?? '', /script-src 'nonce-[^']+'/);
+      assert.ok((await outcome.text()).includes(JSON.stringify([app])));
+    } finally {
+      await other.close();
+    }
   });
 
   test('shows nothing of an order without its own reference', async () => {

@@ -33,7 +33,7 @@ describe('replies of the wrong shape never throw', () => {
     ['filters', () => api.filters('1')],
     ['search', () => api.search('x')],
     ['login', () => api.login({ email: '', password: '' })],
-    ['loginSocial', () => api.loginSocial({ email: '', lname: '', fname: '', user_id: '', type: 'gmail' })],
+    ['loginSocial', () => api.loginSocial({ email: '', lname: '', fname: '', user_id: '' }, { type: 'gmail', id_token: 't' })],
     ['getMember', () => api.getMember('1')],
     ['register', () => api.register({ fname: '', email: '', phone: '', password: '' })],
     ['memberDeviceTokenStatus', () => api.memberDeviceTokenStatus('')],
@@ -190,7 +190,7 @@ describe('member', () => {
 
 describe('action replies', () => {
   const signIn = () => api.login({ email: 'a@b.c', password: 'pw' });
-  const social = () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u', type: 'gmail' });
+  const social = () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u' }, { type: 'gmail', id_token: 't' });
   const quote = () => api.shippingCharges({ country: '105', total: 20, weight: 1, area: '12' });
 
   test.each([

@@ -73,10 +73,22 @@ const cases: { name: string; call: () => Promise<unknown>; url: string; method: 
     body: { email: 'a@b.c', password: 'pw' },
   },
   {
-    name: 'login_social',
-    call: () => api.loginSocial({ type: 'apple', user_id: 'u1', fname: 'F', lname: 'L', email: 'a@b.c' }),
+    name: 'login_social with the Apple token and nonce',
+    call: () => api.loginSocial({ user_id: 'u1', fname: 'F', lname: 'L', email: 'a@b.c' }, { type: 'apple', identity_token: 'jwt', nonce: 'n1' }),
     url: `${BASE}login_social`, method: 'POST',
-    body: { email: 'a@b.c', lname: 'L', fname: 'F', user_id: 'u1', type: 'apple' },
+    body: { email: 'a@b.c', lname: 'L', fname: 'F', user_id: 'u1', type: 'apple', identity_token: 'jwt', nonce: 'n1' },
+  },
+  {
+    name: 'login_social with the Google ID token',
+    call: () => api.loginSocial({ user_id: 'g1', fname: '', lname: '', email: '' }, { type: 'gmail', id_token: 'gjwt' }),
+    url: `${BASE}login_social`, method: 'POST',
+    body: { email: '', lname: '', fname: '', user_id: 'g1', type: 'gmail', id_token: 'gjwt' },
+  },
+  {
+    name: 'login_social with the Facebook access token',
+    call: () => api.loginSocial({ user_id: 'f1', fname: 'F', lname: 'L', email: '' }, { type: 'facebook', access_token: 'fbtok' }),
+    url: `${BASE}login_social`, method: 'POST',
+    body: { email: '', lname: 'L', fname: 'F', user_id: 'f1', type: 'facebook', access_token: 'fbtok' },
   },
   {
     name: 'update_member_email',
@@ -214,7 +226,7 @@ test.each([
 test.each([
   { name: 'login', call: () => api.login({ email: 'a@b.c', password: 'pw' }), reply: { status: '1', id: '44', token: 't-login' } },
   { name: 'register', call: () => api.register({ fname: 'F', email: 'a@b.c', phone: '1', password: 'pw' }), reply: { status: 'Success', member_id: '44', token: 't-reg' } },
-  { name: 'login_social', call: () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u', type: 'gmail' }), reply: { status: 'Success', member_id: '44', token: 't-social' } },
+  { name: 'login_social', call: () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u' }, { type: 'gmail', id_token: 't' }), reply: { status: 'Success', member_id: '44', token: 't-social' } },
   { name: 'update_member_email', call: () => api.updateMemberEmail({ email: 'a@b.c', lname: '', fname: '', member_id: '44' }), reply: { status: 'Success', token: 't-email' } },
 ])('$name hands over its token apart from the other data', async ({ call, reply }) => {
   backend.reply({ json: reply });

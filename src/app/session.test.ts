@@ -100,6 +100,20 @@ describe('signIn', () => {
   });
 });
 
+describe('abandon', () => {
+  test('a kept but unfinished sign-in leaves neither the stored id nor the token, and sends nothing', async () => {
+    const t = setup();
+    await t.session.keep({ member_id: '44', token: 'tok-half' });
+    expect(t.storage.data.get('userDetails')).toBe('44');
+    await t.session.abandon();
+    expect(t.storage.data.has('userDetails')).toBe(false);
+    expect(sessionToken()).toBeNull();
+    expect(secure.secureItems.has('sessionToken')).toBe(false);
+    expect(t.users).toEqual([null]);
+    expect(requests()).toEqual([]);
+  });
+});
+
 describe('restore', () => {
   test.each([
     { name: 'nothing stored', stored: {} as Record<string, string>, reply: undefined, restored: { memberId: '0', member: null }, users: [], alerts: [] },

@@ -58,6 +58,11 @@ export interface Session {
    */
   signIn(reply: SignInReply): Promise<Result<Member>>;
   /**
+   * Forgets a sign-in that was kept but never completed (a social sign-in whose missing details
+   * were not given): the stored id and the token go, and nobody is signed in.
+   */
+  abandon(): Promise<void>;
+  /**
    * Signs out: forgets "userDetails" and the member, empties the bag and the wish list, ends the
    * session on the backend and forgets its token, and registers the device for member "0".
    */
@@ -111,6 +116,16 @@ export function createSession(deps: SessionDeps): Session {
       deps.setUser(member.data);
       await registerDevice(memberId);
       return member;
+    },
+
+    async abandon() {
+      try {
+        await deps.storage.removeItem(STORAGE_KEYS.user);
+      } catch (error) {
+        log('session: the kept member id could not be removed', error);
+      }
+      await deps.token.forget();
+      deps.setUser(null);
     },
 
     async signOut() {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
-import { Colors, Fonts } from '../theme';
+import { Colors } from '../theme';
+import { Text } from './Text';
 
 /**
  * Draws the in-app alerts of the web build, one at a time, over everything else. Mount it
@@ -38,8 +39,8 @@ export function AlertHost() {
           accessibilityLabel={alert.title || alert.message}
           style={styles.dialog}
         >
-          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          <Text style={styles.message}>{alert.message}</Text>
+          {alert.title ? <Text font="textbold" size="title" color="black" style={styles.title}>{alert.title}</Text> : null}
+          <Text size="label" color="lightblack" style={styles.message}>{alert.message}</Text>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -50,7 +51,7 @@ export function AlertHost() {
                 onPress={() => pressAlertButton(alert.id, index)}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text font="textbold" size="label" color="black" style={button.style === 'destructive' ? styles.destructive : undefined}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 17, fontFamily: Fonts.textbold, color: Colors.black, marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, fontFamily: Fonts.textfont, color: Colors.lightblack, marginBottom: 16, textAlign: 'center' },
+  title: { marginBottom: 8, textAlign: 'center' },
+  message: { marginBottom: 16, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
   button: {
     minWidth: 96,
@@ -98,6 +99,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   buttonPressed: { backgroundColor: Colors.greyalter },
-  buttonText: { fontSize: 15, fontFamily: Fonts.textbold, color: Colors.black },
   destructive: { color: Colors.red },
 });

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import Toast from 'react-native-toast-message';
 
-import { Colors, Fonts } from '../theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
 export interface ErrorBadgeProps {
@@ -44,7 +44,7 @@ export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
         useNativeDriver={USE_NATIVE_DRIVER}
         style={[styles.badge, { width: size, height: size, borderRadius: size / 2, opacity: display ? 1 : 0 }]}
       >
-        <Text style={[styles.mark, { fontFamily: Fonts.textbold }]}>X</Text>
+        <Text font="textbold" size="tiny" color="white">X</Text>
       </Animatable.View>
     </View>
   );
@@ -57,8 +57,8 @@ export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
       accessibilityElementsHidden={!display}
       importantForAccessibility={display ? 'auto' : 'no-hide-descendants'}
       disabled={!display}
-      hitSlop={Math.max(0, (44 - size) / 2)}
       onPress={() => showErrorToast(message)}
+      style={styles.target}
     >
       {badge}
     </Pressable>
@@ -67,5 +67,6 @@ export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: BADGE_RED, alignItems: 'center', justifyContent: 'center' },
-  mark: { color: Colors.white, fontSize: 10 },
+  // A finger's size around the badge takes the press.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

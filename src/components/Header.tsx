@@ -1,12 +1,13 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTabBar, useWord } from '../app/contexts';
 import { direction } from '../platform/direction';
-import { Colors, Fonts, Images } from '../theme';
+import { Colors, Images } from '../theme';
 import { controlLabel } from './controlLabels';
 import { headerControls, standardBackWithoutHandler, type StartAction } from './headerControls';
+import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
 export interface HeaderProps {
@@ -115,7 +116,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
             style={{ width: (width * 18) / 100, height: (width * 16) / 100 }}
           />
         ) : (
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+          <Text accessibilityRole="header" numberOfLines={1} font="textbold" size="large" color="black" style={styles.title}>
             {title.toUpperCase()}
           </Text>
         )}
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start', paddingStart: 8 },
   end: { alignItems: 'flex-end', paddingEnd: 8 },
   middle: { width: '70%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: Colors.black, fontSize: 16, textAlign: 'center' },
+  title: { textAlign: 'center' },
   target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { direction } from '../platform/direction';
+import { Colors } from '../theme';
 import { SHEET_MAX } from '../lib/wideLayout';
-import { Colors, Fonts } from '../theme';
 import { controlLabel } from './controlLabels';
+import { Text } from './Text';
 
 export interface ModalAlertProps {
   /** Heading line at the top of the card. */
@@ -23,7 +24,8 @@ export interface ModalAlertProps {
 
 const CLOSE_SIZE = 30;
 // Grows the close mark's touch area to 44 points without changing how it looks.
-const CLOSE_SLOP = (44 - CLOSE_SIZE) / 2;
+// The mark is drawn CLOSE_SIZE across; what takes the press is a finger's size around it.
+const CLOSE_TARGET = 44;
 
 /**
  * The two-button confirmation card over a darkened screen. It never hides itself: the caller
@@ -35,10 +37,10 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
     // Takes the touches that land beside the card so that nothing under it reacts.
     <View testID="modal-alert-backdrop" style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-modal accessibilityLabel={header || title}>
-        <Text style={[styles.header, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+        <Text font="textbold" size="heading" color="black" style={styles.header} accessibilityRole="header">
           {header}
         </Text>
-        <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{title}</Text>
+        <Text font="textbold" color="lightblack" style={styles.title}>{title}</Text>
         <View style={styles.buttons}>
           <CardButton label={leftTitle} color={Colors.black} onPress={onPressLeft} />
           <CardButton label={rightTitle} color={Colors.checkout} onPress={onPressRight} />
@@ -47,11 +49,12 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
           testID="modal-alert-close"
           accessibilityRole="button"
           accessibilityLabel={controlLabel('close', direction.isRTL())}
-          hitSlop={CLOSE_SLOP}
           onPress={onClose}
-          style={styles.close}
+          style={styles.closeTarget}
         >
-          <Text style={[styles.closeText, { fontFamily: Fonts.textbold }]}>X</Text>
+          <View style={styles.close}>
+            <Text font="textbold" size="note" color="black">X</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -66,7 +69,7 @@ function CardButton({ label, color, onPress }: { label: string; color: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+      <Text font="textbold" color="white" numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -92,8 +95,8 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     paddingHorizontal: 16,
   },
-  header: { fontSize: 18, color: Colors.black, textAlign: 'center' },
-  title: { fontSize: 14, color: Colors.lightblack, textAlign: 'center', marginTop: 10 },
+  header: { textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   button: {
     width: 130,
@@ -103,12 +106,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  buttonText: { color: Colors.white, fontSize: 14 },
   pressed: { opacity: 0.7 },
-  close: {
+  // Centred on the card's top edge, CLOSE_SIZE / 2 from its end edge.
+  closeTarget: {
     position: 'absolute',
-    top: -CLOSE_SIZE / 2,
-    end: 0,
+    top: -CLOSE_TARGET / 2,
+    end: CLOSE_SIZE / 2 - CLOSE_TARGET / 2,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
@@ -118,5 +127,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 13, color: Colors.black },
 });

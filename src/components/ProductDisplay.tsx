@@ -1,12 +1,13 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../app/contexts';
 import type { ColourVariant, ProductSummary } from '../api/types';
 import { useIsSaved } from '../store/saved';
-import { Colors, Fonts, Images } from '../theme';
+import { Colors, Images } from '../theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
+import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
 export interface ProductDisplayProps {
@@ -61,7 +62,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         ) : null}
       </View>
       <View style={styles.titleBand}>
-        <Text numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+        <Text numberOfLines={1} font="textbold" size="small" color="grey">
           {title}
         </Text>
       </View>
@@ -74,7 +75,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         style={[styles.heartRow, { height: (layout.phone * 8) / 100 }]}
       >
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} />
-        <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+        <Text numberOfLines={1} font="textbold" size="note" color="lightblack" style={styles.price}>
           {price}
         </Text>
       </Pressable>
@@ -92,8 +93,7 @@ const styles = StyleSheet.create({
   swatchGap: { marginStart: 10 },
   swatchPicture: { borderRadius: 5 },
   titleBand: { backgroundColor: Colors.greyalter, paddingHorizontal: 8, paddingVertical: 6 },
-  title: { fontSize: 12, color: Colors.grey },
   heartRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, paddingHorizontal: 8 },
   heart: { width: 18, height: 18, resizeMode: 'contain' },
-  price: { marginStart: 8, fontSize: 13, color: Colors.lightblack, flexShrink: 1 },
+  price: { marginStart: 8, flexShrink: 1 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import type { ProductSummary } from '../api/types';
-import { Colors, Fonts } from '../theme';
+import { Colors } from '../theme';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
+import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
 export interface ProductRowProps {
@@ -47,10 +48,10 @@ export function ProductRow({ item, index, onPressModal, textdisplay = false }: P
         <RemotePicture uri={item.image} width={tileWidth} aspect={PORTRAIT} label={title} style={styles.picture} />
         {textdisplay ? (
           <View style={styles.texts}>
-            <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textfont }]}>
+            <Text numberOfLines={2} size="small" color="grey">
               {title}
             </Text>
-            <Text numberOfLines={1} style={[styles.price, { fontFamily: Fonts.textbold }]}>
+            <Text numberOfLines={1} font="textbold" size="note" color="black" style={styles.price}>
               {price}
             </Text>
           </View>
@@ -66,6 +67,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { backgroundColor: Colors.white },
   texts: { paddingTop: 6 },
-  title: { fontSize: 12, color: Colors.grey },
-  price: { fontSize: 13, color: Colors.black, marginTop: 2 },
+  price: { marginTop: 2 },
 });

@@ -65,8 +65,8 @@ export function RemotePicture(props: RemotePictureProps) {
   return (
     <Image
       testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={label}
+      // Without a label the picture only decorates what is written beside it.
+      {...(label === '' ? { accessible: false, 'aria-hidden': true } : { accessibilityRole: 'image' as const, accessibilityLabel: label })}
       source={source === '' ? undefined : { uri: source }}
       resizeMode={resizeMode}
       style={[{ width, height }, style]}

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   caption: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: Colors.lightgrey, minHeight: 44 },
   rowInvalid: { borderBottomWidth: 2, borderBottomColor: RED },
-  input: { flex: 1, paddingVertical: 8, color: Colors.lightblack },
+  input: { flex: 1, minHeight: 44, paddingVertical: 8, color: Colors.lightblack },
   below: { color: RED, marginTop: 4 },
 });

@@ -26,10 +26,10 @@ describe('the payment page', () => {
   });
 
   test.each([
-    [{ type: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
-    [{ type: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
-    [{ type: 'kavo-payment', outcome: 'paid', invoice_id: '99' }, null],
-    [{ type: 'other', outcome: 'paid', invoice_id: '1234' }, null],
+    [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
+    [{ source: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
+    [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '99' }, null],
+    [{ source: 'other', outcome: 'paid', invoice_id: '1234' }, null],
     ['paid', null],
     [null, null],
   ])('the message %j from the outcome page reads as %p', (data, expected) => {
@@ -48,7 +48,7 @@ describe('the payment page', () => {
 
   test('a message and an address cannot both count', () => {
     const watcher = createOutcomeWatcher(BASE, '1234');
-    expect(watcher.decide(outcomeOfMessage({ type: 'kavo-payment', outcome: 'failed', invoice_id: '1234' }, '1234'))).toBe('failed');
+    expect(watcher.decide(outcomeOfMessage({ source: 'kavo-payment', outcome: 'failed', invoice_id: '1234' }, '1234'))).toBe('failed');
     expect(watcher.see('https://shop.example/app/success/1234/ios')).toBeNull();
   });
 

@@ -74,8 +74,8 @@ export function messageOriginFor(base: string, appOrigin: string | null): string
 /** A result the outcome page posts to the window that framed it. */
 export function outcomeOfMessage(data: unknown, invoiceId: Id): PaymentOutcome | null {
   if (typeof data !== 'object' || data === null) return null;
-  const { type, outcome, invoice_id } = data as Record<string, unknown>;
-  if (type !== 'kavo-payment' || String(invoice_id) !== String(invoiceId)) return null;
+  const { source, outcome, invoice_id } = data as Record<string, unknown>;
+  if (source !== 'kavo-payment' || String(invoice_id) !== String(invoiceId)) return null;
   return outcome === 'paid' || outcome === 'failed' ? outcome : null;
 }
 

@@ -5,6 +5,7 @@ import { requireMember } from '../auth/session.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../shop/addressText.js';
 import { failed, fieldsOf, idOf, textOf, tooLong, tooLongMessage } from '../shop/input.js';
 import { areaOf, countryInfo } from '../shop/places.js';
+import { preparedOnce } from '../util/statements.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS member_addresses (
@@ -52,8 +53,31 @@ export interface AddressRow extends AddressFields {
 
 const NOT_FOUND = 'This address could not be found.';
 
+type AddressValues = [...values: string[]];
+
+/** Every statement on the address book, prepared once per database. */
+const addressQueries = preparedOnce((db: Database.Database) => ({
+  one: db.prepare<[number, number], AddressRow>('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?'),
+  ofMember: db.prepare<[number], AddressRow>('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY id'),
+  any: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM member_addresses WHERE member_id = ? LIMIT 1'),
+  hasDefault: db.prepare<[number], { found: 1 }>('SELECT 1 AS found FROM member_addresses WHERE member_id = ? AND is_default = 1'),
+  newestBecomesDefault: db.prepare<[number]>(
+    'UPDATE member_addresses SET is_default = 1 WHERE id = (SELECT id FROM member_addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)',
+  ),
+  insert: db.prepare<[number, ...AddressValues, number, string]>(
+    `INSERT INTO member_addresses (member_id, ${TEXT_FIELDS.join(', ')}, is_default, created_at)
+     VALUES (?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?, ?)`,
+  ),
+  update: db.prepare<[...AddressValues, number, number]>(
+    `UPDATE member_addresses SET ${TEXT_FIELDS.map((f) => `${f} = ?`).join(', ')} WHERE id = ? AND member_id = ?`,
+  ),
+  remove: db.prepare<[number, number]>('DELETE FROM member_addresses WHERE id = ? AND member_id = ?'),
+  clearDefault: db.prepare<[number]>('UPDATE member_addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1'),
+  setDefault: db.prepare<[number, number]>('UPDATE member_addresses SET is_default = 1 WHERE id = ? AND member_id = ?'),
+}));
+
 export function addressRow(db: Database.Database, memberId: number, addressId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM member_addresses WHERE id = ? AND member_id = ?').get(addressId, memberId) as AddressRow | undefined;
+  return addressQueries(db).one.get(addressId, memberId);
 }
 
 /** The address's parts with its area's names, ready to format. */
@@ -80,12 +104,8 @@ export function addressRecord(ctx: ServerContext, row: AddressRow, request: Fast
 
 /** Keeps exactly one default among a member's addresses, when there are any: the newest takes over. */
 function ensureDefault(db: Database.Database, memberId: number): void {
-  const has = db.prepare('SELECT 1 FROM member_addresses WHERE member_id = ? AND is_default = 1').get(memberId);
-  if (!has) {
-    db.prepare(
-      'UPDATE member_addresses SET is_default = 1 WHERE id = (SELECT id FROM member_addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)',
-    ).run(memberId);
-  }
+  const q = addressQueries(db);
+  if (!q.hasDefault.get(memberId)) q.newestBecomesDefault.run(memberId);
 }
 
 export const addresses: ServerModule = {
@@ -93,12 +113,12 @@ export const addresses: ServerModule = {
   schema,
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
+    const q = addressQueries(db);
 
     app.get('/app/addresses', async (request, reply) => {
       const id = requireMember(db, request, reply, (request.query as Record<string, unknown>).member_id);
       if (id === null) return reply;
-      const rows = db.prepare('SELECT * FROM member_addresses WHERE member_id = ? ORDER BY id').all(id) as AddressRow[];
-      return rows.map((r) => addressRecord(ctx, r, request));
+      return q.ofMember.all(id).map((r) => addressRecord(ctx, r, request));
     });
 
     app.post('/app/add_address', async (request, reply) => {
@@ -127,21 +147,10 @@ export const addresses: ServerModule = {
           const existing = existingId === null ? undefined : addressRow(db, memberId, existingId);
           if (!existing) return undefined;
           id = existing.id;
-          db.prepare(`UPDATE member_addresses SET ${TEXT_FIELDS.map((f) => `${f} = ?`).join(', ')} WHERE id = ? AND member_id = ?`).run(
-            ...TEXT_FIELDS.map((f) => values[f]),
-            id,
-            memberId,
-          );
+          q.update.run(...TEXT_FIELDS.map((f) => values[f]), id, memberId);
         } else {
-          const first = !db.prepare('SELECT 1 FROM member_addresses WHERE member_id = ?').get(memberId);
-          id = Number(
-            db
-              .prepare(
-                `INSERT INTO member_addresses (member_id, ${TEXT_FIELDS.join(', ')}, is_default, created_at)
-                 VALUES (?, ${TEXT_FIELDS.map(() => '?').join(', ')}, ?, ?)`,
-              )
-              .run(memberId, ...TEXT_FIELDS.map((f) => values[f]), first ? 1 : 0, new Date().toISOString()).lastInsertRowid,
-          );
+          const first = !q.any.get(memberId);
+          id = Number(q.insert.run(memberId, ...TEXT_FIELDS.map((f) => values[f]), first ? 1 : 0, new Date().toISOString()).lastInsertRowid);
         }
         return addressRow(db, memberId, id);
       })();
@@ -155,7 +164,7 @@ export const addresses: ServerModule = {
       if (memberId === null) return reply;
       const addressId = idOf(body.address_id);
       const removed = db.transaction(() => {
-        const gone = addressId !== null && db.prepare('DELETE FROM member_addresses WHERE id = ? AND member_id = ?').run(addressId, memberId).changes === 1;
+        const gone = addressId !== null && q.remove.run(addressId, memberId).changes === 1;
         if (gone) ensureDefault(db, memberId);
         return gone;
       })();
@@ -170,8 +179,8 @@ export const addresses: ServerModule = {
       const addressId = idOf(body.address_id);
       const done = db.transaction(() => {
         if (addressId === null || !addressRow(db, memberId, addressId)) return false;
-        db.prepare('UPDATE member_addresses SET is_default = 0 WHERE member_id = ? AND is_default = 1').run(memberId);
-        db.prepare('UPDATE member_addresses SET is_default = 1 WHERE id = ? AND member_id = ?').run(addressId, memberId);
+        q.clearDefault.run(memberId);
+        q.setDefault.run(addressId, memberId);
         return true;
       })();
       if (!done) return reply.code(404).send(failed(NOT_FOUND));

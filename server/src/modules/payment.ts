@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
 import { tokenDigest } from '../auth/tokens.js';
+import { securityEvent } from '../http/events.js';
 import { chargeCard } from '../payment/cards.js';
 import { cardForm, contentSecurityPolicy, notice, outcomeScript, page, type FormState, type PageOrder } from '../payment/pages.js';
 import { failed, idOf, textOf } from '../shop/input.js';
@@ -27,8 +28,8 @@ const queries = preparedOnce((db: Database.Database) => ({
   record: db.prepare<[number, 'paid' | 'declined', string, string]>(
     'INSERT INTO payment_attempts (order_id, outcome, card_last4, created_at) VALUES (?, ?, ?, ?)',
   ),
-  declinesSince: db.prepare<[number, string], { n: number }>(
-    "SELECT COUNT(*) AS n FROM payment_attempts WHERE order_id = ? AND outcome = 'declined' AND created_at > ?",
+  declinesSince: db.prepare<[number, string], { n: number; oldest: string | null }>(
+    "SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM payment_attempts WHERE order_id = ? AND outcome = 'declined' AND created_at > ?",
   ),
 }));
 
@@ -128,11 +129,17 @@ export const payment: ServerModule = {
 
         const limits = ctx.orderLimits;
         const result = db
-          .transaction((): 'paid' | 'declined' | { refused: string; code: number } | null => {
+          .transaction((): 'paid' | 'declined' | { refused: string; code: number; retryAfterSeconds?: number } | null => {
             const now = ctx.now();
             const since = new Date(now.getTime() - limits.declineWindowMs).toISOString();
-            if ((q.declinesSince.get(order.id, since)?.n ?? 0) >= limits.declinesPerOrder) {
-              return { refused: 'Too many declined attempts on this order. Please wait a few minutes or use another card.', code: 429 };
+            const declines = q.declinesSince.get(order.id, since);
+            if (declines && declines.oldest && declines.n >= limits.declinesPerOrder) {
+              const freeAt = Date.parse(declines.oldest) + limits.declineWindowMs;
+              return {
+                refused: 'Too many declined attempts on this order. Please wait a few minutes or use another card.',
+                code: 429,
+                retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)),
+              };
             }
             if (outcome.kind === 'declined') {
               q.record.run(order.id, 'declined', outcome.last4, now.toISOString());
@@ -149,7 +156,13 @@ export const payment: ServerModule = {
           })
           .immediate();
         if (result === null) return show(reply, orders.byId.get(order.id), ref, type, {}, 409);
-        if (typeof result === 'object') return show(reply, order, ref, type, { ...kept, message: result.refused }, result.code);
+        if (typeof result === 'object') {
+          if (result.retryAfterSeconds !== undefined) {
+            securityEvent(request, 'limit', 'declined cards');
+            void reply.header('Retry-After', String(result.retryAfterSeconds));
+          }
+          return show(reply, order, ref, type, { ...kept, message: result.refused }, result.code);
+        }
         // Relative to /app/payment, so the outcome address stays under the server's own base path.
         return reply.code(303).header('Location', `${result === 'paid' ? 'success' : 'failed'}/${order.id}/ios`).send();
       });
@@ -160,7 +173,7 @@ export const payment: ServerModule = {
     const outcome = (kind: 'paid' | 'failed') => async (request: { params: unknown }, reply: FastifyReply) => {
       const id = idOf((request.params as { id: string }).id);
       if (id === null) return html(reply, 404, NOT_FOUND[0], notice(...NOT_FOUND));
-      const script = outcomeScript({ source: 'kavo-payment', outcome: kind, invoice_id: String(id) }, framers);
+      const script = outcomeScript({ type: 'kavo-payment', outcome: kind, invoice_id: String(id) }, framers);
       return kind === 'paid'
         ? html(reply, 200, 'Thank you', notice('Thank you', 'We are confirming your payment. You can go back to the shop.'), script)
         : html(reply, 200, 'Payment not completed', notice('Payment not completed', 'The payment did not go through. Your bag is unchanged; you can try again from the checkout.'), script);

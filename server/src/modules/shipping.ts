@@ -7,6 +7,7 @@ import { failed, fieldsOf, numberOf, textOf } from '../shop/input.js';
 import { fromMils, SHOP_CURRENCY, toMils } from '../shop/money.js';
 import { areaOf, countryRow } from '../shop/places.js';
 import { quote, type Quote, type ShippingRate } from '../shop/shipping.js';
+import { preparedOnce } from '../util/statements.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS shipping_rates (
@@ -76,16 +77,37 @@ export interface PaymentMethodRow {
   colour: string;
 }
 
+interface RateRow {
+  base_mils: number;
+  included_kg: number;
+  per_kg_mils: number;
+  time: string;
+}
+
+interface CouponRow {
+  code: string;
+  kind: 'fixed' | 'percent';
+  value: number;
+  min_mils: number;
+  expires_at: string;
+}
+
+/** Every statement on the delivery rules, payment methods and coupons, prepared once per database. */
+const shippingQueries = preparedOnce((db: Database.Database) => ({
+  rate: db.prepare<[string], RateRow>('SELECT base_mils, included_kg, per_kg_mils, time FROM shipping_rates WHERE country_id = ?'),
+  surcharge: db.prepare<[number], { surcharge_mils: number }>('SELECT surcharge_mils FROM area_surcharges WHERE area_id = ?'),
+  methods: db.prepare<[number], PaymentMethodRow>('SELECT * FROM payment_methods WHERE area_country_only = 0 OR ? ORDER BY id'),
+  method: db.prepare<[string], PaymentMethodRow>('SELECT * FROM payment_methods WHERE slug = ?'),
+  coupon: db.prepare<[string], CouponRow>('SELECT code, kind, value, min_mils, expires_at FROM coupons WHERE code = ?'),
+}));
+
 export type Destination = { ok: true; country: string; area: string; rate: ShippingRate; surchargeMils: number } | { ok: false; message: string };
 
 /** The delivery rule for a country and (in the area country) one of its areas. */
 export function destination(db: Database.Database, country: string, area: string): Destination {
   const c = countryRow(db, country);
-  const r = c
-    ? (db.prepare('SELECT * FROM shipping_rates WHERE country_id = ?').get(country) as
-        | { base_mils: number; included_kg: number; per_kg_mils: number; time: string }
-        | undefined)
-    : undefined;
+  const q = shippingQueries(db);
+  const r = c ? q.rate.get(country) : undefined;
   if (!c || !r) return { ok: false, message: 'We do not deliver to this country yet.' };
   let surchargeMils = 0;
   let areaId = '';
@@ -93,8 +115,7 @@ export function destination(db: Database.Database, country: string, area: string
     const a = areaOf(db, country, area);
     if (!a) return { ok: false, message: 'Please select area.' };
     areaId = a.id;
-    const s = db.prepare('SELECT surcharge_mils FROM area_surcharges WHERE area_id = ?').get(Number(a.id)) as { surcharge_mils: number } | undefined;
-    surchargeMils = s?.surcharge_mils ?? 0;
+    surchargeMils = q.surcharge.get(Number(a.id))?.surcharge_mils ?? 0;
   }
   return {
     ok: true,
@@ -111,15 +132,11 @@ export function quoteAt(dest: Extract<Destination, { ok: true }>, weightKg: numb
 
 /** The payment methods offered for deliveries to a country, in display order. */
 export function methodsFor(db: Database.Database, country: string): PaymentMethodRow[] {
-  return db
-    .prepare('SELECT * FROM payment_methods WHERE area_country_only = 0 OR ? ORDER BY id')
-    .all(country === AREA_COUNTRY ? 1 : 0) as PaymentMethodRow[];
+  return shippingQueries(db).methods.all(country === AREA_COUNTRY ? 1 : 0);
 }
 
 export function findCoupon(db: Database.Database, code: string): Coupon | undefined {
-  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(couponKey(code)) as
-    | { code: string; kind: 'fixed' | 'percent'; value: number; min_mils: number; expires_at: string }
-    | undefined;
+  const row = shippingQueries(db).coupon.get(couponKey(code));
   return row ? { code: row.code, kind: row.kind, value: row.value, minMils: row.min_mils, expiresAt: row.expires_at } : undefined;
 }
 
@@ -141,14 +158,14 @@ export const shipping: ServerModule = {
   schema,
   seed({ db }) {
     const rate = db.prepare('INSERT INTO shipping_rates (country_id, base_mils, included_kg, per_kg_mils, time) VALUES (?, ?, ?, ?, ?)');
-    for (const c of db.prepare('SELECT id, iso FROM countries').all() as { id: string; iso: string }[]) {
+    for (const c of db.prepare<[], { id: string; iso: string }>('SELECT id, iso FROM countries').all()) {
       const [base, included, perKg, time] = RATES[c.iso] ?? FALLBACK_RATE;
       rate.run(c.id, base, included, perKg, time);
     }
     const surcharge = db.prepare('INSERT INTO area_surcharges (area_id, surcharge_mils) VALUES (?, ?)');
     const areas = db
-      .prepare('SELECT a.id, g.title FROM areas a JOIN area_groups g ON g.id = a.group_id WHERE g.country_id = ?')
-      .all(AREA_COUNTRY) as { id: number; title: string }[];
+      .prepare<[string], { id: number; title: string }>('SELECT a.id, g.title FROM areas a JOIN area_groups g ON g.id = a.group_id WHERE g.country_id = ?')
+      .all(AREA_COUNTRY);
     for (const a of areas) surcharge.run(a.id, GROUP_SURCHARGE[a.title] ?? 0);
     const method = db.prepare('INSERT INTO payment_methods (slug, title, title_ar, cash, area_country_only, colour) VALUES (?, ?, ?, ?, ?, ?)');
     for (const m of METHODS) method.run(...m);
@@ -202,7 +219,7 @@ export const shipping: ServerModule = {
 
     app.get('/app/payment-icons/:file', async (request, reply) => {
       const slug = /^([a-z]+)\.png$/.exec((request.params as { file: string }).file)?.[1];
-      const m = slug ? (db.prepare('SELECT * FROM payment_methods WHERE slug = ?').get(slug) as PaymentMethodRow | undefined) : undefined;
+      const m = slug ? shippingQueries(db).method.get(slug) : undefined;
       if (!m) return reply.code(404).send(failed('Not found.'));
       let png = icons.get(m.slug);
       if (!png) {

@@ -68,7 +68,7 @@ export function contentSecurityPolicy(nonce: string, options: { script: boolean;
 }
 
 export interface OutcomeMessage {
-  source: 'kavo-payment';
+  type: 'kavo-payment';
   outcome: 'paid' | 'failed';
   invoice_id: string;
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../context.js';
+import { preparedOnce } from '../util/statements.js';
 
 /** Reads of the countries, currencies and delivery areas that the settings module keeps. */
 
@@ -31,8 +32,21 @@ export interface AreaInfo {
   groupTitle: string;
 }
 
+const placeQueries = preparedOnce((db: Database.Database) => ({
+  country: db.prepare<[string], CountryRow>(
+    'SELECT id, iso, title, title_ar, phone_code, currency_id, currency, rate, vat_percent FROM countries WHERE id = ?',
+  ),
+  area: db.prepare<[number, string], { id: number; title: string; title_ar: string; group_title: string }>(
+    `SELECT a.id, a.title, a.title_ar, g.title AS group_title FROM areas a JOIN area_groups g ON g.id = a.group_id
+     WHERE a.id = ? AND g.country_id = ?`,
+  ),
+  currency: db.prepare<[string], { currency_id: string; currency: string; rate: number }>(
+    'SELECT currency_id, currency, rate FROM countries WHERE currency_id = ? LIMIT 1',
+  ),
+}));
+
 export function countryRow(db: Database.Database, id: string): CountryRow | undefined {
-  return db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined;
+  return placeQueries(db).country.get(id);
 }
 
 /** A stored country as the app's Country record. */
@@ -56,19 +70,12 @@ export function countryInfo(ctx: ServerContext, id: string, request?: { protocol
 /** A delivery area of the given country, or undefined when it has no such area. */
 export function areaOf(db: Database.Database, countryId: string, areaId: string): AreaInfo | undefined {
   if (!/^\d{1,12}$/.test(areaId)) return undefined;
-  const row = db
-    .prepare(
-      `SELECT a.id, a.title, a.title_ar, g.title AS group_title FROM areas a JOIN area_groups g ON g.id = a.group_id
-       WHERE a.id = ? AND g.country_id = ?`,
-    )
-    .get(Number(areaId), countryId) as { id: number; title: string; title_ar: string; group_title: string } | undefined;
+  const row = placeQueries(db).area.get(Number(areaId), countryId);
   return row ? { id: String(row.id), title: row.title, title_ar: row.title_ar, groupTitle: row.group_title } : undefined;
 }
 
 /** The currency of an order: the code and rate we hold for the currency id the app sent. */
 export function currencyById(db: Database.Database, currencyId: string): { id: string; code: string; rate: number } | undefined {
-  const row = db.prepare('SELECT currency_id, currency, rate FROM countries WHERE currency_id = ? LIMIT 1').get(currencyId) as
-    | { currency_id: string; currency: string; rate: number }
-    | undefined;
+  const row = placeQueries(db).currency.get(currencyId);
   return row ? { id: row.currency_id, code: row.currency, rate: row.rate } : undefined;
 }

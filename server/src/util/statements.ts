@@ -6,12 +6,12 @@ const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
  * The prepared statement for `sql` on `db`, prepared once and reused. Only for SQL put together at
  * run time (a listing's filters); fixed statements belong in their module's `queries(db)`.
  */
-export function statement(db: Database.Database, sql: string): Database.Statement {
+export function statement<Row>(db: Database.Database, sql: string): Database.Statement<unknown[], Row> {
   let byText = cache.get(db);
   if (!byText) cache.set(db, (byText = new Map()));
   let prepared = byText.get(sql);
   if (!prepared) byText.set(sql, (prepared = db.prepare(sql)));
-  return prepared;
+  return prepared as Database.Statement<unknown[], Row>;
 }
 
 /**

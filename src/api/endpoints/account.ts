@@ -43,6 +43,23 @@ export interface SocialIdentity {
   type: SocialProvider;
 }
 
+/** The provider's proof of the sign-in, which the backend verifies; sent after `type`. */
+export type SocialProof =
+  | { type: 'gmail'; id_token: string }
+  | { type: 'apple'; identity_token: string; nonce: string }
+  | { type: 'facebook'; access_token: string };
+
+function proofFields(proof: SocialProof): Record<string, string> {
+  switch (proof.type) {
+    case 'gmail':
+      return { id_token: proof.id_token };
+    case 'apple':
+      return { identity_token: proof.identity_token, nonce: proof.nonce };
+    case 'facebook':
+      return { access_token: proof.access_token };
+  }
+}
+
 export interface SocialLoginData {
   member_id: WireId;
   token?: string;
@@ -59,13 +76,17 @@ const SocialLoginSchema: v.GenericSchema<unknown, SocialLoginData> = record({
   ask_fname: FlagSchema,
 });
 
-export async function loginSocial(identity: SocialIdentity): Promise<Result<Accepted<SocialLoginData>>> {
+export async function loginSocial(
+  identity: Omit<SocialIdentity, 'type'>,
+  proof: SocialProof,
+): Promise<Result<Accepted<SocialLoginData>>> {
   const raw = await callEndpoint('login_social', 'login_social', {
     email: identity.email,
     lname: identity.lname,
     fname: identity.fname,
     user_id: identity.user_id,
-    type: identity.type,
+    type: proof.type,
+    ...proofFields(proof),
   });
   return decodeOutcome('login_social', raw, SocialLoginSchema);
 }

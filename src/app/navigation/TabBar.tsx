@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { Text as ThemedText } from '../../components/Text';
 import { Colors, Fonts } from '../../theme';
 import { useAppSelector } from '../../store';
 import { bagBadgeLayout } from './tabBar';
@@ -78,9 +79,9 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
               {lines}
             </View>
             {focused ? (
-              <Text numberOfLines={1} style={[styles.label, { color, fontFamily: Fonts.textbold }]}>
+              <ThemedText numberOfLines={1} font="textbold" size="note" style={[styles.label, { color }]}>
                 {look.label}
-              </Text>
+              </ThemedText>
             ) : null}
           </Pressable>
         );
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   active: { flex: 2, backgroundColor: Colors.black },
-  label: { marginStart: 8, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  label: { marginStart: 8, textAlign: 'center', flexShrink: 1 },
   badge: { position: 'absolute', backgroundColor: Colors.red, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: Colors.white, textAlign: 'center' },
 });

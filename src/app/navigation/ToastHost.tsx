@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Colors, Fonts, Images } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors, Images } from '../../theme';
 
 function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.bar, { width }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text} numberOfLines={1}>
+      <Text font="textbold" color="white" style={styles.text} numberOfLines={1}>
         {text1}
       </Text>
       <Pressable onPress={hide} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} style={styles.close}>
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  text: { flex: 1, color: Colors.white, fontFamily: Fonts.textbold, fontSize: 14 },
+  text: { flex: 1 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 14, height: 14, tintColor: Colors.white },
 });

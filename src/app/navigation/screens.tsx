@@ -1,5 +1,4 @@
 import type React from 'react';
-import { placeholderScreen } from '../../components/Placeholder';
 import { LanguageSelection } from '../../screens/onboarding/LanguageSelection';
 import { SelectCountry } from '../../screens/onboarding/SelectCountry';
 import { lazyScreen } from './lazyScreen';
@@ -23,15 +22,15 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
   Shop: lazyScreen(() => import('../../screens/catalogue/Shop')),
   Bag: lazyScreen(() => import('../../screens/bag/Cart')),
   Saves: lazyScreen(() => import('../../screens/bag/Wishlist')),
-  Account: placeholderScreen('My Kavo', 'Account'),
+  Account: lazyScreen(() => import('../../screens/account/MyAccount')),
 };
 
 export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenComponent> = {
   SearchProducts: lazyScreen(() => import('../../screens/catalogue/SearchProducts')),
   Filters: lazyScreen(() => import('../../screens/catalogue/Filters')),
-  SignIn: placeholderScreen('Sign In', 'SignIn'),
-  SignUp: placeholderScreen('Sign Up', 'SignUp'),
-  ForgotPassword: placeholderScreen('Forgot Password', 'ForgotPassword'),
+  SignIn: lazyScreen(() => import('../../screens/account/SignIn')),
+  SignUp: lazyScreen(() => import('../../screens/account/SignUp')),
+  ForgotPassword: lazyScreen(() => import('../../screens/account/ForgotPassword')),
   GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
   GuestCheckOut: lazyScreen(() => import('../../screens/checkout/GuestCheckOut')),
   CheckOut: lazyScreen(() => import('../../screens/checkout/CheckOut')),
@@ -41,6 +40,6 @@ export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenCompo
   MyOrders: lazyScreen(() => import('../../screens/account/MyOrders')),
   MyAddress: lazyScreen(() => import('../../screens/account/MyAddress')),
   AddAddress: lazyScreen(() => import('../../screens/account/AddAddress')),
-  Profile: placeholderScreen('My Profile', 'Profile'),
-  Pages: placeholderScreen('Page', 'Pages'),
+  Profile: lazyScreen(() => import('../../screens/account/Profile')),
+  Pages: lazyScreen(() => import('../../screens/account/Pages')),
 };

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MemberAddress } from '../../api/types';
 import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';
-import { Colors, Fonts, Images } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors, Images } from '../../theme';
 
 export interface AddressCardProps {
   address: MemberAddress;
@@ -27,10 +28,10 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         {address.country_info.currency.image ? (
           <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
         ) : null}
-        <Text style={[styles.country, { fontFamily: Fonts.textbold }]}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+        <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{address.title}</Text>
+        <Text font="textbold" style={styles.title}>{address.title}</Text>
         {isDefault ? (
           <Image testID={`address-default-${id}`} source={Images.checkCountry} style={styles.check} accessibilityLabel={word('Set as Default')} />
         ) : null}
@@ -44,7 +45,6 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         <Pressable
           testID={`address-pick-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${address.title}`}
           onPress={() => onPick(address)}
           style={({ pressed }) => pressed && styles.pressed}
         >
@@ -55,11 +55,11 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
       )}
       <View style={styles.actions}>
         <Pressable testID={`address-edit-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Edit')}: ${address.title}`} onPress={() => onEdit(address)} style={styles.action}>
-          <Text style={[styles.actionText, { fontFamily: Fonts.textbold }]}>{word('Edit').toUpperCase()}</Text>
+          <Text font="textbold" style={styles.actionText}>{word('Edit').toUpperCase()}</Text>
         </Pressable>
         <View style={styles.rule} />
         <Pressable testID={`address-remove-${id}`} accessibilityRole="button" accessibilityLabel={`${word('Remove')}: ${address.title}`} onPress={() => onRemove(address)} style={styles.action}>
-          <Text style={[styles.actionText, styles.remove, { fontFamily: Fonts.textbold }]}>{word('Remove').toUpperCase()}</Text>
+          <Text font="textbold" style={[styles.actionText, styles.remove]}>{word('Remove').toUpperCase()}</Text>
         </Pressable>
         <View style={styles.spacer} />
         {!isDefault ? (
@@ -70,7 +70,7 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
             onPress={() => onDefault(address)}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
           >
-            <Text style={[styles.pillText, { fontFamily: Fonts.textbold }]}>{word('Set as Default').toUpperCase()}</Text>
+            <Text font="textbold" style={styles.pillText}>{word('Set as Default').toUpperCase()}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses, defaultAddress, removeAddress } from '../../api/endpoints/addresses';
@@ -10,7 +10,8 @@ import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors } from '../../theme';
 import { RemovalCard } from '../bag/RemovalCard';
 import { AddressCard } from './AddressCard';
 
@@ -83,7 +84,7 @@ export default function MyAddress() {
       onPress={() => navigation.navigate('AddAddress', { returnTo })}
       style={({ pressed }) => [styles.add, pressed && styles.pressed]}
     >
-      <Text style={[styles.addText, { fontFamily: Fonts.textbold }]}>{word('Add New Address')}</Text>
+      <Text font="textbold" style={styles.addText}>{word('Add New Address')}</Text>
     </Pressable>
   );
 

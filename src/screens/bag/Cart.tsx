@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { TabNavigation } from '../../app/navigation/routes';
 
@@ -12,11 +12,12 @@ import { addToCart, addToWhishlist, removeFromCart, removeFromWhishlist, replace
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCartItems, selectWishlist } from '../../store/selectors';
 import type { CartItem } from '../../store/types';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { ProductPageModal } from '../catalogue/ProductPageModal';
 import { CartLine } from './CartLine';
 import { EmptyState } from './EmptyState';
 import { RemovalCard } from './RemovalCard';
+import { Text } from '../../components/Text';
 
 export interface CartProps {
   /** The empty bag's button: to the shop. */
@@ -93,8 +94,8 @@ export function Cart({ onClick }: CartProps) {
       ) : (
         <>
           <View style={styles.strip} testID="bag-strip">
-            <Text testID="bag-item-count" style={[styles.stripText, { fontFamily: Fonts.textbold }]}>{`${word('items')} (${summary.itemCount})`}</Text>
-            <Text testID="bag-strip-subtotal" style={[styles.stripText, { fontFamily: Fonts.textbold }]}>{`${word('subtotal')}:  ${subtotal}`}</Text>
+            <Text testID="bag-item-count" font="textbold" size="note" color="lightblack">{`${word('items')} (${summary.itemCount})`}</Text>
+            <Text testID="bag-strip-subtotal" font="textbold" size="note" color="lightblack">{`${word('subtotal')}:  ${subtotal}`}</Text>
           </View>
           <FlatList
             testID="bag-lines"
@@ -117,8 +118,8 @@ export function Cart({ onClick }: CartProps) {
           />
           <View style={styles.bottom}>
             <View style={styles.bottomRow}>
-              <Text style={[styles.bottomText, { fontFamily: Fonts.textbold }]}>{word('subtotal')}</Text>
-              <Text testID="bag-subtotal" style={[styles.bottomText, { fontFamily: Fonts.textbold }]}>
+              <Text font="textbold" size="label" color="black">{word('subtotal')}</Text>
+              <Text testID="bag-subtotal" font="textbold" size="label" color="black">
                 {subtotal}
               </Text>
             </View>
@@ -129,7 +130,7 @@ export function Cart({ onClick }: CartProps) {
               onPress={goToCheckout}
               style={({ pressed }) => [styles.checkout, pressed && styles.pressed]}
             >
-              <Text style={[styles.checkoutText, { fontFamily: Fonts.textbold }]}>{word('Go to checkout').toUpperCase()}</Text>
+              <Text font="textbold" size="label" color="white" style={styles.checkoutText}>{word('Go to checkout').toUpperCase()}</Text>
             </Pressable>
           </View>
         </>
@@ -158,12 +159,10 @@ export default function BagTab() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   strip: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: Colors.greyalter },
-  stripText: { fontSize: 13, color: Colors.lightblack },
   listContent: { paddingBottom: 12 },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 12, backgroundColor: Colors.white },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  bottomText: { fontSize: 15, color: Colors.black },
   checkout: { minHeight: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.checkout },
   pressed: { opacity: 0.85 },
-  checkoutText: { color: Colors.white, fontSize: 15, letterSpacing: 1 },
+  checkoutText: { letterSpacing: 1 },
 });

@@ -1,14 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemotePicture } from '../../components/RemotePicture';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
 import { readQuantity } from '../../lib/cart';
 import type { CartItem } from '../../store/types';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import { OptionPicker } from './OptionPicker';
 import type { PickerOption } from './OptionPicker.types';
 import type { WordLookup } from '../../i18n';
+import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 
 export interface CartLineProps {
@@ -38,7 +39,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
 
   let sizeControl: React.ReactNode = null;
   const shows = sizeDisplay(line);
-  if (shows === 'text') sizeControl = <Text style={[styles.value, { fontFamily: Fonts.textbold }]}>{sizeName}</Text>;
+  if (shows === 'text') sizeControl = <Text font="textbold" size="note" color="lightblack" style={styles.value}>{sizeName}</Text>;
   else if (shows === 'picker') {
     const options: PickerOption[] = (line.all_sizes ?? [])
       .filter((size) => size.value !== undefined && String(size.value) !== '')
@@ -74,7 +75,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
     );
   } else {
     quantityControl = (
-      <Text testID={`bag-quantity-text-${line.uniqueId}`} style={[styles.value, { fontFamily: Fonts.textbold }]}>
+      <Text testID={`bag-quantity-text-${line.uniqueId}`} font="textbold" size="note" color="lightblack" style={styles.value}>
         {String(quantity)}
       </Text>
     );
@@ -88,7 +89,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
       <View style={styles.details}>
         <View style={styles.titleRow}>
           <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onOpen(line)} style={styles.titlePress}>
-            <Text numberOfLines={2} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+            <Text numberOfLines={2} font="textbold" size="note" color="black">
               {title.toUpperCase()}
             </Text>
           </Pressable>
@@ -111,18 +112,18 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           style={styles.save}
         >
           <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} resizeMode="contain" />
-          <Text style={[styles.saveText, { fontFamily: Fonts.textbold }]}>{saveText}</Text>
+          <Text font="textbold" size="small" color="lightblack" style={styles.saveText}>{saveText}</Text>
         </Pressable>
-        <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('color')} :  ${colourName(line, rtl)}`}</Text>
+        <Text size="note" color="grey">{`${word('color')} :  ${colourName(line, rtl)}`}</Text>
         <View style={styles.row}>
-          <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('Size')} :`}</Text>
+          <Text size="note" color="grey">{`${word('Size')} :`}</Text>
           {sizeControl}
         </View>
         <View style={styles.row}>
-          <Text style={[styles.label, { fontFamily: Fonts.textfont }]}>{`${word('Qty')} :  `}</Text>
+          <Text size="note" color="grey">{`${word('Qty')} :  `}</Text>
           {quantityControl}
         </View>
-        <Text testID={`bag-amount-${line.uniqueId}`} style={[styles.amount, { fontFamily: Fonts.textbold }]}>
+        <Text testID={`bag-amount-${line.uniqueId}`} font="textbold" color="black" style={styles.amount}>
           {price(line.price, quantity)}
         </Text>
       </View>
@@ -136,14 +137,12 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginStart: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titlePress: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  title: { fontSize: 13, color: Colors.black },
   iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18 },
   save: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   heart: { width: 16, height: 16 },
-  saveText: { marginStart: 8, fontSize: 12, color: Colors.lightblack },
+  saveText: { marginStart: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  label: { fontSize: 13, color: Colors.grey },
-  value: { fontSize: 13, color: Colors.lightblack, marginStart: 6 },
-  amount: { fontSize: 14, color: Colors.black, marginTop: 4 },
+  value: { marginStart: 6 },
+  amount: { marginTop: 4 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
+import { Text } from '../../components/Text';
 
 export interface EmptyStateProps {
   testID: string;
@@ -17,17 +18,17 @@ export interface EmptyStateProps {
 export function EmptyState({ testID, title, first, second, button, onPress }: EmptyStateProps) {
   return (
     <View testID={testID} style={styles.box}>
-      <Text accessibilityRole="header" style={[styles.title, { fontFamily: Fonts.textbold }]}>
+      <Text accessibilityRole="header" font="textbold" size="heading" color="black" style={styles.title}>
         {title}
       </Text>
-      <Text style={[styles.line, { fontFamily: Fonts.textfont }]}>{`${first} \n ${second}`}</Text>
+      <Text color="grey" style={styles.line}>{`${first} \n ${second}`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, { fontFamily: Fonts.textbold }]}>{button.toUpperCase()}</Text>
+        <Text font="textbold" color="white" style={styles.buttonText}>{button.toUpperCase()}</Text>
       </Pressable>
     </View>
   );
@@ -35,9 +36,9 @@ export function EmptyState({ testID, title, first, second, button, onPress }: Em
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, backgroundColor: Colors.white },
-  title: { fontSize: 18, color: Colors.black, textAlign: 'center' },
-  line: { fontSize: 14, color: Colors.grey, textAlign: 'center', marginTop: 10, lineHeight: 22 },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center', marginTop: 10, lineHeight: 22 },
   button: { marginTop: 24, minHeight: 48, paddingHorizontal: 28, justifyContent: 'center', backgroundColor: Colors.black },
   pressed: { opacity: 0.8 },
-  buttonText: { color: Colors.white, fontSize: 14, letterSpacing: 1 },
+  buttonText: { letterSpacing: 1 },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import { useWord } from '../../app/contexts';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
+import { Text } from '../../components/Text';
 
 /**
  * A line's size or quantity picker on iOS: the current value and a down arrow that open a
@@ -25,7 +26,7 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
   return (
     <>
       <Pressable testID={`${testID}-open`} accessibilityRole="button" accessibilityLabel={label} onPress={() => setPending(value)} style={styles.box}>
-        <Text style={[styles.shown, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+        <Text font="textbold" size="note" color="lightblack" numberOfLines={1}>
           {pendingShown}
         </Text>
         <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
@@ -35,7 +36,7 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
           <View style={styles.sheet}>
             <View style={styles.toolbar}>
               <Pressable testID={`${testID}-done`} accessibilityRole="button" accessibilityLabel={doneLabel} hitSlop={10} onPress={done}>
-                <Text style={[styles.done, { fontFamily: Fonts.textbold }]}>{doneLabel}</Text>
+                <Text font="textbold" size="large" color="checkout">{doneLabel}</Text>
               </Pressable>
             </View>
             <Picker testID={testID} accessibilityLabel={label} selectedValue={pending ?? value} onValueChange={(chosen) => setPending(String(chosen))}>
@@ -53,10 +54,8 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
 
 const styles = StyleSheet.create({
   box: { minWidth: 64, minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  shown: { fontSize: 13, color: Colors.lightblack },
   arrow: { width: 10, height: 10, marginStart: 6 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
   sheet: { backgroundColor: Colors.white },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey },
-  done: { color: Colors.checkout, fontSize: 16 },
 });

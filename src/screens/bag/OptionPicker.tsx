@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Colors, Fonts, Images } from '../../theme';
+import { Images } from '../../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
+import { Text } from '../../components/Text';
 
 /**
  * A line's size or quantity picker: the current value and a down arrow, with the platform's
@@ -14,7 +15,7 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
   return (
     <View style={styles.box}>
       <View style={styles.face} pointerEvents="none">
-        <Text style={[styles.shown, { fontFamily: Fonts.textbold }]} numberOfLines={1}>
+        <Text font="textbold" size="note" color="lightblack" numberOfLines={1}>
           {shown}
         </Text>
         <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
@@ -40,7 +41,6 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
 const styles = StyleSheet.create({
   box: { minWidth: 64, minHeight: 44, justifyContent: 'center' },
   face: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  shown: { fontSize: 13, color: Colors.lightblack },
   arrow: { width: 10, height: 10, marginStart: 6 },
   // Invisible but tappable over the whole face.
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, opacity: 0, width: '100%', height: '100%', cursor: 'pointer' },

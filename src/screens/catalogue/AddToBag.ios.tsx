@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { pickerValue, type AddToBagProps } from './AddToBag.types';
+import { Text } from '../../components/Text';
 
 /** On iOS a size chosen in the wheel waits for the picker's Done button. */
 export const PICKER_ADDS_AT_ONCE = false;
@@ -21,7 +22,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
         onPress={() => (form === 'button' ? onAdd() : setOpen(true))}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
-        <Text style={[styles.caption, { fontFamily: Fonts.textbold }]}>{label.toUpperCase()}</Text>
+        <Text font="textbold" size="label" color="white" style={styles.caption}>{label.toUpperCase()}</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -37,7 +38,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
                   onAdd();
                 }}
               >
-                <Text style={[styles.done, { fontFamily: Fonts.textbold }]}>{doneLabel}</Text>
+                <Text font="textbold" size="large" color="checkout">{doneLabel}</Text>
               </Pressable>
             </View>
             <Picker
@@ -64,9 +65,8 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
 const styles = StyleSheet.create({
   box: { height: 45, marginHorizontal: 15, marginVertical: 12, backgroundColor: Colors.checkout, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  caption: { color: Colors.white, fontSize: 15, letterSpacing: 1 },
+  caption: { letterSpacing: 1 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
   sheet: { backgroundColor: Colors.white },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey },
-  done: { color: Colors.checkout, fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { pickerValue, type AddToBagProps } from './AddToBag.types';
+import { Text } from '../../components/Text';
 
 /** On Android and the web a size chosen in the picker is added at once: the picker has no Done button. */
 export const PICKER_ADDS_AT_ONCE = true;
@@ -15,7 +16,7 @@ export const PICKER_ADDS_AT_ONCE = true;
 export function AddToBag({ label, placeholder, sizes, form, onAdd, onPick }: AddToBagProps) {
   const face = (
     <View style={styles.face} pointerEvents="none">
-      <Text style={[styles.caption, { fontFamily: Fonts.textbold }]}>{label.toUpperCase()}</Text>
+      <Text font="textbold" size="label" color="white" style={styles.caption}>{label.toUpperCase()}</Text>
     </View>
   );
   if (form === 'button') {
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   box: { height: 45, marginHorizontal: 15, marginVertical: 12, backgroundColor: Colors.checkout, justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   face: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: Colors.white, fontSize: 15, letterSpacing: 1 },
+  caption: { letterSpacing: 1 },
   // Invisible but tappable: a tap anywhere on the face opens the option list.
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, opacity: 0, width: '100%', height: 45, cursor: 'pointer' },
 });

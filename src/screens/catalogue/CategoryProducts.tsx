@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
@@ -12,7 +12,7 @@ import { Header } from '../../components/Header';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
 import { useToggleSaved } from '../../store';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
@@ -20,6 +20,7 @@ import { ProductPageModal } from './ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { usePagedList } from './usePagedList';
+import { Text } from '../../components/Text';
 
 const BAR_HEIGHT = 44;
 
@@ -167,7 +168,7 @@ export default function CategoryProducts() {
   else
     body = (
       <View style={styles.inset}>
-        <Text testID="no-data" style={[styles.noData, { fontFamily: Fonts.textbold }]}>
+        <Text testID="no-data" font="textbold" size="label" color="black" style={styles.noData}>
           {word('No Data')}
         </Text>
       </View>
@@ -182,7 +183,7 @@ export default function CategoryProducts() {
         {barVisible ? (
           <View style={styles.bar} testID="sort-filter-bar">
             <Pressable testID="open-sort" accessibilityRole="button" accessibilityLabel={word('SORT')} onPress={() => setSortOpen(true)} style={styles.half}>
-              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{word('SORT')}</Text>
+              <Text font="textbold" color="black">{word('SORT')}</Text>
               <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
             </Pressable>
             <View style={styles.divider} />
@@ -196,7 +197,7 @@ export default function CategoryProducts() {
               }}
               style={styles.half}
             >
-              <Text style={[styles.barText, { fontFamily: Fonts.textbold }]}>{filterText}</Text>
+              <Text font="textbold" color="black">{filterText}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -227,9 +228,8 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, backgroundColor: Colors.white, flexDirection: 'row', height: BAR_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.lightgrey, marginVertical: 8 },
-  barText: { fontSize: 14, color: Colors.black },
   arrow: { width: 10, height: 10, marginStart: 6, tintColor: Colors.black },
   body: { flex: 1 },
   inset: { flex: 1, paddingTop: BAR_HEIGHT },
-  noData: { textAlign: 'center', marginTop: 40, fontSize: 15, color: Colors.black },
+  noData: { textAlign: 'center', marginTop: 40 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { WireId } from '../../api/types';
@@ -10,8 +10,9 @@ import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterCho
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
 import { fixedText } from '../../components/fixedTexts';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */
@@ -66,7 +67,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
 
   return (
     <View testID="filter-sheet-content">
-      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]} accessibilityRole="header">
+      <Text font="textbold" size="large" color="black" style={styles.heading} accessibilityRole="header">
         {word('FILTER')}
       </Text>
       {categoryId !== null
@@ -82,8 +83,8 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
                 onPress={() => openRow(row.id, title)}
                 style={styles.row}
               >
-                <Text style={[styles.rowTitle, { fontFamily: Fonts.textbold }]}>{title}</Text>
-                <Text numberOfLines={1} style={[styles.summary, { fontFamily: Fonts.textfont }]}>
+                <Text font="textbold" size="label" color="black">{title}</Text>
+                <Text numberOfLines={1} size="note" color="grey" style={styles.summary}>
                   {summary}
                 </Text>
               </Pressable>
@@ -93,7 +94,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
       <FilterSubmit testID="filter-submit" label={word('Submit')} onPress={submit} style={styles.submit} />
       {onClear ? (
         <Pressable testID="filter-clear" accessibilityRole="button" accessibilityLabel={clearText} onPress={onClear} style={styles.clear}>
-          <Text style={[styles.clearText, { fontFamily: Fonts.textbold }]}>{clearText}</Text>
+          <Text font="textbold" size="label" color="black">{clearText}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -101,7 +102,7 @@ export function Filter({ categoryId, previousFilters, getPreviousData, getData, 
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', fontSize: 16, color: Colors.black, marginBottom: 8 },
+  heading: { textAlign: 'center', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,9 +112,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightgrey,
   },
-  rowTitle: { fontSize: 15, color: Colors.black },
-  summary: { flexShrink: 1, marginStart: 16, fontSize: 13, color: Colors.grey },
+  summary: { flexShrink: 1, marginStart: 16 },
   submit: { marginHorizontal: 20, marginTop: 20 },
   clear: { marginHorizontal: 20, marginTop: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: Colors.black },
-  clearText: { color: Colors.black, fontSize: 15 },
 });

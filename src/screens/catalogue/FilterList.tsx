@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FilterEntry } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { isChosen, toggleEntry } from '../../lib/filterChoice';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 export interface FilterListProps {
   /** The entries offered. */
@@ -46,7 +47,7 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
               style={[styles.row, index > 0 && styles.rule]}
             >
               <Image source={ticked ? Images.paymentafter : Images.paymentbefore} style={styles.mark} resizeMode="contain" />
-              <Text style={[styles.title, { fontFamily: Fonts.textfont }]}>{title}</Text>
+              <Text size="label" color="black" style={styles.title}>{title}</Text>
             </Pressable>
           );
         })}
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 20 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.lightgrey },
   mark: { width: 20, height: 20 },
-  title: { marginStart: 12, fontSize: 15, color: Colors.black },
+  title: { marginStart: 12 },
   submit: { margin: 20 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -9,10 +9,11 @@ import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import type { FilterRowChoice, MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { FilterList } from './FilterList';
 import { FilterSubmit } from './FilterSubmit';
+import { Text } from '../../components/Text';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {
@@ -104,7 +105,7 @@ function StepPicker({ testID, heading, steps, value, onChoose }: { testID: strin
   const selected = steps.findIndex((s) => s.value === value);
   return (
     <View style={styles.picker}>
-      <Text style={[styles.heading, { fontFamily: Fonts.textbold }]}>{heading}</Text>
+      <Text font="textbold" size="label" color="black" style={styles.heading}>{heading}</Text>
       <Picker
         testID={testID}
         accessibilityLabel={heading}
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
   price: { flex: 1, paddingHorizontal: 20 },
   picker: { marginTop: 16 },
   select: { minHeight: 44 },
-  heading: { fontSize: 15, color: Colors.black, marginBottom: 6 },
+  heading: { marginBottom: 6 },
   submit: { marginTop: 'auto', marginBottom: 20 },
 });

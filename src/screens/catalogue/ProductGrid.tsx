@@ -1,11 +1,12 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 
 import type { ColourVariant, ProductSummary } from '../../api/types';
 import { ProductDisplay } from '../../components/ProductDisplay';
+import { Colors } from '../../theme';
+import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
-import { Colors, Fonts } from '../../theme';
 
 export interface ProductGridProps {
   items: readonly ProductSummary[];
@@ -37,7 +38,7 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
       loadingMore ? (
         <View style={styles.footer} testID="grid-loading-more">
           <ActivityIndicator color={Colors.black} accessibilityLabel={footer?.label} />
-          <Text style={[styles.footerText, { fontFamily: Fonts.textfont }]}>{footer?.label}</Text>
+          <Text color="black" style={styles.footerText}>{footer?.label}</Text>
         </View>
       ) : null,
     [loadingMore, footer?.label],
@@ -69,5 +70,5 @@ const positionKey = (_item: ProductSummary, index: number) => String(index);
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  footerText: { marginStart: 8, color: Colors.black, fontSize: 14 },
+  footerText: { marginStart: 8 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
@@ -10,9 +10,10 @@ import { Header } from '../../components/Header';
 import { SearchField } from '../../components/SearchField';
 import { createLatestOnly, searchable } from '../../lib/searchRules';
 import { useToggleSaved } from '../../store';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from './ProductPageModal';
+import { Text } from '../../components/Text';
 
 /** Finds products as the shopper types, from the third character on. */
 export default function SearchProducts() {
@@ -69,7 +70,7 @@ export default function SearchProducts() {
       {results.length > 0 ? (
         <ProductGrid testID="search-grid" items={results} onOpen={openProduct} onHeart={onHeart} />
       ) : answered ? (
-        <Text testID="search-empty" style={[styles.empty, { fontFamily: Fonts.textbold }]}>
+        <Text testID="search-empty" font="textbold" size="label" color="black" style={styles.empty}>
           {word("We couldn't find what you're looking for")}
         </Text>
       ) : null}
@@ -82,5 +83,5 @@ export default function SearchProducts() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   field: { height: 45, marginBottom: 10 },
-  empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20, fontSize: 15, color: Colors.black },
+  empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20 },
 });

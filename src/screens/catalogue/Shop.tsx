@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, PixelRatio } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
@@ -14,7 +14,8 @@ import { layoutTextDirection } from '../../components/textDirection';
 import { SearchField } from '../../components/SearchField';
 import { categoryName, narrowCategories } from '../../lib/shopNarrowing';
 import { direction } from '../../platform/direction';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
+import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
@@ -77,7 +78,7 @@ export default function Shop() {
               onPress={() => navigation.navigate('CategoryProducts', { item: category, categoryId: category.id })}
               style={styles.row}
             >
-              <Text style={[styles.name, layoutTextDirection(rtl), { fontFamily: Fonts.textbold }]} numberOfLines={2}>
+              <Text font="textbold" size="large" color="black" style={[styles.name, layoutTextDirection(rtl)]} numberOfLines={2}>
                 {name.toUpperCase()}
               </Text>
               <PictureView
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     backgroundColor: Colors.greyalter,
   },
-  name: { flex: 1, fontSize: 16, color: Colors.black, marginEnd: 10 },
+  name: { flex: 1, marginEnd: 10 },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../../app/contexts';
 import { fixedText } from '../../components/fixedTexts';
 import { direction } from '../../platform/direction';
 import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
+import { Text } from '../../components/Text';
 
 export interface SortProps {
   /** The option that carries the check mark; -1 marks none. */
@@ -24,7 +25,7 @@ export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
   return (
     <View testID="sort-sheet-content" accessibilityRole="radiogroup" accessibilityLabel={word('SORT')}>
       {filtered ? (
-        <Text testID="sort-ends-filter" style={[styles.note, { fontFamily: Fonts.textfont }]}>
+        <Text testID="sort-ends-filter" size="note" color="grey" style={styles.note}>
           {fixedText('sortEndsFilter', rtl)}
         </Text>
       ) : null}
@@ -42,7 +43,7 @@ export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
             onPress={() => getData(option, index)}
             style={styles.row}
           >
-            <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{title}</Text>
+            <Text font="textbold" size="label" color="black">{title}</Text>
             {checked ? <Image source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
           </Pressable>
         );
@@ -53,7 +54,6 @@ export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 20 },
-  title: { fontSize: 15, color: Colors.black },
-  note: { fontSize: 13, color: Colors.grey, paddingHorizontal: 20, paddingBottom: 8, textAlign: 'center' },
+  note: { paddingHorizontal: 20, paddingBottom: 8, textAlign: 'center' },
   check: { width: 18, height: 18, tintColor: Colors.black },
 });

@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
-import { Colors, Fonts } from '../../theme';
+
+import { Text } from '../../components/Text';
 
 /** The address of one entry handed to the viewer: a text, or a record with `url` (or `uri`). */
 export function zoomPictureUri(entry: unknown): string {
@@ -61,7 +62,7 @@ function ZoomPages({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewer
         </Animated.View>
       </View>
       <Pressable testID="zoom-done" accessibilityRole="button" accessibilityLabel={doneLabel || 'Done'} hitSlop={12} onPress={onClose} style={styles.done}>
-        <Text style={[styles.doneText, { fontFamily: Fonts.textbold }]}>{doneLabel}</Text>
+        <Text font="textbold" size="large" color="white">{doneLabel}</Text>
       </Pressable>
     </View>
   );
@@ -96,5 +97,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
   done: { position: 'absolute', top: 48, end: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  doneText: { color: Colors.white, fontSize: 16 },
 });

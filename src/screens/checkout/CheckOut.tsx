@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
@@ -19,7 +19,8 @@ import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
-import { Colors, Fonts } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import type { WordKey } from '../../i18n';
@@ -104,16 +105,16 @@ export default function CheckOut() {
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.addressBlock}>
-              <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('address')}</Text>
+              <Text role="heading" font="textbold" style={styles.heading}>{word('address')}</Text>
               {address ? (
                 <View testID="checkout-address">
                   <View style={styles.countryRow}>
                     {address.country_info.currency.image ? (
                       <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
                     ) : null}
-                    <Text style={[styles.country, { fontFamily: Fonts.textbold }]}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+                    <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
                   </View>
-                  <Text style={[styles.title, { fontFamily: Fonts.textbold }]}>{address.title}</Text>
+                  <Text font="textbold" style={styles.title}>{address.title}</Text>
                   <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
                   <Pressable
                     testID="checkout-change-address"
@@ -122,7 +123,7 @@ export default function CheckOut() {
                     onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
                     style={styles.link}
                   >
-                    <Text style={[styles.linkText, { fontFamily: Fonts.textbold }]}>{word('Change Address')}</Text>
+                    <Text font="textbold" style={styles.linkText}>{word('Change Address')}</Text>
                   </Pressable>
                 </View>
               ) : (
@@ -133,7 +134,7 @@ export default function CheckOut() {
                   onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
                   style={({ pressed }) => [styles.select, pressed && styles.pressed]}
                 >
-                  <Text style={[styles.selectText, { fontFamily: Fonts.textbold }]}>{word('Select Address')}</Text>
+                  <Text font="textbold" style={styles.selectText}>{word('Select Address')}</Text>
                 </Pressable>
               )}
             </View>
@@ -157,7 +158,7 @@ export default function CheckOut() {
             onPress={() => void placeOrder()}
             style={({ pressed }) => [styles.place, pressed && styles.pressed]}
           >
-            <Text style={[styles.placeText, { fontFamily: Fonts.textbold }]}>{word('Place Order')}</Text>
+            <Text font="textbold" style={styles.placeText}>{word('Place Order')}</Text>
           </Pressable>
         </>
       ) : null}

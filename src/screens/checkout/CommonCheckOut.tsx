@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PaymentMethod, ShippingQuote } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
@@ -9,6 +9,7 @@ import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import type { CartItem } from '../../store/types';
+import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
 import type { WordLookup } from '../../i18n';
 
@@ -58,7 +59,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
     <View testID="common-checkout" style={styles.body}>
       {props.paymentMethods ? (
         <View style={styles.section} role="radiogroup" aria-label={word('payment method')}>
-          <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('payment method')}</Text>
+          <Text role="heading" font="textbold" style={styles.heading}>{word('payment method')}</Text>
           {props.paymentMethods.map((method) => {
             const chosen = props.paymentMethod !== null && props.paymentMethod.id === method.id;
             const title = rtl ? method.title_ar : method.title;
@@ -76,7 +77,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
                 style={[styles.method, { borderColor: chosen ? Colors.black : Colors.lightgrey }]}
               >
                 <Image source={chosen ? Images.paymentafter : Images.paymentbefore} style={styles.radio} />
-                <Text style={[styles.methodTitle, { fontFamily: Fonts.textmedium, color: chosen ? Colors.black : Colors.grey }]}>{title}</Text>
+                <Text font="textmedium" style={[styles.methodTitle, { color: chosen ? Colors.black : Colors.grey }]}>{title}</Text>
                 {method.image ? <RemotePicture uri={method.image} width={56} aspect={1.6} label="" style={styles.methodImage} resizeMode="contain" /> : null}
               </Pressable>
             );
@@ -85,7 +86,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
       ) : null}
 
       <View style={styles.section}>
-        <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{word('Discount codes')}</Text>
+        <Text role="heading" font="textbold" style={styles.heading}>{word('Discount codes')}</Text>
         <View style={styles.couponRow}>
           <TextInput
             testID="coupon-field"
@@ -107,7 +108,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
             onPress={() => props.onApplyCoupon(code)}
             style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
           >
-            <Text style={[styles.applyText, { fontFamily: Fonts.textbold }]}>{word('Apply Coupon')}</Text>
+            <Text font="textbold" style={styles.applyText}>{word('Apply Coupon')}</Text>
           </Pressable>
         </View>
       </View>
@@ -136,12 +137,12 @@ function Line({ line, rtl, word, price }: { line: CartItem; rtl: boolean; word: 
     <View style={styles.line} testID={`checkout-line-${line.uniqueId}`}>
       <RemotePicture uri={line.image} width={64} aspect={5 / 7} label={rtl ? line.title_ar : line.title} style={styles.picture} />
       <View style={styles.lineText}>
-        <Text style={[styles.lineTitle, { fontFamily: Fonts.textbold }]} numberOfLines={2}>{rtl ? line.title_ar : line.title}</Text>
-        <Text style={[styles.detail, { fontFamily: Fonts.textfont }]}>{`${word('color')} : ${colour}`}</Text>
-        <Text style={[styles.detail, { fontFamily: Fonts.textfont }]}>{`${word('Size')} : ${line.size_name ?? ''}`}</Text>
+        <Text font="textbold" style={styles.lineTitle} numberOfLines={2}>{rtl ? line.title_ar : line.title}</Text>
+        <Text font="textfont" style={styles.detail}>{`${word('color')} : ${colour}`}</Text>
+        <Text font="textfont" style={styles.detail}>{`${word('Size')} : ${line.size_name ?? ''}`}</Text>
         <View style={styles.lineAmounts}>
-          <Text testID={`checkout-line-amount-${line.uniqueId}`} style={[styles.detail, { fontFamily: Fonts.textbold }]}>{price(line.price, pieces)}</Text>
-          <Text style={[styles.detail, { fontFamily: Fonts.textfont }]}>{`x ${pieces}`}</Text>
+          <Text testID={`checkout-line-amount-${line.uniqueId}`} font="textbold" style={styles.detail}>{price(line.price, pieces)}</Text>
+          <Text font="textfont" style={styles.detail}>{`x ${pieces}`}</Text>
         </View>
       </View>
     </View>
@@ -149,11 +150,11 @@ function Line({ line, rtl, word, price }: { line: CartItem; rtl: boolean; word: 
 }
 
 function Row({ label, amount, strong, testID }: { label: string; amount: string; strong?: boolean; testID: string }) {
-  const font = strong ? Fonts.textbold : Fonts.textfont;
+  const font = strong ? 'textbold' : 'textfont';
   return (
     <View style={styles.totalRow} testID={testID}>
-      <Text style={[styles.totalLabel, { fontFamily: font }]}>{label}</Text>
-      <Text testID={`${testID}-amount`} style={[styles.totalAmount, { fontFamily: font }]}>{amount}</Text>
+      <Text font={font} style={styles.totalLabel}>{label}</Text>
+      <Text font={font} testID={`${testID}-amount`} style={styles.totalAmount}>{amount}</Text>
     </View>
   );
 }

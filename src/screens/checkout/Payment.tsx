@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 
 import { endpointUrl } from '../../api/address';
@@ -16,7 +16,8 @@ import {
   type PaymentOutcome,
 } from '../../lib/paymentOutcome';
 import { PageView } from '../../platform/webView';
-import { Colors, Fonts } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors } from '../../theme';
 
 /** How often, and how far apart, a payment the shop has not booked yet is asked about again. */
 const CONFIRM_TRIES = 3;
@@ -93,7 +94,7 @@ export default function Payment() {
         {confirming ? (
           <View testID="payment-confirming" style={styles.confirming} accessibilityLiveRegion="polite">
             <ActivityIndicator size="large" color={Colors.black} />
-            <Text style={[styles.confirmingText, { fontFamily: Fonts.textmedium }]}>{`${word('Processing Your Order')}...`}</Text>
+            <Text font="textmedium" style={styles.confirmingText}>{`${word('Processing Your Order')}...`}</Text>
           </View>
         ) : null}
       </View>

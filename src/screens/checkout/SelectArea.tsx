@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, SectionList, StyleSheet, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useSettings, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { areaName, areaView } from '../../lib/areaSearch';
 import { direction } from '../../platform/direction';
+import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
 
 /**
@@ -43,7 +44,7 @@ export default function SelectArea() {
       onPress={() => choose(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[styles.rowText, { fontFamily: Fonts.textfont }]}>{areaName(item, rtl)}</Text>
+      <Text font="textfont" style={styles.rowText}>{areaName(item, rtl)}</Text>
     </Pressable>
   );
   // An area may be listed in two groups, so positions keep the rows apart.
@@ -74,7 +75,7 @@ export default function SelectArea() {
           hitSlop={8}
           style={styles.cancel}
         >
-          <Text style={[styles.cancelText, { fontFamily: Fonts.textmedium }]}>{word('Cancel')}</Text>
+          <Text font="textmedium" style={styles.cancelText}>{word('Cancel')}</Text>
         </Pressable>
       </View>
       {view.kind === 'groups' ? (
@@ -84,7 +85,7 @@ export default function SelectArea() {
           keyExtractor={key}
           renderItem={row}
           renderSectionHeader={({ section }) => (
-            <Text role="heading" style={[styles.heading, { fontFamily: Fonts.textbold }]}>{section.title}</Text>
+            <Text role="heading" font="textbold" style={styles.heading}>{section.title}</Text>
           )}
           keyboardShouldPersistTaps="handled"
           stickySectionHeadersEnabled={false}
@@ -92,7 +93,7 @@ export default function SelectArea() {
       ) : view.kind === 'matches' ? (
         <FlatList testID="area-matches" data={view.areas} keyExtractor={key} renderItem={row} keyboardShouldPersistTaps="handled" />
       ) : (
-        <Text testID="area-empty" style={[styles.empty, { fontFamily: Fonts.textfont }]}>{word('No Data')}</Text>
+        <Text testID="area-empty" font="textfont" style={styles.empty}>{word('No Data')}</Text>
       )}
     </View>
   );
@@ -115,8 +116,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   searchIcon: { width: 18, height: 18, marginEnd: 8, tintColor: Colors.grey },
-  input: { flex: 1, fontSize: 15, color: Colors.black, paddingVertical: 8 },
-  cancel: { minHeight: 44, justifyContent: 'center' },
+  input: { flex: 1, minHeight: 44, fontSize: 15, color: Colors.black, paddingVertical: 8 },
+  cancel: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: ERROR_RED, fontSize: 15 },
   heading: { backgroundColor: Colors.greyalter, color: Colors.lightblack, paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.lightgrey },

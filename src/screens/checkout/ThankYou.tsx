@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
@@ -7,7 +7,8 @@ import { useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { Colors, Fonts } from '../../theme';
+import { Text } from '../../components/Text';
+import { Colors } from '../../theme';
 import { CheckMark } from './CheckMark';
 import { useWideLayout } from '../../components/wideLayout';
 
@@ -43,7 +44,7 @@ export default function ThankYou() {
     <ScrollView testID="screen-ThankYou" style={styles.screen} contentContainerStyle={styles.content}>
       <CheckMark size={Math.min((width * 45) / 100, 240)} onFinished={onFinished} />
       {!finished ? (
-        <Text style={[styles.processing, { fontFamily: Fonts.textmedium }]} accessibilityLiveRegion="polite">
+        <Text font="textmedium" style={styles.processing} accessibilityLiveRegion="polite">
           {`${word('Processing Your Order')}...`}
         </Text>
       ) : null}
@@ -55,10 +56,10 @@ export default function ThankYou() {
         importantForAccessibility={finished ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!finished}
       >
-        <Text role="heading" style={[styles.thanks, { fontFamily: Fonts.textbold }]}>{`${word('Thank you for your order')}.`}</Text>
-        <Text style={[styles.number, { fontFamily: Fonts.textfont }]}>
+        <Text role="heading" font="textbold" style={styles.thanks}>{`${word('Thank you for your order')}.`}</Text>
+        <Text font="textfont" style={styles.number}>
           {`${word('Your order Number is')} `}
-          <Text testID="thankyou-order" style={{ fontFamily: Fonts.textbold }}>{`# ${orderId}`}</Text>
+          <Text testID="thankyou-order" font="textbold">{`# ${orderId}`}</Text>
         </Text>
         <Pressable
           testID="thankyou-home"
@@ -68,7 +69,7 @@ export default function ThankYou() {
           onPress={goHome}
           style={({ pressed }) => [styles.home, pressed && styles.pressed]}
         >
-          <Text style={[styles.homeText, { fontFamily: Fonts.textbold }]}>{word('Go to home')}</Text>
+          <Text font="textbold" style={styles.homeText}>{word('Go to home')}</Text>
         </Pressable>
       </Animated.View>
     </ScrollView>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Country } from '../../api/types';
@@ -7,9 +7,10 @@ import { useCountry, useSettings, useWord } from '../../app/contexts';
 import { controlLabel } from '../../components/controlLabels';
 import { direction } from '../../platform/direction';
 import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { useChooseCountry } from './useChooseCountry';
+import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 
 export interface CountriesProps {
@@ -51,7 +52,7 @@ export function Countries({ onClose }: CountriesProps) {
             <Image source={rtl ? Images.backarrow : Images.frontarrow} style={{ width: arrow, height: arrow }} resizeMode="contain" />
           </Pressable>
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontFamily: Fonts.textbold }]}>
+        <Text accessibilityRole="header" numberOfLines={1} font="textbold" size="large" color="black" style={styles.title}>
           {word('Select Country')}
         </Text>
         <View style={styles.side} />
@@ -74,7 +75,7 @@ export function Countries({ onClose }: CountriesProps) {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 8) / 100} />
-              <Text style={[styles.name, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]} numberOfLines={1}>
+              <Text font="textmedium" size="label" color="lightblack" style={[styles.name, layoutTextDirection(rtl)]} numberOfLines={1}>
                 {name}
               </Text>
               {chosen ? <Image testID="countries-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   },
   side: { width: '15%', alignItems: 'flex-start', paddingStart: 8 },
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { width: '70%', textAlign: 'center', fontSize: 16, color: Colors.black },
+  title: { width: '70%', textAlign: 'center' },
   row: {
     height: 65,
     flexDirection: 'row',
@@ -107,6 +108,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.lightgrey,
   },
   pressed: { backgroundColor: Colors.greyalter },
-  name: { flex: 1, marginStart: 14, fontSize: 15, color: Colors.lightblack },
+  name: { flex: 1, marginStart: 14 },
   check: { width: 20, height: 20 },
 });

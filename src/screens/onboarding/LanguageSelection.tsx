@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChooseLanguage } from '../../app/contexts';
@@ -8,10 +8,11 @@ import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { storage } from '../../platform/storage';
 import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Fonts, Images } from '../../theme';
+import { Colors, Images } from '../../theme';
 import { startShopping } from './choices';
 import { Intro } from './Intro';
 import { SELECT_LANGUAGE_HEADING, SELECT_LANGUAGE_NOTE, START_SHOPPING } from '../../i18n/fixedTexts';
+import { Text } from '../../components/Text';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 
@@ -58,7 +59,7 @@ export function LanguageSelection() {
                 }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <Text style={[styles.rowText, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]}>{choice.title}</Text>
+                <Text font="textmedium" size="label" color="lightblack" style={[styles.rowText, layoutTextDirection(rtl)]}>{choice.title}</Text>
                 {selected ? <Image testID="language-check" source={Images.checkCountry} style={styles.check} resizeMode="contain" /> : null}
               </Pressable>
             );
@@ -72,7 +73,7 @@ export function LanguageSelection() {
         onPress={() => void onStart()}
         style={({ pressed }) => [styles.start, pressed && styles.startPressed]}
       >
-        <Text style={[styles.startText, { fontFamily: Fonts.textbold }]}>{START_SHOPPING.toUpperCase()}</Text>
+        <Text font="textbold" size="label" color="white">{START_SHOPPING.toUpperCase()}</Text>
       </Pressable>
     </SafeAreaView>
   );
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { backgroundColor: Colors.greyalter },
-  rowText: { flex: 1, fontSize: 15, color: Colors.lightblack },
+  rowText: { flex: 1 },
   check: { width: 20, height: 20 },
   start: {
     height: 45,
@@ -105,5 +106,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startPressed: { opacity: 0.8 },
-  startText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,13 +1,14 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import type { Country } from '../../api/types';
 import { useChooseLanguage, useSettings } from '../../app/contexts';
 import { direction } from '../../platform/direction';
+import { Text } from '../../components/Text';
 import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Fonts } from '../../theme';
+import { Colors } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { Intro } from './Intro';
 import { useChooseCountry } from './useChooseCountry';
@@ -52,7 +53,7 @@ export function SelectCountry() {
               style={({ pressed }) => [styles.row, columns > 1 && styles.cell, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 6) / 100} />
-              <Text style={[styles.label, { fontFamily: Fonts.textmedium }, layoutTextDirection(rtl)]} numberOfLines={1}>
+              <Text font="textmedium" size="label" color="lightblack" style={[styles.label, layoutTextDirection(rtl)]} numberOfLines={1}>
                 {label}
               </Text>
             </Pressable>
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, marginHorizontal: 10 },
   pressed: { backgroundColor: Colors.greyalter },
-  label: { flex: 1, marginStart: 14, fontSize: 15, color: Colors.lightblack },
+  label: { flex: 1, marginStart: 14 },
 });

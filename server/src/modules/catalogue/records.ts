@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context.js';
-import { statement } from '../../util/statements.js';
+import { catalogueQueries } from './queries.js';
 
 /** Where a reply is going, for absolute picture addresses. */
 export type Origin = { protocol: string; host: string };
@@ -20,10 +20,7 @@ export interface ProductSummary {
 
 /** ShopCategory records, in shop order. */
 export function shopCategories(ctx: ServerContext, origin: Origin) {
-  const rows = statement(ctx.db, 'SELECT id, slug, title, title_ar FROM categories ORDER BY position, id').all() as {
-    id: number; slug: string; title: string; title_ar: string;
-  }[];
-  return rows.map((c) => ({
+  return catalogueQueries(ctx.db).categories.all().map((c) => ({
     id: String(c.id),
     title: c.title,
     title_ar: c.title_ar,
@@ -35,13 +32,7 @@ export function shopCategories(ctx: ServerContext, origin: Origin) {
 /** ProductSummary records for `ids`, in the order given; unknown ids are left out. */
 export function productSummaries(ctx: ServerContext, origin: Origin, ids: readonly number[]): ProductSummary[] {
   if (ids.length === 0) return [];
-  const rows = statement(
-    ctx.db,
-    `SELECT p.id, p.price_milli, a.title, a.title_ar,
-            (SELECT group_concat(q.id, ',' ORDER BY q.position) FROM products q WHERE q.article_id = p.article_id AND q.id != p.id) AS others
-     FROM products p JOIN articles a ON a.id = p.article_id
-     WHERE p.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as { id: number; price_milli: number; title: string; title_ar: string; others: string | null }[];
+  const rows = catalogueQueries(ctx.db).summaries.all(JSON.stringify(ids));
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const r = byId.get(id);
@@ -58,55 +49,18 @@ export function productSummaries(ctx: ServerContext, origin: Origin, ids: readon
   });
 }
 
-interface DetailRow {
-  id: number;
-  article_id: number;
-  price_milli: number;
-  sku: string;
-  barcode: string;
-  description: string;
-  description_ar: string;
-  video: string | null;
-  title: string;
-  title_ar: string;
-  category_id: number;
-  subcategory_id: number;
-  size_chart_id: number | null;
-  colour_id: number;
-  colour_title: string;
-  colour_title_ar: string;
-}
-
 /** The ProductDetail reply for one product, or undefined when there is no such product. */
 export function productDetail(ctx: ServerContext, origin: Origin, id: number) {
-  const { db } = ctx;
-  const p = statement(
-    db,
-    `SELECT p.id, p.article_id, p.price_milli, p.sku, p.barcode, p.description, p.description_ar, p.video,
-            a.title, a.title_ar, a.category_id, a.subcategory_id, a.size_chart_id,
-            c.id AS colour_id, c.title AS colour_title, c.title_ar AS colour_title_ar
-     FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id
-     WHERE p.id = ?`,
-  ).get(id) as DetailRow | undefined;
+  const q = catalogueQueries(ctx.db);
+  const p = q.detail.get(id);
   if (!p) return undefined;
 
-  const sizes = statement(
-    db,
-    `SELECT s.id, s.price_milli, s.qty, s.weight, n.title, n.title_ar
-     FROM product_sizes s JOIN size_names n ON n.id = s.size_name_id
-     WHERE s.product_id = ? ORDER BY n.position, s.id`,
-  ).all(id) as { id: number; price_milli: number; qty: number; weight: number | null; title: string; title_ar: string }[];
-  const colourIds = statement(db, 'SELECT id FROM products WHERE article_id = ? ORDER BY position').all(p.article_id) as { id: number }[];
-  const images = (statement(db, 'SELECT path FROM product_images WHERE product_id = ? ORDER BY position').all(id) as { path: string }[]).map(
-    (r) => r.path,
-  );
-  const related = (statement(db, 'SELECT related_id FROM related_products WHERE product_id = ? ORDER BY position').all(id) as { related_id: number }[]).map(
-    (r) => r.related_id,
-  );
-  const texts = statement(db, "SELECT en, ar FROM catalogue_texts WHERE key = 'delivery_returns'").get() as { en: string; ar: string } | undefined;
-  const chart = p.size_chart_id
-    ? (statement(db, 'SELECT system FROM size_charts WHERE id = ?').get(p.size_chart_id) as { system: string } | undefined)
-    : undefined;
+  const sizes = q.sizes.all(id);
+  const colourIds = q.colourIds.all(p.article_id);
+  const images = q.images.all(id).map((r) => r.path);
+  const related = q.related.all(id).map((r) => r.related_id);
+  const texts = q.deliveryTexts.get();
+  const chart = p.size_chart_id ? q.chart.get(p.size_chart_id) : undefined;
   const url = (path: string, width?: number) => ctx.url(width ? `${path}?w=${width}` : path, origin);
 
   return {

@@ -5,6 +5,7 @@ import {
 } from '../../content/boutique.js';
 import { deliveryReturns } from '../../content/shop.js';
 import { Random } from '../../util/random.js';
+import { hasDemoClip } from '../media/video.js';
 
 /** Fixed so that every database gets the same boutique. */
 const DEMO_SEED = 20240615;
@@ -86,7 +87,7 @@ function describe({ noun, adjective, material, colour, vocabulary, variant }: De
 }
 
 /** Fills the catalogue tables with the demo boutique. */
-export function seedCatalogue(db: Database.Database, options: { withVideos: boolean }): void {
+export function seedCatalogue(db: Database.Database): void {
   const rng = new Random(DEMO_SEED);
   const insert = {
     category: db.prepare('INSERT INTO categories (id, position, slug, title, title_ar, shape) VALUES (?, ?, ?, ?, ?, ?)'),
@@ -163,7 +164,8 @@ export function seedCatalogue(db: Database.Database, options: { withVideos: bool
         const [description, descriptionAr] = withDescription
           ? describe({ noun, adjective, material, colour, vocabulary: cat.vocabulary, variant: rng.int(0, 2) })
           : ['', ''];
-        const hasVideo = options.withVideos && position === 0 && a < 2 && ci < 3;
+        // The first colour of a category's first two articles has a video, where the shape has a demo clip.
+        const hasVideo = hasDemoClip(cat.shape) && position === 0 && a < 2;
         const sku = `KV-${cat.code}-${String(articleId).padStart(4, '0')}-${colour[0].slice(0, 3).toUpperCase()}`;
         const productId = Number(
           insert.product.run(articleId, colourId, position, price, sku, ean13(`627${String(articleId).padStart(5, '0')}${String(colourId).padStart(4, '0')}`), description, descriptionAr, null)
@@ -211,9 +213,10 @@ function seedHome(db: Database.Database, rng: Random, productsByCategory: Map<nu
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const homeProduct = db.prepare('INSERT INTO home_products (section_id, position, product_id) VALUES (?, ?, ?)');
-  const categoryRow = db.prepare('SELECT title, title_ar FROM categories WHERE id = ?');
-  const occasionRow = db.prepare('SELECT title, title_ar FROM occasions WHERE id = ?');
-  const productRow = db.prepare('SELECT a.title, a.title_ar FROM products p JOIN articles a ON a.id = p.article_id WHERE p.id = ?');
+  type Names = { title: string; title_ar: string };
+  const categoryRow = db.prepare<[number], Names>('SELECT title, title_ar FROM categories WHERE id = ?');
+  const occasionRow = db.prepare<[number], Names>('SELECT title, title_ar FROM occasions WHERE id = ?');
+  const productRow = db.prepare<[number], Names>('SELECT a.title, a.title_ar FROM products p JOIN articles a ON a.id = p.article_id WHERE p.id = ?');
   const tints = ['#7a1f32', '#1f2f57', '#b68a5b', '#1f7a5a', '#6b6b3a', '#b9a3d6', '#d8c3a0', '#b5532c'];
   let position = 0;
 
@@ -221,7 +224,7 @@ function seedHome(db: Database.Database, rng: Random, productsByCategory: Map<nu
   const addBanners = (type: 'banner' | 'slider', frame: string, links: Link[]) => {
     const sectionId = section.run(position++, type).lastInsertRowid;
     links.forEach(([kind, id], i) => {
-      const names = (kind === 'category' ? categoryRow : kind === 'occasion' ? occasionRow : productRow).get(id) as { title: string; title_ar: string };
+      const names = (kind === 'category' ? categoryRow : kind === 'occasion' ? occasionRow : productRow).get(id)!;
       banner.run(sectionId, i, frame, kind, id, names.title, names.title_ar, rng.pick(tints));
     });
   };
@@ -230,8 +233,8 @@ function seedHome(db: Database.Database, rng: Random, productsByCategory: Map<nu
     ids.forEach((id, i) => homeProduct.run(sectionId, i, id));
   };
   const firstOf = (categoryId: number, count: number) => (productsByCategory.get(categoryId) ?? []).slice(0, count).map((e) => e.first);
-  const newest = db.prepare('SELECT id FROM products ORDER BY id DESC LIMIT 10').all() as { id: number }[];
-  const weddingGuest = db.prepare('SELECT product_id AS id FROM product_occasions WHERE occasion_id = 3 ORDER BY product_id LIMIT 10').all() as { id: number }[];
+  const newest = db.prepare<[], { id: number }>('SELECT id FROM products ORDER BY id DESC LIMIT 10').all();
+  const weddingGuest = db.prepare<[], { id: number }>('SELECT product_id AS id FROM product_occasions WHERE occasion_id = 3 ORDER BY product_id LIMIT 10').all();
 
   addBanners('slider', 'slider', [['occasion', 1], ['category', 2], ['product', firstOf(1, 1)[0] as number], ['category', 3], ['occasion', 2]]);
   addBanners('banner', 'single', [['occasion', 3]]);

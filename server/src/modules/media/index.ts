@@ -12,10 +12,10 @@ import {
   bannerPicture, categoryPicture, chartPicture, flagPicture, productPicture, swatchPicture, type ProductLook,
 } from './pictures.js';
 import { svgDocument } from './svg.js';
-import { hasFfmpeg, renderVideo } from './video.js';
+import { demoClipFile } from './video.js';
 
 /** Bumped whenever the drawings change, so cached files of older drawings are not served. */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 /** Widths a picture is made in; a requested width is rounded up to the next of these. */
 const WIDTHS = [64, 128, 240, 360, 480, 720, 1080, 1440] as const;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
@@ -52,18 +52,24 @@ export const mediaModule: ServerModule = {
   routes(app, ctx) {
     const { db } = ctx;
     const cache = new FileCache(mediaFolder(ctx));
-    const lookRow = db.prepare(
-      `SELECT p.id AS productId, a.title, c.title AS colourName, c.hex, a.pattern, k.shape
+    const lookRow = db.prepare<[number], ProductLook>(
+      `SELECT p.id AS productId, c.hex, a.pattern, k.shape
        FROM products p JOIN articles a ON a.id = p.article_id JOIN colours c ON c.id = p.colour_id JOIN categories k ON k.id = a.category_id
        WHERE p.id = ?`,
     );
-    const imageRow = db.prepare('SELECT 1 FROM product_images WHERE product_id = ? AND position = ?');
-    const bannerRow = db.prepare('SELECT frame, link_type, link_id, title, title_ar, tint FROM home_banners WHERE id = ?');
-    const categoryRow = db.prepare('SELECT position, shape FROM categories WHERE id = ?');
-    const productShape = db.prepare('SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ?');
-    const occasionRow = db.prepare('SELECT position FROM occasions WHERE id = ?');
-    const countryRow = db.prepare('SELECT iso FROM countries WHERE iso = ?');
-    const videoRow = db.prepare('SELECT c.hex FROM products p JOIN colours c ON c.id = p.colour_id WHERE p.id = ? AND p.video IS NOT NULL');
+    const imageRow = db.prepare<[number, number], { found: 1 }>('SELECT 1 AS found FROM product_images WHERE product_id = ? AND position = ?');
+    const bannerRow = db.prepare<[number], { frame: string; link_type: string; link_id: number; title: string; title_ar: string; tint: string }>(
+      'SELECT frame, link_type, link_id, title, title_ar, tint FROM home_banners WHERE id = ?',
+    );
+    const categoryRow = db.prepare<[number], { position: number; shape: string }>('SELECT position, shape FROM categories WHERE id = ?');
+    const productShape = db.prepare<[number], { shape: string }>(
+      'SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ?',
+    );
+    const occasionRow = db.prepare<[number], { position: number }>('SELECT position FROM occasions WHERE id = ?');
+    const countryRow = db.prepare<[string], { iso: string }>('SELECT iso FROM countries WHERE iso = ?');
+    const videoRow = db.prepare<[number], { shape: string }>(
+      'SELECT k.shape FROM products p JOIN articles a ON a.id = p.article_id JOIN categories k ON k.id = a.category_id WHERE p.id = ? AND p.video IS NOT NULL',
+    );
 
     /** The drawing a media address stands for, or undefined when there is none. */
     function drawing(kind: string, name: string): { key: string; make: () => Drawing | undefined } | undefined {
@@ -75,7 +81,7 @@ export const mediaModule: ServerModule = {
             key: `${m[1]}-${m[2]}`,
             make: () => {
               const [id, view] = [Number(m![1]), Number(m![2])];
-              const look = lookRow.get(id) as ProductLook | undefined;
+              const look = lookRow.get(id);
               if (!look || !imageRow.get(id, view)) return undefined;
               return { body: productPicture(look, view), view: PRODUCT_VIEW, format: 'jpeg', width: 720 };
             },
@@ -85,7 +91,7 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const look = lookRow.get(Number(m![1])) as ProductLook | undefined;
+              const look = lookRow.get(Number(m![1]));
               return look && { body: swatchPicture(look), view: SWATCH_VIEW, format: 'jpeg', width: 128 };
             },
           };
@@ -94,14 +100,14 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const b = bannerRow.get(Number(m![1])) as { frame: string; link_type: string; link_id: number; title: string; title_ar: string; tint: string } | undefined;
+              const b = bannerRow.get(Number(m![1]));
               if (!b) return undefined;
               const shape =
                 b.link_type === 'category'
-                  ? (categoryRow.get(b.link_id) as { shape: string } | undefined)?.shape
+                  ? categoryRow.get(b.link_id)?.shape
                   : b.link_type === 'product'
-                    ? (productShape.get(b.link_id) as { shape: string } | undefined)?.shape
-                    : occasionShapes[(occasionRow.get(b.link_id) as { position: number } | undefined)?.position ?? 0];
+                    ? productShape.get(b.link_id)?.shape
+                    : occasionShapes[occasionRow.get(b.link_id)?.position ?? 0];
               const view = BANNER_VIEWS[b.frame] ?? (BANNER_VIEWS.single as Drawing['view']);
               return { body: bannerPicture(b.frame, b.title, b.title_ar, b.tint, shape ?? 'dress'), view, format: 'jpeg', width: Math.min(1080, view.width) };
             },
@@ -111,7 +117,7 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const c = categoryRow.get(Number(m![1])) as { position: number; shape: string } | undefined;
+              const c = categoryRow.get(Number(m![1]));
               return c && { body: categoryPicture(c.shape, categoryHues[c.position % categoryHues.length] as string), view: CATEGORY_VIEW, format: 'jpeg', width: 360 };
             },
           };
@@ -120,7 +126,8 @@ export const mediaModule: ServerModule = {
           return {
             key: m[1] as string,
             make: () => {
-              const flag = countryRow.get(m![1]) ? flagPicture(m![1] as string) : undefined;
+              const iso = m![1] as string;
+              const flag = countryRow.get(iso) ? flagPicture(iso) : undefined;
               return flag ? { body: flag, view: FLAG_VIEW, format: 'png', width: 128 } : undefined;
             },
           };
@@ -141,6 +148,18 @@ export const mediaModule: ServerModule = {
       }
     }
 
+    // Players fetch a video in byte ranges (iOS insists on it), so a range is answered with just those bytes.
+    const sendVideo = async (range: string | undefined, reply: FastifyReply, file: string) => {
+      const data = await fs.readFile(file);
+      reply.header('Content-Type', 'video/mp4').header('Cache-Control', LONG_CACHE).header('Accept-Ranges', 'bytes');
+      const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+      if (!range || !m || (m[1] === '' && m[2] === '')) return reply.send(data);
+      const start = m[1] === '' ? Math.max(0, data.length - Number(m[2])) : Number(m[1]);
+      const end = m[1] === '' || m[2] === '' ? data.length - 1 : Math.min(Number(m[2]), data.length - 1);
+      if (start >= data.length || start > end) return reply.code(416).header('Content-Range', `bytes */${data.length}`).send();
+      return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${data.length}`).send(data.subarray(start, end + 1));
+    };
+
     const send = async (reply: FastifyReply, file: string, type: string) =>
       reply.header('Content-Type', type).header('Cache-Control', LONG_CACHE).send(await fs.readFile(file));
 
@@ -148,10 +167,10 @@ export const mediaModule: ServerModule = {
       const { kind, name } = request.params;
       if (kind === 'video') {
         const m = /^(\d{1,9})\.mp4$/.exec(name);
-        const row = m && (videoRow.get(Number(m[1])) as { hex: string } | undefined);
-        if (!m || !row || !hasFfmpeg()) throw new Refusal('Not found.', 404);
-        const file = await cache.get(`video-${m[1]}.v${DRAWING_VERSION}.mp4`, (target) => renderVideo(target, row.hex));
-        return send(reply, file, 'video/mp4');
+        const row = m ? videoRow.get(Number(m[1])) : undefined;
+        const file = row && demoClipFile(row.shape);
+        if (!file) throw new Refusal('Not found.', 404);
+        return sendVideo(request.headers.range, reply, file);
       }
       const found = drawing(kind, name);
       const picture = found?.make();

@@ -3,8 +3,6 @@ import { FONT, escapeXml, isLight, patternDef, shade, silhouettes } from './svg.
 /** Everything a product picture is drawn from. */
 export interface ProductLook {
   productId: number;
-  title: string;
-  colourName: string;
   hex: string;
   pattern: string;
   shape: string;
@@ -32,19 +30,16 @@ function garment(look: Pick<ProductLook, 'hex' | 'pattern' | 'shape'>, patternId
 
 /**
  * A product photograph stand-in, 5 : 7. View 1 shows the whole piece, 2 a closer look, 3 the piece
- * with its label card, 4 the piece turned, and 5 or later the fabric itself.
+ * with its swing tag, 4 the piece turned, and 5 or later the fabric itself. No words are drawn:
+ * the app shows the product's name and price beside its pictures, in the shopper's language.
  */
 export function productPicture(look: ProductLook, view: number): string {
   const { width: W, height: H } = PRODUCT_VIEW;
   const backdrop = isLight(look.hex) ? shade(look.hex, -0.22) : shade(look.hex, 0.86);
   const floor = shade(backdrop, -0.06);
-  const ink = '#2b2b2b';
   const defs = `<defs>${patternDef('fabric', look.pattern, look.hex, 1.4)}<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(backdrop, 0.4)}"/><stop offset="1" stop-color="${backdrop}"/></linearGradient></defs>`;
   const base = `${defs}<rect width="${W}" height="${H}" fill="url(#bg)"/><rect y="${H * 0.82}" width="${W}" height="${H * 0.18}" fill="${floor}"/>`;
-  const brand = `<text x="${W / 2}" y="${H - 70}" font-family="${FONT}" font-size="46" letter-spacing="18" text-anchor="middle" fill="${ink}" opacity="0.55">KAVO</text>`;
-  if (view >= 5) {
-    return `${defs}<rect width="${W}" height="${H}" fill="url(#fabric)"/><rect x="60" y="${H - 190}" width="${W - 120}" height="120" rx="18" fill="#ffffff" opacity="0.85"/><text x="${W / 2}" y="${H - 112}" font-family="${FONT}" font-size="44" text-anchor="middle" fill="${ink}">${escapeXml(look.colourName)}</text>`;
-  }
+  if (view >= 5) return `${defs}<rect width="${W}" height="${H}" fill="url(#fabric)"/>`;
   const transforms: Record<number, string> = {
     1: 'translate(150 110) scale(1.75)',
     2: 'translate(-100 -60) scale(3)',
@@ -53,10 +48,8 @@ export function productPicture(look: ProductLook, view: number): string {
   };
   let body = base + garment(look, 'fabric', transforms[view] ?? (transforms[1] as string));
   if (view === 3) {
-    body += `<g transform="translate(640 260) rotate(8)"><rect width="300" height="420" rx="20" fill="#ffffff" stroke="#d9d4cc" stroke-width="3"/><circle cx="150" cy="48" r="14" fill="none" stroke="#b9b2a6" stroke-width="5"/><text x="150" y="140" font-family="${FONT}" font-size="40" letter-spacing="10" text-anchor="middle" fill="${ink}">KAVO</text><rect x="40" y="180" width="220" height="120" fill="url(#fabric)"/><text x="150" y="360" font-family="${FONT}" font-size="30" text-anchor="middle" fill="${ink}">${escapeXml(look.colourName)}</text></g>`;
+    body += `<g transform="translate(640 260) rotate(8)"><rect width="300" height="420" rx="20" fill="#ffffff" stroke="#d9d4cc" stroke-width="3"/><circle cx="150" cy="48" r="14" fill="none" stroke="#b9b2a6" stroke-width="5"/><rect x="40" y="110" width="220" height="220" rx="8" fill="url(#fabric)"/></g>`;
   }
-  const caption = look.title.length > 34 ? `${look.title.slice(0, 33)}…` : look.title;
-  body += `<text x="${W / 2}" y="${H - 140}" font-family="${FONT}" font-size="36" text-anchor="middle" fill="${ink}" opacity="0.7">${escapeXml(caption)}</text>${brand}`;
   return body;
 }
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../../context.js';
 import { requireMember } from '../../auth/session.js';
 import { newToken, tokenDigest } from '../../auth/tokens.js';
+import { securityEvent } from '../../http/events.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../../shop/addressText.js';
 import { shortMessage, sizeLookup, stockLeft, takeStock, type SizeDetails } from '../../shop/catalogueLookup.js';
 import { couponKey } from '../../shop/coupons.js';
@@ -32,7 +33,9 @@ interface Placement {
   body: Fields;
 }
 
-type Placed = { ok: true; id: number; paymentRef: string } | { ok: false; message: string; code?: number };
+type Placed =
+  | { ok: true; id: number; paymentRef: string }
+  | { ok: false; message: string; code?: number; retryAfterSeconds?: number };
 
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
@@ -81,8 +84,11 @@ function place(ctx: ServerContext, p: Placement): Placed {
         expireDue(ctx);
         if (p.clientKey !== null) {
           const since = new Date(placedAt.getTime() - limits.guestWindowMs).toISOString();
-          const recent = q.guestOrdersFrom.get(p.clientKey, since)?.n ?? 0;
-          if (recent >= limits.guestOrdersPerAddress) return { ok: false, message: TOO_MANY_GUEST_ORDERS, code: 429 };
+          const recent = q.guestOrdersFrom.get(p.clientKey, since);
+          if (recent && recent.oldest && recent.n >= limits.guestOrdersPerAddress) {
+            const freeAt = Date.parse(recent.oldest) + limits.guestWindowMs;
+            return { ok: false, message: TOO_MANY_GUEST_ORDERS, code: 429, retryAfterSeconds: Math.ceil((freeAt - placedAt.getTime()) / 1000) };
+          }
         }
         const sizes = new Map<number, SizeDetails | undefined>();
         const sizeOf = (id: number) => {
@@ -167,8 +173,14 @@ function checksCoupon(body: Fields): boolean {
   return textOf(body.coupon, 40) !== '' && (numberOf(body.discount ?? 0) ?? 1) !== 0;
 }
 
-function answer(reply: FastifyReply, result: Placed) {
-  if (!result.ok) return reply.code(result.code ?? 409).send(failed(result.message));
+function answer(request: FastifyRequest, reply: FastifyReply, result: Placed) {
+  if (!result.ok) {
+    if (result.retryAfterSeconds !== undefined) {
+      securityEvent(request, 'limit', 'guest orders');
+      void reply.header('Retry-After', String(Math.max(1, result.retryAfterSeconds)));
+    }
+    return reply.code(result.code ?? 409).send(failed(result.message));
+  }
   return { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' };
 }
 
@@ -193,6 +205,7 @@ export const orders: ServerModule = {
       if (!row) return reply.code(400).send(failed('Please select Delivery Address'));
       const member = q.memberContact.get(memberId)!;
       return answer(
+        request,
         reply,
         place(ctx, {
           memberId,
@@ -228,6 +241,7 @@ export const orders: ServerModule = {
       if (problem) return reply.code(400).send(failed(problem));
       const areaInfo = area ? areaOf(db, country, area) : undefined;
       return answer(
+        request,
         reply,
         place(ctx, {
           memberId: null,

@@ -114,7 +114,7 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   dropHold: db.prepare<[number]>('UPDATE orders SET stock_held = 0 WHERE id = ? AND stock_held = 1'),
   setHold: db.prepare<[number]>('UPDATE orders SET stock_held = 1 WHERE id = ? AND stock_held = 0'),
   memberContact: db.prepare<[number], { fname: string; lname: string; email: string }>('SELECT fname, lname, email FROM members WHERE id = ?'),
-  guestOrdersFrom: db.prepare<[string, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM orders WHERE client_key = ? AND created_at > ?',
+  guestOrdersFrom: db.prepare<[string, string], { n: number; oldest: string | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE client_key = ? AND created_at > ?',
   ),
 }));

@@ -1,0 +1,145 @@
+import type Database from 'better-sqlite3';
+import { statement } from '../../util/statements.js';
+import { containsPattern } from './listing.js';
+
+/**
+ * Full-text search over the articles: both languages' titles and the category names. Two FTS5
+ * indexes hold the same text: one reduced to English stems (porter), so "dresses" finds "Dress",
+ * and one of whole words, for prefixes as the shopper types ("aba" finds "Abaya"), since the
+ * stemmer also stems a prefix ("abay" becomes "abai"). Arabic is folded the same way on both
+ * sides: no diacritics or tatweel, one form of alef, and each word is also kept without "ال" or "بال".
+ */
+
+/** Arabic letters folded to one form, and the marks and tatweel that go. */
+const ARABIC_FOLDS: ReadonlyArray<readonly [from: number, to: string]> = [
+  ...Array.from({ length: 0x065f - 0x064b + 1 }, (_, i) => [0x064b + i, ''] as const),
+  [0x0670, ''],
+  [0x0640, ''],
+  [0x0623, 'ا'],
+  [0x0625, 'ا'],
+  [0x0622, 'ا'],
+  [0x0671, 'ا'],
+  [0x0649, 'ي'],
+  [0x0629, 'ه'],
+];
+
+/** The SQL expression folding `expr` as `foldArabic` does. */
+function foldSql(expr: string): string {
+  return ARABIC_FOLDS.reduce((inner, [from, to]) => `replace(${inner}, char(${from}), '${to}')`, expr);
+}
+
+/** Arabic text with its words also given without the article, so "حرير" finds "الحرير". */
+function withoutArticleSql(expr: string): string {
+  return `${expr} || ' ' || replace(replace(' ' || ${expr}, ' ال', ' '), ' بال', ' ')`;
+}
+
+export function foldArabic(text: string): string {
+  let out = text;
+  for (const [from, to] of ARABIC_FOLDS) out = out.replaceAll(String.fromCharCode(from), to);
+  return out;
+}
+
+const INDEXES = ['search_stems', 'search_words'] as const;
+
+const arabic = (expr: string) => withoutArticleSql(foldSql(expr));
+
+export const searchSchema = `
+  CREATE VIRTUAL TABLE IF NOT EXISTS search_stems USING fts5(title, title_ar, category, tokenize = 'porter unicode61 remove_diacritics 2');
+  CREATE VIRTUAL TABLE IF NOT EXISTS search_words USING fts5(title, title_ar, category, tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3');
+  CREATE VIEW IF NOT EXISTS search_documents AS
+    SELECT a.id, a.title, ${arabic('a.title_ar')} AS title_ar, c.title || ' ' || ${arabic('c.title_ar')} AS category
+    FROM articles a JOIN categories c ON c.id = a.category_id;
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .map((event) => {
+      const remove = event === 'INSERT' ? '' : INDEXES.map((t) => `DELETE FROM ${t} WHERE rowid = old.id;`).join(' ');
+      const add =
+        event === 'DELETE'
+          ? ''
+          : INDEXES.map((t) => `INSERT INTO ${t} (rowid, title, title_ar, category) SELECT id, title, title_ar, category FROM search_documents WHERE id = new.id;`).join(' ');
+      const on = event === 'UPDATE' ? 'UPDATE OF title, title_ar, category_id' : event;
+      return `CREATE TRIGGER IF NOT EXISTS articles_search_${event.toLowerCase()} AFTER ${on} ON articles BEGIN ${remove} ${add} END;`;
+    })
+    .join('\n  ')}
+  CREATE TRIGGER IF NOT EXISTS categories_search_update AFTER UPDATE OF title, title_ar ON categories BEGIN
+    ${INDEXES.map(
+      (t) => `DELETE FROM ${t} WHERE rowid IN (SELECT id FROM articles WHERE category_id = new.id);
+    INSERT INTO ${t} (rowid, title, title_ar, category) SELECT d.id, d.title, d.title_ar, d.category FROM search_documents d JOIN articles a ON a.id = d.id WHERE a.category_id = new.id;`,
+    ).join('\n    ')}
+  END;
+`;
+
+/** Fills the indexes of a database made before they existed (the triggers keep them current after). */
+export function ensureSearchIndex(db: Database.Database): void {
+  const count = (table: string) => db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+  if (INDEXES.every((t) => count(t) === count('articles'))) return;
+  db.transaction(() => {
+    for (const t of INDEXES) {
+      db.exec(`DELETE FROM ${t}`);
+      db.exec(`INSERT INTO ${t} (rowid, title, title_ar, category) SELECT id, title, title_ar, category FROM search_documents`);
+    }
+  })();
+}
+
+const MAX_TERMS = 10;
+
+export interface SearchPlan {
+  /** Words of letters and digits, folded: each must match, as a stem or as the start of a word. */
+  terms: string[];
+  /** Pieces of the key holding "%" or "_", which the index does not keep: each must appear in a title as typed. */
+  literals: string[];
+}
+
+/** Reads a search key: every word counts, in any order; "%" and "_" are plain characters. */
+export function searchPlan(key: string): SearchPlan {
+  const terms: string[] = [];
+  const literals: string[] = [];
+  for (const word of key.toLowerCase().split(/\s+/).filter(Boolean)) {
+    if (/[%_]/.test(word)) literals.push(word);
+    for (const token of foldArabic(word).match(/[\p{L}\p{N}]+/gu) ?? []) {
+      const bare = /^(ال|بال)(.{2,})$/u.exec(token)?.[2] ?? token;
+      if (!terms.includes(bare)) terms.push(bare);
+    }
+  }
+  return { terms: terms.slice(0, MAX_TERMS), literals };
+}
+
+const quoted = (term: string) => `"${term.replace(/"/g, '""')}"`;
+
+/**
+ * Product ids for a key, the most relevant first (titles weigh more than category names), at most
+ * `limit`. Each colour of a matching article is a product of its own; ties go by id.
+ */
+export function searchProducts(db: Database.Database, key: string, limit: number): number[] {
+  const plan = searchPlan(key);
+  if (plan.terms.length === 0 && plan.literals.length === 0) return [];
+  const where: string[] = [];
+  const params: string[] = [];
+  for (const term of plan.terms) {
+    where.push(
+      '(a.id IN (SELECT rowid FROM search_stems WHERE search_stems MATCH ?) OR a.id IN (SELECT rowid FROM search_words WHERE search_words MATCH ?))',
+    );
+    params.push(quoted(term), `${quoted(term)}*`);
+  }
+  for (const literal of plan.literals) {
+    where.push("(a.title_lc LIKE ? ESCAPE '\\' OR a.title_ar LIKE ? ESCAPE '\\')");
+    const pattern = containsPattern(literal);
+    params.push(pattern, pattern);
+  }
+  let rank = '';
+  const joins: string[] = [];
+  const rankParams: string[] = [];
+  if (plan.terms.length) {
+    // Relevance: the two indexes' scores for any of the words (bm25 is lower for a better match).
+    joins.push(
+      'LEFT JOIN (SELECT rowid AS id, bm25(search_stems, 10.0, 10.0, 2.0) AS score FROM search_stems WHERE search_stems MATCH ?) st ON st.id = a.id',
+      'LEFT JOIN (SELECT rowid AS id, bm25(search_words, 10.0, 10.0, 2.0) AS score FROM search_words WHERE search_words MATCH ?) wd ON wd.id = a.id',
+    );
+    rankParams.push(plan.terms.map(quoted).join(' OR '), plan.terms.map((t) => `${quoted(t)}*`).join(' OR '));
+    rank = 'COALESCE(st.score, 0) + COALESCE(wd.score, 0), ';
+  }
+  const sql = `SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id ${joins.join(' ')}
+    WHERE ${where.join(' AND ')} ORDER BY ${rank}p.id LIMIT ${Number(limit)}`;
+  return statement<{ id: number }>(db, sql)
+    .all(...rankParams, ...params)
+    .map((r) => r.id);
+}

@@ -1,0 +1,65 @@
+import React from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useWord } from '../../app/contexts';
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
+import { Colors } from '../../theme';
+import { missingDetailsRules, type MissingDetailsValues } from './accountRules';
+import type { MissingDetails } from './socialFlow';
+
+export interface AuthAppleProps {
+  visible: boolean;
+  /** Receives the three values once every rule is kept. */
+  getEmail(details: MissingDetails): void;
+  /** The shopper gives up: the half-made sign-in is undone by the caller. */
+  onCancel(): void;
+}
+
+const EMPTY: MissingDetailsValues = { fname: '', lname: '', email: '' };
+
+/** Asks for the names and e-mail address a social sign-in left the shop without. */
+export function AuthApple({ visible, getEmail, onCancel }: AuthAppleProps) {
+  const word = useWord();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel={word('Email Address')}>
+      {visible ? <DetailsCard getEmail={getEmail} onCancel={onCancel} /> : null}
+    </Modal>
+  );
+}
+
+function DetailsCard({ getEmail, onCancel }: Omit<AuthAppleProps, 'visible'>) {
+  const word = useWord();
+  const form = useForm({ defaults: EMPTY, rules: missingDetailsRules(word) });
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
+      <View style={styles.card} testID="auth-apple" accessibilityViewIsModal>
+        <TextField label={word('First Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('lname')} {...form.field('fname')} />
+        <TextField label={word('Last Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('email')} {...form.field('lname')} />
+        <TextField
+          label={word('Email Address')}
+          errorDisplay="below"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="done"
+          {...form.field('email')}
+        />
+        <Button title={word('Submit')} onPress={form.submit((values) => getEmail({ fname: values.fname, lname: values.lname, email: values.email }))} containerStyle={styles.submit} />
+        <Pressable testID="auth-apple-cancel" accessibilityRole="button" accessibilityLabel={word('Cancel')} onPress={onCancel} style={styles.cancel}>
+          <Text font="textbold" size="label" color="lightblack">
+            {word('Cancel')}
+          </Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'center', paddingHorizontal: '5%' },
+  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  submit: { width: '100%', height: 50, marginTop: 8 },
+  cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

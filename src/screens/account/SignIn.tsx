@@ -1,0 +1,144 @@
+import React, { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { login } from '../../api/endpoints/account';
+import { alertRequestFailure } from '../../api/report';
+import { useWord } from '../../app/contexts';
+import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useSession } from '../../app/session';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Button } from '../../components/Button';
+import { Header } from '../../components/Header';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
+import { showAlert } from '../../platform/alert';
+import { Colors } from '../../theme';
+import { signInRules, type SignInValues } from './accountRules';
+import { AuthApple } from './AuthApple';
+import { afterSignIn } from './leaving';
+import { SocialButtons } from './SocialButtons';
+import { useSocialFlow } from './useSocialFlow';
+
+export interface SignInProps {
+  /** Given when the hub shows the screen in its modal: closes it. */
+  onCloseSignIn?: () => void;
+}
+
+const EMPTY: SignInValues = { email: '', password: '' };
+
+/** E-mail and password or a social account; pushed from the bag and recovery, or the hub's modal. */
+export function SignIn({ onCloseSignIn }: SignInProps) {
+  const word = useWord();
+  const navigation = useNavigation<MainNavigation<'SignIn'>>();
+  const route = useRoute<MainRoute<'SignIn'>>();
+  const session = useSession();
+  // As the hub's modal the screen has no route of its own.
+  const routeFrom = onCloseSignIn ? undefined : route.params?.routeFrom;
+  const form = useForm({ defaults: EMPTY, rules: signInRules(word) });
+  const [loading, setLoading] = useState(false);
+
+  const leave = useCallback(() => {
+    if (afterSignIn(routeFrom) === 'pop') navigation.goBack();
+    else onCloseSignIn?.();
+  }, [navigation, onCloseSignIn, routeFrom]);
+  const social = useSocialFlow('any', leave);
+  const busy = loading || social.busy;
+
+  const signIn = async (values: SignInValues) => {
+    setLoading(true);
+    Keyboard.dismiss();
+    const reply = await login({ email: values.email, password: values.password });
+    if (!reply.ok) {
+      if (reply.kind === 'refused') {
+        showAlert('', { title: reply.message ?? '', buttons: [{ text: 'OK', onPress: () => setLoading(false) }] });
+      } else {
+        alertRequestFailure(reply);
+        setLoading(false);
+      }
+      return;
+    }
+    const { member, token } = reply.data;
+    await session.signIn({ member_id: member.id, member, ...(token ? { token } : {}) });
+    form.reset();
+    setLoading(false);
+    leave();
+  };
+
+  const openFromHere = (to: 'SignUp' | 'ForgotPassword') => {
+    // The hub's modal closes first, so the screen opens on the main stack.
+    onCloseSignIn?.();
+    navigation.navigate(to, { routeFrom: 'signin' });
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-SignIn">
+      <Header screen="SignIn" title={word('LOGIN')} route={routeFrom} onClose={onCloseSignIn} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text size="body" color="lightblack" style={styles.intro}>
+          {word('If you already have an account with us, please login here.')}
+        </Text>
+        <TextField
+          label={word('Email or Phone number')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => form.focus('password')}
+          {...form.field('email')}
+        />
+        <TextField label={word('Password')} secureTextEntry returnKeyType="done" autoComplete="current-password" {...form.field('password')} />
+        <Button title={word('LOGIN')} loading={loading} onPress={form.submit(signIn)} containerStyle={styles.submit} />
+
+        <Pressable testID="sign-in-to-sign-up" accessibilityRole="link" onPress={() => openFromHere('SignUp')} style={styles.link}>
+          <Text size="body" color="lightblack">
+            {word('create a new account')}?<Text font="textbold"> {word('Sign Up')}</Text>
+          </Text>
+        </Pressable>
+        <Pressable testID="sign-in-to-forgot" accessibilityRole="link" onPress={() => openFromHere('ForgotPassword')} style={styles.link}>
+          <Text size="body" color="lightblack" style={styles.underline}>
+            {word('Forgot Password')}
+          </Text>
+        </Pressable>
+
+        <SocialButtons caption={word('or login with')} onPress={social.start} />
+
+        {routeFrom === 'SignInList' ? (
+          <View testID="express-checkout">
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <Text size="note" color="lightblack">
+                {word('or')}
+              </Text>
+              <View style={styles.rule} />
+            </View>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('GuestCheckoutForm')} style={styles.link}>
+              <Text font="textbold" size="label" color="lightblack" style={styles.underline}>
+                {word('Express Checkout')}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </ScrollView>
+      <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
+      {busy ? <BusyOverlay label={word('Loading')} /> : null}
+    </View>
+  );
+}
+
+export default function SignInScreen() {
+  return <SignIn />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  intro: { textAlign: 'center' },
+  submit: { width: '100%', height: 50, marginTop: 8 },
+  link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  underline: { textDecorationLine: 'underline' },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, marginTop: 16 },
+  rule: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '../../api/endpoints/account';
+import { alertRequestFailure } from '../../api/report';
+import type { PageItem } from '../../api/types';
+import { useOneSignal, useUser } from '../../app/contexts';
+import { NO_MEMBER_ID, useSession } from '../../app/session';
+import type { ContactLink } from '../../lib/contactLinks';
+import { showAlert } from '../../platform/alert';
+import { direction } from '../../platform/direction';
+import { links } from '../../platform/links';
+import { storage } from '../../platform/storage';
+import { storedLanguage, switchLanguage, type HubLanguage } from './hubSettings';
+
+const log = (message: string, error?: unknown) => console.log(message, error ?? '');
+
+/** What the account hub loads once and does: pages, the notification switch, language, sign-out, contact links. */
+export function useHub() {
+  const { user } = useUser();
+  const { one_signal } = useOneSignal();
+  const session = useSession();
+  const [language, setLanguage] = useState<HubLanguage>('english');
+  const [pages, setPages] = useState<PageItem[]>([]);
+  const [notificationsOn, setNotificationsOn] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const subscription = useRef(one_signal);
+  subscription.current = one_signal;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const current = await storedLanguage(storage);
+      if (live) setLanguage(current);
+      setBusy(true);
+      const list = await fetchPages();
+      if (!live) return;
+      if (!list.ok) {
+        alertRequestFailure(list);
+        setBusy(false);
+        return;
+      }
+      setPages(list.data);
+      const state = await memberDeviceTokenStatus(subscription.current?.userId ?? '');
+      if (!live) return;
+      setNotificationsOn(state.ok && state.data);
+      setBusy(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setNotifications = useCallback(
+    (on: boolean) => {
+      setNotificationsOn(on);
+      setBusy(true);
+      const s = subscription.current;
+      void memberDeviceToken({
+        member_id: user ? String(user.id) : NO_MEMBER_ID,
+        player_id: s?.userId ?? '',
+        device_token: s?.pushToken ?? '',
+        status: on ? '1' : '0',
+      }).finally(() => setBusy(false));
+    },
+    [user],
+  );
+
+  const openContact = useCallback(async (link: ContactLink) => {
+    const opened = await links.open(link.url);
+    if (!opened && link.kind === 'whtsapp') showAlert('Make sure Whatsapp installed on your device');
+  }, []);
+
+  return {
+    language,
+    pages,
+    notificationsOn,
+    busy,
+    setNotifications,
+    openContact,
+    signOut: () => session.signOut(),
+    switchLanguage: () => switchLanguage(language, { storage, direction, log }),
+  };
+}
