@@ -1,8 +1,11 @@
 // Shop server benchmark: throughput and p99 latency of the busiest catalogue reads at 50
 // connections, then a contention run of 200 simultaneous orders for a size with 5 in stock.
-// Loopback only, on a temporary database; it prints figures and asserts nothing except a FAIL
-// line when the stock invariant breaks.
+// Beside each catalogue read runs its floor: a bare Fastify server in this process answering the
+// very same bytes and headers from memory, measured the same way, so the figures say how much the
+// shop's own work costs. Loopback only, on a temporary database; it prints figures and asserts
+// nothing except a FAIL line when the stock invariant breaks.
 import autocannon from 'autocannon';
+import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,24 +35,53 @@ async function main(): Promise<void> {
   const category = (db.prepare('SELECT id FROM categories ORDER BY position LIMIT 1').get() as { id: number }).id;
   const word = (db.prepare('SELECT title FROM articles ORDER BY id LIMIT 1').get() as { title: string }).title.split(' ')[0]!;
 
-  async function load(name: string, opts: Partial<autocannon.Options>) {
-    const result = await autocannon({ url: base, connections: CONNECTIONS, duration: SECONDS, ...opts });
-    const errors = result.errors + result.timeouts + result.non2xx;
+  const product = (db.prepare('SELECT product_id FROM related_products ORDER BY product_id LIMIT 1').get() as { product_id: number }).product_id;
+
+  type Request = { path: string; method?: 'GET' | 'POST'; body?: string };
+  const headersOf = (r: Request): Record<string, string> => (r.body === undefined ? {} : { 'content-type': 'application/json' });
+
+  async function measure(target: string, r: Request) {
+    const result = await autocannon({ url: `${target}${r.path}`, connections: CONNECTIONS, duration: SECONDS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body });
+    return { rate: result.requests.average, p99: result.latency.p99, total: result.requests.total, failed: result.errors + result.timeouts + result.non2xx };
+  }
+  const figure = (m: Awaited<ReturnType<typeof measure>>) =>
+    `${m.rate.toFixed(0).padStart(7)} req/s  p99 ${String(m.p99).padStart(4)} ms${m.failed ? ` (${m.failed} of ${m.total} failed)` : ''}`;
+
+  // The floor of a read: its reply fetched once from the shop, sent again from memory, headers and all.
+  const FRAME_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+  async function floorOf(r: Request) {
+    const res = await fetch(`${base}${r.path}`, { method: r.method ?? 'GET', headers: { ...headersOf(r), 'accept-encoding': 'identity' }, body: r.body });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const headers = Object.fromEntries([...res.headers].filter(([name]) => !FRAME_HEADERS.has(name)));
+    const bare = Fastify();
+    bare.route({ method: r.method ?? 'GET', url: r.path.split('?')[0]!, handler: (_req, reply) => reply.code(res.status).headers(headers).send(bytes) });
+    await bare.listen({ port: 0, host: '127.0.0.1' });
+    const port = (bare.server.address() as { port: number }).port;
+    return { bare, base: `http://127.0.0.1:${port}`, bytes: bytes.length };
+  }
+
+  async function load(name: string, r: Request, withFloor: boolean) {
+    const shop = await measure(base, r);
+    if (!withFloor) {
+      console.log(`${name.padEnd(16)} ${figure(shop)}`);
+      return;
+    }
+    const floor = await floorOf(r);
+    const bare = await measure(floor.base, r);
+    await floor.bare.close();
     console.log(
-      `${name.padEnd(10)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
-        `   (${result.requests.total} requests${errors ? `, ${errors} failed` : ''})`,
+      `${name.padEnd(16)} ${figure(shop)}   floor ${figure(bare)}   ` +
+        `throughput ${(shop.rate / bare.rate).toFixed(2)}x, p99 ${bare.p99 ? (shop.p99 / bare.p99).toFixed(1) : '-'}x of the floor (${floor.bytes} bytes)`,
     );
   }
 
-  console.log(`Shop server on ${base}, ${CONNECTIONS} connections, ${SECONDS} s each`);
-  await load('products', {
-    url: `${base}/app/products`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ category: String(category), page: 0, sort_by: 'price', sort_type: 'asc' }),
-  });
-  await load('search', { url: `${base}/app/search?key=${encodeURIComponent(word)}` });
-  await load('home', { url: `${base}/app/home` });
+  console.log(`Shop server on ${base}, ${CONNECTIONS} connections, ${SECONDS} s each; floor: the same reply bytes from a bare Fastify route`);
+  const list = (body: Record<string, unknown>): Request => ({ path: '/app/products', method: 'POST', body: JSON.stringify(body) });
+  await load('products', list({ category: String(category), page: 0, sort_by: 'price', sort_type: 'asc' }), true);
+  await load('products page 2', list({ category: String(category), page: 2 }), true);
+  await load(`product/<id>`, { path: `/app/product/${product}` }, true);
+  await load('search', { path: `/app/search?key=${encodeURIComponent(word)}` }, false);
+  await load('home', { path: '/app/home' }, false);
 
   // Contention: every order wants the same size, of which 5 are left.
   const size = db.prepare('SELECT id FROM product_sizes ORDER BY id LIMIT 1').get() as { id: number };

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
 import { expectNoSeriousFindings } from '../axe.js';
+import { kuwaitAddress, memberOrder, registerMember, stockedSizes } from '../shopOrders.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
 
@@ -25,6 +26,8 @@ let detail: ProductDetail;
 let stocked: ProductDetail | undefined;
 /** The stored session of a member, for the screens only members see. */
 let member: Record<string, string>;
+/** The stored session of a member who has placed an order. */
+let orderer: Record<string, string>;
 
 before(async () => {
   shop = await startShop();
@@ -46,6 +49,10 @@ before(async () => {
     })
   ).json()) as { member_id: string; token?: string };
   member = { userDetails: String(registered.member_id), sessionToken: registered.token ?? '' };
+  const buyer = await registerMember(shop);
+  const [size] = await stockedSizes(shop, 1, 1);
+  await memberOrder(shop, buyer, await kuwaitAddress(shop, buyer), [[size!, 1]], 'cod');
+  orderer = { userDetails: buyer.id, sessionToken: buyer.token };
 });
 after(async () => {
   await shop.close();
@@ -62,7 +69,7 @@ interface Visit {
 interface ScreenEntry {
   name: string;
   /** The shopper's state before the app starts. Default: country and language chosen, empty bag. */
-  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member' | 'buyer' | 'buyer-without-address';
+  start?: 'first-run' | 'onboarded' | 'with-bag' | 'member' | 'buyer' | 'buyer-without-address' | 'member-with-orders';
   /** Languages to audit in (both by default). */
   langs?: Lang[];
   /** From the first screen to the screen audited, waiting until it is drawn. */
@@ -284,7 +291,53 @@ const SCREENS: ScreenEntry[] = [
       await v.page.getByTestId('thankyou-home').waitFor();
     },
   },
+  { name: 'guest form', start: 'with-bag', reach: openGuestForm },
+  {
+    name: 'guest checkout',
+    start: 'with-bag',
+    reach: async (v) => {
+      await openGuestForm(v);
+      await v.page.getByTestId('guest-fname').fill('Sara Ali');
+      await v.page.getByTestId('guest-email').fill('sara@example.com');
+      await v.page.getByTestId('guest-phonenumber').fill('55512345');
+      if (await v.page.getByTestId('guest-area').count()) {
+        await v.page.getByTestId('guest-area').click();
+        await v.page.getByTestId('area-groups').getByRole('button').first().click();
+        await v.page.getByTestId('guest-block').fill('4');
+        await v.page.getByTestId('guest-street').fill('12');
+        await v.page.getByTestId('guest-houseno').fill('7');
+      } else {
+        for (const field of ['state', 'city', 'address', 'address2']) await v.page.getByTestId(`guest-${field}`).fill('Somewhere 1');
+      }
+      await v.page.getByTestId('guest-continue').click();
+      await v.page.getByTestId('screen-GuestCheckOut').locator('[data-testid^="payment-method-"]').first().waitFor();
+    },
+  },
+  { name: 'order history', start: 'member-with-orders', reach: openMyOrders },
+  {
+    name: 'order summary',
+    start: 'member-with-orders',
+    reach: async (v) => {
+      await openMyOrders(v);
+      await v.page.locator('[data-testid^="order-"][role="button"]').first().click();
+      await v.page.getByTestId('order-details').waitFor();
+    },
+  },
 ];
+
+/** From the bag, through the sign-in screen's express link, to the guest form. */
+async function openGuestForm(v: Visit) {
+  await tab(v, 'Bag');
+  await v.page.getByTestId('bag-checkout').click();
+  await v.page.getByRole('link', { name: v.word('Express Checkout') }).click();
+  await v.page.getByTestId('guest-fname').waitFor();
+}
+
+async function openMyOrders(v: Visit) {
+  await openHub(v, 'hub-member');
+  await v.page.getByTestId('hub-orders').click();
+  await v.page.locator('[data-testid^="order-"][role="button"]').first().waitFor();
+}
 
 async function openHub(v: Visit, view: 'hub-guest' | 'hub-member') {
   await tab(v, 'My Kavo');
@@ -375,6 +428,7 @@ function storageFor(entry: ScreenEntry, lang: Lang): Record<string, string> {
     CountryDetails: JSON.stringify({ ...c, label: lang === 'ar' ? c.title_ar : c.title, value: c.id }),
   };
   if (entry.start === 'member') Object.assign(storage, member);
+  if (entry.start === 'member-with-orders') Object.assign(storage, orderer);
   if (entry.start === 'buyer' || entry.start === 'buyer-without-address') {
     storage.userDetails = buyers[entry.start].member_id;
     storage.sessionToken = buyers[entry.start].token;

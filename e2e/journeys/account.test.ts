@@ -2,6 +2,8 @@
 // the language, notifications and the shop's information pages, in English and in Arabic.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
 
@@ -101,6 +103,24 @@ async function signInThroughHub(j: Awaited<ReturnType<typeof openHub>>, email: s
 
 const headerTitle = (page: Page) => page.getByTestId('screen-MyAccount').getByRole('heading').first();
 
+/** The reset link of the newest mail in the shop's outbox. */
+function newestResetLink(): string {
+  const mails = fs
+    .readdirSync(shop.outboxDir)
+    .filter((f) => f.endsWith('.eml'))
+    .map((f) => path.join(shop.outboxDir, f))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  assert.ok(mails[0], 'a mail was written to the outbox');
+  // Undo the quoted-printable encoding of the mail's text.
+  const text = fs
+    .readFileSync(mails[0], 'utf8')
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const link = /https?:\/\/\S+?\/app\/reset\?token=[A-Za-z0-9%_-]+/.exec(text)?.[0];
+  assert.ok(link, 'the mail holds a reset link');
+  return link;
+}
+
 /** Presses the button of the alert that shows `title` (or any alert) and waits until it is gone. */
 async function answerAlert(page: Page, button: string, title?: string) {
   const dialog = title ? page.getByRole('alertdialog', { name: title }) : page.getByRole('alertdialog');
@@ -175,6 +195,39 @@ describe('account', () => {
     await until(async () => JSON.parse((await stored(j.page, 'root')) ?? '{}').whishlist?.whishlistItems?.length === 0, 'the saves to empty');
     const device = j.apiRequests.filter((r) => r.path === 'member_device_token').at(-1);
     assert.equal(JSON.parse(device!.body!).member_id, '0');
+    await j.context.close();
+  });
+
+  test('a forgotten password is recovered through the mailed link, and the new one signs in', async () => {
+    const member = await newMember('Dana', 'Fares');
+    const j = await openHub();
+    await j.page.getByTestId('hub-sign-in').click();
+    await j.page.getByTestId('sign-in-to-forgot').click();
+    await j.page.getByTestId('screen-ForgotPassword').waitFor();
+    await field(j.page, j.w('Email Address'), member.email);
+    await j.page.getByRole('button', { name: j.w('Submit'), exact: true }).click();
+    await answerAlert(j.page, j.w('OK'), j.w('Forgot Password'));
+    // Recovery pushed the sign-in screen for the list: it offers the guest checkout too.
+    await j.page.getByTestId('express-checkout').waitFor();
+    assert.equal(j.apiRequests.find((r) => r.path.startsWith('recovery'))!.path, `recovery?email=${encodeURIComponent(member.email)}`);
+
+    const reset = await j.context.newPage();
+    await reset.goto(newestResetLink());
+    await reset.getByLabel('New password', { exact: true }).fill('a-new-secret');
+    await reset.getByLabel('Repeat the new password').fill('a-new-secret');
+    await reset.getByRole('button', { name: 'Save the new password' }).click();
+    await reset.getByRole('heading', { name: 'Password changed' }).waitFor();
+    await reset.close();
+
+    await field(j.page, j.w('Email or Phone number'), member.email);
+    await field(j.page, j.w('Password'), member.password);
+    await j.page.getByRole('button', { name: j.w('LOGIN'), exact: true }).click();
+    await answerAlert(j.page, 'OK');
+    await field(j.page, j.w('Password'), 'a-new-secret');
+    await j.page.getByRole('button', { name: j.w('LOGIN'), exact: true }).click();
+    // Signed in, the screen goes back to where it was opened: the recovery screen.
+    await j.page.getByTestId('screen-ForgotPassword').waitFor();
+    await until(async () => (await stored(j.page, 'userDetails')) === member.id, 'the member to be kept');
     await j.context.close();
   });
 

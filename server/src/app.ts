@@ -71,6 +71,19 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
 
   const couponChecks = new AddressLimit(app, addressBudget(COUPON_CHECKS, options.rateLimit), 'coupon checks');
   const outboxDir = options.dbPath === ':memory:' ? path.resolve('data', 'outbox') : path.join(path.dirname(path.resolve(options.dbPath)), 'outbox');
+  // Asking the socket for its address is a system call, and a catalogue reply builds dozens of
+  // links: the base is worked out once the server listens and kept.
+  let listening: string | undefined;
+  const linkBase = (): string => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/$/, '');
+    if (listening) return listening;
+    const base = listeningBase(app).replace(/\/$/, '');
+    if (app.server.listening) listening = base;
+    return base;
+  };
+  app.addHook('onClose', async () => {
+    listening = undefined;
+  });
   const ctx: ServerContext = {
     db,
     options,
@@ -78,8 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
     now: options.now ?? (() => new Date()),
     url(p) {
-      const base = options.publicUrl ?? listeningBase(app);
-      return `${base.replace(/\/$/, '')}/${p.replace(/^\//, '')}`;
+      return `${linkBase()}/${p.replace(/^\//, '')}`;
     },
     couponCheck: (request, reply) => couponChecks.take(request, reply),
   };

@@ -1,6 +1,6 @@
-import helmet from '@fastify/helmet';
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import { securityEvent } from './events.js';
 import { refusalReply } from './refusal.js';
@@ -58,7 +58,8 @@ export async function installSecurity(
   policy: { publicOrigin: string | null; scriptHashes: string[] },
   pressure: PressureOptions = {},
 ): Promise<void> {
-  await app.register(helmet, {
+  // Helmet's middleware made once: its headers are worked out here, not on every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(policy.publicOrigin, policy.scriptHashes) },
     // Pictures are also shown by app builds served from other origins (the development server).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -66,6 +67,9 @@ export async function installSecurity(
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'sameorigin' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
   });
   const retryAfter = pressure.retryAfterSeconds ?? 5;
   const sampleInterval = pressure.sampleIntervalMs ?? 250;

@@ -24,7 +24,7 @@ const EMPTY: MissingDetailsValues = { fname: '', lname: '', email: '' };
 export function AuthApple({ visible, getEmail, onCancel }: AuthAppleProps) {
   const word = useWord();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel={word('Email Address')}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} accessibilityLabel={[word('First Name'), word('Last Name'), word('Email Address')].join(', ')}>
       {visible ? <DetailsCard getEmail={getEmail} onCancel={onCancel} /> : null}
     </Modal>
   );

@@ -91,21 +91,24 @@ function OrderCard({ order, onPress }: { order: OrderSummary; onPress: () => voi
   const word = useWord();
   const text = [styles.cardText, { fontFamily: Fonts.textfont }];
   const idText = `${word('Order ID')} :  ${String(order.id)}`;
+  const itemsText = `${word('No of Items')} :  ${String(order.cnt)}`;
+  const dateText = `${word('Order Date')} :   ${orderDateText(order.now)}`;
+  const priceLine = `${word('Price')} :  ${orderAmountText(order.currency, order.price)}`;
   return (
     <Pressable
       testID={`order-${String(order.id)}`}
+      // Named by its own texts, which it reads out in order.
       accessibilityRole="button"
-      accessibilityLabel={idText}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardRow}>
         <Text style={text}>{idText}</Text>
-        <Text style={text}>{`${word('No of Items')} :  ${String(order.cnt)}`}</Text>
+        <Text style={text}>{itemsText}</Text>
       </View>
       <View style={styles.cardRow}>
-        <Text style={text}>{`${word('Order Date')} :   ${orderDateText(order.now)}`}</Text>
-        <Text style={text}>{`${word('Price')} :  ${orderAmountText(order.currency, order.price)}`}</Text>
+        <Text style={text}>{dateText}</Text>
+        <Text style={text}>{priceLine}</Text>
       </View>
     </Pressable>
   );

@@ -123,7 +123,8 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
         ) : null}
       </ScrollView>
       <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
-      {busy ? <BusyOverlay label={word('Loading')} /> : null}
+      {/* While the details form asks, its own layer covers the screen. */}
+      {busy && social.asking === null ? <BusyOverlay label={word('Loading')} /> : null}
     </View>
   );
 }

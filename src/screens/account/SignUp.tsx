@@ -107,7 +107,8 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
         <SocialButtons caption={word('or register with')} onPress={social.start} />
       </ScrollView>
       <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
-      {busy ? <BusyOverlay label={word('Loading')} /> : null}
+      {/* While the details form asks, its own layer covers the screen. */}
+      {busy && social.asking === null ? <BusyOverlay label={word('Loading')} /> : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { statement } from '../../util/statements.js';
 import { listStatement, parseId, parseListBody, priceRange } from './listing.js';
 import { catalogueQueries, type FilterEntryRow } from './queries.js';
 import { productDetail, productSummaries } from './records.js';
+import { catalogueReplies } from './replies.js';
 import { ensureSearchIndex, searchProducts } from './search.js';
 
 const SEARCH_LIMIT = 100;
@@ -42,21 +43,28 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     }));
   });
 
-  app.get<{ Params: { id: string } }>('/app/product/:id', async (request) => {
+  const replies = catalogueReplies(ctx);
+
+  app.get<{ Params: { id: string } }>('/app/product/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     if (id === undefined) throw new Refusal('The product id is not valid.');
-    const detail = productDetail(ctx, request, id);
-    if (!detail) throw new Refusal('This product is no longer available.', 404);
-    return detail;
+    return replies.send(request, reply, `product ${id}`, () => {
+      const detail = productDetail(ctx, request, id);
+      if (!detail) throw new Refusal('This product is no longer available.', 404);
+      return detail;
+    });
   });
 
-  app.post('/app/products', async (request) => {
+  app.post('/app/products', async (request, reply) => {
     const query = parseListBody(bodyObject(request.body));
-    const { sql, params } = listStatement(query);
-    const ids = statement<{ id: number }>(db, sql)
-      .all(...params)
-      .map((r) => r.id);
-    return productSummaries(ctx, request, ids);
+    // The checked query, not the body as sent: "2" and 2 are one page, unknown fields change nothing.
+    return replies.send(request, reply, `products ${JSON.stringify(query)}`, () => {
+      const { sql, params } = listStatement(query);
+      const ids = statement<{ id: number }>(db, sql)
+        .all(...params)
+        .map((r) => r.id);
+      return productSummaries(ctx, request, ids);
+    });
   });
 
   app.get('/app/filters', async (request) => {

@@ -1,0 +1,219 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/app.js';
+import { call, sizeWith, startShop, type Shop, type SizeFixture } from './support/accounts.js';
+import { cardOrder, DECLINED, guestBody, postCard, testClock } from './support/orders.js';
+
+const clock = testClock();
+let shop: Shop;
+before(async () => {
+  shop = await startShop({ now: clock.now, orderLimits: { guestOrdersPerAddress: 10_000, sweepMs: 30 } });
+});
+after(() => shop.close());
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as sent, still compressed. */
+  bytes: Buffer;
+  /** The body decoded as its Content-Encoding says. */
+  text: string;
+}
+
+/** One request with exactly the Accept-Encoding given (fetch would add its own), answered undecoded. */
+function raw(p: string, acceptEncoding: string, body?: unknown): Promise<Raw> {
+  const url = new URL(`${shop.base}/app/${p}`);
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname, method: body === undefined ? 'GET' : 'POST', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const text = (encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes).toString();
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const productOf = (size: SizeFixture) =>
+  (shop.ctx.db.prepare('SELECT product_id FROM product_sizes WHERE id = ?').get(size.id) as { product_id: number }).product_id;
+
+/** The size's pieces as the product page shows them, read plain and brotli-compressed: both must agree. */
+async function piecesShown(size: SizeFixture): Promise<number> {
+  const counts = [];
+  for (const encoding of ['', 'br']) {
+    const r = await raw(`product/${productOf(size)}`, encoding);
+    assert.equal(r.status, 200, r.text);
+    const sizes = JSON.parse(r.text).all_sizes as { id: string; qty: number }[];
+    counts.push(sizes.find((s) => s.id === String(size.id))!.qty);
+  }
+  assert.equal(counts[0], counts[1], 'the plain and the compressed reply differ');
+  return counts[0]!;
+}
+
+/** A size of its own per test (by offset) with one piece left, its product page read twice so it is kept. */
+async function lastPiece(skip: number): Promise<SizeFixture> {
+  const size = sizeWith(shop, 1, 12.5, 0.5, skip);
+  assert.equal(await piecesShown(size), 1);
+  assert.equal(await piecesShown(size), 1);
+  return size;
+}
+
+describe('the product page never shows stock that is gone or back', () => {
+  test('an order taking the last piece shows it sold out', async () => {
+    const size = await lastPiece(0);
+    const placed = await call(shop, 'guest', { body: await guestBody(shop, [[size, 1]], 'cod') });
+    assert.equal(placed.json.status, 'Success', JSON.stringify(placed.json));
+    assert.equal(await piecesShown(size), 0);
+  });
+
+  test('a declined card gives the piece back', async () => {
+    const size = await lastPiece(1);
+    const order = await cardOrder(shop, size);
+    assert.equal(await piecesShown(size), 0);
+    await postCard(shop, order, DECLINED);
+    assert.equal(await piecesShown(size), 1);
+  });
+
+  test('an order whose time to pay ran out gives the piece back, with nobody opening the order', async () => {
+    const size = await lastPiece(2);
+    const order = await cardOrder(shop, size);
+    assert.equal(await piecesShown(size), 0);
+    clock.advance(31);
+    const status = () => (shop.ctx.db.prepare('SELECT payment_status FROM orders WHERE id = ?').get(Number(order.id)) as { payment_status: string }).payment_status;
+    for (let waited = 0; status() !== 'expired'; waited += 20) {
+      assert.ok(waited < 5000, 'the sweep never expired the order');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(await piecesShown(size), 1);
+  });
+
+  test('a change written by another process shows as well', async () => {
+    const size = await lastPiece(3);
+    const other = new Database(shop.ctx.options.dbPath);
+    try {
+      other.prepare('UPDATE product_sizes SET qty = 7 WHERE id = ?').run(size.id);
+    } finally {
+      other.close();
+    }
+    assert.equal(await piecesShown(size), 7);
+  });
+});
+
+describe('list pages', () => {
+  const category = 1;
+  const one = (sql: string, ...params: unknown[]) => (shop.ctx.db.prepare(sql).pluck().get(...params) as number);
+  const colour = () => one('SELECT p.colour_id FROM products p JOIN articles a ON a.id = p.article_id WHERE a.category_id = ? ORDER BY p.id LIMIT 1', category);
+  const middlePrice = () => one('SELECT price_milli FROM products p JOIN articles a ON a.id = p.article_id WHERE a.category_id = ? ORDER BY price_milli LIMIT 1 OFFSET 15', category) / 1000;
+  const size = () => one('SELECT s.size_name_id FROM product_sizes s JOIN products p ON p.id = s.product_id JOIN articles a ON a.id = p.article_id WHERE a.category_id = ? ORDER BY s.id DESC LIMIT 1', category);
+
+  test('each page, sort and filter gets its own reply, the same each time it is asked', async () => {
+    const bodies: Record<string, unknown>[] = [
+      { category, page: 0 },
+      { category, page: 1 },
+      { category: 2, page: 0 },
+      { occasion: category, page: 0 },
+      { category, page: 0, sort_by: 'price', sort_type: 'asc' },
+      { category, page: 0, sort_by: 'price', sort_type: 'desc' },
+      { category, page: 0, sort_by: 'title', sort_type: 'asc' },
+      { category, page: 0, color_ids: String(colour()) },
+      { category, page: 0, size_ids: String(size()) },
+      { category, page: 0, price_start: '', price_end: middlePrice() },
+      { category, page: 0, price_start: middlePrice(), price_end: '' },
+    ];
+    const first = [];
+    for (const body of bodies) first.push((await call(shop, 'products', { body })).json);
+    for (const [i, reply] of first.entries()) {
+      assert.ok(Array.isArray(reply) && reply.length > 0, JSON.stringify(bodies[i]));
+      for (let j = 0; j < i; j++) assert.notDeepEqual(reply, first[j], `${JSON.stringify(bodies[i])} answered as ${JSON.stringify(bodies[j])}`);
+    }
+    // Asked again, last first: each body still gets its own page.
+    for (let i = bodies.length - 1; i >= 0; i--) {
+      assert.deepEqual((await call(shop, 'products', { body: bodies[i] })).json, first[i], JSON.stringify(bodies[i]));
+    }
+  });
+
+  test('the same query written differently is one page; a new price moves a product off its kept page', async () => {
+    const asNumbers = (await call(shop, 'products', { body: { category, page: 1, sort_by: 'price', sort_type: 'desc' } })).json;
+    const asText = (await call(shop, 'products', { body: { category: String(category), page: '1', sort_by: ' PRICE', sort_type: 'DESC', color_ids: '' } })).json;
+    assert.deepEqual(asText, asNumbers);
+    // A new price is part of the page, and of the sort.
+    const cheapest = Number(asNumbers[0].id);
+    shop.ctx.db.prepare('UPDATE products SET price_milli = 1 WHERE id = ?').run(cheapest);
+    const after = (await call(shop, 'products', { body: { category, page: 1, sort_by: 'price', sort_type: 'desc' } })).json;
+    assert.ok(!after.some((p: { id: string }) => p.id === String(cheapest)), 'the repriced product is still on its old page');
+  });
+});
+
+describe('kept replies go out compressed as the client asks', () => {
+  const cases: Array<[accept: string, encoding: string | undefined]> = [
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+
+  test('a product and a list page, built once and sent again, in every encoding', async () => {
+    const reads: Array<[p: string, body?: unknown]> = [['product/5'], ['products', { category: 3, page: 0, sort_by: 'title', sort_type: 'desc' }]];
+    for (const [p, body] of reads) {
+      const plain = await raw(p, '', body);
+      assert.equal(plain.status, 200);
+      JSON.parse(plain.text);
+      // Twice round, so every encoding is served both freshly made and kept.
+      for (const round of [1, 2]) {
+        for (const [accept, encoding] of cases) {
+          const r = await raw(p, accept, body);
+          const what = `${p} "${accept}" round ${round}`;
+          assert.equal(r.headers['content-encoding'], encoding, what);
+          assert.equal(r.text, plain.text, what);
+          assert.equal(Number(r.headers['content-length']), r.bytes.length, what);
+          assert.match(String(r.headers['content-type']), /^application\/json; charset=utf-8$/, what);
+          if (encoding) assert.match(String(r.headers.vary), /accept-encoding/i, what);
+          assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
+        }
+      }
+    }
+  });
+
+  test('a reply too small to compress goes out plain', async () => {
+    const r = await raw('products', 'br, gzip', { category: 1, page: 999 });
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(r.text, '[]');
+  });
+});
+
+test('links follow the address the server answers on, also when the first reply was built before it listened', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-replies-'));
+  const { app } = await buildServer({ dbPath: path.join(dir, 'shop.db'), mediaDir: path.join(os.tmpdir(), 'kavo-test-media') });
+  try {
+    const early = (await app.inject({ method: 'GET', url: '/app/product/1' })).json();
+    assert.match(early.product.image, /^http:\/\/localhost:8080\//);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
+    for (const _ of [1, 2]) {
+      const now = (await (await fetch(`${base}app/product/1`)).json()) as { product: { image: string }; images: string[] };
+      assert.ok(now.product.image.startsWith(base), now.product.image);
+      assert.ok(now.images.every((i) => i.startsWith(base)));
+    }
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

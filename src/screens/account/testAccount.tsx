@@ -1,0 +1,88 @@
+// A session for the account screens' tests: the real session service over the real endpoints
+// (the backend is the test's double), the contexts they read, and social sign-in doubles.
+import React, { useState } from 'react';
+import { Provider } from 'react-redux';
+import { render } from '@testing-library/react-native';
+
+import { getMember, logout, memberDeviceToken } from '../../api/endpoints/account';
+import { forgetSessionToken, rememberSessionToken, sessionToken } from '../../api/session';
+import type { Member, Settings } from '../../api/types';
+import {
+  CountryContext,
+  LanguageContext,
+  OneSignalContext,
+  SettingsContext,
+  TabBarContext,
+  UserContext,
+} from '../../app/contexts';
+import { createSession, SessionServiceContext } from '../../app/session';
+import { createSocialSignInDouble } from '../../platform/doubles/socialSignIn';
+import type { PushSubscription } from '../../platform/push.types';
+import { storage } from '../../platform/storage';
+import { emptyCart, emptyWhishlist } from '../../store/actions';
+import { makeStore } from '../../store/makeStore';
+import { KUWAIT, MEMBER, SETTINGS, WORDS } from '../checkout/testSession';
+import { SocialSignInContext } from './socialContext';
+
+export { KUWAIT, MEMBER, SETTINGS };
+
+export interface AccountSession {
+  user?: Member | null;
+  subscription?: PushSubscription | null;
+  social?: ReturnType<typeof createSocialSignInDouble>;
+  settings?: Settings;
+}
+
+/** Renders `ui` in a session whose member follows sign-in and sign-out; `current()` reads it. */
+export function renderAccount(ui: React.ReactElement, options: AccountSession = {}) {
+  const store = makeStore();
+  const social = options.social ?? createSocialSignInDouble({}, []);
+  const subscription = options.subscription === undefined ? null : options.subscription;
+  const seen: { user: Member | null } = { user: options.user ?? null };
+  let setMember: (m: Member | null) => void = () => undefined;
+  const session = createSession({
+    storage,
+    fetchMember: getMember,
+    sendDeviceToken: memberDeviceToken,
+    logout,
+    token: { held: () => sessionToken() !== null, remember: (token) => rememberSessionToken({ token }), forget: forgetSessionToken },
+    setUser: (m) => setMember(m),
+    subscription: () => subscription,
+    emptyShopping: () => {
+      store.dispatch(emptyCart());
+      store.dispatch(emptyWhishlist());
+    },
+    log: () => undefined,
+  });
+  const noop = () => undefined;
+
+  function Session({ children }: { children: React.ReactNode }) {
+    const [user, setUser] = useState<Member | null>(options.user ?? null);
+    setMember = (m) => {
+      seen.user = m;
+      setUser(m);
+    };
+    return (
+      <Provider store={store}>
+        <SessionServiceContext.Provider value={session}>
+          <SocialSignInContext.Provider value={social.service}>
+            <UserContext.Provider value={{ user, setUser: setMember }}>
+              <CountryContext.Provider value={{ country: KUWAIT, setCountry: noop }}>
+                <SettingsContext.Provider value={{ settings: options.settings ?? SETTINGS, setSettings: noop }}>
+                  <LanguageContext.Provider value={{ language: WORDS, setLanguage: noop }}>
+                    <OneSignalContext.Provider value={{ one_signal: subscription, setOne_signal: noop }}>
+                      <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: noop }}>{children}</TabBarContext.Provider>
+                    </OneSignalContext.Provider>
+                  </LanguageContext.Provider>
+                </SettingsContext.Provider>
+              </CountryContext.Provider>
+            </UserContext.Provider>
+          </SocialSignInContext.Provider>
+        </SessionServiceContext.Provider>
+      </Provider>
+    );
+  }
+
+  const view = render(<Session>{ui}</Session>);
+  return { view, store, social, current: () => seen.user };
+}
