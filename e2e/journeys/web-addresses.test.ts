@@ -51,6 +51,9 @@ describe('web addresses', () => {
     await page.getByTestId('product-page').getByRole('heading', { name: detail.product.title.toUpperCase() }).waitFor();
     await waitForPath(page, '/product/5');
     await waitForTitle(page, `${detail.product.title} | KAVO`);
+    // A sideways swipe over the gallery turns its pictures, never the browser's page.
+    const swipe = (el: Element) => [getComputedStyle(el).overscrollBehaviorX, getComputedStyle(el).touchAction];
+    assert.deepEqual(await page.getByTestId('product-gallery').evaluate(swipe), ['contain', 'pan-y']);
 
     await page.goBack();
     await page.getByTestId('product-page').waitFor({ state: 'detached' });
@@ -58,6 +61,7 @@ describe('web addresses', () => {
     assert.equal(pathOf(page), '/');
     assert.equal(new URL(page.url()).origin, new URL(shop.url).origin);
     await waitForTitle(page, 'KAVO');
+    assert.deepEqual(await page.getByTestId('home-slider').evaluate(swipe), ['contain', 'pan-y']);
     assert.deepEqual(j.errors, []);
     await j.context.close();
   });

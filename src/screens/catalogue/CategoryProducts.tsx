@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
@@ -9,6 +9,7 @@ import { useSettings, useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
+import { useWideLayout } from '../../components/wideLayout';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
 import { useToggleSaved } from '../../store';
@@ -39,7 +40,7 @@ export default function CategoryProducts() {
   const { settings } = useSettings();
   const openedCategory = params.item ? undefined : settings?.categories?.find((c) => String(c.id) === String(params.categoryId));
   const rtl = direction.isRTL();
-  const { width } = useWindowDimensions();
+  const { column: width } = useWideLayout();
   const { setTabBarVisible } = useTabBar();
   const onHeart = useToggleSaved();
 
