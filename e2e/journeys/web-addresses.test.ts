@@ -94,6 +94,18 @@ describe('web addresses', () => {
     await page.goForward();
     await waitForPath(page, `/category/${banner.type_id}`);
     await page.getByTestId('screen-CategoryProducts').waitFor();
+
+    // The page's own close control takes its address away too: one Back is then the way to Home.
+    await tile.getByRole('button').first().click();
+    await waitForPath(page, `/product/${id}`);
+    await page.getByTestId('product-close').click();
+    await page.getByTestId('product-page').waitFor({ state: 'detached' });
+    await waitForPath(page, `/category/${banner.type_id}`);
+    await page.waitForTimeout(200);
+    assert.ok(await page.getByTestId('screen-CategoryProducts').isVisible());
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByTestId('screen-Home').waitFor();
     assert.deepEqual(j.errors, []);
     await j.context.close();
   });
