@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useTabBar, useWord } from '../../app/contexts';
+import { useSettings, useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
@@ -35,6 +35,9 @@ export default function CategoryProducts() {
   const navigation = useNavigation<CategoryProductsNavigation>();
   const { params } = useRoute<CategoryProductsRoute>();
   const word = useWord();
+  // A list opened from its address has only the category's id: the shop's categories name it.
+  const { settings } = useSettings();
+  const openedCategory = params.item ? undefined : settings?.categories?.find((c) => String(c.id) === String(params.categoryId));
   const rtl = direction.isRTL();
   const { width } = useWindowDimensions();
   const { setTabBarVisible } = useTabBar();
@@ -173,7 +176,7 @@ export default function CategoryProducts() {
 
   return (
     <View style={styles.screen} testID="screen-CategoryProducts">
-      <Header screen="Category" title={headerTitle(params.item, rtl)} onBack={back} />
+      <Header screen="Category" title={headerTitle(params.item ?? openedCategory, rtl)} onBack={back} />
       <View style={styles.body} ref={fling.containerRef}>
         {body}
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}
