@@ -41,7 +41,10 @@ async function main(): Promise<void> {
   const headersOf = (r: Request): Record<string, string> => (r.body === undefined ? {} : { 'content-type': 'application/json' });
 
   async function measure(target: string, r: Request) {
-    const result = await autocannon({ url: `${target}${r.path}`, connections: CONNECTIONS, duration: SECONDS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body });
+    const options = { url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body } as const;
+    // A second of warming up first (compiled code, kept replies, open sockets), not counted.
+    await autocannon({ ...options, duration: 1 });
+    const result = await autocannon({ ...options, duration: SECONDS });
     return { rate: result.requests.average, p99: result.latency.p99, total: result.requests.total, failed: result.errors + result.timeouts + result.non2xx };
   }
   const figure = (m: Awaited<ReturnType<typeof measure>>) =>

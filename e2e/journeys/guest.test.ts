@@ -106,8 +106,14 @@ describe('guest checkout', { concurrency: 2 }, () => {
       await page.getByTestId('screen-GuestCheckoutForm').getByText(area.title, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('guest-street').inputValue(), 'Gulf Road', 'the form kept its values');
 
-      const quote = await replyOf(page, 'shipping_charges', () => page.getByTestId('guest-continue').click());
+      await replyOf(page, 'shipping_charges', () => page.getByTestId('guest-continue').click());
       await page.getByTestId('screen-GuestCheckOut').waitFor();
+      // Back to the form, which is as it was, and on again: a fresh checkout asks for a fresh quote.
+      await page.getByTestId('screen-GuestCheckOut').getByTestId('header-back').click();
+      await page.getByTestId('screen-GuestCheckOut').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('guest-houseno').inputValue(), '12');
+      const quote = await replyOf(page, 'shipping_charges', () => page.getByTestId('guest-continue').click());
+      assert.equal(j.apiRequests.filter((r) => r.path === 'shipping_charges').length, 2);
       assert.equal(sentBody(j, 'shipping_charges').area, area.id);
       await page.getByTestId('payment-method-cod').click();
       const placed = await replyOf(page, 'guest', () => page.getByTestId('checkout-place-order').click());

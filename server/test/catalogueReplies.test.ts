@@ -217,3 +217,20 @@ test('links follow the address the server answers on, also when the first reply 
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe('home and search replies are kept too', () => {
+  test('each search text gets its own reply, and a change to the catalogue shows in both', async () => {
+    const dress = (await call(shop, 'search?key=dress')).json as Array<{ id: string; price: number }>;
+    const abaya = (await call(shop, 'search?key=abaya')).json as Array<{ id: string; price: number }>;
+    assert.ok(dress.length > 0 && abaya.length > 0);
+    assert.notDeepEqual(dress, abaya);
+    assert.deepEqual((await call(shop, 'search?key=dress')).json, dress);
+
+    const homeProduct = ((await call(shop, 'home')).json as Array<{ products: Array<{ id: string; price: number }> }>).flatMap((s) => s.products)[0]!;
+    for (const id of [dress[0]!.id, homeProduct.id]) shop.ctx.db.prepare('UPDATE products SET price_milli = 7 WHERE id = ?').run(Number(id));
+    const searched = ((await call(shop, 'search?key=dress')).json as Array<{ id: string; price: number }>).find((p) => p.id === dress[0]!.id)!;
+    assert.equal(searched.price, 0.007);
+    const home = ((await call(shop, 'home')).json as Array<{ products: Array<{ id: string; price: number }> }>).flatMap((s) => s.products);
+    assert.equal(home.find((p) => p.id === homeProduct.id)!.price, 0.007);
+  });
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Text as ThemedText } from '../../components/Text';
@@ -7,6 +7,7 @@ import { Colors, Fonts } from '../../theme';
 import { useAppSelector } from '../../store';
 import { bagBadgeLayout } from './tabBar';
 import { DECORATIVE } from '../../components/a11y';
+import { useWideLayout } from '../../components/wideLayout';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {
@@ -17,7 +18,7 @@ export interface TabLook {
 
 function BagBadge({ active }: { active: boolean }) {
   const lines = useAppSelector((s) => s.cart.cartItems.length);
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const layout = bagBadgeLayout(lines, width, active);
   if (!layout) return null;
   return (
@@ -43,7 +44,7 @@ function BagBadge({ active }: { active: boolean }) {
  * side by side; the others show their grey icon, their label staying their accessible name.
  */
 export function TabBar({ state, descriptors, navigation, insets, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const bagLines = useAppSelector((s) => s.cart.cartItems.length);
   const focusedKey = state.routes[state.index]?.key;
   const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;

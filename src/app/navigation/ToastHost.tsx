@@ -1,17 +1,19 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 import { Colors, Images } from '../../theme';
 
 /** The share of the width the toast takes: the header's middle, where only the title lies. */
 const TOAST_SHARE = 0.7;
 
 function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
-  const { width } = useWindowDimensions();
+  // Across the screen on a phone, across the content column in a wide window.
+  const { column: width } = useWideLayout();
   return (
-    <View testID="toast" style={[styles.bar, { width: width * TOAST_SHARE }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View testID="toast" style={[styles.bar, { width: width * TOAST_SHARE, alignSelf: 'center' }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text font="textbold" color="white" style={styles.text} numberOfLines={1}>
         {text1}
       </Text>

@@ -9,6 +9,7 @@ import { useCountry, useSettings, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
+import { ContentColumn } from '../../components/wideLayout';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
@@ -101,13 +102,14 @@ export default function AddAddress() {
   return (
     <View testID="screen-AddAddress" style={styles.screen}>
       <Header screen="AddAddress" title={edited ? 'Edit Address' : word('Add Address')} />
+      <ContentColumn>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.band}>
             <Text font="textbold" size="label">{word('Address Details').toUpperCase()}</Text>
           </View>
           <View style={styles.form}>
-            <TextField testID="address-title" label={`${word('Address Title')} *`} returnKeyType="done" {...form.field('title')} />
+            <TextField testID="address-title" label={`${word('Address Title')} *`} caption returnKeyType="done" style={styles.field} {...form.field('title')} />
             {countries.length > 0 ? (
               <View style={styles.countryRow}>
                 {country?.currency?.image ? (
@@ -132,6 +134,7 @@ export default function AddAddress() {
             <TextField
               testID="address-phonenumber"
               label={`${word('Phone Number')}*`}
+              caption
               keyboardType="decimal-pad"
               maxLength={PHONE_MAX}
               returnKeyType="next"
@@ -160,13 +163,14 @@ export default function AddAddress() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
+      </ContentColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingBottom: 32 },
   band: { backgroundColor: Colors.greyalter, paddingHorizontal: 16, paddingVertical: 10 },
   form: { paddingHorizontal: 16 },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48, borderBottomWidth: 1, borderBottomColor: Colors.lightgrey },

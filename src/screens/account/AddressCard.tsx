@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { MemberAddress } from '../../api/types';
 import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';
+import { layoutTextDirection } from '../../components/textDirection';
 import { Text } from '../../components/Text';
 import { Colors, Images } from '../../theme';
 
@@ -31,7 +32,7 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
       </View>
       <View style={styles.row}>
-        <Text font="textbold" style={styles.title}>{address.title}</Text>
+        <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
         {isDefault ? (
           <Image testID={`address-default-${id}`} source={Images.checkCountry} style={styles.check} accessibilityLabel={word('Set as Default')} />
         ) : null}

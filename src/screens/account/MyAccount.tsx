@@ -36,6 +36,9 @@ const CONTACT_NAMES: Record<ContactKind, string> = {
   snapchat: 'Snapchat',
 };
 
+// The widest the hub's column grows in a wide window.
+const COLUMN = 560;
+
 // Grey that still reads on white.
 const MUTED = '#5f5f5f';
 
@@ -48,7 +51,9 @@ export default function MyAccount() {
   const { user } = useUser();
   const { country } = useCountry();
   const { settings } = useSettings();
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  // Sizes follow the phone's width, up to the column a wide window shows.
+  const width = Math.min(windowWidth, COLUMN);
   const rtl = direction.isRTL();
   const hub = useHub();
   const [layer, setLayer] = useState<Layer>('none');
@@ -251,7 +256,7 @@ function Row({ testID, icon, label, arrow, trailing, onPress }: RowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: 32, width: '100%', maxWidth: COLUMN, alignSelf: 'center' },
   tiles: { flexDirection: 'row', paddingVertical: 20 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, gap: 8 },
   tileText: { fontFamily: Fonts.textbold, fontSize: 13, color: Colors.black, textAlign: 'center' },

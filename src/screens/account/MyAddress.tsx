@@ -8,6 +8,7 @@ import type { MemberAddress } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
+import { ContentColumn } from '../../components/wideLayout';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
@@ -96,6 +97,7 @@ export default function MyAddress() {
         onBack={() => navigation.goBack()}
         onAddAddress={() => navigation.navigate('AddAddress', { returnTo: 'MyAddress' })}
       />
+      <ContentColumn>
       {loading ? (
         <Skeleton label={word('Loading')} testID="address-loading" style={styles.skeleton}>
           {[0, 1, 2, 3, 4].map((i) => (
@@ -124,6 +126,7 @@ export default function MyAddress() {
           ListFooterComponent={<View style={styles.footer}>{addButton(fromCheckout ? 'CheckOut' : 'MyAddress')}</View>}
         />
       )}
+      </ContentColumn>
       <RemovalCard
         visible={removing !== null}
         header={word('Address')}
@@ -146,7 +149,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   skeleton: { padding: 0 },
   empty: { padding: 12 },
-  listContent: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  listContent: { paddingBottom: 24 },
   footer: { padding: 12 },
   add: { minHeight: 50, backgroundColor: Colors.checkout, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   addText: { color: Colors.white, fontSize: 15, textTransform: 'uppercase' },

@@ -33,5 +33,5 @@ export default function Pages() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1, marginTop: 10 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: 20, paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
 });

@@ -5,6 +5,7 @@ import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
+import { swipeAreaStyle } from '../../components/swipeArea';
 import { Colors } from '../../theme';
 
 export const GALLERY_START_MS = 500;
@@ -15,6 +16,8 @@ export interface GalleryProps {
   width: number;
   height: number;
   rtl: boolean;
+  /** `contain` draws each picture whole inside the frame (wide windows); `cover` fills it. */
+  fit?: 'cover' | 'contain';
   active: number;
   onActive: (index: number) => void;
   onPressPicture: () => void;
@@ -29,7 +32,7 @@ export interface GalleryProps {
  * (starting half a second after they show) and round again after the last; a sideways swipe
  * turns them by hand, a tap opens the zoom viewer.
  */
-export function Gallery({ images, width, height, rtl, active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
+export function Gallery({ images, width, height, rtl, fit = 'cover', active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
   const count = images.length;
   const position = useRef(new Animated.Value(active)).current;
   const activeRef = useRef(active);
@@ -73,7 +76,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
 
   return (
     <View
-      style={[styles.frame, { width, height }]}
+      style={[styles.frame, swipeAreaStyle, { width, height }]}
       testID="product-gallery"
       // A carousel is a named region that says which picture it shows ("3/5").
       {...(Platform.OS === 'web' ? { role: 'region' as const, 'aria-roledescription': fixedText('carousel', rtl), accessibilityLabel: pictureLabel(active + 1) } : {})}
@@ -99,7 +102,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
                 aspect={width / height}
                 fixedHeight={height}
                 label={pictureLabel(i + 1)}
-                resizeMode="cover"
+                resizeMode={fit}
                 testID={i === active ? 'gallery-picture-active' : undefined}
                 onLoadEnd={i === 0 ? onFirstShown : undefined}
               />

@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { useInertBehind } from '../../components/inertBehind';
 import { lazyComponent } from '../../components/lazyComponent';
+import { ContentColumn } from '../../components/wideLayout';
+import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
 import { PRODUCT_TITLE_ID } from './productTitleId';
 
@@ -37,6 +39,19 @@ export interface ProductPageModalProps {
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
   useInertBehind(productId !== null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // While the page is open the browser shows the product's address, and its Back closes it.
+  useEffect(() => {
+    if (productId === null) return;
+    const closed = pageAddress.openSheet(`/product/${encodeURIComponent(String(productId))}`, () => close.current());
+    return () => {
+      pageAddress.setSheetTitle(null);
+      closed();
+    };
+  }, [productId]);
+
   return (
     <Modal
       visible={productId !== null}
@@ -48,7 +63,9 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
     >
       {productId !== null ? (
         <View style={styles.page}>
-          <ProductPage key={productId} details={productId} onClose={onClose} />
+          <ContentColumn>
+            <ProductPage key={productId} details={productId} onClose={onClose} />
+          </ContentColumn>
         </View>
       ) : null}
     </Modal>

@@ -5,7 +5,9 @@ import type { HomeBanner } from '../../api/types';
 import { fixedText } from '../../components/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
+import { swipeAreaStyle } from '../../components/swipeArea';
 import { pageStep, useSwipe } from '../../components/useSwipe';
+import { fitPicture } from '../../lib/wideLayout';
 import { Colors } from '../../theme';
 
 /** How far each card behind the active one peeks out. */
@@ -16,6 +18,8 @@ const TURN_MS = 220;
 export interface SliderProps {
   banners: readonly HomeBanner[];
   width: number;
+  /** The tallest a card may be (a wide window); the card then narrows to keep its proportions. */
+  maxHeight?: number | null;
   rtl: boolean;
   active: number;
   onActive: (index: number) => void;
@@ -27,9 +31,10 @@ export interface SliderProps {
  * peeking out below it. A sideways swipe turns to the next or previous card; the dots below
  * show where the stack stands and move to their card when tapped.
  */
-export function Slider({ banners, width, rtl, active, onActive, onPress }: SliderProps) {
+export function Slider({ banners, width: available, maxHeight = null, rtl, active, onActive, onPress }: SliderProps) {
   const count = banners.length;
   const [aspect, setAspect] = useState(1.5);
+  const { width } = fitPicture(available, aspect, maxHeight);
   const activeRef = useRef(active);
   activeRef.current = active;
   const outward = pageStep(width, rtl);
@@ -72,7 +77,7 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
   return (
     <View
       testID="home-slider"
-      style={[styles.frame, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }]}
+      style={[styles.frame, swipeAreaStyle, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }, width < available ? { width, alignSelf: 'center' } : null]}
       {...(Platform.OS === 'web'
         ? // A carousel is a named region; its cards and dots are its own controls.
           { role: 'region' as const, 'aria-roledescription': fixedText('carousel', rtl), accessibilityLabel: `${fixedText('carousel', rtl)}, ${active + 1} / ${count}` }

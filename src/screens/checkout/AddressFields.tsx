@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Area } from '../../api/types';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useWideLayout } from '../../components/wideLayout';
 import type { FieldBinding } from '../../components/useForm';
 import { ADDRESS_TYPES, areaAddressFields, OTHER_ADDRESS_FIELDS, type AddressField, type AddressFormType } from '../../lib/addressForm';
 import { areaName } from '../../lib/areaSearch';
@@ -48,8 +49,8 @@ export function addressFieldLabel(name: AddressField, word: WordLookup): string 
 }
 
 export function AddressFields({ areaCountry, type, onType, area, onPickArea, field, word, rtl, testIDPrefix = 'address' }: AddressFieldsProps) {
-  const { width } = useWindowDimensions();
-  const tileWidth = Math.min(width / 3.5, 160);
+  const { phone } = useWideLayout();
+  const tileWidth = phone / 3.5;
   const names = areaCountry ? areaAddressFields(type) : OTHER_ADDRESS_FIELDS;
   return (
     <View>
@@ -97,6 +98,7 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
           key={name}
           testID={`${testIDPrefix}-${name}`}
           label={addressFieldLabel(name, word)}
+          caption
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -110,7 +112,8 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', marginTop: 16 },
-  tile: { marginStart: 14, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: Colors.black, borderRadius: 4, minHeight: 44 },
+  // As wide as a third and a half of the phone's width, narrower when the form has less room.
+  tile: { flexShrink: 1, marginStart: 14, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: Colors.black, borderRadius: 4, minHeight: 44 },
   tileChosen: { backgroundColor: Colors.black },
   tileIdle: { backgroundColor: Colors.white },
   tileImage: { width: 50, height: 50, marginBottom: 6 },

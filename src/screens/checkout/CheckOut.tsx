@@ -10,6 +10,8 @@ import { useCountry, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
+import { layoutTextDirection } from '../../components/textDirection';
+import { ContentColumn } from '../../components/wideLayout';
 import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';
 import { grandTotal } from '../../lib/checkoutFlow';
@@ -99,6 +101,7 @@ export default function CheckOut() {
   return (
     <View testID="screen-CheckOut" style={styles.screen}>
       <Header screen="CheckOut" title={word('CHECKOUT')} />
+      <ContentColumn>
       {state.loading ? (
         <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
       ) : lines.length > 0 ? (
@@ -114,7 +117,7 @@ export default function CheckOut() {
                     ) : null}
                     <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
                   </View>
-                  <Text font="textbold" style={styles.title}>{address.title}</Text>
+                  <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
                   <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
                   <Pressable
                     testID="checkout-change-address"
@@ -162,6 +165,7 @@ export default function CheckOut() {
           </Pressable>
         </>
       ) : null}
+      </ContentColumn>
       {state.busy || placing ? <BusyOverlay label={word('Loading')} /> : null}
     </View>
   );
@@ -171,7 +175,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   loading: { marginTop: 48 },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingBottom: 24 },
   addressBlock: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { fontSize: 15, color: Colors.black, marginBottom: 8, textTransform: 'uppercase' },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },

@@ -7,6 +7,7 @@ import type { Area } from '../../api/types';
 import { useSettings, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { areaName, areaView } from '../../lib/areaSearch';
+import { ContentColumn } from '../../components/wideLayout';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
@@ -52,6 +53,7 @@ export default function SelectArea() {
 
   return (
     <View testID="screen-SelectArea" style={[styles.screen, { paddingTop: insets.top }]}>
+      <ContentColumn>
       <View style={styles.bar}>
         <View style={styles.search}>
           <Image source={Images.search} style={styles.searchIcon} accessibilityIgnoresInvertColors />
@@ -95,6 +97,7 @@ export default function SelectArea() {
       ) : (
         <Text testID="area-empty" font="textfont" style={styles.empty}>{word('No Data')}</Text>
       )}
+      </ContentColumn>
     </View>
   );
 }

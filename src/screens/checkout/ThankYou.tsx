@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
@@ -8,6 +8,7 @@ import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 import { Colors } from '../../theme';
 import { CheckMark } from './CheckMark';
 
@@ -20,7 +21,7 @@ export default function ThankYou() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<MainNavigation<'ThankYou'>>();
   const orderId = String(useRoute<MainRoute<'ThankYou'>>().params.orderId);
-  const { width } = useWindowDimensions();
+  const { phone } = useWideLayout();
   const [finished, setFinished] = useState(false);
   const shown = useSharedValue(0);
 
@@ -41,7 +42,7 @@ export default function ThankYou() {
 
   return (
     <ScrollView testID="screen-ThankYou" style={styles.screen} contentContainerStyle={styles.content}>
-      <CheckMark size={Math.min((width * 45) / 100, 240)} onFinished={onFinished} />
+      <CheckMark size={(phone * 45) / 100} onFinished={onFinished} />
       {!finished ? (
         <Text font="textmedium" style={styles.processing} accessibilityLiveRegion="polite">
           {`${word('Processing Your Order')}...`}

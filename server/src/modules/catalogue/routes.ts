@@ -23,8 +23,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const { db } = ctx;
   const q = catalogueQueries(db);
   ensureSearchIndex(db);
+  const replies = catalogueReplies(ctx);
 
-  app.get('/app/home', async (request) => {
+  app.get('/app/home', async (request, reply) => replies.send(request, reply, 'home', () => {
     const bannerRows = q.banners.all();
     const productRows = q.homeProducts.all();
     return q.sections.all().map((s) => ({
@@ -41,9 +42,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
         })),
       products: productSummaries(ctx, request, productRows.filter((p) => p.section_id === s.id).map((p) => p.product_id)),
     }));
-  });
-
-  const replies = catalogueReplies(ctx);
+  }));
 
   app.get<{ Params: { id: string } }>('/app/product/:id', async (request, reply) => {
     const id = parseId(request.params.id);
@@ -79,10 +78,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     };
   });
 
-  app.get('/app/search', async (request) => {
+  app.get('/app/search', async (request, reply) => {
     const key = queryValue(request.query, 'key') ?? '';
     if (key.length > MAX_SEARCH_LENGTH) throw new Refusal(`Search for at most ${MAX_SEARCH_LENGTH} characters.`);
     if (key.trim() === '') return [];
-    return productSummaries(ctx, request, searchProducts(db, key, SEARCH_LIMIT)).map((p) => ({ ...p, whishlist: false }));
+    // Shoppers search for the same few words: a repeated search is a kept reply.
+    return replies.send(request, reply, `search ${JSON.stringify(key)}`, () =>
+      productSummaries(ctx, request, searchProducts(db, key, SEARCH_LIMIT)).map((p) => ({ ...p, whishlist: false })),
+    );
   });
 }
