@@ -34,7 +34,7 @@ const SCREENS: Array<{ name: string; path: () => string; shown: string }> = [
 ];
 
 /** Screens whose phone layout has known findings being fixed: their findings are reported, not failed. */
-const KNOWN_FAILING = new Set(['home en', 'shop en', 'category en', 'product en', 'home ar', 'shop ar', 'category ar', 'product ar']);
+const KNOWN_FAILING = new Set<string>([]);
 
 for (const lang of ['en', 'ar'] as const satisfies Lang[]) {
   describe(`wide window, ${lang === 'en' ? 'English' : 'Arabic'}`, { concurrency: 3 }, () => {
