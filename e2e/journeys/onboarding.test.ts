@@ -111,7 +111,7 @@ describe('first run', () => {
     await j.context.close();
   });
 
-  test('an empty country list shows the texts and no rows', async () => {
+  test('an empty country list is a start-up that failed: one alert, then the retry, and no country screen without rows', async () => {
     const j = await openApp(shop);
     await j.page.route(/\/app\/$/, async (route) => {
       const reply = await route.fetch();
@@ -119,11 +119,11 @@ describe('first run', () => {
       await route.fulfill({ response: reply, json: { ...body, countries: [] } });
     });
     await j.page.goto(shop.url);
-    const screen = j.page.getByTestId('screen-SelectCountry');
-    await screen.waitFor();
-    await j.page.getByText('Select your country', { exact: true }).waitFor();
-    await j.page.getByText('Please select your shipping destination', { exact: true }).waitFor();
-    assert.equal(await screen.getByRole('button').count(), 0);
+    const dialog = j.page.getByRole('alertdialog');
+    await dialog.getByText('Sorry something went wrong').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await j.page.getByRole('button', { name: 'Try again' }).waitFor();
+    assert.equal(await j.page.getByTestId('screen-SelectCountry').count(), 0);
     assert.deepEqual(j.errors, []);
     await j.context.close();
   });

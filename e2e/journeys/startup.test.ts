@@ -141,8 +141,8 @@ describe('start-up', () => {
     await j.context.close();
   });
 
-  test('an unreachable backend gives one alert and the splash stays', async () => {
-    const j = await openApp(shop, { storage: { language: 'english', CountryDetails: storedCountry() } });
+  test('an unreachable backend gives one alert, then a retry in the stored language in place of the splash', async () => {
+    const j = await openApp(shop, { storage: { language: 'arabic', CountryDetails: storedCountry(true) } });
     await j.page.route(/\/app\/$/, (route) => route.abort('connectionrefused'));
     await j.page.goto(shop.url);
     const dialog = j.page.getByRole('alertdialog');
@@ -150,7 +150,9 @@ describe('start-up', () => {
     assert.match((await dialog.textContent()) ?? '', /Please check your Internet connection/);
     await j.page.waitForTimeout(1000);
     assert.equal(await j.page.getByRole('alertdialog').count(), 1);
-    assert.equal(await j.page.getByTestId('splash').isVisible(), true);
+    await dialog.getByRole('button').click();
+    await j.page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+    assert.equal(await j.page.getByTestId('splash').count(), 0);
     assert.equal(await j.page.getByRole('tab').count(), 0);
     await j.context.close();
   });

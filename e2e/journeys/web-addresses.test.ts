@@ -221,7 +221,8 @@ describe('a wide window (1440 × 900)', () => {
     await tab.waitFor();
     const icon = (await tab.locator('img').first().boundingBox())!;
     assert.ok(icon.width <= 40, `tab icon ${icon.width} px`);
-    const bar = (await page.getByRole('tablist').boundingBox())!;
+    // The tab bar, not the home slider's row of dots (a tablist too).
+    const bar = (await page.getByRole('tablist').filter({ has: tab }).boundingBox())!;
     assert.ok(bar.width <= 1200 && bar.x >= 120, `tab bar ${JSON.stringify(bar)}`);
     await j.context.close();
   });
