@@ -225,4 +225,20 @@ describe('a wide window (1440 × 900)', () => {
     assert.ok(bar.width <= 1200 && bar.x >= 120, `tab bar ${JSON.stringify(bar)}`);
     await j.context.close();
   });
+
+  test('the first-run countries stand in a grid of phone-sized rows that never overlap', async () => {
+    const j = await openApp(shop, { viewport });
+    await j.page.goto(shop.url);
+    const rows = j.page.getByTestId('screen-SelectCountry').locator('[data-testid^="country-"]');
+    await rows.first().waitFor();
+    const boxes = await rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }));
+    assert.ok(new Set(boxes.map((b) => Math.round(b.x))).size >= 2, 'more than one column');
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1))
+        assert.ok(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y, 'rows overlap');
+    const flag = (await rows.first().locator('img, svg, [role=img]').first().boundingBox())!;
+    assert.ok(flag.height <= 55, `flag ${flag.height} px tall`);
+    for (const w of await noSideways(j.page)) assert.equal(w, 1440);
+    await j.context.close();
+  });
 });
