@@ -5,7 +5,7 @@ import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Page
 
 interface Country { id: string; title: string; title_ar: string }
 interface Root { countries: Country[]; categories: Array<{ id: string; title: string }>; words: { en: Record<string, string>; ar: Record<string, string> } }
-interface Detail { product: { id: string; title: string; title_ar: string; share_link: string } }
+interface Detail { product: { id: string; title: string; title_ar: string; share_link: string }; all_colors: Array<{ id: string }> }
 interface Section { type: string; banners: Array<{ id: string; type: string; type_id: string }> }
 
 let shop: Shop;
@@ -54,6 +54,10 @@ describe('web addresses', () => {
     // A sideways swipe over the gallery turns its pictures, never the browser's page.
     const swipe = (el: Element) => [getComputedStyle(el).overscrollBehaviorX, getComputedStyle(el).touchAction];
     assert.deepEqual(await page.getByTestId('product-gallery').evaluate(swipe), ['contain', 'pan-y']);
+    // Another colour is another product, with an address of its own.
+    const other = detail.all_colors.find((c) => c.id !== '5')!;
+    await page.getByTestId(`colour-${other.id}`).click();
+    await waitForPath(page, `/product/${other.id}`);
 
     await page.goBack();
     await page.getByTestId('product-page').waitFor({ state: 'detached' });
