@@ -144,12 +144,10 @@ describe('bag and saves', () => {
     assert.equal(await text(page, 'bag-subtotal'), left);
     saved = await waitForSaved(page, (s) => s.cart.cartItems.length === 1 && s.whishlist.whishlistItems.length === 1);
 
-    // After a reload, the bag and the saves are exactly as they were.
+    // After a reload (which stays on the bag), the bag and the saves are exactly as they were.
     await page.reload();
-    await page.getByTestId('home-sections').waitFor();
-    assert.deepEqual(await savedState(page), saved);
-    await page.getByRole('tab', { name: en('Bag') }).click();
     await page.getByTestId(`bag-line-${String(lineA.uniqueId)}`).waitFor();
+    assert.deepEqual(await savedState(page), saved);
     assert.equal(await text(page, 'bag-item-count'), `${en('items')} (4)`);
     assert.equal(await text(page, 'bag-subtotal'), left);
     assert.equal(await page.getByRole('combobox', { name: `${en('Qty')}: ${a.product.title}` }).inputValue(), '4');

@@ -281,6 +281,8 @@ describe('product page', () => {
       assert.ok(typeof p[field] === 'string' && p[field] !== '', field);
     }
     assert.equal(typeof p.price, 'number');
+    // The address the web app opens the product at.
+    assert.match(p.share_link, new RegExp(`^https?://[^/]+/product/${row.id}$`));
     assert.ok(p.color_info.title && p.color_info.title_ar);
     assert.equal(typeof p.video, 'string');
     assert.equal(typeof p.description, 'string');

@@ -84,7 +84,7 @@ describe('CORS', () => {
 
 describe('web app', () => {
   test('the app is served at / and screens fall back to index.html, never cached', async () => {
-    for (const p of ['/', '/products/12', '/account/orders']) {
+    for (const p of ['/', '/product/12', '/category/3', '/sign-in?from=bag', '/account/orders']) {
       const { res, text } = await raw(p);
       assert.equal(res.status, 200, p);
       assert.match(text, /<div id="root">/);

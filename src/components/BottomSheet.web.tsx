@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
+import { useWideLayout } from './wideLayout';
 import { SHEET_BACKDROP_OPACITY, type BottomSheetProps } from './BottomSheet.types';
 import { sheetDragOutcome } from './bottomSheetDrag';
 
@@ -16,6 +17,7 @@ const SLIDE_MS = 220;
  * the dimmed area, Escape or a change of the window size closes it.
  */
 export function BottomSheet({ open, onClose, label, testID, children }: BottomSheetProps) {
+  const layout = useWideLayout();
   const [mounted, setMounted] = useState(open);
   const [height, setHeight] = useState(0);
   const lowered = useRef(false);
@@ -87,7 +89,7 @@ export function BottomSheet({ open, onClose, label, testID, children }: BottomSh
       <Animated.View
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.sheet, { transform: [{ translateY }] }]}
+        style={[styles.sheet, layout.wide ? { start: '50%', end: undefined, width: layout.sheet, marginStart: -layout.sheet / 2 } : null, { transform: [{ translateY }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         {...pan.panHandlers}
       >

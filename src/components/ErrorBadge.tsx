@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import Toast from 'react-native-toast-message';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { Text } from './Text';
+import { useWideLayout } from './wideLayout';
 
 export interface ErrorBadgeProps {
   /** Shown (with a shake) or hidden (with a bounce-out). */
@@ -28,7 +29,7 @@ export function showErrorToast(message: string) {
  * Given a `message`, pressing it shows that message as a toast.
  */
 export function ErrorBadge({ display = false, message }: ErrorBadgeProps) {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const size = (width * 6) / 100;
   // A badge that starts hidden plays its bounce-out unseen: it only becomes visible once shown.
   const [everShown, setEverShown] = useState(display);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import { useTabBar, useWord } from '../app/contexts';
@@ -8,6 +8,7 @@ import { Colors, Images } from '../theme';
 import { controlLabel } from './controlLabels';
 import { headerControls, standardBackWithoutHandler, type StartAction } from './headerControls';
 import { Text } from './Text';
+import { useWideLayout } from './wideLayout';
 
 export interface HeaderProps {
   /** The host screen; decides the controls. */
@@ -31,7 +32,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
   const navigation = useNavigation();
   const { setTabBarVisible } = useTabBar();
   const word = useWord();
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const rtl = direction.isRTL();
   const controls = headerControls(screen, route);
 

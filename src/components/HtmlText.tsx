@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWideLayout } from './wideLayout';
 import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
 
 import { Colors, Fonts } from '../theme';
@@ -13,7 +13,7 @@ const IGNORED_TAGS = ['iframe', 'frame', 'object', 'embed', 'form', 'input', 'bu
 
 /** Backend HTML as formatted text, as wide as the screen; links open only web addresses. */
 export function HtmlText({ html, testID }: HtmlTextProps) {
-  const { width } = useWindowDimensions();
+  const { column: width } = useWideLayout();
   return (
     <RenderHtml
       contentWidth={width}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { direction } from '../platform/direction';
 import { Colors } from '../theme';
+import { SHEET_MAX } from '../lib/wideLayout';
 import { controlLabel } from './controlLabels';
 import { Text } from './Text';
 
@@ -82,7 +83,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.overlay,
   },
   card: {
-    marginHorizontal: '5%',
+    // 90 % of a phone's width; a dialog's width in a wide window.
+    width: '90%',
+    maxWidth: SHEET_MAX,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.lightgrey,

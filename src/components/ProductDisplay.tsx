@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../app/contexts';
 import type { ColourVariant, ProductSummary } from '../api/types';
@@ -8,6 +8,7 @@ import { Colors, Images } from '../theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
+import { useWideLayout } from './wideLayout';
 
 export interface ProductDisplayProps {
   item: ProductSummary;
@@ -26,18 +27,19 @@ const SWATCH = { width: 40, height: 65 } as const;
  * product; the host decides what a tap on it does.
  */
 export function ProductDisplay({ item, index, onPressModal, onPressWishList }: ProductDisplayProps) {
-  const { width } = useWindowDimensions();
+  const layout = useWideLayout();
   const word = useWord();
   const text = useProductText();
-  const tileWidth = width / 2.25;
-  const pictureHeight = (width * 70) / 100;
+  // Two tiles across a phone, more across a wide window, always in the phone's proportions.
+  const tileWidth = layout.tile;
+  const pictureHeight = tileWidth * 2.25 * 0.7;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
   const saved = useIsSaved(item.id);
   const colours = Array.isArray(item.all_colors) ? item.all_colors : [];
 
   return (
-    <View testID={`product-display-${item.id}`} style={[styles.tile, { width: tileWidth }, index < 2 && styles.firstRow]}>
+    <View testID={`product-display-${item.id}`} style={[styles.tile, { width: tileWidth }, index < layout.columns && styles.firstRow]}>
       <View style={{ width: tileWidth, height: pictureHeight }}>
         <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => onPressModal(item)}>
           <RemotePicture uri={item.image} width={tileWidth} aspect={tileWidth / pictureHeight} fixedHeight={pictureHeight} label={title} style={styles.picture} />
@@ -70,7 +72,7 @@ export function ProductDisplay({ item, index, onPressModal, onPressWishList }: P
         accessibilityLabel={`${word('SAVE')}: ${title}`}
         aria-selected={saved}
         onPress={onPressWishList}
-        style={[styles.heartRow, { height: (width * 8) / 100 }]}
+        style={[styles.heartRow, { height: (layout.phone * 8) / 100 }]}
       >
         <Image source={saved ? Images.heart : Images.emptyheart} style={[styles.heart, { tintColor: saved ? Colors.red : Colors.black }]} />
         <Text numberOfLines={1} font="textbold" size="note" color="lightblack" style={styles.price}>

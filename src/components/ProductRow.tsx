@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import type { ProductSummary } from '../api/types';
@@ -8,6 +8,7 @@ import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
+import { useWideLayout } from './wideLayout';
 
 export interface ProductRowProps {
   item: ProductSummary;
@@ -22,9 +23,10 @@ const PORTRAIT = 5 / 7;
 
 /** The narrow tile of the home product strips: picture, and optionally title and price. */
 export function ProductRow({ item, index, onPressModal, textdisplay = false }: ProductRowProps) {
-  const { width } = useWindowDimensions();
+  const layout = useWideLayout();
   const text = useProductText();
-  const tileWidth = (width * 40) / 100;
+  // A wide window's strips take a grid tile's width.
+  const tileWidth = layout.wide ? layout.tile : (layout.column * 40) / 100;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
   return (

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, type ImageStyle, type StyleProp } from 'react-native';
 
+import { fitPicture } from '../lib/wideLayout';
 import { loadedAspect, sizedPictureUri } from './pictureSource';
 
 export interface RemotePictureProps {
@@ -11,6 +12,8 @@ export interface RemotePictureProps {
   aspect: number;
   /** A fixed frame instead of the picture's own proportions (the picture then fills it). */
   fixedHeight?: number;
+  /** The tallest the picture may be drawn: a taller one is drawn smaller as a whole. */
+  maxHeight?: number | null;
   label: string;
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain';
@@ -28,12 +31,14 @@ export interface RemotePictureProps {
  * followed by one end, also when the address is empty, the picture fails or goes away first.
  */
 export function RemotePicture(props: RemotePictureProps) {
-  const { uri, width, aspect, fixedHeight, label, style, resizeMode = 'cover', onLoadStart, onLoadEnd, onAspect, testID } = props;
+  const { uri, width: available, aspect, fixedHeight, maxHeight = null, label, style, resizeMode = 'cover', onLoadStart, onLoadEnd, onAspect, testID } = props;
   const [ownAspect, setOwnAspect] = useState<number | null>(null);
   // Whether the last start has been matched by an end; an end without a start still counts.
   const ended = useRef(false);
   const handlers = useRef({ onLoadStart, onLoadEnd });
   handlers.current = { onLoadStart, onLoadEnd };
+  const fitted = fitPicture(available, ownAspect ?? aspect, fixedHeight === undefined ? maxHeight : null);
+  const width = fitted.width;
   const source = sizedPictureUri(uri, width, PixelRatio.get());
 
   const start = () => {
@@ -56,7 +61,7 @@ export function RemotePicture(props: RemotePictureProps) {
     return () => end();
   }, [source]);
 
-  const height = fixedHeight ?? width / (ownAspect ?? aspect);
+  const height = fixedHeight ?? fitted.height;
   return (
     <Image
       testID={testID}

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { AppState, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { Colors, Images } from '../theme';
 import { controlLabel } from './controlLabels';
 import { direction } from '../platform/direction';
+import { useWideLayout } from './wideLayout';
 
 export interface VideoPlayerProps {
   /** Address of the video. */
@@ -20,7 +21,7 @@ export interface VideoPlayerProps {
  * app leaves the foreground; its only control is the close mark.
  */
 export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const onEnd = useRef(isEndVideo);
   onEnd.current = isEndVideo;
 

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { PageViewProps } from './webView.types';
 
 /**
@@ -9,6 +10,8 @@ import type { PageViewProps } from './webView.types';
  */
 export function PageView({ url, onNavigate, onError, messageOrigin, onMessage, testID, accessibilityLabel }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // Like the native view's own indicator: a spinner until the first page has loaded.
+  const [loaded, setLoaded] = useState(false);
   const latest = useRef({ onMessage, messageOrigin });
   latest.current = { onMessage, messageOrigin };
 
@@ -25,6 +28,7 @@ export function PageView({ url, onNavigate, onError, messageOrigin, onMessage, t
   }, [messageOrigin]);
 
   const onLoad = () => {
+    setLoaded(true);
     let current: string | null = null;
     try {
       current = frame.current?.contentWindow?.location.href ?? null;
@@ -35,6 +39,7 @@ export function PageView({ url, onNavigate, onError, messageOrigin, onMessage, t
     onNavigate(current);
   };
   return (
+    <View style={styles.box}>
     <iframe
       ref={frame}
       src={url}
@@ -45,5 +50,16 @@ export function PageView({ url, onNavigate, onError, messageOrigin, onMessage, t
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
     />
+    {loaded ? null : (
+      <View style={styles.loading} pointerEvents="none">
+        <ActivityIndicator size="large" color="#000000" accessibilityLabel={accessibilityLabel} />
+      </View>
+    )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ImageSourcePropType } from 'react-native';
+import { PixelRatio, Platform, type ImageSourcePropType } from 'react-native';
+import { atDensity } from './pictureDensity';
 
 /**
  * The pictures that ship with the app, by key. Each file but the splash (drawn
@@ -67,4 +68,13 @@ const sources = {
 
 export type ImageKey = keyof typeof sources;
 
-export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = sources;
+/** On the web the export gives each picture as its 1x file: the variant for the screen is named here. */
+function forScreen(table: typeof sources): typeof sources {
+  if (Platform.OS !== 'web') return table;
+  const ratio = PixelRatio.get();
+  const out = { ...table };
+  for (const key of Object.keys(out) as ImageKey[]) if (key !== 'splash') out[key] = atDensity(out[key], ratio);
+  return out;
+}
+
+export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = forScreen(sources);

@@ -1,17 +1,41 @@
-import React from 'react';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, DefaultTheme, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ContentColumn } from '../../components/wideLayout';
+import { direction } from '../../platform/direction';
+import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
-import { useChooseLanguage, useCountry } from '../contexts';
+import { useChooseLanguage, useCountry, useSettings, useWord } from '../contexts';
+import { pathFromState, startFromAddress, stateFromPath } from './addresses';
+import { screenTitle, shownRoute } from './titles';
 import { TabNavigator } from './Tabs';
 import { mainScreens, onboardingScreens } from './screens';
-import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES, type MainStackParams, type OnboardingStackParams } from './routes';
+import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES, type MainStackParams, type OnboardingStackParams, type RootParamList } from './routes';
 import { ToastHost } from './ToastHost';
 
 const Main = createNativeStackNavigator<MainStackParams>();
 const Onboarding = createNativeStackNavigator<OnboardingStackParams>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
+
+/**
+ * Every screen of the main stack has an address: the browser's address bar, Back and Forward
+ * on the web, and deep links through the app's scheme on phones.
+ */
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: ['kavo://'],
+  getStateFromPath: (path) => stateFromPath(path),
+  getPathFromState: (state) => pathFromState(state),
+};
+
+/**
+ * A browser page loaded at an address starts on that address's tab and then moves on to the
+ * screen, so that Back leads to the tab and not away from the shop.
+ */
+function webStart() {
+  return Platform.OS === 'web' && typeof window !== 'undefined' ? startFromAddress(window.location.pathname + window.location.search) : null;
+}
 
 function MainStack() {
   return (
@@ -43,12 +67,43 @@ export function RootNavigator() {
   const { country } = useCountry();
   const { selectLanguage } = useChooseLanguage();
   const main = Boolean(country && selectLanguage);
+  const word = useWord();
+  const { settings } = useSettings();
+  const rtl = direction.isRTL();
+  const [navigation] = useState(() => createNavigationContainerRef<RootParamList>());
+  const mode = main ? 'main' : 'onboarding';
+  // Read when the main stack takes over: the address the page was loaded at (first-run
+  // screens come first and leave it as it was).
+  const start = useMemo(() => (main ? webStart() : null), [main]);
+
+  const showTitle = useCallback(() => {
+    pageAddress.setScreenTitle(screenTitle(shownRoute(navigation.getRootState()), word, rtl, settings?.categories ?? []));
+  }, [navigation, word, rtl, settings]);
+
+  const onReady = () => {
+    showTitle();
+    const then = main ? start?.then : null;
+    // Once the navigation has written the address of the tab.
+    if (then) setTimeout(() => navigation.dispatch(then), 0);
+  };
+
   return (
     <>
-      {/* A change of choice starts the chosen stack from its first screen. */}
-      <NavigationContainer key={main ? 'main' : 'onboarding'} theme={theme}>
-        {main ? <MainStack /> : <OnboardingStack />}
-      </NavigationContainer>
+      <ContentColumn>
+        {/* A change of choice starts the chosen stack from its first screen. */}
+        <NavigationContainer
+          key={mode}
+          ref={navigation}
+          theme={theme}
+          linking={main ? linking : undefined}
+          initialState={main && start ? start.base : undefined}
+          documentTitle={{ enabled: false }}
+          onReady={onReady}
+          onStateChange={showTitle}
+        >
+          {main ? <MainStack /> : <OnboardingStack />}
+        </NavigationContainer>
+      </ContentColumn>
       <ToastHost />
     </>
   );

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Text as ThemedText } from '../../components/Text';
 import { Colors, Fonts } from '../../theme';
 import { useAppSelector } from '../../store';
 import { bagBadgeLayout } from './tabBar';
+import { useWideLayout } from '../../components/wideLayout';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {
@@ -16,7 +17,7 @@ export interface TabLook {
 
 function BagBadge({ active }: { active: boolean }) {
   const lines = useAppSelector((s) => s.cart.cartItems.length);
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const layout = bagBadgeLayout(lines, width, active);
   if (!layout) return null;
   return (
@@ -40,7 +41,7 @@ function BagBadge({ active }: { active: boolean }) {
  * side by side; the others show their grey icon, their label staying their accessible name.
  */
 export function TabBar({ state, descriptors, navigation, insets, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const focusedKey = state.routes[state.index]?.key;
   const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;
   const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';

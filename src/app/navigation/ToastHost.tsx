@@ -1,13 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 import { Colors, Images } from '../../theme';
 
 function SuccessToast({ text1, hide }: { text1?: string; hide: () => void }) {
-  const { width } = useWindowDimensions();
+  // Across the screen on a phone, across the content column in a wide window.
+  const { column: width } = useWideLayout();
   return (
-    <View style={[styles.bar, { width }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.bar, { width, alignSelf: 'center' }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text font="textbold" color="white" style={styles.text} numberOfLines={1}>
         {text1}
       </Text>
@@ -24,7 +26,7 @@ const config: ToastConfig = {
 
 /** The one toast host above every screen; only the success look exists. */
 export function ToastHost() {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   return <Toast config={config} position="bottom" bottomOffset={(width * 14) / 100} />;
 }
 

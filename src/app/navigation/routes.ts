@@ -36,7 +36,8 @@ export type CategoryProductsParams = {
 
 /** Routes of the Home and Shop tabs' own stacks. */
 export type HomeStackParams = {
-  Home: undefined;
+  /** `product`: a product page to open over Home (a product's address) */
+  Home: { product?: Id } | undefined;
   CategoryProducts: CategoryProductsParams;
 };
 export type ShopStackParams = {

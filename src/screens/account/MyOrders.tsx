@@ -7,11 +7,10 @@ import { useUser, useWord } from '../../app/contexts';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
+import { ContentColumn } from '../../components/wideLayout';
 import { orderAmountText, orderDateText } from '../../lib/orderHistory';
 import { Colors, Fonts } from '../../theme';
 import { OrderDetails } from './OrderDetails';
-
-const CONTENT_MAX_WIDTH = 720;
 
 /** The signed-in member's orders; pressing one raises its summary in a sheet. */
 export default function MyOrders() {
@@ -79,7 +78,7 @@ export default function MyOrders() {
   return (
     <View style={styles.screen} testID="screen-MyOrders">
       <Header screen="MyOrders" title={word('My Orders')} />
-      {body}
+      <ContentColumn>{body}</ContentColumn>
       <BottomSheet open={raised} onClose={lower} label={word('Order Summary')} testID="order-sheet">
         {selected ? <OrderDetails key={raising} details={selected} closePanel={lower} /> : null}
       </BottomSheet>
@@ -116,7 +115,7 @@ function OrderCard({ order, onPress }: { order: OrderSummary; onPress: () => voi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', padding: 12, gap: 12 },
+  column: { padding: 12, gap: 12 },
   skeletonCard: { height: 78, borderRadius: 10 },
   empty: { marginTop: 40, textAlign: 'center', fontSize: 16, color: Colors.grey },
   card: {

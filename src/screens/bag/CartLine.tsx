@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemotePicture } from '../../components/RemotePicture';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
@@ -10,6 +10,7 @@ import { OptionPicker } from './OptionPicker';
 import type { PickerOption } from './OptionPicker.types';
 import type { WordLookup } from '../../i18n';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 
 export interface CartLineProps {
   view: BagLineView;
@@ -28,7 +29,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One card of the bag: picture, title, trash, save toggle, colour, size, quantity and amount. */
 export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSave, onSize, onQuantity }: CartLineProps) {
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const { line, saved, quantityChoices } = view;
   const title = text(rtl ? line.title_ar : line.title);
   const pictureWidth = Math.round(width * 0.28);

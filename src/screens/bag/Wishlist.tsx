@@ -7,6 +7,7 @@ import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
 import { ProductDisplay } from '../../components/ProductDisplay';
+import { useWideLayout } from '../../components/wideLayout';
 import { productIdOf } from '../../lib/bag';
 import { removeFromWhishlist } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -24,6 +25,7 @@ export interface WishlistProps {
 
 /** The saved products as a two-column grid, in the order they were saved; each opens or can be removed. */
 export function Wishlist({ onClick }: WishlistProps) {
+  const { columns } = useWideLayout();
   const word = useWord();
   const dispatch = useAppDispatch();
   const items = useAppSelector(selectWishlist);
@@ -56,7 +58,8 @@ export function Wishlist({ onClick }: WishlistProps) {
         <FlatList
           testID="saves-grid"
           data={items}
-          numColumns={2}
+          key={columns}
+          numColumns={columns}
           // Saving twice keeps two entries of one id, so the position keeps keys apart.
           keyExtractor={(item, index) => `${String(item.id)}-${index}`}
           renderItem={({ item, index }) => (

@@ -12,6 +12,8 @@ export interface BannerSectionProps {
   layout: BannerLayout;
   banners: readonly HomeBanner[];
   screenWidth: number;
+  /** The tallest a banner may be drawn (a wide window), or none. */
+  maxHeight?: number | null;
   rtl: boolean;
   onPress: (banner: HomeBanner) => void;
   /** A picture of this section started (true) or finished (false) loading. */
@@ -19,7 +21,7 @@ export interface BannerSectionProps {
 }
 
 /** A group of banner pictures: one across the screen, two side by side, or a sideways strip. */
-export function BannerSection({ layout, banners, screenWidth, rtl, onPress, onPictureLoading }: BannerSectionProps) {
+export function BannerSection({ layout, banners, screenWidth, maxHeight = null, rtl, onPress, onPictureLoading }: BannerSectionProps) {
   const width = screenWidth * BANNER_WIDTH_SHARE[layout];
   const renderBanner = (banner: HomeBanner, index: number) => {
     const label = (rtl ? banner.title_ar : banner.title) || `${index + 1}`;
@@ -29,6 +31,7 @@ export function BannerSection({ layout, banners, screenWidth, rtl, onPress, onPi
           uri={banner.image}
           width={width}
           aspect={EXPECTED_ASPECT[layout]}
+          maxHeight={maxHeight}
           label={label}
           testID={`banner-picture-${banner.id}`}
           onLoadStart={() => onPictureLoading(layout, true)}
@@ -55,10 +58,11 @@ export function BannerSection({ layout, banners, screenWidth, rtl, onPress, onPi
     );
   }
   // One picture, or two as columns: both fit in what is drawn at once.
-  return <View style={[styles.section, layout === 'pair' && styles.pair]}>{banners.slice(0, FIRST_DRAWN[layout]).map(renderBanner)}</View>;
+  return <View style={[styles.section, layout === 'pair' && styles.pair, maxHeight !== null && styles.centred]}>{banners.slice(0, FIRST_DRAWN[layout]).map(renderBanner)}</View>;
 }
 
 const styles = StyleSheet.create({
   section: { marginBottom: 8 },
   pair: { flexDirection: 'row' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
 });

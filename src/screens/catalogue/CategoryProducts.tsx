@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useTabBar, useWord } from '../../app/contexts';
+import { useSettings, useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
+import { useWideLayout } from '../../components/wideLayout';
 import { barsShown, filterCategory, listSource, pageRequest, PLAIN_QUERY, queryWithSelection, queryWithSort, selectionCount, sortMark, type FilterSelection, type ListQuery, type SortOption } from '../../lib/productList';
 import { direction } from '../../platform/direction';
 import { useToggleSaved } from '../../store';
@@ -35,8 +36,11 @@ export default function CategoryProducts() {
   const navigation = useNavigation<CategoryProductsNavigation>();
   const { params } = useRoute<CategoryProductsRoute>();
   const word = useWord();
+  // A list opened from its address has only the category's id: the shop's categories name it.
+  const { settings } = useSettings();
+  const openedCategory = params.item ? undefined : settings?.categories?.find((c) => String(c.id) === String(params.categoryId));
   const rtl = direction.isRTL();
-  const { width } = useWindowDimensions();
+  const { column: width } = useWideLayout();
   const { setTabBarVisible } = useTabBar();
   const onHeart = useToggleSaved();
 
@@ -173,7 +177,7 @@ export default function CategoryProducts() {
 
   return (
     <View style={styles.screen} testID="screen-CategoryProducts">
-      <Header screen="Category" title={headerTitle(params.item, rtl)} onBack={back} />
+      <Header screen="Category" title={headerTitle(params.item ?? openedCategory, rtl)} onBack={back} />
       <View style={styles.body} ref={fling.containerRef}>
         {body}
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}

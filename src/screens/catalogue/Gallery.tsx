@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
+import { swipeAreaStyle } from '../../components/swipeArea';
 import { Colors } from '../../theme';
 
 export const GALLERY_START_MS = 500;
@@ -14,6 +15,8 @@ export interface GalleryProps {
   width: number;
   height: number;
   rtl: boolean;
+  /** `contain` draws each picture whole inside the frame (wide windows); `cover` fills it. */
+  fit?: 'cover' | 'contain';
   active: number;
   onActive: (index: number) => void;
   onPressPicture: () => void;
@@ -28,7 +31,7 @@ export interface GalleryProps {
  * (starting half a second after they show) and round again after the last; a sideways swipe
  * turns them by hand, a tap opens the zoom viewer.
  */
-export function Gallery({ images, width, height, rtl, active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
+export function Gallery({ images, width, height, rtl, fit = 'cover', active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
   const count = images.length;
   const position = useRef(new Animated.Value(active)).current;
   const activeRef = useRef(active);
@@ -71,7 +74,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
   const translateX = pagerTranslateX(position, drag, width, rtl);
 
   return (
-    <View style={[styles.frame, { width, height }]} testID="product-gallery" {...panHandlers}>
+    <View style={[styles.frame, swipeAreaStyle, { width, height }]} testID="product-gallery" {...panHandlers}>
       <Animated.View style={[styles.row, { width: width * Math.max(count, 1), transform: [{ translateX }] }]}>
         {images.map((uri, i) => (
           <Pressable
@@ -89,7 +92,7 @@ export function Gallery({ images, width, height, rtl, active, onActive, onPressP
                 aspect={width / height}
                 fixedHeight={height}
                 label={pictureLabel(i + 1)}
-                resizeMode="cover"
+                resizeMode={fit}
                 testID={i === active ? 'gallery-picture-active' : undefined}
                 onLoadEnd={i === 0 ? onFirstShown : undefined}
               />

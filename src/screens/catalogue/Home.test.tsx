@@ -12,9 +12,12 @@ import Home from './Home';
 import { banner, section, summary } from './testFixtures';
 
 const mockNavigate = jest.fn();
+const mockSetParams = jest.fn();
+let mockParams: { product?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn(), goBack: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, setParams: mockSetParams, dispatch: jest.fn(), goBack: jest.fn() }),
+  useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
 }));
 jest.mock('../../api', () => ({ home: jest.fn(), product: jest.fn() }));
 // The page itself is tested on its own; here only what the home screen hands it matters.
@@ -48,7 +51,20 @@ async function showHome(sections: unknown[] | undefined) {
 
 const productSection = section('product', { products: [summary('31'), { ...summary('32'), type: 'product', type_id: '77' } as ReturnType<typeof summary>] });
 
-beforeEach(() => mockNavigate.mockReset());
+beforeEach(() => {
+  mockNavigate.mockReset();
+  mockSetParams.mockReset();
+  mockParams = undefined;
+});
+
+describe('a product link', () => {
+  test('opens the product page over Home and is used up', async () => {
+    mockParams = { product: '42' };
+    await showHome([productSection]);
+    expect(screen.getByTestId('product-modal').props.children).toBe('42');
+    expect(mockSetParams).toHaveBeenCalledWith({ product: undefined });
+  });
+});
 
 describe('banner gating on the home screen', () => {
   test('strips wait behind the spinner until the banner pictures are in; a picture that fails counts as in', async () => {

@@ -1,13 +1,14 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { HomeStackNavigation } from '../../app/navigation/routes';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { HomeStackNavigation, HomeStackParams } from '../../app/navigation/routes';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../api/report';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
+import { useWideLayout } from '../../components/wideLayout';
 import { SearchField } from '../../components/SearchField';
 import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
@@ -64,7 +65,9 @@ function gateReducer(gate: BannerGate, event: GateEvent): BannerGate {
 export default function Home() {
   const navigation = useNavigation<HomeStackNavigation<'Home'>>();
   const word = useWord();
-  const { width, height } = useWindowDimensions();
+  const layout = useWideLayout();
+  const width = layout.column;
+  const { height } = layout.window;
   const rtl = direction.isRTL();
   const [loading, setLoading] = useState(true);
   const [sections, setSections] = useState<readonly HomeSection[]>([]);
@@ -72,6 +75,15 @@ export default function Home() {
   const [activeSlide, setActiveSlide] = useState(0);
   const [productId, setProductId] = useState<Id | null>(null);
   const drawnCount = useProgressiveCount(sections.length);
+
+  // A product's address (or deep link) opens its page over Home.
+  const linked = useRoute<RouteProp<HomeStackParams, 'Home'>>().params?.product;
+  useEffect(() => {
+    if (linked === undefined || linked === '') return;
+    setProductId(linked);
+    // The browser's address follows the product page itself; a phone's link is used up.
+    if (Platform.OS !== 'web') navigation.setParams({ product: undefined });
+  }, [linked, navigation]);
 
   useEffect(() => {
     let live = true;
@@ -115,6 +127,7 @@ export default function Home() {
   const openProduct = useCallback((item: ProductSummary) => setProductId(productTileTarget(item)), []);
   const closeProduct = useCallback(() => setProductId(null), []);
 
+  const bannerCap = layout.bannerMaxHeight;
   const drawSection = (section: HomeSection, index: number) => {
     const layout = sectionLayout(section);
     if (!sectionShown(layout, gate)) return null;
@@ -122,11 +135,11 @@ export default function Home() {
       case 'single':
       case 'pair':
       case 'strip':
-        return <BannerSection key={index} layout={layout} banners={section.banners} screenWidth={width} rtl={rtl} onPress={openBanner} onPictureLoading={onPictureLoading} />;
+        return <BannerSection key={index} layout={layout} maxHeight={bannerCap} banners={section.banners} screenWidth={width} rtl={rtl} onPress={openBanner} onPictureLoading={onPictureLoading} />;
       case 'products':
         return <ProductStrip key={index} products={section.products} onPress={openProduct} />;
       case 'slider':
-        return <Slider key={index} banners={section.banners} width={width} rtl={rtl} active={activeSlide} onActive={setActiveSlide} onPress={openBanner} />;
+        return <Slider key={index} banners={section.banners} width={width} maxHeight={bannerCap} rtl={rtl} active={activeSlide} onActive={setActiveSlide} onPress={openBanner} />;
       default:
         return null;
     }

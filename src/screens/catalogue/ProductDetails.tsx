@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '../../api/types';
@@ -7,8 +7,10 @@ import { useWord } from '../../app/contexts';
 import { productTitle, useProductText } from '../../components/productText';
 import { Text } from '../../components/Text';
 import { VideoPlayer } from '../../components/VideoPlayer';
+import { useWideLayout } from '../../components/wideLayout';
 import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
+import { pageAddress } from '../../platform/pageAddress';
 import { addToCart, useAppDispatch, useIsSaved, useToggleSaved } from '../../store';
 import { Colors } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
@@ -44,7 +46,9 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   const storeDispatch = useAppDispatch();
   const word = useWord();
   const text = useProductText();
-  const { width, height } = useWindowDimensions();
+  const layout = useWideLayout();
+  const { column: width } = layout;
+  const { height } = layout.window;
   const { rtl } = text;
   const saved = useIsSaved(state.shownId);
   const toggleSaved = useToggleSaved();
@@ -57,6 +61,12 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   }, [relatedShown]);
 
   const { detail } = state;
+  // The browser's tab names the product shown.
+  const shownTitle = detail ? productTitle(detail.product, rtl) : null;
+  useEffect(() => {
+    if (shownTitle !== null) pageAddress.setSheetTitle(shownTitle);
+  }, [shownTitle]);
+
   if (state.loading || !detail) {
     return (
       <View style={styles.page}>
@@ -76,8 +86,11 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
 
   const { product } = detail;
   const title = productTitle(product, rtl);
-  const galleryHeight = (height * 60) / 100;
-  const circle = (width * 16) / 100;
+  // In a wide window the gallery stands beside the information, its pictures whole.
+  const beside = layout.sideBySide;
+  const galleryWidth = beside ? Math.round(width / 2) : width;
+  const galleryHeight = beside ? Math.min(height, galleryWidth * 1.4) : (height * 60) / 100;
+  const circle = (layout.phone * 16) / 100;
 
   const addSize = (size: ProductSize | null) => {
     const outcome = addToBagOutcome(detail, size);
@@ -111,27 +124,33 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
 
   const pictureLabel = (n: number) => `${title} ${n}/${Math.max(detail.images.length, 1)}`;
 
+  const gallery = (
+    <View style={beside ? { width: galleryWidth } : null}>
+      {state.videoMode ? (
+        <View style={{ height: galleryHeight }} />
+      ) : (
+        <Gallery
+          images={detail.images}
+          width={galleryWidth}
+          height={galleryHeight}
+          rtl={rtl}
+          fit={beside ? 'contain' : 'cover'}
+          active={state.activeImage}
+          onActive={(index) => dispatch({ type: 'imageShown', index })}
+          onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images })}
+          onFirstShown={() => setRelatedShown(true)}
+          pictureLabel={pictureLabel}
+        />
+      )}
+      {state.videoMode ? null : <TopControls rtl={rtl} onClose={onClose} onShare={() => void share()} />}
+    </View>
+  );
+
   return (
-    <View style={styles.page} testID="product-page">
-      <ScrollView showsVerticalScrollIndicator={false} scrollEnabled={!state.videoMode}>
-        <View>
-          {state.videoMode ? (
-            <View style={{ height: galleryHeight }} />
-          ) : (
-            <Gallery
-              images={detail.images}
-              width={width}
-              height={galleryHeight}
-              rtl={rtl}
-              active={state.activeImage}
-              onActive={(index) => dispatch({ type: 'imageShown', index })}
-              onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images })}
-              onFirstShown={() => setRelatedShown(true)}
-              pictureLabel={pictureLabel}
-            />
-          )}
-          {state.videoMode ? null : <TopControls rtl={rtl} onClose={onClose} onShare={() => void share()} />}
-        </View>
+    <View style={[styles.page, beside ? styles.row : null]} testID="product-page">
+      {beside ? gallery : null}
+      <ScrollView showsVerticalScrollIndicator={false} scrollEnabled={!state.videoMode} style={beside ? styles.beside : null}>
+        {beside ? null : gallery}
 
         <SaveVideoBar
           saved={saved}
@@ -211,6 +230,8 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  beside: { flex: 1 },
+  row: { flexDirection: 'row' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingTop: 14 },
   title: { flex: 1 },

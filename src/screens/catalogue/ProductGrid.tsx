@@ -6,6 +6,7 @@ import type { ColourVariant, ProductSummary } from '../../api/types';
 import { ProductDisplay } from '../../components/ProductDisplay';
 import { Colors } from '../../theme';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 
 export interface ProductGridProps {
   items: readonly ProductSummary[];
@@ -24,6 +25,7 @@ export interface ProductGridProps {
 
 /** The two-column grid of product tiles, virtualised: only the tiles near the view are mounted. */
 export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollProps, topInset = 0, testID }: ProductGridProps) {
+  const { columns } = useWideLayout();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductSummary>) => (
       <ProductDisplay item={item} index={index} onPressModal={onOpen} onPressWishList={() => onHeart(item)} />
@@ -48,7 +50,9 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
     <FlashList
       testID={testID}
       data={items}
-      numColumns={2}
+      // Two columns on a phone, three or four across a wide window.
+      key={columns}
+      numColumns={columns}
       renderItem={renderItem}
       // Entries are keyed by position.
       keyExtractor={positionKey}

@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { lazyComponent } from '../../components/lazyComponent';
+import { ContentColumn } from '../../components/wideLayout';
+import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
@@ -34,6 +36,19 @@ export interface ProductPageModalProps {
 /** The product page in its host's modal; its state goes when the modal closes. */
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // While the page is open the browser shows the product's address, and its Back closes it.
+  useEffect(() => {
+    if (productId === null) return;
+    const closed = pageAddress.openSheet(`/product/${encodeURIComponent(String(productId))}`, () => close.current());
+    return () => {
+      pageAddress.setSheetTitle(null);
+      closed();
+    };
+  }, [productId]);
+
   return (
     <Modal
       visible={productId !== null}
@@ -44,7 +59,9 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
     >
       {productId !== null ? (
         <View style={styles.page}>
-          <ProductPage key={productId} details={productId} onClose={onClose} />
+          <ContentColumn>
+            <ProductPage key={productId} details={productId} onClose={onClose} />
+          </ContentColumn>
         </View>
       ) : null}
     </Modal>

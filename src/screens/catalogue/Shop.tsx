@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, PixelRatio } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
@@ -16,13 +16,14 @@ import { categoryName, narrowCategories } from '../../lib/shopNarrowing';
 import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
 export default function Shop() {
   const navigation = useNavigation<ShopStackNavigation<'Shop'>>();
   const word = useWord();
   const rtl = direction.isRTL();
-  const { width, height } = useWindowDimensions();
+  const { phone: width, window: { height } } = useWideLayout();
   const [loading, setLoading] = useState(true);
   const [categories, setCategories] = useState<readonly ShopCategory[]>([]);
   const [query, setQuery] = useState('');

@@ -4,7 +4,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { HomeBanner } from '../../api/types';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
+import { swipeAreaStyle } from '../../components/swipeArea';
 import { pageStep, useSwipe } from '../../components/useSwipe';
+import { fitPicture } from '../../lib/wideLayout';
 import { Colors } from '../../theme';
 
 /** How far each card behind the active one peeks out. */
@@ -15,6 +17,8 @@ const TURN_MS = 220;
 export interface SliderProps {
   banners: readonly HomeBanner[];
   width: number;
+  /** The tallest a card may be (a wide window); the card then narrows to keep its proportions. */
+  maxHeight?: number | null;
   rtl: boolean;
   active: number;
   onActive: (index: number) => void;
@@ -26,9 +30,10 @@ export interface SliderProps {
  * peeking out below it. A sideways swipe turns to the next or previous card; the dots below
  * show where the stack stands and move to their card when tapped.
  */
-export function Slider({ banners, width, rtl, active, onActive, onPress }: SliderProps) {
+export function Slider({ banners, width: available, maxHeight = null, rtl, active, onActive, onPress }: SliderProps) {
   const count = banners.length;
   const [aspect, setAspect] = useState(1.5);
+  const { width } = fitPicture(available, aspect, maxHeight);
   const activeRef = useRef(active);
   activeRef.current = active;
   const outward = pageStep(width, rtl);
@@ -69,7 +74,7 @@ export function Slider({ banners, width, rtl, active, onActive, onPress }: Slide
   return (
     <View
       testID="home-slider"
-      style={[styles.frame, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }]}
+      style={[styles.frame, swipeAreaStyle, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }, width < available ? { width, alignSelf: 'center' } : null]}
       accessibilityRole="adjustable"
       accessibilityLabel={(rtl ? banners[active]?.title_ar : banners[active]?.title) ?? ''}
       accessibilityValue={{ min: 1, max: count, now: active + 1 }}

@@ -10,6 +10,7 @@ import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
+import { ContentColumn } from '../../components/wideLayout';
 import { grandTotal } from '../../lib/checkoutFlow';
 import { vatPercentText } from '../../lib/checkoutTotals';
 import { guestAddressLines, guestOrder, guestQuoteDestination } from '../../lib/guestOrder';
@@ -78,52 +79,54 @@ export default function GuestCheckOut() {
   return (
     <View testID="screen-GuestCheckOut" style={styles.screen}>
       <Header screen="CheckOut" title={word('Guest CheckOut')} />
-      {state.loading ? (
-        <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
-      ) : lines.length > 0 ? (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.addressBlock}>
-              <Text role="heading" font="textbold" size="label" color="black" style={styles.heading}>
-                {word('Delivery Address')}
-              </Text>
-              <View style={styles.addressRow} testID="guest-delivery-address">
-                <Image source={Images.storeloaction} style={styles.pin} resizeMode="contain" />
-                <View style={styles.addressLines}>
-                  {guestAddressLines(values).map((line, index) => (
-                    <Text key={index} size="body" color="lightblack">
-                      {line}
-                    </Text>
-                  ))}
+      <ContentColumn>
+        {state.loading ? (
+          <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
+        ) : lines.length > 0 ? (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.addressBlock}>
+                <Text role="heading" font="textbold" size="label" color="black" style={styles.heading}>
+                  {word('Delivery Address')}
+                </Text>
+                <View style={styles.addressRow} testID="guest-delivery-address">
+                  <Image source={Images.storeloaction} style={styles.pin} resizeMode="contain" />
+                  <View style={styles.addressLines}>
+                    {guestAddressLines(values).map((line, index) => (
+                      <Text key={index} size="body" color="lightblack">
+                        {line}
+                      </Text>
+                    ))}
+                  </View>
                 </View>
               </View>
-            </View>
-            <CommonCheckOut
-              paymentMethods={state.methods}
-              paymentMethod={state.method}
-              getPaymentMethod={(m) => flow.chooseMethod(m)}
-              couponText={state.code}
-              onApplyCoupon={applyCoupon}
-              subTotal={state.subtotal}
-              charges={state.quote}
-              coupon={state.discount}
-              grandTotal={grandTotal(state)}
-              vatPercent={vatPercentText(values.country.vat)}
-            />
-          </ScrollView>
-          <Pressable
-            testID="checkout-place-order"
-            accessibilityRole="button"
-            accessibilityLabel={word('Place Order')}
-            onPress={() => void placeOrder()}
-            style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-          >
-            <Text font="textbold" size="label" color="white" style={styles.placeText}>
-              {word('Place Order')}
-            </Text>
-          </Pressable>
-        </>
-      ) : null}
+              <CommonCheckOut
+                paymentMethods={state.methods}
+                paymentMethod={state.method}
+                getPaymentMethod={(m) => flow.chooseMethod(m)}
+                couponText={state.code}
+                onApplyCoupon={applyCoupon}
+                subTotal={state.subtotal}
+                charges={state.quote}
+                coupon={state.discount}
+                grandTotal={grandTotal(state)}
+                vatPercent={vatPercentText(values.country.vat)}
+              />
+            </ScrollView>
+            <Pressable
+              testID="checkout-place-order"
+              accessibilityRole="button"
+              accessibilityLabel={word('Place Order')}
+              onPress={() => void placeOrder()}
+              style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+            >
+              <Text font="textbold" size="label" color="white" style={styles.placeText}>
+                {word('Place Order')}
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </ContentColumn>
       {state.busy || placing ? <BusyOverlay label={word('Loading')} /> : null}
     </View>
   );
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   loading: { marginTop: 48 },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { paddingBottom: 24 },
   addressBlock: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { marginBottom: 8, textTransform: 'uppercase' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

@@ -11,6 +11,7 @@ import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
+import { ContentColumn } from '../../components/wideLayout';
 import { isAreaCountry, type AddressFormType } from '../../lib/addressForm';
 import {
   emptyGuestValues,
@@ -28,7 +29,6 @@ import { Colors } from '../../theme';
 import { AddressFields } from './AddressFields';
 import type { WordKey } from '../../i18n';
 
-const CONTENT_MAX_WIDTH = 640;
 
 /**
  * The guest's contact and delivery address. The country starts as the first of the shop's
@@ -92,68 +92,70 @@ export default function GuestCheckoutForm() {
   return (
     <View testID="screen-GuestCheckoutForm" style={styles.screen}>
       <Header screen="CheckOut" title={word('Guest CheckOut')} />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {field('fname', star('Full Name'), { autoCapitalize: 'words', autoComplete: 'name' })}
-          {field('email', star('Email Address'), { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' })}
+      <ContentColumn>
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {field('fname', star('Full Name'), { autoCapitalize: 'words', autoComplete: 'name' })}
+            {field('email', star('Email Address'), { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' })}
 
-          <Text role="heading" font="textbold" size="large" color="black" style={styles.heading}>
-            {word('Delivery Address')}
-          </Text>
-          {country && countries.length > 0 ? (
-            <CountryPicker
-              testID="guest-country"
-              label={star('Country')}
-              countries={countries}
-              chosen={country}
-              rtl={rtl}
-              onChoose={setCountry}
+            <Text role="heading" font="textbold" size="large" color="black" style={styles.heading}>
+              {word('Delivery Address')}
+            </Text>
+            {country && countries.length > 0 ? (
+              <CountryPicker
+                testID="guest-country"
+                label={star('Country')}
+                countries={countries}
+                chosen={country}
+                rtl={rtl}
+                onChoose={setCountry}
+                style={styles.field}
+              />
+            ) : null}
+
+            <Text font="textbold" size="note" color="lightblack" style={styles.caption}>
+              {star('Phone Number')}
+            </Text>
+            <TextField
+              testID="guest-phonenumber"
+              label={star('Phone Number')}
+              placeholder={word('Phone Number')}
+              keyboardType="number-pad"
+              maxLength={PHONE_MAX_DIGITS}
+              errorDisplay="below"
+              autoComplete="tel"
+              start={
+                <Text font="textbold" size="label" color="lightblack" style={styles.dialCode}>
+                  {country?.code ?? ''}
+                </Text>
+              }
               style={styles.field}
+              {...phone}
+              onChangeText={(typed) => phone.onChangeText(phoneInput(typed))}
             />
-          ) : null}
 
-          <Text font="textbold" size="note" color="lightblack" style={styles.caption}>
-            {star('Phone Number')}
-          </Text>
-          <TextField
-            testID="guest-phonenumber"
-            label={star('Phone Number')}
-            placeholder={word('Phone Number')}
-            keyboardType="number-pad"
-            maxLength={PHONE_MAX_DIGITS}
-            errorDisplay="below"
-            autoComplete="tel"
-            start={
-              <Text font="textbold" size="label" color="lightblack" style={styles.dialCode}>
-                {country?.code ?? ''}
-              </Text>
-            }
-            style={styles.field}
-            {...phone}
-            onChangeText={(typed) => phone.onChangeText(phoneInput(typed))}
-          />
-
-          <AddressFields
-            areaCountry={areaCountry}
-            type={type}
-            onType={setType}
-            area={area}
-            onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' })}
-            field={(name) => form.field(name as GuestField)}
-            word={word}
-            rtl={rtl}
-            testIDPrefix="guest"
-          />
-          <Button testID="guest-continue" title={word('Continue')} onPress={continueToCheckout} containerStyle={styles.button} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <AddressFields
+              areaCountry={areaCountry}
+              type={type}
+              onType={setType}
+              area={area}
+              onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' })}
+              field={(name) => form.field(name as GuestField)}
+              word={word}
+              rtl={rtl}
+              testIDPrefix="guest"
+            />
+            <Button testID="guest-continue" title={word('Continue')} onPress={continueToCheckout} containerStyle={styles.button} />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ContentColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
   field: { marginTop: 14 },
   heading: { marginTop: 24, textTransform: 'uppercase' },
   caption: { marginTop: 18 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Country } from '../../api/types';
@@ -11,6 +11,7 @@ import { Colors, Images } from '../../theme';
 import { Flag, countryName } from './Flag';
 import { useChooseCountry } from './useChooseCountry';
 import { Text } from '../../components/Text';
+import { useWideLayout } from '../../components/wideLayout';
 
 export interface CountriesProps {
   /** Hides the picker. */
@@ -26,7 +27,7 @@ export function Countries({ onClose }: CountriesProps) {
   const { country: current } = useCountry();
   const choose = useChooseCountry();
   const word = useWord();
-  const { width } = useWindowDimensions();
+  const { phone: width } = useWideLayout();
   const insets = useSafeAreaInsets();
   const rtl = direction.isRTL();
   const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];

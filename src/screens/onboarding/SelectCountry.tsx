@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
@@ -13,6 +13,7 @@ import { Flag, countryName } from './Flag';
 import { Intro } from './Intro';
 import { useChooseCountry } from './useChooseCountry';
 import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '../../i18n/fixedTexts';
+import { useWideLayout } from '../../components/wideLayout';
 
 /** First-run choice of the shipping country, in the backend's order. */
 export function SelectCountry() {
@@ -20,7 +21,9 @@ export function SelectCountry() {
   const { settings } = useSettings();
   const { selectLanguage } = useChooseLanguage();
   const choose = useChooseCountry();
-  const { width } = useWindowDimensions();
+  const { phone: width, wide, column } = useWideLayout();
+  // A wide window sets the countries out in a grid of phone-sized rows.
+  const columns = wide ? Math.min(3, Math.max(1, Math.floor(column / 360))) : 1;
   const rtl = direction.isRTL();
   const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];
 
@@ -33,6 +36,8 @@ export function SelectCountry() {
   return (
     <SafeAreaView style={styles.screen} testID="screen-SelectCountry">
       <FlatList
+        key={columns}
+        numColumns={columns}
         data={countries}
         keyExtractor={(c, index) => `${String(c.id)}-${index}`}
         contentContainerStyle={styles.list}
@@ -45,7 +50,7 @@ export function SelectCountry() {
               accessibilityRole="button"
               accessibilityLabel={label}
               onPress={() => pick(item)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.row, columns > 1 && styles.cell, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 6) / 100} />
               <Text font="textmedium" size="label" color="lightblack" style={[styles.label, layoutTextDirection(rtl)]} numberOfLines={1}>
@@ -74,6 +79,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.white,
   },
+  cell: { flex: 1, marginHorizontal: 10 },
   pressed: { backgroundColor: Colors.greyalter },
   label: { flex: 1, marginStart: 14 },
 });

@@ -77,7 +77,7 @@ export function productDetail(ctx: ServerContext, origin: Origin, id: number) {
       barcode: p.barcode,
       color_info: { id: String(p.colour_id), title: p.colour_title, title_ar: p.colour_title_ar },
       video: p.video ? url(p.video) : '',
-      share_link: ctx.url(`products/${p.id}`, origin),
+      share_link: ctx.url(`product/${p.id}`, origin),
       description: p.description,
       description_ar: p.description_ar,
     },

@@ -1,0 +1,19 @@
+/** What the browser page shows besides the app: its title and its history entries. */
+export interface PageAddressService {
+  /** The title of the screen shown (the browser's tab shows it; phones show none). */
+  setScreenTitle(title: string): void;
+  /** The title of a sheet over the screen (a product's name), or none when it closes. */
+  setSheetTitle(title: string | null): void;
+  /**
+   * A sheet (the product page) opened over the screen, with the address `path`. On the web it
+   * gets a history entry of its own, so that the browser's Back closes it by calling `onBack`.
+   * Returns what the app calls when it closes the sheet itself.
+   */
+  openSheet(path: string, onBack: () => void): () => void;
+}
+
+/** The document title of a screen or product title. */
+export function documentTitle(title: string): string {
+  const text = title.trim();
+  return text === '' || text.toUpperCase() === 'KAVO' ? 'KAVO' : `${text} | KAVO`;
+}

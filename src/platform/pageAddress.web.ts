@@ -1,0 +1,88 @@
+import { documentTitle, type PageAddressService } from './pageAddress.types';
+
+// A sheet's history entry carries the navigation's own entry state (React Navigation matches
+// entries by their `id`) plus a mark of the sheet. This listener is added when the app loads,
+// before the navigation's own, so that a Back or Forward that only concerns a sheet never
+// reaches the navigation.
+
+interface OpenSheet {
+  mark: string;
+  onBack: () => void;
+}
+
+const SHEET_KEY = 'kavoSheet';
+let sheet: OpenSheet | null = null;
+let ownPops = 0;
+let screenTitle = '';
+let sheetTitle: string | null = null;
+
+function markHere(): unknown {
+  const state = window.history.state as Record<string, unknown> | null;
+  return state && typeof state === 'object' ? state[SHEET_KEY] : undefined;
+}
+
+function showTitle() {
+  document.title = documentTitle(sheetTitle ?? screenTitle);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (ownPops > 0) {
+      // The step back of a sheet the app closed itself.
+      ownPops--;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const mark = markHere();
+    if (sheet && mark !== sheet.mark) {
+      const closed = sheet;
+      sheet = null;
+      event.stopImmediatePropagation();
+      closed.onBack();
+      return;
+    }
+    if (!sheet && typeof mark === 'string') {
+      // Forward onto a sheet that is closed: step back to the screen under it.
+      event.stopImmediatePropagation();
+      ownPops++;
+      window.history.back();
+    }
+  });
+}
+
+let marks = 0;
+
+export const pageAddress: PageAddressService = {
+  setScreenTitle(title) {
+    screenTitle = title;
+    showTitle();
+  },
+  setSheetTitle(title) {
+    sheetTitle = title;
+    showTitle();
+  },
+  openSheet(path, onBack) {
+    const mark = `${Date.now().toString(36)}-${++marks}`;
+    let pushed = false;
+    let closed = false;
+    // After the navigation has written the address of the screen under the sheet (at start-up
+    // it does so once the first screens are drawn).
+    const timer = setTimeout(() => {
+      if (closed) return;
+      const state = window.history.state as Record<string, unknown> | null;
+      window.history.pushState({ ...(state ?? {}), [SHEET_KEY]: mark }, '', path);
+      pushed = true;
+      sheet = { mark, onBack };
+    }, 0);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      if (!pushed || sheet?.mark !== mark) return;
+      sheet = null;
+      if (markHere() === mark) {
+        ownPops++;
+        window.history.back();
+      }
+    };
+  },
+};
