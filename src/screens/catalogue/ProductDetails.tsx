@@ -134,7 +134,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
           width={galleryWidth}
           height={galleryHeight}
           rtl={rtl}
-          fit={beside ? 'contain' : 'cover'}
+          fit={layout.wide ? 'contain' : 'cover'}
           active={state.activeImage}
           onActive={(index) => dispatch({ type: 'imageShown', index })}
           onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images })}
