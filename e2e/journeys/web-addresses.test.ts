@@ -5,7 +5,7 @@ import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Page
 
 interface Country { id: string; title: string; title_ar: string }
 interface Root { countries: Country[]; categories: Array<{ id: string; title: string }>; words: { en: Record<string, string>; ar: Record<string, string> } }
-interface Detail { product: { id: string; title: string; title_ar: string; share_link: string } }
+interface Detail { product: { id: string; title: string; title_ar: string; share_link: string }; all_colors: Array<{ id: string }> }
 interface Section { type: string; banners: Array<{ id: string; type: string; type_id: string }> }
 
 let shop: Shop;
@@ -54,6 +54,10 @@ describe('web addresses', () => {
     // A sideways swipe over the gallery turns its pictures, never the browser's page.
     const swipe = (el: Element) => [getComputedStyle(el).overscrollBehaviorX, getComputedStyle(el).touchAction];
     assert.deepEqual(await page.getByTestId('product-gallery').evaluate(swipe), ['contain', 'pan-y']);
+    // Another colour is another product, with an address of its own.
+    const other = detail.all_colors.find((c) => c.id !== '5')!;
+    await page.getByTestId(`colour-${other.id}`).click();
+    await waitForPath(page, `/product/${other.id}`);
 
     await page.goBack();
     await page.getByTestId('product-page').waitFor({ state: 'detached' });
@@ -224,6 +228,22 @@ describe('a wide window (1440 × 900)', () => {
     // The tab bar, not the home slider's row of dots (a tablist too).
     const bar = (await page.getByRole('tablist').filter({ has: tab }).boundingBox())!;
     assert.ok(bar.width <= 1200 && bar.x >= 120, `tab bar ${JSON.stringify(bar)}`);
+    await j.context.close();
+  });
+
+  test('the first-run countries stand in a grid of phone-sized rows that never overlap', async () => {
+    const j = await openApp(shop, { viewport });
+    await j.page.goto(shop.url);
+    const rows = j.page.getByTestId('screen-SelectCountry').locator('[data-testid^="country-"]');
+    await rows.first().waitFor();
+    const boxes = await rows.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }));
+    assert.ok(new Set(boxes.map((b) => Math.round(b.x))).size >= 2, 'more than one column');
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1))
+        assert.ok(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y, 'rows overlap');
+    const flag = (await rows.first().locator('img, svg, [role=img]').first().boundingBox())!;
+    assert.ok(flag.height <= 55, `flag ${flag.height} px tall`);
+    for (const w of await noSideways(j.page)) assert.equal(w, 1440);
     await j.context.close();
   });
 });

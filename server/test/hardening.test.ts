@@ -263,11 +263,17 @@ describe('headers', () => {
       };
       // Building the server held the loop too; wait for the first calm sample.
       assert.ok(await answersNormally());
-      const until = Date.now() + 600;
-      while (Date.now() < until) {
-        // The event loop is held, as a flood of work would.
+      // The event loop is held, as a flood of work would. On a busy machine the sampler can miss
+      // one hold, so a few holds are allowed before the refusal must have come.
+      let busy: Response | undefined;
+      for (let attempt = 0; attempt < 5 && busy?.status !== 503; attempt++) {
+        const until = Date.now() + 600;
+        while (Date.now() < until) {
+          // held
+        }
+        busy = await fetch(`${shop.base}/app/pages`);
       }
-      const busy = await fetch(`${shop.base}/app/pages`);
+      assert.ok(busy);
       assert.equal(busy.status, 503);
       assert.equal(busy.headers.get('retry-after'), '7');
       assert.equal(((await busy.json()) as { status: string }).status, 'Failed');

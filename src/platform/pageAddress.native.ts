@@ -7,4 +7,5 @@ export const pageAddress: PageAddressService = {
   openSheet() {
     return () => undefined;
   },
+  moveSheet() {},
 };

@@ -10,6 +10,8 @@ export interface PageAddressService {
    * Returns what the app calls when it closes the sheet itself.
    */
   openSheet(path: string, onBack: () => void): () => void;
+  /** The open sheet now shows what `path` names (another colour or a related product). */
+  moveSheet(path: string): void;
 }
 
 /** The document title of a screen or product title. */

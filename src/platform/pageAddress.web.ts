@@ -61,6 +61,9 @@ export const pageAddress: PageAddressService = {
     sheetTitle = title;
     showTitle();
   },
+  moveSheet(path) {
+    if (sheet && markHere() === sheet.mark && window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
+  },
   openSheet(path, onBack) {
     const mark = `${Date.now().toString(36)}-${++marks}`;
     let pushed = false;

@@ -5,6 +5,15 @@ import { lazyScreen } from './lazyScreen';
 import type { MAIN_STACK_ROUTES } from './routes';
 
 type ScreenComponent = React.ComponentType<object>;
+type AccountScreens = typeof import('./accountScreens');
+
+/** One of the account and checkout screens, which load together (see accountScreens.ts). */
+function accountScreen(name: keyof AccountScreens): ScreenComponent {
+  return lazyScreen<object>(() =>
+    import('./accountScreens').then((screens) => ({ default: screens[name] as unknown as ScreenComponent })),
+  );
+}
+
 
 /**
  * Which component draws each route. Screens that are not built yet are plain placeholders
@@ -22,24 +31,24 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
   Shop: lazyScreen(() => import('../../screens/catalogue/Shop')),
   Bag: lazyScreen(() => import('../../screens/bag/Cart')),
   Saves: lazyScreen(() => import('../../screens/bag/Wishlist')),
-  Account: lazyScreen(() => import('../../screens/account/MyAccount')),
+  Account: accountScreen('MyAccount'),
 };
 
 export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenComponent> = {
   SearchProducts: lazyScreen(() => import('../../screens/catalogue/SearchProducts')),
   Filters: lazyScreen(() => import('../../screens/catalogue/Filters')),
-  SignIn: lazyScreen(() => import('../../screens/account/SignIn')),
-  SignUp: lazyScreen(() => import('../../screens/account/SignUp')),
-  ForgotPassword: lazyScreen(() => import('../../screens/account/ForgotPassword')),
-  GuestCheckoutForm: lazyScreen(() => import('../../screens/checkout/GuestCheckoutForm')),
-  GuestCheckOut: lazyScreen(() => import('../../screens/checkout/GuestCheckOut')),
-  CheckOut: lazyScreen(() => import('../../screens/checkout/CheckOut')),
-  SelectArea: lazyScreen(() => import('../../screens/checkout/SelectArea')),
-  Payment: lazyScreen(() => import('../../screens/checkout/Payment')),
+  SignIn: accountScreen('SignIn'),
+  SignUp: accountScreen('SignUp'),
+  ForgotPassword: accountScreen('ForgotPassword'),
+  GuestCheckoutForm: accountScreen('GuestCheckoutForm'),
+  GuestCheckOut: accountScreen('GuestCheckOut'),
+  CheckOut: accountScreen('CheckOut'),
+  SelectArea: accountScreen('SelectArea'),
+  Payment: accountScreen('Payment'),
   ThankYou: lazyScreen(() => import('../../screens/checkout/ThankYou')),
-  MyOrders: lazyScreen(() => import('../../screens/account/MyOrders')),
-  MyAddress: lazyScreen(() => import('../../screens/account/MyAddress')),
-  AddAddress: lazyScreen(() => import('../../screens/account/AddAddress')),
-  Profile: lazyScreen(() => import('../../screens/account/Profile')),
-  Pages: lazyScreen(() => import('../../screens/account/Pages')),
+  MyOrders: accountScreen('MyOrders'),
+  MyAddress: accountScreen('MyAddress'),
+  AddAddress: accountScreen('AddAddress'),
+  Profile: accountScreen('Profile'),
+  Pages: accountScreen('Pages'),
 };

@@ -15,6 +15,10 @@ export function createPageAddressDouble() {
       sheetTitle = title;
       titles.push(sheetTitle ?? screenTitle);
     },
+    moveSheet(path) {
+      const entry = [...sheets].reverse().find((s) => s.open);
+      if (entry) entry.path = path;
+    },
     openSheet(path, onBack) {
       const entry = { path, onBack, open: true };
       sheets.push(entry);

@@ -68,6 +68,11 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   useEffect(() => {
     if (shownTitle !== null) pageAddress.setSheetTitle(shownTitle);
   }, [shownTitle]);
+  // …and its address names the product shown, also after a colour or a related product.
+  const shownPath = detail ? `/product/${encodeURIComponent(String(detail.product.id))}` : null;
+  useEffect(() => {
+    if (shownPath !== null) pageAddress.moveSheet(shownPath);
+  }, [shownPath]);
 
   if (state.loading || !detail) {
     return (
