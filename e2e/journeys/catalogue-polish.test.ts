@@ -5,7 +5,7 @@ import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop
 
 interface Root {
   countries: Array<{ id: string; title: string; title_ar: string }>;
-  words: { en: Record<string, string> };
+  words: { en: Record<string, string>; ar?: Record<string, string> };
   categories: Array<{ id: string; title: string }>;
 }
 
@@ -335,6 +335,53 @@ describe('sold-out sizes', () => {
       return [...found];
     });
     assert.deepEqual(covered, [], 'controls under the toast');
+    await j.context.close();
+  });
+});
+
+describe('Arabic layout', () => {
+  /** Where the glyphs of an element's text end on the right, whatever its box. */
+  const glyphRight = (page: Page, selector: string) =>
+    page.locator(selector).first().evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+
+  test('prices in the home strips sit under their titles, and the bag line amount on the same side as its texts', async () => {
+    const c = root.countries[0]!;
+    const sections = await shopJson<Array<{ type: string; products: Array<{ id: string }> }>>(shop, 'home');
+    const id = sections.find((s) => s.type === 'product')!.products[0]!.id;
+    const detail = await shopJson<Detail & { product: Record<string, unknown> }>(shop, `product/${id}`);
+    const size = detail.all_sizes.find((s) => s.qty > 0)!;
+    const line = { title: 'x', title_ar: 'فستان', id: size.id, price: 10, quantity: 1, total_price: 10, image: '', uniqueId: '_ar', size_name: size.size_name, size_name_ar: 'ص', all_sizes: [size], size_value: '' };
+    const j = await openApp(shop, {
+      storage: {
+        language: 'arabic',
+        CountryDetails: JSON.stringify({ ...c, label: c.title_ar, value: c.id }),
+        root: JSON.stringify({ v: 1, cart: { cartItems: [line], weight: 0 }, whishlist: { whishlistItems: [] } }),
+      },
+    });
+    const { page } = j;
+    await page.goto(shop.url);
+    const tile = `[data-testid="product-row-${id}"]`;
+    await page.locator(tile).first().waitFor();
+    const texts = page.locator(`${tile} div[dir]`);
+    assert.equal(await texts.count(), 2, 'a title and a price');
+    const [titleRight, priceRight] = await texts.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      }),
+    );
+    assert.ok(Math.abs(titleRight! - priceRight!) <= 2, `title ends at ${titleRight}, price at ${priceRight}`);
+
+    await page.getByRole('tab', { name: root.words.ar?.Bag ?? 'حقيبة' }).click();
+    await page.getByTestId('bag-amount-_ar').waitFor();
+    const amountRight = await glyphRight(page, '[data-testid="bag-amount-_ar"]');
+    const titleEnd = await glyphRight(page, '[data-testid="bag-line-_ar"] [role="button"] div[dir]');
+    assert.ok(Math.abs(amountRight - titleEnd) <= 2, `amount ends at ${amountRight}, title at ${titleEnd}`);
     await j.context.close();
   });
 });
