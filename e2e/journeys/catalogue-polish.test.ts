@@ -254,6 +254,12 @@ describe('swipes are never taps', () => {
     }
     await page.getByTestId('gallery-picture-active').click();
     await page.getByTestId('zoom-viewer').waitFor();
+    // The viewer is a dialog with the focus; Escape closes it and leaves the page open.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'zoom-done');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('zoom-viewer').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('product-page').count(), 1);
     await j.context.close();
   });
 });

@@ -51,14 +51,19 @@ function WebZoomLayer(props: ZoomViewerProps & { images: readonly unknown[] }) {
   useEffect(() => {
     // The dialog takes the focus; Escape closes it as the system back does elsewhere.
     (layer.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[data-testid="zoom-done"]')?.focus();
+    // The page's own modal closes on the key's release: the viewer takes that release (and
+    // its press) first, so Escape closes the viewer alone.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        onClose();
-      }
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type === 'keyup') onClose();
     };
     document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    document.addEventListener('keyup', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keyup', onKey, true);
+    };
   }, [onClose]);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityLabel={props.pictureLabel(1)}>
