@@ -36,8 +36,11 @@ describe('first paint', () => {
       const j = await openApp(shop, { storage });
       const held: Array<() => Promise<void>> = [];
       const fontRequests: string[] = [];
+      let released = false;
       await j.page.route('**/fonts/*.woff2', (route) => {
         fontRequests.push(new URL(route.request().url()).pathname);
+        // Held until the first screen is checked; a face asked for after that goes through at once.
+        if (released) return route.continue();
         held.push(() => route.continue());
       });
       await j.page.goto(shop.url);
@@ -50,6 +53,7 @@ describe('first paint', () => {
       );
       const box = async () => j.page.getByRole('tab').or(j.page.getByRole('button')).first().boundingBox();
       const before = await box();
+      released = true;
       await Promise.all(held.map((go) => go()));
       await j.page.evaluate(() => document.fonts.ready.then(() => undefined));
       const afterSwap = await box();
