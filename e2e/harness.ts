@@ -140,3 +140,12 @@ export async function openApp(shop: Shop, options: PageOptions = {}): Promise<Jo
   });
   return { context, page, apiRequests, errors };
 }
+
+/** Waits until `check` holds, polling every 50 ms; fails naming `what` after `ms`. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
+import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop, until } from '../harness.js';
+import { shopperStorage } from '../shopOrders.js';
 
 interface Root {
   countries: Array<{ id: string; title: string; title_ar: string }>;
@@ -23,18 +24,8 @@ after(async () => {
 
 const en = (key: string) => root.words.en[key]!;
 
-function storage() {
-  const c = root.countries[0]!;
-  return { language: 'english', CountryDetails: JSON.stringify({ ...c, label: c.title, value: c.id }) };
-}
+const storage = () => shopperStorage(root.countries[0]!, 'english');
 
-async function until(check: () => boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const productBodies = (j: JourneyPage) => j.apiRequests.filter((r) => r.path === 'products').map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 

@@ -24,6 +24,7 @@ import { selectCartItems } from '../../store/selectors';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
+import { PlaceOrderButton } from './PlaceOrderButton';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import type { WordKey } from '../../i18n';
 
@@ -154,15 +155,7 @@ export default function CheckOut() {
               vatPercent={vatPercentOf(address)}
             />
           </ScrollView>
-          <Pressable
-            testID="checkout-place-order"
-            accessibilityRole="button"
-            accessibilityLabel={word('Place Order')}
-            onPress={() => void placeOrder()}
-            style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-          >
-            <Text font="textbold" style={styles.placeText}>{word('Place Order')}</Text>
-          </Pressable>
+          <PlaceOrderButton onPress={() => void placeOrder()} />
         </>
       ) : null}
       </ContentColumn>
@@ -186,7 +179,5 @@ const styles = StyleSheet.create({
   linkText: { fontSize: 14, color: Colors.checkout, textDecorationLine: 'underline' },
   select: { minHeight: 48, borderWidth: 1, borderColor: Colors.black, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   selectText: { fontSize: 14, color: Colors.black, textTransform: 'uppercase' },
-  place: { minHeight: 52, backgroundColor: Colors.checkout, alignItems: 'center', justifyContent: 'center' },
-  placeText: { color: Colors.white, fontSize: 15, letterSpacing: 1, textTransform: 'uppercase' },
   pressed: { opacity: 0.7 },
 });

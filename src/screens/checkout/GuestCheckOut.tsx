@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { guest } from '../../api/endpoints/orders';
@@ -20,6 +20,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import { Colors, Images } from '../../theme';
 import { CommonCheckOut } from './CommonCheckOut';
+import { PlaceOrderButton } from './PlaceOrderButton';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import type { WordKey } from '../../i18n';
 
@@ -113,17 +114,7 @@ export default function GuestCheckOut() {
                 vatPercent={vatPercentText(values.country.vat)}
               />
             </ScrollView>
-            <Pressable
-              testID="checkout-place-order"
-              accessibilityRole="button"
-              accessibilityLabel={word('Place Order')}
-              onPress={() => void placeOrder()}
-              style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-            >
-              <Text font="textbold" size="label" color="white" style={styles.placeText}>
-                {word('Place Order')}
-              </Text>
-            </Pressable>
+            <PlaceOrderButton onPress={() => void placeOrder()} />
           </>
         ) : null}
       </ContentColumn>
@@ -142,7 +133,4 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   pin: { width: 22, height: 22, marginTop: 2 },
   addressLines: { flex: 1, gap: 2 },
-  place: { minHeight: 52, backgroundColor: Colors.checkout, alignItems: 'center', justifyContent: 'center' },
-  placeText: { letterSpacing: 1, textTransform: 'uppercase' },
-  pressed: { opacity: 0.7 },
 });
