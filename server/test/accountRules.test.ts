@@ -163,6 +163,12 @@ describe('addresses', () => {
     assert.ok(!html.includes('<b>'));
     assert.ok(addressHtml({ ...base, area_tit: 'Salmiya', area_tit_ar: 'السالمية' }, 'ar').includes('السالمية'));
   });
+
+  test('in Arabic the phone number keeps its "+" in front', () => {
+    const parts = { ...base, area_tit: 'Salmiya', area_tit_ar: 'السالمية', phone: '+96550001111' };
+    assert.ok(addressHtml(parts, 'ar').includes('<p>\u200E+96550001111</p>'));
+    assert.ok(addressHtml(parts, 'en').includes('<p>+96550001111</p>'));
+  });
 });
 
 describe('test card processor', () => {

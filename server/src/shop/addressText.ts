@@ -40,6 +40,14 @@ function paragraph(parts: string[], sep: string): string {
   return kept.length ? `<p>${kept.map(escapeHtml).join(escapeHtml(sep))}</p>` : '';
 }
 
+/**
+ * A phone number as it reads in the language's text: in Arabic a left-to-right mark goes first,
+ * so that the leading "+" stays before the digits instead of moving to their far end.
+ */
+function phoneText(phone: string, lang: 'en' | 'ar'): string {
+  return lang === 'ar' && phone ? `\u200E${phone}` : phone;
+}
+
 /** The address as short HTML, in English or Arabic; every value is escaped. */
 export function addressHtml(a: AddressParts, lang: 'en' | 'ar'): string {
   const l = LABELS[lang];
@@ -53,14 +61,14 @@ export function addressHtml(a: AddressParts, lang: 'en' | 'ar'): string {
       paragraph([labelled(l.block, a.block), labelled(l.street, a.street), labelled(l.avenue, a.avenue)], l.sep),
       paragraph(unit, l.sep),
       paragraph([a.directions], l.sep),
-      paragraph([a.phone], l.sep),
+      paragraph([phoneText(a.phone, lang)], l.sep),
     ].join('');
   }
   return [
     paragraph([a.address], l.sep),
     paragraph([a.address2], l.sep),
     paragraph([a.city, a.state, a.pincode], l.sep),
-    paragraph([a.phone], l.sep),
+    paragraph([phoneText(a.phone, lang)], l.sep),
   ].join('');
 }
 
