@@ -6,4 +6,11 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// On the web, valibot and Redux Toolkit resolve to modules holding only what the app uses.
+const webVendor = require('./scripts/web-vendor').buildWebVendor();
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && webVendor[moduleName]) return { type: 'sourceFile', filePath: webVendor[moduleName] };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

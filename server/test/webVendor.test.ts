@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const { importedNames, buildWebVendor } = require('../../scripts/web-vendor.js') as {
+  importedNames(pkg: string, files: string[]): Set<string>;
+  buildWebVendor(): Record<string, string>;
+};
+
+test('the web build keeps every valibot and Redux Toolkit function the code imports, and no types', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-vendor-'));
+  const files = {
+    named: `import { object, type InferOutput, string as text, pipe } from 'valibot';`,
+    namespace: `import * as v from 'valibot';\nconst s = v.array(v.number()); type T = v.InferOutput<typeof s>; const x = other.union;`,
+    other: `import { configureStore, type UnknownAction } from '@reduxjs/toolkit';`,
+  };
+  const paths = Object.entries(files).map(([name, text]) => {
+    const p = path.join(dir, `${name}.ts`);
+    fs.writeFileSync(p, text);
+    return p;
+  });
+  try {
+    assert.deepEqual([...importedNames('valibot', paths)].sort(), ['array', 'number', 'object', 'pipe', 'string']);
+    assert.deepEqual([...importedNames('@reduxjs/toolkit', paths)], ['configureStore']);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+
+  // The app's own modules: every name resolves (esbuild refuses a name the package lacks).
+  const built = buildWebVendor();
+  for (const file of Object.values(built)) assert.ok(fs.statSync(file).size > 0, file);
+  assert.match(fs.readFileSync(built.valibot!, 'utf8'), /safeParseAsync/);
+});
