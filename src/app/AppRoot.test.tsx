@@ -13,7 +13,13 @@ import type { Result, Settings } from '../api/types';
 jest.mock('../theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
 // The root's states are under test here, not the screens inside the tabs.
 jest.mock('./navigation/screens', () => {
-  const { placeholderScreen } = jest.requireActual('../components/Placeholder');
+  const { View } = jest.requireActual('react-native');
+  /** A plain screen for a route, found by its test id. */
+  const placeholderScreen = (name: string, route: string) => {
+    const Screen = () => <View testID={`screen-${route}`} accessibilityLabel={name} />;
+    Screen.displayName = `Stand-in(${name})`;
+    return Screen;
+  };
   const names = ['Home', 'CategoryProducts', 'Shop', 'Bag', 'Saves', 'Account', 'SelectCountry', 'LanguageSelection'];
   const all = Object.fromEntries(names.map((n: string) => [n, placeholderScreen(n, n)]));
   return { tabScreens: all, onboardingScreens: all, mainScreens: new Proxy({}, { get: (_t, n) => placeholderScreen(String(n), String(n)) }) };

@@ -1,20 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { START_RETRY_TEXTS as TEXTS } from '../i18n/fixedTexts';
 import { Colors, Fonts, Images } from '../theme';
 
-/** Its texts, fixed: the words tables come with the settings that could not be loaded. */
-const TEXTS = {
-  english: {
-    title: "We couldn't reach the shop",
-    text: 'Please check your connection and try again.',
-    retry: 'Try again',
-  },
-  arabic: {
-    title: 'تعذّر الوصول إلى المتجر',
-    text: 'يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
-    retry: 'إعادة المحاولة',
-  },
-} as const;
 
 /**
  * Shown in place of the splash when the settings could not be loaded, so the shopper is never

@@ -40,6 +40,38 @@ export const RENDER_ERROR_TITLE = 'Something went wrong';
 export const RENDER_ERROR_TEXT = 'Your bag and your saves are safe.';
 export const RENDER_ERROR_RETRY = 'Try again';
 
-/** A screen of a later release. */
-export const PLACEHOLDER_NOTE = 'This screen is not built yet. It comes in a later release.';
-export const placeholderLabel = (name: string) => `${name}: coming soon`;
+/**
+ * The few texts that are shown in both languages although the words tables have no entry for
+ * them. They follow the layout direction, which is right to left exactly when the language is
+ * Arabic.
+ */
+const BILINGUAL = {
+  sortEndsFilter: {
+    ltr: 'Sorting applies to the whole list: choosing an order clears the filter.',
+    rtl: 'يُطبَّق الترتيب على القائمة كلها: اختيار ترتيب يلغي التصفية.',
+  },
+  clearFilter: { ltr: 'Clear filter', rtl: 'مسح التصفية' },
+  soldOut: { ltr: 'sold out', rtl: 'نفدت الكمية' },
+  soldOutAlert: { ltr: 'This size is sold out.', rtl: 'نفدت كمية هذا المقاس.' },
+  carousel: { ltr: 'Carousel', rtl: 'عرض متتابع' },
+} as const;
+
+export type FixedText = keyof typeof BILINGUAL;
+
+export function fixedText(key: FixedText, rtl: boolean): string {
+  return BILINGUAL[key][rtl ? 'rtl' : 'ltr'];
+}
+
+/** The start-up's retry screen, in the stored language: the words tables come with the settings it could not load. */
+export const START_RETRY_TEXTS = {
+  english: {
+    title: "We couldn't reach the shop",
+    text: 'Please check your connection and try again.',
+    retry: 'Try again',
+  },
+  arabic: {
+    title: 'تعذّر الوصول إلى المتجر',
+    text: 'يرجى التحقق من الاتصال والمحاولة مرة أخرى.',
+    retry: 'إعادة المحاولة',
+  },
+} as const;

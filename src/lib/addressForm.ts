@@ -1,4 +1,5 @@
 import { addressTypeOf, type AddressDraft } from '../api/endpoints/addresses';
+import { AREA_COUNTRY_ID } from '../api/endpoints/orders';
 import type { Area, Country, MemberAddress, WireId } from '../api/types';
 import { check, minLength, phonePattern, type FormRules } from './formRules';
 import type { WordLookup } from '../i18n';
@@ -8,8 +9,6 @@ import type { WordLookup } from '../i18n';
  * type, its request to the shop, and how a saved address fills it again for editing.
  */
 
-/** The country whose addresses carry a delivery area, a block and a street. */
-export const AREA_COUNTRY = '105';
 
 /** "1" House, "2" Apartment, "3" Office. */
 export type AddressFormType = '1' | '2' | '3';
@@ -49,7 +48,7 @@ export const EMPTY_ADDRESS_VALUES: AddressFormValues = {
 
 export function isAreaCountry(country: Pick<Country, 'id' | 'value'> | null | undefined): boolean {
   if (!country) return false;
-  return String(country.value ?? country.id) === AREA_COUNTRY;
+  return String(country.value ?? country.id) === AREA_COUNTRY_ID;
 }
 
 /** The address fields shown for the area country and an address type, in screen order. */

@@ -16,9 +16,8 @@ function accountScreen(name: keyof AccountScreens): ScreenComponent {
 
 
 /**
- * Which component draws each route. Screens that are not built yet are plain placeholders
- * that say so; each screen group swaps its own in here (behind lazyScreen on the web, so
- * that a screen's code loads when it is first shown).
+ * Which component draws each route. Every screen after the first-run ones is behind
+ * lazyScreen, so that on the web its code loads when it is first shown.
  */
 export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
   SelectCountry,

@@ -2,6 +2,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../../app/contexts';
+import { BusyOverlay } from '../../components/BusyOverlay';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
@@ -9,6 +10,7 @@ import { useForm } from '../../components/useForm';
 import { Colors } from '../../theme';
 import { missingDetailsRules, type MissingDetailsValues } from './accountRules';
 import type { MissingDetails } from './socialFlow';
+import type { useSocialFlow } from './useSocialFlow';
 
 export interface AuthAppleProps {
   visible: boolean;
@@ -63,3 +65,17 @@ const styles = StyleSheet.create({
   submit: { width: '100%', height: 50, marginTop: 8 },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * What a sign-in screen lays over itself during a social sign-in: the missing-details form while
+ * it asks, otherwise the busy layer while the screen is busy.
+ */
+export function SocialSignInLayers({ social, busy }: { social: ReturnType<typeof useSocialFlow>; busy: boolean }) {
+  const word = useWord();
+  return (
+    <>
+      <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
+      {busy && social.asking === null ? <BusyOverlay label={word('Loading')} /> : null}
+    </>
+  );
+}

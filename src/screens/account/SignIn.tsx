@@ -7,7 +7,6 @@ import { alertRequestFailure } from '../../api/report';
 import { useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { useSession } from '../../app/session';
-import { BusyOverlay } from '../../components/BusyOverlay';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
@@ -16,7 +15,7 @@ import { useForm } from '../../components/useForm';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme';
 import { signInRules, type SignInValues } from './accountRules';
-import { AuthApple } from './AuthApple';
+import { SocialSignInLayers } from './AuthApple';
 import { afterSignIn } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
@@ -122,9 +121,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
           </View>
         ) : null}
       </ScrollView>
-      <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
-      {/* While the details form asks, its own layer covers the screen. */}
-      {busy && social.asking === null ? <BusyOverlay label={word('Loading')} /> : null}
+      <SocialSignInLayers social={social} busy={busy} />
     </View>
   );
 }

@@ -8,7 +8,6 @@ import type { Country } from '../../api/types';
 import { useSettings, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { useSession } from '../../app/session';
-import { BusyOverlay } from '../../components/BusyOverlay';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { TextField } from '../../components/TextField';
@@ -16,7 +15,7 @@ import { useForm } from '../../components/useForm';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme';
 import { PHONE_MAX_LENGTH, signUpRules, type SignUpValues } from './accountRules';
-import { AuthApple } from './AuthApple';
+import { SocialSignInLayers } from './AuthApple';
 import { CodePicker } from './CodePicker';
 import { signUpBackCount } from './leaving';
 import { SocialButtons } from './SocialButtons';
@@ -106,9 +105,7 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
         <Button title={word('REGISTER')} loading={loading} onPress={form.submit(submit)} containerStyle={styles.submit} />
         <SocialButtons caption={word('or register with')} onPress={social.start} />
       </ScrollView>
-      <AuthApple visible={social.asking !== null} getEmail={social.submitDetails} onCancel={social.cancelDetails} />
-      {/* While the details form asks, its own layer covers the screen. */}
-      {busy && social.asking === null ? <BusyOverlay label={word('Loading')} /> : null}
+      <SocialSignInLayers social={social} busy={busy} />
     </View>
   );
 }

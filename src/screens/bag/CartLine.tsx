@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toggleState } from '../../components/a11y';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { RemotePicture } from '../../components/RemotePicture';
 import { layoutTextDirection } from '../../components/textDirection';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';

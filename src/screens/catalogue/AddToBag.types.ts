@@ -1,5 +1,5 @@
 import type { ProductSize } from '../../api/types';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { isSoldOut } from '../../lib/soldOut';
 
 export interface AddToBagProps {

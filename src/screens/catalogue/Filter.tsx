@@ -8,7 +8,7 @@ import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes'
 import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
 import { FilterSubmit } from './FilterSubmit';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';

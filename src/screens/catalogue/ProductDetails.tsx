@@ -14,7 +14,7 @@ import { pageAddress } from '../../platform/pageAddress';
 import { addToCart, useAppDispatch, useIsSaved, useToggleSaved } from '../../store';
 import { Colors } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { PRODUCT_TITLE_ID } from './productTitleId';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { HomeBanner } from '../../api/types';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { PagerDots } from '../../components/PagerDots';
 import { RemotePicture } from '../../components/RemotePicture';
 import { swipeAreaStyle } from '../../components/swipeArea';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../../app/contexts';
-import { fixedText } from '../../components/fixedTexts';
+import { fixedText } from '../../i18n/fixedTexts';
 import { direction } from '../../platform/direction';
 import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';
 import { Colors, Images } from '../../theme';

@@ -23,7 +23,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
-import { CommonCheckOut } from './CommonCheckOut';
+import { FlowCheckOut } from './CommonCheckOut';
 import { PlaceOrderButton } from './PlaceOrderButton';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import type { WordKey } from '../../i18n';
@@ -142,18 +142,7 @@ export default function CheckOut() {
                 </Pressable>
               )}
             </View>
-            <CommonCheckOut
-              paymentMethods={state.methods}
-              paymentMethod={state.method}
-              getPaymentMethod={(m) => flow.chooseMethod(m)}
-              couponText={state.code}
-              onApplyCoupon={applyCoupon}
-              subTotal={state.subtotal}
-              charges={state.quote}
-              coupon={state.discount}
-              grandTotal={grandTotal(state)}
-              vatPercent={vatPercentOf(address)}
-            />
+            <FlowCheckOut flow={flow} state={state} onApplyCoupon={applyCoupon} vatPercent={vatPercentOf(address)} />
           </ScrollView>
           <PlaceOrderButton onPress={() => void placeOrder()} />
         </>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { PaymentMethod, ShippingQuote } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { RemotePicture } from '../../components/RemotePicture';
+import { grandTotal, type CheckoutFlow, type CheckoutState } from '../../lib/checkoutFlow';
 import { formatMils, priceText, readPieces } from '../../lib/money';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
@@ -183,3 +184,26 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 14, color: Colors.lightblack },
   totalAmount: { fontSize: 14, color: Colors.black },
 });
+
+/** The shared body as both checkouts show it: drawn from their flow's state, totals derived. */
+export function FlowCheckOut<D>({ flow, state, onApplyCoupon, vatPercent }: {
+  flow: CheckoutFlow<D>;
+  state: CheckoutState<D>;
+  onApplyCoupon(code: string): void;
+  vatPercent: string;
+}) {
+  return (
+    <CommonCheckOut
+      paymentMethods={state.methods}
+      paymentMethod={state.method}
+      getPaymentMethod={(m) => flow.chooseMethod(m)}
+      couponText={state.code}
+      onApplyCoupon={onApplyCoupon}
+      subTotal={state.subtotal}
+      charges={state.quote}
+      coupon={state.discount}
+      grandTotal={grandTotal(state)}
+      vatPercent={vatPercent}
+    />
+  );
+}

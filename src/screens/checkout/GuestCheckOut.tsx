@@ -19,7 +19,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import { Colors, Images } from '../../theme';
-import { CommonCheckOut } from './CommonCheckOut';
+import { FlowCheckOut } from './CommonCheckOut';
 import { PlaceOrderButton } from './PlaceOrderButton';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import type { WordKey } from '../../i18n';
@@ -101,18 +101,7 @@ export default function GuestCheckOut() {
                   </View>
                 </View>
               </View>
-              <CommonCheckOut
-                paymentMethods={state.methods}
-                paymentMethod={state.method}
-                getPaymentMethod={(m) => flow.chooseMethod(m)}
-                couponText={state.code}
-                onApplyCoupon={applyCoupon}
-                subTotal={state.subtotal}
-                charges={state.quote}
-                coupon={state.discount}
-                grandTotal={grandTotal(state)}
-                vatPercent={vatPercentText(values.country.vat)}
-              />
+              <FlowCheckOut flow={flow} state={state} onApplyCoupon={applyCoupon} vatPercent={vatPercentText(values.country.vat)} />
             </ScrollView>
             <PlaceOrderButton onPress={() => void placeOrder()} />
           </>

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ProductSize } from '../../../api/types';
 import { useWord } from '../../../app/contexts';
 import { toggleState } from '../../../components/a11y';
-import { fixedText } from '../../../components/fixedTexts';
+import { fixedText } from '../../../i18n/fixedTexts';
 import { Text } from '../../../components/Text';
 import { isSoldOut } from '../../../lib/soldOut';
 import { Colors, Images } from '../../../theme';
