@@ -8,3 +8,9 @@ import type { TextStyle } from 'react-native';
 export function layoutTextDirection(rtl: boolean): TextStyle {
   return { writingDirection: rtl ? 'rtl' : 'ltr' };
 }
+
+/**
+ * For a text written left to right whatever the layout, such as a telephone code: in the
+ * right-to-left layout "+965" would otherwise show as "965+".
+ */
+export const WRITTEN_LTR: TextStyle = { writingDirection: 'ltr' };

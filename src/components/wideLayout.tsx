@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import {
+  FORM_MAX,
   bannerMaxHeight,
   columnWidth,
   gridColumns,
@@ -73,3 +74,6 @@ export function ContentColumn({ kind = 'content', style, children, ...rest }: Co
 const styles = StyleSheet.create({
   column: { flex: 1 },
 });
+
+/** A form's column: the whole width on a phone, at most FORM_MAX wide and centred on a wide window. */
+export const FORM_COLUMN: ViewStyle = { width: '100%', maxWidth: FORM_MAX, alignSelf: 'center' };

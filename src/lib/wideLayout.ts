@@ -12,6 +12,8 @@ export const COLUMN_MAX = 1200;
 export const PHONE_WIDTH = 390;
 /** Widest sheet or dialog in a wide window. */
 export const SHEET_MAX = 480;
+/** Widest a form's fields run: sign-in, registration, profile and address forms. */
+export const FORM_MAX = 560;
 /** Share of the window height a banner may take in a wide window. */
 export const BANNER_HEIGHT_SHARE = 0.6;
 

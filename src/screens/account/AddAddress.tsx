@@ -9,9 +9,10 @@ import { useCountry, useSettings, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
-import { ContentColumn } from '../../components/wideLayout';
+import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Text } from '../../components/Text';
+import { WRITTEN_LTR } from '../../components/textDirection';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import {
@@ -104,7 +105,7 @@ export default function AddAddress() {
       <Header screen="AddAddress" title={edited ? 'Edit Address' : word('Add Address')} />
       <ContentColumn>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
           <View style={styles.band}>
             <Text font="textbold" size="label">{word('Address Details').toUpperCase()}</Text>
           </View>
@@ -139,7 +140,7 @@ export default function AddAddress() {
               maxLength={PHONE_MAX}
               returnKeyType="next"
               submitBehavior="submit"
-              start={<Text size="label" style={styles.prefix}>{country?.code ?? ''}</Text>}
+              start={<Text size="label" style={[styles.prefix, WRITTEN_LTR]}>{country?.code ?? ''}</Text>}
               style={styles.field}
               {...phone}
             />

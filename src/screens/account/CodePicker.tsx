@@ -1,5 +1,7 @@
 import React, { useMemo } from 'react';
 
+import { COUNTRY_CODE_LABEL } from '../../i18n/fixedTexts';
+
 import type { Country } from '../../api/types';
 import { OptionPicker } from '../bag/OptionPicker';
 
@@ -17,8 +19,9 @@ export function CodePicker({ countries, chosen, onChoose, placeholder }: CodePic
   return (
     <OptionPicker
       testID="code-picker"
-      label="Country *"
+      label={COUNTRY_CODE_LABEL}
       shown={chosen?.code ?? ''}
+      shownLtr
       placeholder={placeholder}
       options={options}
       value={index >= 0 ? String(index) : ''}

@@ -13,6 +13,7 @@ import { useForm } from '../../components/useForm';
 import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme';
 import { forgotPasswordRules, type ForgotPasswordValues } from './accountRules';
+import { FORM_COLUMN } from '../../components/wideLayout';
 
 const EMPTY: ForgotPasswordValues = { email: '' };
 
@@ -45,7 +46,7 @@ export default function ForgotPassword() {
   return (
     <View style={styles.screen} testID="screen-ForgotPassword">
       <Header screen="ForgotPassword" title={word('Forgot Password')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
         <TextField
           label={word('Email Address')}
           keyboardType="email-address"
@@ -66,6 +67,6 @@ export default function ForgotPassword() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16 },
   submit: { width: '100%', height: 50, marginTop: 8 },
 });

@@ -16,6 +16,7 @@ import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme';
 import { PHONE_MAX_LENGTH, profileRules, type ProfileValues } from './accountRules';
 import { CodePicker } from './CodePicker';
+import { FORM_COLUMN } from '../../components/wideLayout';
 
 /** The form's start from the member: the stored phone without its country prefix, and that country for the picker. */
 export function profileStart(member: Member | null, countries: readonly Country[]): { values: ProfileValues; code: Country | null } {
@@ -75,7 +76,7 @@ export default function Profile() {
   return (
     <View style={styles.screen} testID="screen-Profile">
       <Header screen="Profile" title={word('Edit Profile')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
         <TextField label={word('First Name')} autoCapitalize="none" returnKeyType="done" {...form.field('fname')} />
         <TextField label={word('Last Name')} autoCapitalize="none" returnKeyType="done" {...form.field('lname')} />
         <TextField label={word('Email Address')} keyboardType="email-address" autoCapitalize="none" editable={false} returnKeyType="done" {...form.field('email')} />
@@ -96,6 +97,6 @@ export default function Profile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16 },
   submit: { width: '100%', height: 50, marginTop: 8 },
 });

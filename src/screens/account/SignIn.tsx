@@ -10,6 +10,7 @@ import { useSession } from '../../app/session';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
+import { FORM_COLUMN } from '../../components/wideLayout';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { showAlert } from '../../platform/alert';
@@ -74,7 +75,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
   return (
     <View style={styles.screen} testID="screen-SignIn">
       <Header screen="SignIn" title={word('LOGIN')} route={routeFrom} onClose={onCloseSignIn} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
         <Text size="body" color="lightblack" style={styles.intro}>
           {word('If you already have an account with us, please login here.')}
         </Text>
@@ -132,7 +133,7 @@ export default function SignInScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16 },
   intro: { textAlign: 'center' },
   submit: { width: '100%', height: 50, marginTop: 8 },
   link: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },

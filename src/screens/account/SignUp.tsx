@@ -20,6 +20,7 @@ import { CodePicker } from './CodePicker';
 import { signUpBackCount } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
+import { FORM_COLUMN } from '../../components/wideLayout';
 
 export interface SignUpProps {
   /** Given when the hub shows the screen in its modal: closes it. */
@@ -78,7 +79,7 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
   return (
     <View style={styles.screen} testID="screen-SignUp">
       <Header screen="SignUp" title={word('create an account')} route={routeFrom} onClose={onCloseSignUp} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
         <TextField label={word('Full Name')} autoCapitalize="none" autoComplete="name" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => form.focus('email')} {...form.field('fname')} />
         <TextField
           label={word('Email Address')}
@@ -116,6 +117,6 @@ export default function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { paddingHorizontal: 24, paddingVertical: 20, gap: 16 },
   submit: { width: '100%', height: 50, marginTop: 8 },
 });

@@ -6,13 +6,14 @@ import { useWord } from '../../app/contexts';
 import { Colors, Images } from '../../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from '../../components/Text';
+import { WRITTEN_LTR } from '../../components/textDirection';
 
 /**
  * A line's size or quantity picker on iOS: the current value and a down arrow that open a
  * wheel; the wheel's choice waits there (and shows) until its Done button reports it, so
  * scrolling through the wheel changes nothing in the bag.
  */
-export function OptionPicker({ testID, label, shown, placeholder, options, value, onChoose }: OptionPickerProps) {
+export function OptionPicker({ testID, label, shown, shownLtr, placeholder, options, value, onChoose }: OptionPickerProps) {
   const word = useWord();
   const doneLabel = word('Done');
   const [pending, setPending] = useState<string | null>(null);
@@ -28,7 +29,7 @@ export function OptionPicker({ testID, label, shown, placeholder, options, value
   return (
     <>
       <Pressable testID={`${testID}-open`} accessibilityRole="button" accessibilityLabel={label} onPress={() => setPending(value)} style={styles.box}>
-        <Text font="textbold" size="note" color="lightblack" numberOfLines={1}>
+        <Text font="textbold" size="note" color="lightblack" numberOfLines={1} style={shownLtr ? WRITTEN_LTR : undefined}>
           {pendingShown}
         </Text>
         <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />

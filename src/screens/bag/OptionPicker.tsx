@@ -5,17 +5,18 @@ import { Picker } from '@react-native-picker/picker';
 import { Images } from '../../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from '../../components/Text';
+import { WRITTEN_LTR } from '../../components/textDirection';
 
 /**
  * A line's size or quantity picker: the current value and a down arrow, with the platform's
  * own option list laid invisibly over them (a select on the web, the system dialog on
  * Android), so a tap anywhere opens it and a choice is reported at once.
  */
-export function OptionPicker({ testID, label, shown, placeholder, options, value, onChoose }: OptionPickerProps) {
+export function OptionPicker({ testID, label, shown, shownLtr, placeholder, options, value, onChoose }: OptionPickerProps) {
   return (
     <View style={styles.box}>
       <View style={styles.face} pointerEvents="none">
-        <Text font="textbold" size="note" color="lightblack" numberOfLines={1}>
+        <Text font="textbold" size="note" color="lightblack" numberOfLines={1} style={shownLtr ? WRITTEN_LTR : undefined}>
           {shown}
         </Text>
         <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />

@@ -11,6 +11,8 @@ export interface OptionPickerProps {
   label: string;
   /** What the closed control shows. */
   shown: string;
+  /** The shown text is written left to right in either layout (a telephone code). */
+  shownLtr?: boolean;
   /** The first, empty-valued entry. */
   placeholder: string;
   options: readonly PickerOption[];

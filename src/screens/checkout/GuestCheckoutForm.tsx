@@ -9,9 +9,10 @@ import { Button } from '../../components/Button';
 import { CountryPicker } from '../../components/CountryPicker';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
+import { WRITTEN_LTR } from '../../components/textDirection';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
-import { ContentColumn } from '../../components/wideLayout';
+import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';
 import { isAreaCountry, type AddressFormType } from '../../lib/addressForm';
 import {
   emptyGuestValues,
@@ -94,7 +95,7 @@ export default function GuestCheckoutForm() {
       <Header screen="CheckOut" title={word('Guest CheckOut')} />
       <ContentColumn>
         <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
             {field('fname', star('Full Name'), { autoCapitalize: 'words', autoComplete: 'name' })}
             {field('email', star('Email Address'), { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' })}
 
@@ -125,7 +126,7 @@ export default function GuestCheckoutForm() {
               errorDisplay="below"
               autoComplete="tel"
               start={
-                <Text font="textbold" size="label" color="lightblack" style={styles.dialCode}>
+                <Text font="textbold" size="label" color="lightblack" style={[styles.dialCode, WRITTEN_LTR]}>
                   {country?.code ?? ''}
                 </Text>
               }
