@@ -261,13 +261,15 @@ describe('headers', () => {
         }
         return false;
       };
-      // Building the server held the loop too; wait for the first calm sample.
+      // Building the server held the loop too; the first samples after start do not count.
       assert.ok(await answersNormally());
-      // The event loop is held, as a flood of work would. On a busy machine the sampler can miss
-      // one hold, so a few holds are allowed before the refusal must have come.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      // The event loop is held, as a flood of work would. The sampler averages the delays it saw
+      // over its interval, so the hold is long against that interval; on a busy machine a sample
+      // can still fall before the request arrives, so a few holds are allowed.
       let busy: Response | undefined;
       for (let attempt = 0; attempt < 5 && busy?.status !== 503; attempt++) {
-        const until = Date.now() + 600;
+        const until = Date.now() + 1500;
         while (Date.now() < until) {
           // held
         }
