@@ -1,14 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductSummary } from '../api/types';
 import { Colors } from '../theme';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { layoutTextDirection } from './textDirection';
 import { Text } from './Text';
+import { useBounceIn } from './useBounceIn';
 import { useWideLayout } from './wideLayout';
 
 export interface ProductRowProps {
@@ -30,15 +29,9 @@ export function ProductRow({ item, index, onPressModal, textdisplay = false }: P
   const tileWidth = layout.wide ? layout.tile : (layout.column * 40) / 100;
   const title = productTitle(item, text.rtl);
   const price = text.price(item.price);
+  const entrance = useBounceIn();
   return (
-    <Animatable.View
-      animation="bounceIn"
-      easing="ease-out"
-      duration={1500}
-      iterationCount={1}
-      useNativeDriver={USE_NATIVE_DRIVER}
-      style={[styles.tile, { width: tileWidth }, index === 0 && styles.first]}
-    >
+    <Animated.View style={[styles.tile, { width: tileWidth }, index === 0 && styles.first, entrance]}>
       <Pressable
         testID={`product-row-${item.id}`}
         accessibilityRole="button"
@@ -59,7 +52,7 @@ export function ProductRow({ item, index, onPressModal, textdisplay = false }: P
           </View>
         ) : null}
       </Pressable>
-    </Animatable.View>
+    </Animated.View>
   );
 }
 
