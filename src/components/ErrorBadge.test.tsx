@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-
 import { ErrorBadge } from './ErrorBadge';
+import { showToast } from './toast';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
 // The library's view, reduced to a plain view that keeps the animation it was asked to play.
 jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
 
@@ -18,17 +17,17 @@ const wrapperOpacity = () =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('ErrorBadge', () => {
-  test('pressing a shown badge toasts its message at the bottom; the badge is a button named by the message', () => {
+  test('pressing a shown badge toasts its message; the badge is a button named by the message', () => {
     render(<ErrorBadge display message="Email is not valid" />);
     fireEvent.press(screen.getByRole('button', { name: 'Email is not valid' }));
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Email is not valid', position: 'top' }));
+    expect(showToast).toHaveBeenCalledWith('Email is not valid', expect.any(Number));
   });
 
   test('a badge that starts hidden is invisible and cannot be pressed', () => {
     render(<ErrorBadge display={false} message="Email is not valid" />);
     expect(wrapperOpacity()).toBe(0);
     fireEvent.press(badge());
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
-import Toast from 'react-native-toast-message';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { Text } from './Text';
+import { showToast } from './toast';
 import { useWideLayout } from './wideLayout';
 
 export interface ErrorBadgeProps {
@@ -18,9 +18,9 @@ const BADGE_RED = '#cc0011';
 const ANIMATION_MS = 500;
 const SHORT_TOAST_MS = 2000;
 
-/** Shows a field's error message as a short toast at the bottom of the screen. */
+/** Shows a field's error message as a short toast. */
 export function showErrorToast(message: string) {
-  Toast.show({ type: 'success', text1: message, position: 'top', visibilityTime: SHORT_TOAST_MS });
+  showToast(message, SHORT_TOAST_MS);
 }
 
 /**

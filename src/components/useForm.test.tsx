@@ -6,7 +6,6 @@ import { Button } from './Button';
 import { TextField } from './TextField';
 import { useForm } from './useForm';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
 
 interface Values extends Record<string, unknown> {

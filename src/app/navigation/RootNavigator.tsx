@@ -12,7 +12,7 @@ import { screenTitle, shownRoute } from './titles';
 import { TabNavigator } from './Tabs';
 import { mainScreens, onboardingScreens } from './screens';
 import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES, type MainStackParams, type OnboardingStackParams, type RootParamList } from './routes';
-import { ToastHost } from './ToastHost';
+import { ToastSlot } from './ToastSlot';
 
 const Main = createNativeStackNavigator<MainStackParams>();
 const Onboarding = createNativeStackNavigator<OnboardingStackParams>();
@@ -104,7 +104,7 @@ export function RootNavigator() {
           {main ? <MainStack /> : <OnboardingStack />}
         </NavigationContainer>
       </ContentColumn>
-      <ToastHost />
+      <ToastSlot />
     </>
   );
 }

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
+import type { ToastRequest } from '../../components/toast';
 import { Colors, Images } from '../../theme';
 
 /** The share of the width the toast takes: the header's middle, where only the title lies. */
@@ -32,12 +33,16 @@ const config: ToastConfig = {
 };
 
 /**
- * The one toast host above every screen; only the success look exists. Every toast shows over
- * the middle of the header, whatever position it asks for: the title (or logo) there is no
+ * The one toast host above every screen, showing each request as it comes; only the success
+ * look exists. Every toast shows over the middle of the header: the title (or logo) there is no
  * control, while the foot of the screen holds the tab bar and buttons such as "Go to checkout".
  */
-export function ToastHost() {
+export function ToastHost({ request }: { request: ToastRequest }) {
   const insets = useSafeAreaInsets();
+  // The library's own host registers itself as it mounts, before this effect runs.
+  useEffect(() => {
+    Toast.show({ type: 'success', position: 'top', text1: request.text, visibilityTime: request.visibilityTime });
+  }, [request]);
   return <Toast config={config} position="top" topOffset={insets.top + (HEADER_HEIGHT - TOAST_HEIGHT) / 2} />;
 }
 

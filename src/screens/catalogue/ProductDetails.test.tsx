@@ -12,7 +12,6 @@ import { detail, summary } from './testFixtures';
 
 jest.mock('../../api', () => ({ product: jest.fn() }));
 jest.mock('../../components/VideoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 const product = api.product as jest.MockedFunction<typeof api.product>;
 
 beforeEach(() => jest.useFakeTimers());

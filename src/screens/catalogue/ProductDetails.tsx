@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { productTitle, useProductText } from '../../components/productText';
 import { Text } from '../../components/Text';
+import { showToast } from '../../components/toast';
 import { VideoPlayer } from '../../components/VideoPlayer';
 import { useWideLayout } from '../../components/wideLayout';
 import { showAlert } from '../../platform/alert';
@@ -111,7 +111,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
     }
     dispatch({ type: 'lineAdded' });
     storeDispatch(addToCart(outcome.line));
-    Toast.show({ type: 'success', position: 'top', text1: `${word('Added to Cart Successfully')}👋`, text2: '', visibilityTime: ADDED_TOAST_MS });
+    showToast(`${word('Added to Cart Successfully')}👋`, ADDED_TOAST_MS);
     onClose();
   };
 

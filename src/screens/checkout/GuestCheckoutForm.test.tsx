@@ -16,7 +16,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockRouteParams }),
 }));
 jest.mock('../../platform/alert', () => jest.requireActual('../../platform/doubles/alert'));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', label: 'Kuwait', value: '105', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };
