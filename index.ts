@@ -1,4 +1,6 @@
 import './src/app/fontDirection';
+// First, while the page's own splash is still there to be read.
+import './src/app/pageLogo';
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './App';

@@ -35,14 +35,6 @@ const svg =
   `<svg class="boot-logo" xmlns="http://www.w3.org/2000/svg" viewBox="${vx} ${vy} ${vw} ${vh}" role="img" aria-label="KAVO">` +
   `<path d="${d}"/>${rule}</svg>`;
 
-// The same mark for the web's splash screen component, which takes over from the page's.
-const moduleFile = path.join(root, 'src', 'app', 'splashLogo.ts');
-fs.writeFileSync(
-  moduleFile,
-  `// Written by scripts/make-splash-logo.ts: the word mark as outlines.\n` +
-    `export const SPLASH_LOGO = ${JSON.stringify({ viewBox: `${vx} ${vy} ${vw} ${vh}`, d, rule: { x: +(vx + (vw - ruleWidth) / 2).toFixed(1), y: +(vy + vh - 8).toFixed(1), width: +ruleWidth.toFixed(1), height: 3 } })} as const;\n`,
-);
-
 const html = fs.readFileSync(template, 'utf8');
 const marked = /<!-- logo -->[\s\S]*?<!-- \/logo -->/;
 if (!marked.test(html)) throw new Error('public/index.html has no <!-- logo --> … <!-- /logo --> mark');
