@@ -1,11 +1,10 @@
 import type React from 'react';
-import { LanguageSelection } from '../../screens/onboarding/LanguageSelection';
-import { SelectCountry } from '../../screens/onboarding/SelectCountry';
 import { lazyScreen } from './lazyScreen';
 import type { MAIN_STACK_ROUTES } from './routes';
 
 type ScreenComponent = React.ComponentType<object>;
 type AccountScreens = typeof import('./accountScreens');
+type OnboardingScreens = typeof import('./onboardingScreens');
 
 /** One of the account and checkout screens, which load together (see accountScreens.ts). */
 function accountScreen(name: keyof AccountScreens): ScreenComponent {
@@ -14,14 +13,20 @@ function accountScreen(name: keyof AccountScreens): ScreenComponent {
   );
 }
 
+/** One of the first-run screens, which load together (see onboardingScreens.ts). */
+function onboardingScreen(name: keyof OnboardingScreens): ScreenComponent {
+  return lazyScreen<object>(() =>
+    import('./onboardingScreens').then((screens) => ({ default: screens[name] as unknown as ScreenComponent })),
+  );
+}
 
 /**
- * Which component draws each route. Every screen after the first-run ones is behind
- * lazyScreen, so that on the web its code loads when it is first shown.
+ * Which component draws each route. Every screen is behind lazyScreen, so that on the web its
+ * code loads when it is first shown (the first one's alongside the settings request).
  */
-export const onboardingScreens: Record<'SelectCountry' | 'LanguageSelection', ScreenComponent> = {
-  SelectCountry,
-  LanguageSelection,
+export const onboardingScreens: Record<keyof OnboardingScreens, ScreenComponent> = {
+  SelectCountry: onboardingScreen('SelectCountry'),
+  LanguageSelection: onboardingScreen('LanguageSelection'),
 };
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
