@@ -7,10 +7,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 // On the web, valibot and Redux Toolkit resolve to modules holding only what the app uses.
-const webVendor = require('./scripts/web-vendor').buildWebVendor();
+const { buildWebVendor, narrowedImport } = require('./scripts/web-vendor');
+const webVendor = buildWebVendor();
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webVendor[moduleName]) return { type: 'sourceFile', filePath: webVendor[moduleName] };
+  const narrowed = platform === 'web' ? narrowedImport(moduleName, context.originModulePath) : null;
+  if (narrowed) return { type: 'sourceFile', filePath: narrowed };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -1,20 +1,58 @@
-// The web export carries two libraries whole although the app uses a few of their functions:
-// valibot (its exports are a list the export's tree shaking leaves in place) and Redux Toolkit
-// (whose main module brings immer along). For the web build each is replaced by a module holding
-// just the functions the code imports, built here with esbuild, which shakes them properly.
-// Phones and Jest keep the packages as they are.
+// The web export carries libraries whole although the app uses a few of their functions:
+// valibot (its exports are a list the export's tree shaking leaves in place), Redux Toolkit
+// (whose main module brings immer along), React Navigation (whose packages re-export each
+// other and come to some hundred small modules) and react-redux (one module, kept whole). For the web build each is replaced by a module
+// holding just the functions the code imports, built here with esbuild, which shakes them
+// properly and joins a library's modules into one. Phones and Jest keep the packages as they are.
 const fs = require('node:fs');
 const path = require('node:path');
+const { spawnSync } = require('node:child_process');
 const esbuild = require('esbuild');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.expo', 'web-vendor');
 
-/** What the app imports from each package, besides what src/ shows. */
-const PACKAGES = {
-  // @hookform/resolvers/valibot imports these two.
-  valibot: { entry: 'valibot/dist/index.mjs', always: ['safeParseAsync', 'getDotPath'] },
-  '@reduxjs/toolkit': { entry: '@reduxjs/toolkit/dist/redux-toolkit.modern.mjs', always: [] },
+/**
+ * Each module built: the packages it stands for (their names all resolve to it, so that a
+ * library's contexts stay one), where each package's code starts, what the app imports besides
+ * what src/ shows, and the packages it leaves to the export to resolve.
+ */
+const BUNDLES = {
+  valibot: {
+    // @hookform/resolvers/valibot imports these two.
+    packages: { valibot: 'valibot/dist/index.mjs' },
+    always: { valibot: ['safeParseAsync', 'getDotPath'] },
+  },
+  '@reduxjs/toolkit': {
+    packages: { '@reduxjs/toolkit': '@reduxjs/toolkit/dist/redux-toolkit.modern.mjs' },
+  },
+  '@react-navigation': {
+    packages: {
+      '@react-navigation/native': '@react-navigation/native',
+      '@react-navigation/native-stack': '@react-navigation/native-stack',
+      '@react-navigation/bottom-tabs': '@react-navigation/bottom-tabs',
+      '@react-navigation/elements': '@react-navigation/elements',
+    },
+    // One React, one react-native-web and the native packages' own web modules for everybody.
+    external: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native', 'react-native-web', 'react-native-screens', 'react-native-safe-area-context'],
+    // The colour arithmetic it asks for, without the package's dozen colour models and names table.
+    alias: { color: path.join(ROOT, 'src', 'lib', 'cssColor.ts') },
+    // Bottom tabs try require('react-native-screens') and draw plain views without it, as they
+    // do on the web anyway (react-native-screens keeps its screens off there): nothing to load.
+    absent: ['react-native-screens'],
+  },
+  'react-redux': {
+    packages: { 'react-redux': 'react-redux' },
+    external: ['react', 'react/*', 'react-dom', 'react-dom/*', 'react-native'],
+  },
+};
+
+/** Pictures stay for the export to turn into assets, addressed where they lie. */
+const keepPictures = {
+  name: 'keep-pictures',
+  setup(build) {
+    build.onResolve({ filter: /\.(png|jpe?g|gif|webp)$/ }, (args) => ({ path: path.join(args.resolveDir, args.path), external: true }));
+  },
 };
 
 function sourceFiles(dir, found = []) {
@@ -26,7 +64,10 @@ function sourceFiles(dir, found = []) {
   return found;
 }
 
-/** The value names (not types) that src/ imports from `pkg`, by name or through a namespace. */
+/**
+ * The value names (not types) that src/ imports from `pkg`, by name or through a namespace (whose
+ * capitalised members are taken for types, as in valibot's v.InferOutput).
+ */
 function importedNames(pkg, files) {
   const names = new Set();
   const quoted = pkg.replace(/[/@.]/g, (c) => `\\${c}`);
@@ -37,7 +78,9 @@ function importedNames(pkg, files) {
     for (const m of text.matchAll(named)) {
       for (const part of m[1].split(',')) {
         const name = part.trim().split(/\s+as\s+/)[0].trim();
-        if (name && !name.startsWith('type ') && /^[a-z]/.test(name)) names.add(name);
+        // Everything named without `type` is a value (DefaultTheme, Provider); esbuild refuses a
+        // name the package does not export, so a type imported without `type` stops the build.
+        if (name && !name.startsWith('type ') && /^[A-Za-z_$]/.test(name)) names.add(name);
       }
     }
     for (const m of text.matchAll(namespace)) {
@@ -47,27 +90,96 @@ function importedNames(pkg, files) {
   return names;
 }
 
-/** Builds the trimmed modules; returns package name → file, for the web resolver. */
-function buildWebVendor() {
-  fs.mkdirSync(OUT, { recursive: true });
+/** Where each package resolves on the web, and what each built module holds. */
+function plan() {
   const files = sourceFiles(path.join(ROOT, 'src'));
-  const built = {};
-  for (const [pkg, { entry, always }] of Object.entries(PACKAGES)) {
-    const names = [...new Set([...importedNames(pkg, files), ...always])].sort();
-    const file = path.join(OUT, `${pkg.replace(/[@/]/g, '_')}.mjs`);
-    const source = `export { ${names.join(', ')} } from ${JSON.stringify(path.join(ROOT, "node_modules", entry))};\n`;
-    esbuild.buildSync({
-      stdin: { contents: source, resolveDir: ROOT, sourcefile: `${pkg}-web-vendor.mjs` },
-      bundle: true,
-      format: 'esm',
-      minify: true,
-      define: { 'process.env.NODE_ENV': '"production"' },
-      outfile: file,
-      logLevel: 'error',
-    });
-    built[pkg] = file;
+  const resolved = {};
+  const builds = [];
+  for (const [name, bundle] of Object.entries(BUNDLES)) {
+    const file = path.join(OUT, `${name.replace(/[@/]/g, '_')}.mjs`);
+    const lines = [];
+    for (const [pkg, entry] of Object.entries(bundle.packages)) {
+      const names = [...new Set([...importedNames(pkg, files), ...(bundle.always?.[pkg] ?? [])])].sort();
+      if (names.length) lines.push(`export { ${names.join(', ')} } from ${JSON.stringify(path.join(ROOT, 'node_modules', entry))};`);
+      resolved[pkg] = file;
+    }
+    builds.push({ name, file, source: `${lines.join('\n')}\n`, external: bundle.external ?? [], alias: bundle.alias ?? {}, absent: bundle.absent ?? [] });
   }
-  return built;
+  return { resolved, builds };
 }
 
-module.exports = { buildWebVendor, importedNames, sourceFiles };
+/**
+ * A CommonJS module inside a bundle (use-latest-callback, say) asks for React with require(),
+ * which the export's loader cannot answer from within an ES module. Such a require is answered
+ * by a small module that imports the package and re-exports it whole.
+ */
+function requireThroughImport(external, absent) {
+  const isExternal = (p) => external.some((e) => (e.endsWith('/*') ? p.startsWith(e.slice(0, -1)) : p === e));
+  return {
+    name: 'require-through-import',
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, (args) =>
+        args.kind === 'require-call' && (isExternal(args.path) || absent.includes(args.path))
+          ? { path: args.path, namespace: 'require-through-import' }
+          : undefined,
+      );
+      build.onLoad({ filter: /.*/, namespace: 'require-through-import' }, (args) => ({
+        contents: absent.includes(args.path) ? 'export {};' : `export * from ${JSON.stringify(args.path)};`,
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+async function build({ name, file, source, external, alias, absent }) {
+  await esbuild.build({
+    stdin: { contents: source, resolveDir: ROOT, sourcefile: `${name}-web-vendor.mjs` },
+    bundle: true,
+    format: 'esm',
+    minify: true,
+    // As the export resolves for the web: platform files first, the browser builds of packages.
+    mainFields: ['browser', 'module', 'main'],
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+    external,
+    alias,
+    plugins: [keepPictures, requireThroughImport(external, absent)],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    outfile: file,
+    logLevel: 'error',
+  });
+}
+
+/**
+ * Builds the trimmed modules; returns package name → file, for the web resolver. (Metro reads
+ * its configuration synchronously and esbuild runs plugins only asynchronously, hence the child.)
+ */
+function buildWebVendor() {
+  fs.mkdirSync(OUT, { recursive: true });
+  const r = spawnSync(process.execPath, [__filename, '--build'], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the web vendor modules could not be built');
+  return plan().resolved;
+}
+
+if (require.main === module && process.argv[2] === '--build') {
+  Promise.all(plan().builds.map(build)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+/**
+ * The picker's web files take react-native-web as a whole namespace (`import * as`) to call one
+ * function, which keeps every export of react-native-web in the build. They get a module
+ * holding just that function.
+ */
+function narrowedImport(moduleName, origin) {
+  // (The web Babel preset has already turned the package's name into its index file.)
+  if (!['react-native-web', 'react-native-web/dist/index'].includes(moduleName) || !/[\\/]@react-native-picker[\\/]picker[\\/]/.test(origin)) return null;
+  fs.mkdirSync(OUT, { recursive: true });
+  const file = path.join(OUT, 'react-native-web-createElement.js');
+  const source = "export { default as unstable_createElement } from 'react-native-web/dist/exports/createElement';\n";
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  return file;
+}
+
+module.exports = { buildWebVendor, importedNames, narrowedImport, sourceFiles };
