@@ -168,17 +168,38 @@ if (require.main === module && process.argv[2] === '--build') {
 }
 
 /**
- * The picker's web files take react-native-web as a whole namespace (`import * as`) to call one
- * function, which keeps every export of react-native-web in the build. They get a module
- * holding just that function.
+ * Imports inside libraries that bring far more than their importer uses, answered on the web by
+ * a module of our own: where they come from, what they ask for, and what they get.
  */
+const NARROWED = [
+  {
+    // The picker takes react-native-web as a whole namespace (`import * as`) to call one
+    // function, which would keep every export of react-native-web in the build. (The web Babel
+    // preset has already turned the package's name into its index file.)
+    origin: /[\\/]@react-native-picker[\\/]picker[\\/]/,
+    asks: (name) => name === 'react-native-web' || name === 'react-native-web/dist/index',
+    file: 'react-native-web-createElement.js',
+    source: "export { default as unstable_createElement } from 'react-native-web/dist/exports/createElement';\n",
+  },
+  {
+    // react-native-web's vendor prefixes come with value rewriters for browsers of before 2020
+    // (prefixed logical properties, -webkit-sticky, cross-fade(), image-set(), fit-content and
+    // prefixed names inside transitions), which bring css-in-js-utils along. The browsers the
+    // shop serves take those values as they are; the table of prefixed properties stays.
+    origin: /[\\/]react-native-web[\\/]dist[\\/]modules[\\/]prefixStyles[\\/]static\.js$/,
+    asks: (name) => name.startsWith('inline-style-prefixer/lib/plugins/'),
+    file: 'no-value-prefixes.js',
+    source: '// A prefixer plugin that leaves every value as it is.\nexport default function noValuePrefixes() {}\n',
+  },
+];
+
+/** The module of our own that answers `moduleName` imported from `origin`, or null. */
 function narrowedImport(moduleName, origin) {
-  // (The web Babel preset has already turned the package's name into its index file.)
-  if (!['react-native-web', 'react-native-web/dist/index'].includes(moduleName) || !/[\\/]@react-native-picker[\\/]picker[\\/]/.test(origin)) return null;
+  const rule = NARROWED.find((r) => r.asks(moduleName) && r.origin.test(origin));
+  if (!rule) return null;
   fs.mkdirSync(OUT, { recursive: true });
-  const file = path.join(OUT, 'react-native-web-createElement.js');
-  const source = "export { default as unstable_createElement } from 'react-native-web/dist/exports/createElement';\n";
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  const file = path.join(OUT, rule.file);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== rule.source) fs.writeFileSync(file, rule.source);
   return file;
 }
 

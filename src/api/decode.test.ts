@@ -1,5 +1,9 @@
-import * as api from './index';
+import * as barrel from './index';
+import * as addresses from './endpoints/addresses';
+import * as orders from './endpoints/orders';
 import { fakeBackend } from './testing';
+
+const api = { ...barrel, ...addresses, ...orders };
 
 jest.mock('../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
@@ -10,13 +14,13 @@ beforeEach(() => {
 });
 afterEach(() => backend.restore());
 
-async function decodedResult<T>(json: unknown, call: () => Promise<api.Result<T>>): Promise<api.Result<T>> {
+async function decodedResult<T>(json: unknown, call: () => Promise<barrel.Result<T>>): Promise<barrel.Result<T>> {
   backend.reply({ json });
   return call();
 }
 
 /** The decoded data, or undefined when the reply was not usable. */
-async function decoded<T>(json: unknown, call: () => Promise<api.Result<T>>): Promise<T | undefined> {
+async function decoded<T>(json: unknown, call: () => Promise<barrel.Result<T>>): Promise<T | undefined> {
   const result = await decodedResult(json, call);
   return result.ok ? result.data : undefined;
 }
@@ -39,7 +43,7 @@ describe('replies of the wrong shape never throw', () => {
     ['memberDeviceTokenStatus', () => api.memberDeviceTokenStatus('')],
     ['pages', () => api.pages()],
     ['addresses', () => api.addresses('1')],
-    ['addAddress', () => api.addAddress({} as api.AddressDraft)],
+    ['addAddress', () => api.addAddress({} as addresses.AddressDraft)],
     ['shippingCharges', () => api.shippingCharges({ country: '1', total: 0, weight: 0, area: 0 })],
     ['coupon', () => api.coupon('', 0)],
     ['myOrders', () => api.myOrders('1')],
@@ -212,7 +216,7 @@ describe('action replies', () => {
     { name: 'an accepted coupon without a value', call: () => api.coupon('X', 10), reply: { status: 'Success' }, expected: { ok: false, kind: 'shape' } },
     { name: 'an invoice keeps its amounts as text', call: () => api.order('1'), reply: { products: [], invoice: { currency: 'KWD', price: 10, delivery_charges: '1.000', discount: '0', total_price: '11.000' } }, expected: { ok: true, data: { products: [], invoice: { currency: 'KWD', price: '10', delivery_charges: '1.000', discount: '0', total_price: '11.000' } } } },
   ])('$name', async ({ call, reply, expected }) => {
-    await expect(decodedResult<unknown>(reply, call as () => Promise<api.Result<unknown>>)).resolves.toEqual(expected);
+    await expect(decodedResult<unknown>(reply, call as () => Promise<barrel.Result<unknown>>)).resolves.toEqual(expected);
   });
 
   test.each([

@@ -1,6 +1,10 @@
 import { config } from '../app/config';
-import * as api from './index';
+import * as barrel from './index';
+import * as addresses from './endpoints/addresses';
+import * as orders from './endpoints/orders';
 import { fakeBackend } from './testing';
+
+const api = { ...barrel, ...addresses, ...orders };
 
 jest.mock('../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
@@ -240,7 +244,7 @@ test('without a usable base URL nothing is sent and the user is told', async () 
   try {
     const result = await api.home();
     expect(result).toEqual({ ok: false, kind: 'http' });
-    api.alertRequestFailure(result as api.Failure);
+    api.alertRequestFailure(result as barrel.Failure);
   } finally {
     config.apiBaseUrl = BASE;
   }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as api from '../../api';
+import * as orderCalls from '../../api/endpoints/orders';
 import { failure, success, type Result } from '../../api/result';
 import { setApiReporter } from '../../api/report';
 import type { Member, OrderInvoice, OrderSummary } from '../../api/types';
@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), myOrders: jest.fn(), order: jest.fn() }));
+jest.mock('../../api/endpoints/orders', () => ({ ...jest.requireActual('../../api/endpoints/orders'), myOrders: jest.fn(), order: jest.fn() }));
 jest.mock('../../components/BottomSheet', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
@@ -26,8 +26,8 @@ jest.mock('../../components/BottomSheet', () => {
   };
 });
 
-const myOrders = api.myOrders as jest.MockedFunction<typeof api.myOrders>;
-const order = api.order as jest.MockedFunction<typeof api.order>;
+const myOrders = orderCalls.myOrders as jest.MockedFunction<typeof orderCalls.myOrders>;
+const order = orderCalls.order as jest.MockedFunction<typeof orderCalls.order>;
 
 const member: Member = { id: '42', fname: 'Sara', lname: '', email: 'sara@example.com', phone: '' };
 const orders: OrderSummary[] = [

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
+import { myOrders } from '../../api/endpoints/orders';
 import type { OrderSummary } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';
 import { BottomSheet } from '../../components/BottomSheet';
@@ -30,9 +31,9 @@ export default function MyOrders() {
       setLoading(false);
       return;
     }
-    void api.myOrders(memberId).then((result) => {
+    void myOrders(memberId).then((result) => {
       if (!current) return;
-      setOrders(api.dataOrAlert(result) ?? []);
+      setOrders(dataOrAlert(result) ?? []);
       setLoading(false);
     });
     return () => {

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import * as api from '../../api';
+import { dataOrAlert } from '../../api/report';
+import { order } from '../../api/endpoints/orders';
 import type { OrderInvoice, OrderSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { controlLabel } from '../../components/controlLabels';
@@ -31,9 +32,9 @@ export function OrderDetails({ details, closePanel }: OrderDetailsProps) {
   useEffect(() => {
     let current = true;
     setLoading(true);
-    void api.order(details.id).then((result) => {
+    void order(details.id).then((result) => {
       if (!current) return;
-      setInvoice(api.dataOrAlert(result));
+      setInvoice(dataOrAlert(result));
       setLoading(false);
     });
     return () => {
