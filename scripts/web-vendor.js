@@ -40,6 +40,13 @@ const BUNDLES = {
     // Bottom tabs try require('react-native-screens') and draw plain views without it, as they
     // do on the web anyway (react-native-screens keeps its screens off there): nothing to load.
     absent: ['react-native-screens'],
+    // Every navigator of the app hides React Navigation's header (headerShown: false) and draws
+    // its own; the default header, its back button and its search bar are never drawn, so the
+    // web build leaves them out. A screen that ever shows that header stops with this message.
+    replaced: {
+      '@react-navigation/elements/lib/module/Header/Header.js': 'Header',
+      '@react-navigation/elements/lib/module/Header/HeaderBackButton.js': 'HeaderBackButton',
+    },
   },
   'react-redux': {
     packages: { 'react-redux': 'react-redux' },
@@ -103,7 +110,7 @@ function plan() {
       if (names.length) lines.push(`export { ${names.join(', ')} } from ${JSON.stringify(path.join(ROOT, 'node_modules', entry))};`);
       resolved[pkg] = file;
     }
-    builds.push({ name, file, source: `${lines.join('\n')}\n`, external: bundle.external ?? [], alias: bundle.alias ?? {}, absent: bundle.absent ?? [] });
+    builds.push({ name, file, source: `${lines.join('\n')}\n`, external: bundle.external ?? [], alias: bundle.alias ?? {}, absent: bundle.absent ?? [], replaced: bundle.replaced ?? {} });
   }
   return { resolved, builds };
 }
@@ -131,7 +138,23 @@ function requireThroughImport(external, absent) {
   };
 }
 
-async function build({ name, file, source, external, alias, absent }) {
+/** Library modules the app never draws, each replaced by a component that says so when drawn. */
+function neverDrawn(replaced) {
+  const entries = Object.entries(replaced).map(([file, component]) => [path.join(ROOT, 'node_modules', file), component]);
+  return {
+    name: 'never-drawn',
+    setup(build) {
+      build.onLoad({ filter: /\.js$/ }, (args) => {
+        const component = entries.find(([file]) => file === args.path)?.[1];
+        if (!component) return undefined;
+        const message = `${component} is left out of the web build: the app draws its own header (headerShown: false).`;
+        return { contents: `export function ${component}() {\n  throw new Error(${JSON.stringify(message)});\n}\n`, loader: 'js' };
+      });
+    },
+  };
+}
+
+async function build({ name, file, source, external, alias, absent, replaced }) {
   await esbuild.build({
     stdin: { contents: source, resolveDir: ROOT, sourcefile: `${name}-web-vendor.mjs` },
     bundle: true,
@@ -142,7 +165,7 @@ async function build({ name, file, source, external, alias, absent }) {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     external,
     alias,
-    plugins: [keepPictures, requireThroughImport(external, absent)],
+    plugins: [keepPictures, requireThroughImport(external, absent), neverDrawn(replaced)],
     define: { 'process.env.NODE_ENV': '"production"' },
     outfile: file,
     logLevel: 'error',

@@ -43,4 +43,6 @@ test('the web build keeps every library function the code imports, and no types'
   const text = fs.readFileSync(navigation[0]!, 'utf8');
   assert.doesNotMatch(text, /typeof require/);
   assert.match(text, /from"react"/);
+  // The default header, which the app never shows, is left out and says so if ever drawn.
+  assert.match(text, /Header is left out of the web build/);
 });
