@@ -1,9 +1,10 @@
 // The web export carries libraries whole although the app uses a few of their functions:
 // valibot (its exports are a list the export's tree shaking leaves in place), Redux Toolkit
 // (whose main module brings immer along), React Navigation (whose packages re-export each
-// other and come to some hundred small modules) and react-redux (one module, kept whole). For the web build each is replaced by a module
-// holding just the functions the code imports, built here with esbuild, which shakes them
-// properly and joins a library's modules into one. Phones and Jest keep the packages as they are.
+// other and come to some hundred small modules) and react-redux (one module, kept whole). For
+// the web build each is replaced by a module holding just the functions the code imports,
+// built here with esbuild, which shakes them properly and joins a library's modules into one.
+// Phones and Jest keep the packages as they are.
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
@@ -14,8 +15,10 @@ const OUT = path.join(ROOT, '.expo', 'web-vendor');
 
 /**
  * Each module built: the packages it stands for (their names all resolve to it, so that a
- * library's contexts stay one), where each package's code starts, what the app imports besides
- * what src/ shows, and the packages it leaves to the export to resolve.
+ * library's contexts stay one) and where each one's code starts; what the app imports besides
+ * what src/ shows (always); the packages left to the export to resolve (external); packages
+ * taken from elsewhere (alias), optional ones left out (absent) and library modules replaced
+ * because the app never draws them (replaced).
  */
 const BUNDLES = {
   valibot: {

@@ -6,9 +6,10 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { importedNames, buildWebVendor } = require('../../scripts/web-vendor.js') as {
+const { importedNames, buildWebVendor, narrowedImport } = require('../../scripts/web-vendor.js') as {
   importedNames(pkg: string, files: string[]): Set<string>;
   buildWebVendor(): Record<string, string>;
+  narrowedImport(moduleName: string, origin: string): string | null;
 };
 
 test('the web build keeps every library function the code imports, and no types', () => {
@@ -45,4 +46,21 @@ test('the web build keeps every library function the code imports, and no types'
   assert.match(text, /from"react"/);
   // The default header, which the app never shows, is left out and says so if ever drawn.
   assert.match(text, /Header is left out of the web build/);
+});
+
+test('imports that bring a library whole are answered by a narrow module, from those importers only', () => {
+  const modules = path.join('/project', 'node_modules');
+  const cases: Array<[string, string, RegExp | null]> = [
+    ['react-native-web/dist/index', path.join(modules, '@react-native-picker/picker/dist/module/PickerItem.js'), /unstable_createElement/],
+    ['react-native-web', path.join(modules, '@react-native-picker/picker/dist/module/PickerItem.js'), /unstable_createElement/],
+    ['react-native-web/dist/index', path.join('/project', 'src', 'components', 'Text.tsx'), null],
+    ['inline-style-prefixer/lib/plugins/logical', path.join(modules, 'react-native-web/dist/modules/prefixStyles/static.js'), /noValuePrefixes/],
+    ['inline-style-prefixer/lib/plugins/logical', path.join(modules, 'some-other/lib/prefix.js'), null],
+    ['inline-style-prefixer/lib/createPrefixer', path.join(modules, 'react-native-web/dist/modules/prefixStyles/index.js'), null],
+  ];
+  for (const [name, origin, holds] of cases) {
+    const file = narrowedImport(name, origin);
+    if (holds === null) assert.equal(file, null, `${name} from ${origin}`);
+    else assert.match(fs.readFileSync(file!, 'utf8'), holds, `${name} from ${origin}`);
+  }
 });
