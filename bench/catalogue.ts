@@ -3,15 +3,11 @@
 // asserts nothing.
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { closeBrowser, openApp, startShop, type Shop } from '../e2e/harness.js';
+import { median, storedCountry } from './shared.js';
 
 const RUNS = 5;
 const SECTIONS = 30;
 const BANNERS = 100;
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 type Product = { id: string; image: string; title: string; title_ar: string; price: number; all_colors: unknown[] };
 
@@ -71,8 +67,7 @@ export async function benchCatalogue() {
   ensureWebBuild();
   const shop = await startShop();
   try {
-    const root = (await (await fetch(shop.apiUrl)).json()) as { countries: Array<Record<string, unknown>> };
-    const country = JSON.stringify({ ...root.countries[0], label: root.countries[0]!.title, value: root.countries[0]!.id });
+    const country = await storedCountry(shop);
     const products: Product[] = [];
     for (let page = 0; products.length < 520; page++) {
       const list = (await (await fetch(`${shop.apiUrl}products`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ category: String((page % 12) + 1), page: Math.floor(page / 12), sort_by: '', sort_type: '' }) })).json()) as Product[];

@@ -5,14 +5,10 @@
 import { chromium } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { findChromium, startShop, type Shop } from '../e2e/harness.js';
+import { median, storedCountry } from './shared.js';
 
 const RUNS = 5;
 const FAST_4G = { offline: false, latency: 150, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 };
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 /** In the page: when the first banner picture has been drawn, and what had arrived by then. */
 const FIRST_BANNER = `new Promise((resolve) => {
@@ -101,8 +97,7 @@ export async function benchNetwork() {
   // As `npm start` runs it: the export served with its compressed copies, default limits.
   const shop = await startShop();
   try {
-    const root = (await (await fetch(shop.apiUrl)).json()) as { countries: Array<Record<string, unknown>> };
-    const country = JSON.stringify({ ...root.countries[0], label: root.countries[0]!.title, value: root.countries[0]!.id });
+    const country = await storedCountry(shop);
     for (const [name, throttled] of [['localhost', false], ['Fast 4G + 4x CPU', true]] as const) {
       const runs = await firstBanner(shop, country, throttled);
       const times = runs.map((r) => r.at);

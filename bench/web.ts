@@ -3,18 +3,13 @@
 import zlib from 'node:zlib';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 import { closeBrowser, openApp, startShop } from '../e2e/harness.js';
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+import { median, storedCountry } from './shared.js';
 
 export async function benchWeb() {
   ensureWebBuild();
   const shop = await startShop();
   try {
-    const root = (await (await fetch(shop.apiUrl)).json()) as { countries: Array<Record<string, unknown>> };
-    const country = JSON.stringify({ ...root.countries[0], label: root.countries[0]!.title, value: root.countries[0]!.id });
+    const country = await storedCountry(shop);
     const cases: Array<{ name: string; storage: Record<string, string>; ready: string }> = [
       { name: 'first run (country screen)', storage: {}, ready: '[data-testid="screen-SelectCountry"], [data-testid="select-country"]' },
       { name: 'returning shopper (Home tab)', storage: { language: 'english', CountryDetails: country }, ready: '[data-testid="home-sections"]' },
