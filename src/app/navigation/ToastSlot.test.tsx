@@ -29,3 +29,4 @@ describe('the toast slot', () => {
     view.unmount();
   });
 });
+
