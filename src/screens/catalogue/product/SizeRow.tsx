@@ -50,7 +50,8 @@ export function SizeRow({ sizes, highlighted, onTap, onSizeChart, rtl, circle }:
               accessibilityLabel={soldOut ? `${name}, ${fixedText('soldOut', rtl)}` : name}
               {...(soldOut ? { disabled: true, 'aria-disabled': true } : toggleState(filled))}
               onPress={() => onTap(size)}
-              style={[rowStyles.circle, styles.sizeCircle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: filled ? Colors.lightgrey : Colors.white }, soldOut && styles.soldOutCircle]}
+              // A circle for a short name; a longer one ("One size") widens it into a pill rather than being cut.
+              style={[rowStyles.circle, styles.sizeCircle, { minWidth: circle, height: circle, borderRadius: circle / 2, backgroundColor: filled ? Colors.lightgrey : Colors.white }, soldOut && styles.soldOutCircle]}
             >
               <Text numberOfLines={1} font="textbold" size="note" color={soldOut ? 'grey' : 'black'} style={soldOut ? styles.struck : undefined}>
                 {name}
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 15 },
   chart: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   chartIcon: { width: 20, height: 20, marginEnd: 6, tintColor: Colors.black },
-  sizeCircle: { borderWidth: 1, borderColor: Colors.lightgrey },
+  sizeCircle: { borderWidth: 1, borderColor: Colors.lightgrey, paddingHorizontal: 10 },
   soldOutCircle: { borderStyle: 'dashed' },
   struck: { textDecorationLine: 'line-through' },
 });
