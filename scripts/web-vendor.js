@@ -180,7 +180,7 @@ async function build({ name, file, source, external, alias, absent, replaced }) 
  * its configuration synchronously and esbuild runs plugins only asynchronously, hence the child.)
  */
 function buildWebVendor() {
-  fs.mkdirSync(OUT, { recursive: true });
+  writeNarrowed();
   const r = spawnSync(process.execPath, [__filename, '--build'], { stdio: 'inherit' });
   if (r.status !== 0) throw new Error('the web vendor modules could not be built');
   return plan().resolved;
@@ -219,14 +219,19 @@ const NARROWED = [
   },
 ];
 
+/** Writes the narrowing modules; before Metro looks at the files, which it must know beforehand. */
+function writeNarrowed() {
+  fs.mkdirSync(OUT, { recursive: true });
+  for (const rule of NARROWED) {
+    const file = path.join(OUT, rule.file);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== rule.source) fs.writeFileSync(file, rule.source);
+  }
+}
+
 /** The module of our own that answers `moduleName` imported from `origin`, or null. */
 function narrowedImport(moduleName, origin) {
   const rule = NARROWED.find((r) => r.asks(moduleName) && r.origin.test(origin));
-  if (!rule) return null;
-  fs.mkdirSync(OUT, { recursive: true });
-  const file = path.join(OUT, rule.file);
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== rule.source) fs.writeFileSync(file, rule.source);
-  return file;
+  return rule ? path.join(OUT, rule.file) : null;
 }
 
 module.exports = { buildWebVendor, importedNames, narrowedImport, sourceFiles };

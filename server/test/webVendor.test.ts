@@ -58,6 +58,7 @@ test('imports that bring a library whole are answered by a narrow module, from t
     ['inline-style-prefixer/lib/plugins/logical', path.join(modules, 'some-other/lib/prefix.js'), null],
     ['inline-style-prefixer/lib/createPrefixer', path.join(modules, 'react-native-web/dist/modules/prefixStyles/index.js'), null],
   ];
+  buildWebVendor();
   for (const [name, origin, holds] of cases) {
     const file = narrowedImport(name, origin);
     if (holds === null) assert.equal(file, null, `${name} from ${origin}`);
