@@ -33,8 +33,8 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
   Home: lazyScreen(() => import('../../screens/catalogue/Home')),
   CategoryProducts: lazyScreen(() => import('../../screens/catalogue/CategoryProducts')),
   Shop: lazyScreen(() => import('../../screens/catalogue/Shop')),
-  Bag: lazyScreen(() => import('../../screens/bag/Cart')),
-  Saves: lazyScreen(() => import('../../screens/bag/Wishlist')),
+  Bag: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Cart as unknown as ScreenComponent }))),
+  Saves: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Wishlist as unknown as ScreenComponent }))),
   Account: accountScreen('MyAccount'),
 };
 
