@@ -8,8 +8,8 @@
  * screen's, which opens the search screen). `label` is the placeholder and the accessible name;
  * the typed text starts at the layout's start side. `style` places the box (its margins).
  */
-import React from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { direction } from '../platform/direction';
 import { Colors, Fonts, Images } from '../theme';
@@ -24,6 +24,9 @@ export interface SearchFieldProps extends Pick<TextInputProps, 'value' | 'onChan
 }
 
 export function SearchField({ label, testID, onPress, style, value, onChangeText, onSubmitEditing, returnKeyType, autoCapitalize, autoFocus }: SearchFieldProps) {
+  // While typing, the whole rounded box carries the focus ring (the field's own square one,
+  // drawn inside the box after the magnifier, is turned off).
+  const [focused, setFocused] = useState(false);
   const icon = <Image source={Images.search} style={styles.icon} resizeMode="contain" />;
   if (onPress && !onChangeText) {
     return (
@@ -36,9 +39,11 @@ export function SearchField({ label, testID, onPress, style, value, onChangeText
     );
   }
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, focused && styles.focused, style]}>
       {icon}
       <TextInput
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         testID={testID}
         accessibilityLabel={label}
         value={value}
@@ -52,11 +57,14 @@ export function SearchField({ label, testID, onPress, style, value, onChangeText
         autoCapitalize={autoCapitalize}
         numberOfLines={1}
         // Starts at the layout's start: the right-hand side in Arabic.
-        style={[styles.input, layoutTextDirection(direction.isRTL()), { fontFamily: Fonts.textfont }]}
+        style={[styles.input, layoutTextDirection(direction.isRTL()), { fontFamily: Fonts.textfont }, noRing]}
       />
     </View>
   );
 }
+
+// The browser's own ring ("auto" style) takes no width; only "none" turns it off (web only).
+const noRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   box: {
@@ -68,6 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Colors.greyalter,
   },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.black },
   icon: { width: 18, height: 18, tintColor: Colors.grey },
   text: { marginStart: 10 },
   input: { flex: 1, alignSelf: 'stretch', marginStart: 10, fontSize: 14, color: Colors.black },
