@@ -1,32 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
 import { checkout } from '../../api/endpoints/orders';
-import { alertRequestFailure, dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../api/report';
 import type { MemberAddress } from '../../api/types';
 import { useCountry, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { Header } from '../../components/Header';
 import { layoutTextDirection } from '../../components/textDirection';
-import { ContentColumn } from '../../components/wideLayout';
 import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';
 import { grandTotal } from '../../lib/checkoutFlow';
 import { defaultAddressOf, vatPercentOf } from '../../lib/checkoutTotals';
-import { memberOrder, orderNextStep } from '../../lib/orderRequest';
-import { showAlert } from '../../platform/alert';
+import { memberOrder } from '../../lib/orderRequest';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
-import { FlowCheckOut } from './CommonCheckOut';
-import { PlaceOrderButton } from './PlaceOrderButton';
+import { CheckoutScreen, useCheckoutActions } from './CheckoutScreen';
 import { useCheckoutFlow } from './useCheckoutFlow';
-import type { WordKey } from '../../i18n';
 
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
@@ -43,8 +37,6 @@ export default function CheckOut() {
   const returned = useRoute<MainRoute<'CheckOut'>>().params?.address;
   const lines = useAppSelector(selectCartItems);
   const rtl = direction.isRTL();
-  const [placing, setPlacing] = useState(false);
-  const placingRef = useRef(false);
 
   const { flow, state } = useCheckoutFlow<MemberAddress>(destinationOf, async () =>
     user ? defaultAddressOf(dataOrAlert(await addresses(user.id))) : null,
@@ -57,28 +49,18 @@ export default function CheckOut() {
     void flow.choose(returned);
   }, [returned, flow]);
 
-  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
+  const { alert, applyCoupon, placing, place } = useCheckoutActions(flow);
+  const address = state.target;
 
-  const applyCoupon = (code: string) => {
-    void flow.applyCoupon(code).then((sent) => {
-      if (!sent) alert('Coupon', 'Please enter coupon code');
-    });
-  };
-
-  const placeOrder = async () => {
-    if (placingRef.current) return;
-    const address = state.target;
-    if (!address) return alert('Address', 'Please select Delivery Address');
-    if (!state.method) return alert('Payment', 'Please select a payment type');
-    // A quote for the chosen address is still on its way.
-    if (!state.quote || !user || !country) return;
-    const method = state.method;
-    placingRef.current = true;
-    setPlacing(true);
-    const reply = await checkout(
-      memberOrder({
+  const placeOrder = () =>
+    place(() => {
+      if (!address) return void alert('Address', 'Please select Delivery Address');
+      if (!state.method) return void alert('Payment', 'Please select a payment type');
+      // A quote for the chosen address is still on its way.
+      if (!state.quote || !user || !country) return undefined;
+      const order = memberOrder({
         lines,
-        method,
+        method: state.method,
         quote: state.quote,
         code: state.code,
         discount: state.discount,
@@ -86,79 +68,59 @@ export default function CheckOut() {
         country,
         addressId: address.id,
         memberId: user.id,
-      }),
-    );
-    placingRef.current = false;
-    setPlacing(false);
-    if (!reply.ok && reply.kind !== 'refused') alertRequestFailure(reply);
-    const next = orderNextStep(reply, method.slug);
-    if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
-    else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });
-    else if (next.to === 'refused') showAlert(next.message);
-  };
-
-  const address = state.target;
+      });
+      return { slug: state.method.slug, send: () => checkout(order) };
+    });
 
   return (
-    <View testID="screen-CheckOut" style={styles.screen}>
-      <Header screen="CheckOut" title={word('CHECKOUT')} />
-      <ContentColumn>
-      {state.loading ? (
-        <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
-      ) : lines.length > 0 ? (
-        <>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.addressBlock}>
-              <Text role="heading" font="textbold" style={styles.heading}>{word('address')}</Text>
-              {address ? (
-                <View testID="checkout-address">
-                  <View style={styles.countryRow}>
-                    {address.country_info.currency.image ? (
-                      <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
-                    ) : null}
-                    <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
-                  </View>
-                  <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
-                  <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
-                  <Pressable
-                    testID="checkout-change-address"
-                    accessibilityRole="link"
-                    accessibilityLabel={word('Change Address')}
-                    onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
-                    style={styles.link}
-                  >
-                    <Text font="textbold" style={styles.linkText}>{word('Change Address')}</Text>
-                  </Pressable>
-                </View>
-              ) : (
-                <Pressable
-                  testID="checkout-select-address"
-                  accessibilityRole="button"
-                  accessibilityLabel={word('Select Address')}
-                  onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
-                  style={({ pressed }) => [styles.select, pressed && styles.pressed]}
-                >
-                  <Text font="textbold" style={styles.selectText}>{word('Select Address')}</Text>
-                </Pressable>
-              )}
-            </View>
-            <FlowCheckOut flow={flow} state={state} onApplyCoupon={applyCoupon} vatPercent={vatPercentOf(address)} />
-          </ScrollView>
-          <PlaceOrderButton onPress={() => void placeOrder()} />
-        </>
-      ) : null}
-      </ContentColumn>
-      {state.busy || placing ? <BusyOverlay label={word('Loading')} /> : null}
-    </View>
+    <CheckoutScreen
+      testID="screen-CheckOut"
+      title={word('CHECKOUT')}
+      flow={flow}
+      state={state}
+      hasLines={lines.length > 0}
+      vatPercent={vatPercentOf(address)}
+      onApplyCoupon={applyCoupon}
+      onPlaceOrder={() => void placeOrder()}
+      placing={placing}
+    >
+      <Text role="heading" font="textbold" style={styles.heading}>{word('address')}</Text>
+      {address ? (
+        <View testID="checkout-address">
+          <View style={styles.countryRow}>
+            {address.country_info.currency.image ? (
+              <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
+            ) : null}
+            <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+          </View>
+          <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
+          <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
+          <Pressable
+            testID="checkout-change-address"
+            accessibilityRole="link"
+            accessibilityLabel={word('Change Address')}
+            onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
+            style={styles.link}
+          >
+            <Text font="textbold" style={styles.linkText}>{word('Change Address')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          testID="checkout-select-address"
+          accessibilityRole="button"
+          accessibilityLabel={word('Select Address')}
+          onPress={() => navigation.navigate('AddAddress', { returnTo: 'CheckOut' })}
+          style={({ pressed }) => [styles.select, pressed && styles.pressed]}
+        >
+          <Text font="textbold" style={styles.selectText}>{word('Select Address')}</Text>
+        </Pressable>
+      )}
+    </CheckoutScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  loading: { marginTop: 48 },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  addressBlock: { paddingHorizontal: 16, paddingTop: 16 },
   heading: { fontSize: 15, color: Colors.black, marginBottom: 8, textTransform: 'uppercase' },
   countryRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   flag: { marginEnd: 8, borderRadius: 15 },

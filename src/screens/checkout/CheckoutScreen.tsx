@@ -1,0 +1,111 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import type { PlacedOrder } from '../../api/endpoints/orders';
+import { alertRequestFailure } from '../../api/report';
+import type { Result } from '../../api/result';
+import { useWord } from '../../app/contexts';
+import type { MainNavigation } from '../../app/navigation/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Header } from '../../components/Header';
+import { ContentColumn } from '../../components/wideLayout';
+import type { CheckoutFlow, CheckoutState } from '../../lib/checkoutFlow';
+import { orderNextStep } from '../../lib/orderRequest';
+import { showAlert } from '../../platform/alert';
+import type { WordKey } from '../../i18n';
+import { Colors } from '../../theme';
+import { FlowCheckOut } from './CommonCheckOut';
+import { PlaceOrderButton } from './PlaceOrderButton';
+
+/** An order ready to go: its payment method's slug, and the call that places it. */
+export interface OrderAttempt {
+  slug: string;
+  send(): Promise<Result<PlacedOrder>>;
+}
+
+/**
+ * What both checkouts do besides drawing their address: alerts titled from the words table, the
+ * coupon, and placing the order once at a time, then following the reply (the thank-you page for
+ * cash on delivery, the card page otherwise, the shop's refusal as an alert).
+ */
+export function useCheckoutActions<D>(flow: CheckoutFlow<D>) {
+  const word = useWord();
+  const navigation = useNavigation<MainNavigation<'CheckOut'>>();
+  const [placing, setPlacing] = useState(false);
+  const placingRef = useRef(false);
+
+  const alert = (title: WordKey, message: WordKey) => showAlert(word(message), { title: word(title), buttons: [{ text: word('OK') }] });
+
+  const applyCoupon = (code: string) => {
+    void flow.applyCoupon(code).then((sent) => {
+      if (!sent) alert('Coupon', 'Please enter coupon code');
+    });
+  };
+
+  /** `prepare` checks the order (alerting what is missing) and returns it, or nothing to stop. */
+  const place = async (prepare: () => OrderAttempt | undefined) => {
+    if (placingRef.current) return;
+    const attempt = prepare();
+    if (!attempt) return;
+    placingRef.current = true;
+    setPlacing(true);
+    const reply = await attempt.send();
+    placingRef.current = false;
+    setPlacing(false);
+    if (!reply.ok && reply.kind !== 'refused') alertRequestFailure(reply);
+    const next = orderNextStep(reply, attempt.slug);
+    if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
+    else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });
+    else if (next.to === 'refused') showAlert(next.message);
+  };
+
+  return { alert, applyCoupon, placing, place };
+}
+
+export interface CheckoutScreenProps<D> {
+  testID: string;
+  title: string;
+  flow: CheckoutFlow<D>;
+  state: CheckoutState<D>;
+  /** Whether the bag holds anything to order; an empty bag shows the header alone. */
+  hasLines: boolean;
+  vatPercent: string;
+  onApplyCoupon(code: string): void;
+  onPlaceOrder(): void;
+  placing: boolean;
+  /** The screen's own address block, drawn above the shared body. */
+  children: React.ReactNode;
+}
+
+/** Both checkouts' frame: header, spinner while the flow starts, address, shared body, order bar. */
+export function CheckoutScreen<D>({ testID, title, flow, state, hasLines, vatPercent, onApplyCoupon, onPlaceOrder, placing, children }: CheckoutScreenProps<D>) {
+  const word = useWord();
+  return (
+    <View testID={testID} style={styles.screen}>
+      <Header screen="CheckOut" title={title} />
+      <ContentColumn>
+        {state.loading ? (
+          <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
+        ) : hasLines ? (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.addressBlock}>{children}</View>
+              <FlowCheckOut flow={flow} state={state} onApplyCoupon={onApplyCoupon} vatPercent={vatPercent} />
+            </ScrollView>
+            <PlaceOrderButton onPress={onPlaceOrder} />
+          </>
+        ) : null}
+      </ContentColumn>
+      {state.busy || placing ? <BusyOverlay label={word('Loading')} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  loading: { marginTop: 48 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  addressBlock: { paddingHorizontal: 16, paddingTop: 16 },
+});
