@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
 import type { ServerOptions } from '../server/src/context.js';
@@ -148,4 +149,20 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/**
+ * One shop server for a journey file: started before the file's tests, with its root reply read
+ * and handed to `ready` (which may fetch more), and closed with the browser after them.
+ */
+export function shopForJourneys<R>(ready: (shop: Shop, root: R) => void | Promise<void>): void {
+  let shop: Shop | undefined;
+  before(async () => {
+    shop = await startShop();
+    await ready(shop, await shopJson<R>(shop));
+  });
+  after(async () => {
+    await shop?.close();
+    await closeBrowser();
+  });
 }

@@ -1,9 +1,9 @@
 // The shop in a wide desktop window (1440 × 900), in English and in Arabic: the screens reached by
 // their addresses, audited like the phone screens, and laid out in the centred column, mirrored
 // in Arabic.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
 import { expectNoSeriousFindings } from '../axe.js';
 
 type Lang = 'en' | 'ar';
@@ -15,14 +15,10 @@ let shop: Shop;
 let root: Root;
 let detail: Detail;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   detail = await shopJson<Detail>(shop, 'product/5');
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 const SCREENS: Array<{ name: string; path: () => string; shown: string }> = [

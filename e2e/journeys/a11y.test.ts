@@ -1,9 +1,9 @@
 // Every screen, in English and in Arabic, audited with axe-core: no serious or critical finding
 // and no control smaller than a finger. A screen joins by adding an entry to SCREENS: how to
 // reach it from a fresh start, and what shows once it is drawn.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { launchBrowser, openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
 import { expectNoSeriousFindings } from '../axe.js';
 import { kuwaitAddress, memberOrder, registerMember, stockedSizes } from '../shopOrders.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
@@ -29,11 +29,11 @@ let member: Record<string, string>;
 /** The stored session of a member who has placed an order. */
 let orderer: Record<string, string>;
 
-before(async () => {
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   // One browser for every visit, started before they run side by side.
   await launchBrowser();
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
   sections = await shopJson<Section[]>(shop, 'home');
   const first = sections.find((s) => s.type === 'product')!.products[0]!;
   detail = await shopJson<ProductDetail>(shop, `product/${first.id}`);
@@ -55,10 +55,6 @@ before(async () => {
   const [size] = await stockedSizes(shop, 1, 1);
   await memberOrder(shop, buyer, await kuwaitAddress(shop, buyer), [[size!, 1]], 'cod');
   orderer = { userDetails: buyer.id, sessionToken: buyer.token };
-});
-after(async () => {
-  await closeBrowser();
-  await shop.close();
 });
 
 interface Visit {

@@ -1,11 +1,11 @@
 // The account tab as a shopper walks it: becoming a member, signing out and in, the profile,
 // the language, notifications and the shop's information pages, in English and in Arabic.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
+import { openApp, shopJson, type JourneyPage, type Shop, shopForJourneys } from '../harness.js';
 
 type Lang = 'en' | 'ar';
 interface Country { id: string; title: string; title_ar: string; code: string }
@@ -17,14 +17,10 @@ let root: Root;
 let pages: PageItem[];
 let serial = 0;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   pages = await shopJson<PageItem[]>(shop, 'pages');
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 const word = (lang: Lang, key: string) => root.words[lang][key]!;

@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
 import { priceText } from '../../src/lib/money.js';
 
 interface Country { id: string; title: string; title_ar: string; currency: { currency: string; price: number | string } }
@@ -22,15 +22,11 @@ const details: Detail[] = [];
 
 const getJson = <T,>(path: string) => shopJson<T>(shop, path);
 
-before(async () => {
-  shop = await startShop();
-  root = await getJson<Root>('');
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   sections = await getJson<Section[]>('home');
   for (let id = 1; id <= 40; id++) details.push(await getJson<Detail>(`product/${id}`));
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 const en = (key: string) => root.words.en[key]!;

@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop, until } from '../harness.js';
+import { openApp, type JourneyPage, type Shop, until, shopForJourneys } from '../harness.js';
 import { shopperStorage } from '../shopOrders.js';
 
 interface Root {
@@ -13,13 +13,9 @@ interface Root {
 let shop: Shop;
 let root: Root;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
+shopForJourneys<Root>((s, r) => {
+  shop = s;
+  root = r;
 });
 
 const storage = () => shopperStorage(root.countries[0]!, 'english');

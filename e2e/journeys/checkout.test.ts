@@ -1,9 +1,9 @@
 // A signed-in member buys: an address added on the way, a coupon, cash on delivery or a card on
 // the shop's payment page, and the thank-you screen; a declined card leads back to the checkout.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
 
@@ -18,17 +18,13 @@ let root: Root;
 const products: ProductDetail[] = [];
 let members = 0;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   for (let id = 1; products.length < 4; id++) {
     const d = await shopJson<ProductDetail>(shop, `product/${id}`);
     if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 6) products.push(d);
   }
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 async function post<T>(path: string, body: object, token?: string): Promise<T> {

@@ -1,19 +1,14 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, type Shop, shopForJourneys } from '../harness.js';
 
 let shop: Shop;
 let country: string;
 
-before(async () => {
-  shop = await startShop();
-  const root = await shopJson<{ countries: Array<Record<string, unknown>> }>(shop);
+shopForJourneys<{ countries: Array<Record<string, unknown>> }>((s, root) => {
+  shop = s;
   const first = root.countries[0]!;
   country = JSON.stringify({ ...first, label: first.title, value: first.id });
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 describe('first paint', () => {

@@ -1,10 +1,10 @@
 // A shopper without an account buys: from the bag through the sign-in screen's express link to
 // the guest form, the area picker, the guest checkout, and cash on delivery or a card on the
 // shop's payment page, ending on the thank-you screen with the bag empty.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop } from '../harness.js';
+import { openApp, shopJson, type JourneyPage, type Shop, shopForJourneys } from '../harness.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
 import { priceText } from '../../src/lib/money.js';
@@ -18,17 +18,13 @@ let shop: Shop;
 let root: Root;
 let detail: ProductDetail;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   for (let id = 1; !detail; id++) {
     const d = await shopJson<ProductDetail>(shop, `product/${id}`);
     if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 6) detail = d;
   }
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 const country = (id: string) => root.countries.find((c) => c.id === id)!;

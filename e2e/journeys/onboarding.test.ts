@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, type Shop, shopForJourneys } from '../harness.js';
 
 interface RootCountry {
   id: string;
@@ -17,14 +17,10 @@ interface Root {
 let shop: Shop;
 let root: Root;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   assert.ok(root.countries.length >= 2, 'the shop offers at least two countries');
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 /** Leaves a mark on the page that a reload wipes out. */

@@ -1,6 +1,6 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, shopJson, startShop, type Shop } from '../harness.js';
+import { openApp, type Shop, shopForJourneys } from '../harness.js';
 
 interface Root {
   countries: Array<{ id: string; title: string; title_ar: string }>;
@@ -10,13 +10,9 @@ interface Root {
 let shop: Shop;
 let root: Root;
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
+shopForJourneys<Root>((s, r) => {
+  shop = s;
+  root = r;
 });
 
 const TAB_KEYS = ['Home', 'Shop', 'Bag', 'Saves', 'My Kavo'];

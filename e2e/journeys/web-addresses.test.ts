@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type PageOptions, type Shop } from '../harness.js';
+import { openApp, shopJson, type JourneyPage, type PageOptions, type Shop, shopForJourneys } from '../harness.js';
 
 interface Country { id: string; title: string; title_ar: string }
 interface Root { countries: Country[]; categories: Array<{ id: string; title: string }>; words: { en: Record<string, string>; ar: Record<string, string> } }
@@ -12,14 +12,10 @@ let shop: Shop;
 let root: Root;
 let sections: Section[];
 
-before(async () => {
-  shop = await startShop();
-  root = await shopJson<Root>(shop);
+shopForJourneys<Root>(async (s, r) => {
+  shop = s;
+  root = r;
   sections = await shopJson<Section[]>(shop, 'home');
-});
-after(async () => {
-  await shop.close();
-  await closeBrowser();
 });
 
 function session(language: 'english' | 'arabic' = 'english'): Record<string, string> {
