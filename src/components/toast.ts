@@ -14,19 +14,22 @@ export interface ToastRequest {
 type Listener = (request: ToastRequest) => void;
 
 let listener: Listener | null = null;
-let latest: ToastRequest | null = null;
+/** A request made while no host listened, handed to the next one (once). */
+let waiting: ToastRequest | null = null;
 let count = 0;
 
 /** Shows `text` as the success toast over the header for `visibilityTime` ms. */
 export function showToast(text: string, visibilityTime: number) {
-  latest = { key: ++count, text, visibilityTime };
-  listener?.(latest);
+  const request = { key: ++count, text, visibilityTime };
+  if (listener) listener(request);
+  else waiting = request;
 }
 
-/** For the host: hears every request from now on; the one made last before, if any, comes at once. */
+/** For the host: hears every request from now on; one made while none listened comes at once. */
 export function listenForToasts(next: Listener): () => void {
   listener = next;
-  if (latest) next(latest);
+  if (waiting) next(waiting);
+  waiting = null;
   return () => {
     if (listener === next) listener = null;
   };

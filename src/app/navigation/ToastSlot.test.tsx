@@ -28,5 +28,17 @@ describe('the toast slot', () => {
     ]);
     view.unmount();
   });
-});
 
+  test('a toast asked for before the slot is there shows when it comes, and only then', async () => {
+    (Toast.show as jest.Mock).mockClear();
+    showToast('Email is not valid', 2000);
+    const first = render(<ToastSlot />);
+    await act(async () => undefined);
+    expect(shown()).toEqual([['Email is not valid', 2000]]);
+    first.unmount();
+    const again = render(<ToastSlot />);
+    await act(async () => undefined);
+    expect(shown()).toEqual([['Email is not valid', 2000]]);
+    again.unmount();
+  });
+});
