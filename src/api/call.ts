@@ -7,13 +7,19 @@ import { apiRequest } from './request';
 import { failure, success, type Accepted, type Result } from './result';
 
 /** Sends one endpoint request. */
-export async function callEndpoint(name: string, path: string, body?: object, method?: 'POST'): Promise<Result<unknown>> {
+export async function callEndpoint(
+  name: string,
+  path: string,
+  body?: object,
+  method?: 'POST',
+  headers?: Readonly<Record<string, string>>,
+): Promise<Result<unknown>> {
   const url = endpointUrl(path);
   if (url === null) {
     logApiProblem(`${name}: not sent, the build has no usable shop address`);
     return failure('http');
   }
-  return apiRequest(url, body, method);
+  return apiRequest(url, body, method, headers);
 }
 
 const StatusSchema = record({ status: TextSchema, message: TextSchema });

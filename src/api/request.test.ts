@@ -1,5 +1,6 @@
 import * as store from '../platform/doubles/secureStore';
 import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from './report';
+import { setShopperLanguage } from './language';
 import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
 import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from './session';
 import { fakeBackend } from './testing';
@@ -9,7 +10,10 @@ jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubl
 const URL = 'https://shop.test/app/thing';
 let backend: ReturnType<typeof fakeBackend>;
 
+const JSON_HEADERS = { 'Content-Type': 'application/json', 'Accept-Language': 'en' };
+
 beforeEach(async () => {
+  setShopperLanguage('en');
   backend = fakeBackend();
   store.resetSecureStoreDouble();
   await forgetSessionToken();
@@ -26,9 +30,24 @@ describe('apiRequest', () => {
     backend.reply({ json: { ok: true } });
     await expect(apiRequest(URL, given, verb)).resolves.toEqual({ ok: true, data: { ok: true } });
     expect(backend.sent).toEqual([
-      { url: URL, method, headers: { 'Content-Type': 'application/json' }, ...(body === undefined ? {} : { body }) },
+      { url: URL, method, headers: JSON_HEADERS, ...(body === undefined ? {} : { body }) },
     ]);
     expect(backend.alerts).toEqual([]);
+  });
+
+  test.each([
+    { lang: 'ar' as const, given: undefined },
+    { lang: 'en' as const, given: { a: 1 } },
+  ])('tells the shop the shopper\'s language ($lang) in a header, the body untouched', async ({ lang, given }) => {
+    setShopperLanguage(lang);
+    await apiRequest(URL, given);
+    expect(backend.sent[0]?.headers['Accept-Language']).toBe(lang);
+    expect(backend.sent[0]?.body).toBe(given === undefined ? undefined : JSON.stringify(given));
+  });
+
+  test('extra headers travel beside the body and cannot replace the content type', async () => {
+    await apiRequest(URL, { a: 1 }, undefined, { 'Idempotency-Key': 'k-1', 'Content-Type': 'text/plain' });
+    expect(backend.sent[0]).toEqual({ url: URL, method: 'POST', headers: { ...JSON_HEADERS, 'Idempotency-Key': 'k-1' }, body: '{"a":1}' });
   });
 
   test('a JSON reply is handed over whatever the HTTP status', async () => {
@@ -101,17 +120,17 @@ describe('session token', () => {
   };
 
   test('is sent as a bearer token only while one is held, and never logged', async () => {
-    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json' });
+    expect(await headersOfNextRequest()).toEqual(JSON_HEADERS);
 
     await rememberSessionToken({ status: '1', token: 'tok-123' });
-    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' });
+    expect(await headersOfNextRequest()).toEqual({ ...JSON_HEADERS, Authorization: 'Bearer tok-123' });
 
     backend.reply('network-error');
     await apiRequest(URL);
     expect(backend.logs.join('\n')).not.toContain('tok-123');
 
     await forgetSessionToken();
-    expect(await headersOfNextRequest()).toEqual({ 'Content-Type': 'application/json' });
+    expect(await headersOfNextRequest()).toEqual(JSON_HEADERS);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { logApiProblem } from './report';
 import { failure, success, type Failure, type FailureKind, type Result } from './result';
+import { shopperLanguage } from './language';
 import { sessionToken } from './session';
 
 /** The part of `fetch` the helper uses; replaceable in tests. */
@@ -27,13 +28,19 @@ function fail(method: string, url: string, what: string, kind: FailureKind): Fai
 /**
  * Sends one request to the backend and resolves with the decoded JSON reply, whatever the
  * HTTP status. Never rejects: a failure is logged and comes back as a result; telling the
- * shopper is the caller's (`alertRequestFailure`).
+ * shopper is the caller's (`alertRequestFailure`). `extraHeaders` travel beside the body
+ * (an order's idempotency key), never inside it.
  */
-export async function apiRequest(url: string, body?: unknown, method?: string): Promise<Result<unknown>> {
+export async function apiRequest(
+  url: string,
+  body?: unknown,
+  method?: string,
+  extraHeaders?: Readonly<Record<string, string>>,
+): Promise<Result<unknown>> {
   const hasBody = body !== undefined && body !== null;
   const verb = method ? method.toUpperCase() : hasBody ? 'POST' : 'GET';
 
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': 'application/json', 'Accept-Language': shopperLanguage() };
   const token = sessionToken();
   if (token) headers.Authorization = `Bearer ${token}`;
 

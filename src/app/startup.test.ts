@@ -5,6 +5,7 @@ import { createPushDouble } from '../platform/doubles/push';
 import { createDirectionDouble } from '../platform/doubles/direction';
 import type { Member, Result, Settings } from '../api/types';
 import { setApiReporter } from '../api/report';
+import { setShopperLanguage, shopperLanguage } from '../api/language';
 
 const settings = {
   countries: [
@@ -86,14 +87,16 @@ describe('start-up chain', () => {
   });
 
   test.each([
-    ['arabic', true, settings.words.ar, ARABIC],
-    ['english', false, settings.words.en, ENGLISH],
-  ])('a stored language "%s" sets the direction, the words table and the choice', async (language, rtl, words, choice) => {
+    ['arabic', true, settings.words.ar, ARABIC, 'ar'],
+    ['english', false, settings.words.en, ENGLISH, 'en'],
+  ])('a stored language "%s" sets the direction, the words table, the choice and the requests\' language', async (language, rtl, words, choice, sent) => {
+    setShopperLanguage(sent === 'ar' ? 'en' : 'ar');
     const t = setup({ stored: { language } });
     await t.startup.run(true);
     expect(t.direction.calls).toEqual([{ forceRTL: rtl }]);
     expect(t.session.setLanguage).toHaveBeenCalledWith(words);
     expect(t.session.setSelectLanguage).toHaveBeenCalledWith(choice);
+    expect(shopperLanguage()).toBe(sent);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type { PushService, PushSubscription } from '../platform/push.types';
 import type { DirectionService } from '../platform/direction.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import type { DeviceRegistration } from '../api/endpoints/account';
+import { setShopperLanguage } from '../api/language';
 import { alertRequestFailure } from '../api/report';
 import { failure, type Failure } from '../api/result';
 import type { Country, Member, Result, Settings } from '../api/types';
@@ -196,6 +197,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
       session.setLoading(false);
       return;
     }
+    setShopperLanguage(r.value === 'arabic' ? 'ar' : 'en');
     if (r.value === 'arabic') {
       services.direction.forceRTL(true);
       session.setLanguage(withLabels.words.ar);

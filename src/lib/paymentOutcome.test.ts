@@ -11,6 +11,14 @@ describe('the payment page', () => {
   });
 
   test.each([
+    ['ar', 'ref-1', 'https://shop.example/app/payment?invoice_id=9&type=visa&ref=ref-1&lang=ar'],
+    ['ar', undefined, 'https://shop.example/app/payment?invoice_id=9&type=visa&lang=ar'],
+    ['en', 'ref-1', 'https://shop.example/app/payment?invoice_id=9&type=visa&ref=ref-1'],
+  ] as const)('a shopper shopping in %p opens %#: the page in their language', (lang, ref, url) => {
+    expect(paymentPageUrl(BASE, '9', 'visa', ref, lang)).toBe(url);
+  });
+
+  test.each([
     // addresses the page moves through, the outcomes reported
     [['https://shop.example/app/payment?invoice_id=1234&type=visa', 'https://shop.example/app/success/1234/ios'], [null, 'paid']],
     [['https://shop.example/app/failed/1234/ios'], ['failed']],
@@ -26,6 +34,10 @@ describe('the payment page', () => {
   });
 
   test.each([
+    [{ type: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
+    [{ type: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
+    [{ type: 'kavo-payment', outcome: 'refunded', invoice_id: '1234' }, null],
+    [{ type: 'other-widget', outcome: 'paid', invoice_id: '1234' }, null],
     [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '1234' }, 'paid'],
     [{ source: 'kavo-payment', outcome: 'failed', invoice_id: 1234 }, 'failed'],
     [{ source: 'kavo-payment', outcome: 'paid', invoice_id: '99' }, null],

@@ -11,10 +11,14 @@ function withSlash(base: string): string {
   return base.replace(/\/+$/, '') + '/';
 }
 
-/** The payment page of an order: `type` and the order's reference are percent-encoded. */
-export function paymentPageUrl(base: string, invoiceId: Id, type: string, ref?: string | null): string {
+/**
+ * The payment page of an order: `type` and the order's reference are percent-encoded. A shopper
+ * who shops in Arabic gets the page in Arabic (`lang=ar`); English is the page's own default.
+ */
+export function paymentPageUrl(base: string, invoiceId: Id, type: string, ref?: string | null, lang: 'ar' | 'en' = 'en'): string {
   const page = `${withSlash(base)}payment?invoice_id=${encodeURIComponent(String(invoiceId))}&type=${encodeURIComponent(type)}`;
-  return ref ? `${page}&ref=${encodeURIComponent(ref)}` : page;
+  const withRef = ref ? `${page}&ref=${encodeURIComponent(ref)}` : page;
+  return lang === 'ar' ? `${withRef}&lang=ar` : withRef;
 }
 
 export type PaymentOutcome = 'paid' | 'failed';
@@ -71,11 +75,16 @@ export function messageOriginFor(base: string, appOrigin: string | null): string
   return origin === appOrigin ? undefined : origin;
 }
 
-/** A result the outcome page posts to the window that framed it. */
+/**
+ * A result the outcome page posts to the window that framed it, marked `type: "kavo-payment"`
+ * (pages of earlier shop versions marked it as `source`). Which window may post it is the page
+ * view's check (the shop's origin, this frame); this reads only what it says.
+ */
 export function outcomeOfMessage(data: unknown, invoiceId: Id): PaymentOutcome | null {
   if (typeof data !== 'object' || data === null) return null;
-  const { source, outcome, invoice_id } = data as Record<string, unknown>;
-  if (source !== 'kavo-payment' || String(invoice_id) !== String(invoiceId)) return null;
+  const { type, source, outcome, invoice_id } = data as Record<string, unknown>;
+  if (type !== 'kavo-payment' && source !== 'kavo-payment') return null;
+  if (String(invoice_id) !== String(invoiceId)) return null;
   return outcome === 'paid' || outcome === 'failed' ? outcome : null;
 }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 
 import { endpointUrl } from '../../api/address';
+import { shopperLanguage } from '../../api/language';
 import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
 import { useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
@@ -36,7 +37,7 @@ export default function Payment() {
   const navigation = useNavigation<MainNavigation<'Payment'>>();
   const { invoice_id: invoiceId, type, ref } = useRoute<MainRoute<'Payment'>>().params;
   const base = endpointUrl('') ?? '';
-  const url = paymentPageUrl(base, invoiceId, type, ref);
+  const url = paymentPageUrl(base, invoiceId, type, ref, shopperLanguage());
   const watcher = useRef(createOutcomeWatcher(base, invoiceId)).current;
   const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
