@@ -106,40 +106,65 @@ export function searchPlan(key: string): SearchPlan {
 const quoted = (term: string) => `"${term.replace(/"/g, '""')}"`;
 
 /**
- * Product ids for a key, the most relevant first (titles weigh more than category names), at most
- * `limit`. Each colour of a matching article is a product of its own; ties go by id.
+ * The search as one statement of named steps, each computed once (MATERIALIZED) rather than
+ * again for every product row:
+ *
+ * - `term_<n>`: the articles matching the n-th word, as a stem or as the start of a word;
+ * - `matches`: the articles matching every word (and every literal piece);
+ * - `scores`: relevance of each article for any of the words, both indexes' bm25 added up
+ *   (lower is better; titles weigh more than category names);
+ * - the products of the matching articles, best first, ties by id.
+ *
+ * Further ways of matching a word belong in its `term_<n>` step.
+ */
+export function searchStatement(plan: SearchPlan, limit: number): { sql: string; params: string[] } {
+  const steps: string[] = [];
+  const params: string[] = [];
+  plan.terms.forEach((term, n) => {
+    steps.push(`term_${n} AS MATERIALIZED (
+      SELECT rowid AS id FROM search_stems WHERE search_stems MATCH ?
+      UNION SELECT rowid AS id FROM search_words WHERE search_words MATCH ?)`);
+    params.push(quoted(term), `${quoted(term)}*`);
+  });
+  const literal = "(a.title_lc LIKE ? ESCAPE '\\' OR a.title_ar LIKE ? ESCAPE '\\')";
+  if (plan.terms.length) {
+    const all = plan.terms.map((_, n) => `SELECT id FROM term_${n}`).join(' INTERSECT ');
+    if (plan.literals.length) {
+      steps.push(`matches AS MATERIALIZED (SELECT a.id FROM articles a WHERE a.id IN (${all}) AND ${plan.literals.map(() => literal).join(' AND ')})`);
+      for (const piece of plan.literals) params.push(containsPattern(piece), containsPattern(piece));
+    } else {
+      steps.push(`matches AS MATERIALIZED (${all})`);
+    }
+    steps.push(`scores AS MATERIALIZED (
+      SELECT id, SUM(score) AS score FROM (
+        SELECT rowid AS id, bm25(search_stems, 10.0, 10.0, 2.0) AS score FROM search_stems WHERE search_stems MATCH ?
+        UNION ALL SELECT rowid AS id, bm25(search_words, 10.0, 10.0, 2.0) AS score FROM search_words WHERE search_words MATCH ?)
+      WHERE id IN (SELECT id FROM matches) GROUP BY id)`);
+    params.push(plan.terms.map(quoted).join(' OR '), plan.terms.map((t) => `${quoted(t)}*`).join(' OR '));
+    return {
+      sql: `WITH ${steps.join(',\n    ')}
+    SELECT p.id FROM scores JOIN products p ON p.article_id = scores.id ORDER BY scores.score, p.id LIMIT ${Number(limit)}`,
+      params,
+    };
+  }
+  // Only pieces the index does not hold: every title is looked at.
+  for (const piece of plan.literals) params.push(containsPattern(piece), containsPattern(piece));
+  return {
+    sql: `SELECT p.id FROM articles a JOIN products p ON p.article_id = a.id
+    WHERE ${plan.literals.map(() => literal).join(' AND ')} ORDER BY p.id LIMIT ${Number(limit)}`,
+    params,
+  };
+}
+
+/**
+ * Product ids for a key, the most relevant first, at most `limit`. Each colour of a matching
+ * article is a product of its own.
  */
 export function searchProducts(db: Database.Database, key: string, limit: number): number[] {
   const plan = searchPlan(key);
   if (plan.terms.length === 0 && plan.literals.length === 0) return [];
-  const where: string[] = [];
-  const params: string[] = [];
-  for (const term of plan.terms) {
-    where.push(
-      '(a.id IN (SELECT rowid FROM search_stems WHERE search_stems MATCH ?) OR a.id IN (SELECT rowid FROM search_words WHERE search_words MATCH ?))',
-    );
-    params.push(quoted(term), `${quoted(term)}*`);
-  }
-  for (const literal of plan.literals) {
-    where.push("(a.title_lc LIKE ? ESCAPE '\\' OR a.title_ar LIKE ? ESCAPE '\\')");
-    const pattern = containsPattern(literal);
-    params.push(pattern, pattern);
-  }
-  let rank = '';
-  const joins: string[] = [];
-  const rankParams: string[] = [];
-  if (plan.terms.length) {
-    // Relevance: the two indexes' scores for any of the words (bm25 is lower for a better match).
-    joins.push(
-      'LEFT JOIN (SELECT rowid AS id, bm25(search_stems, 10.0, 10.0, 2.0) AS score FROM search_stems WHERE search_stems MATCH ?) st ON st.id = a.id',
-      'LEFT JOIN (SELECT rowid AS id, bm25(search_words, 10.0, 10.0, 2.0) AS score FROM search_words WHERE search_words MATCH ?) wd ON wd.id = a.id',
-    );
-    rankParams.push(plan.terms.map(quoted).join(' OR '), plan.terms.map((t) => `${quoted(t)}*`).join(' OR '));
-    rank = 'COALESCE(st.score, 0) + COALESCE(wd.score, 0), ';
-  }
-  const sql = `SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id ${joins.join(' ')}
-    WHERE ${where.join(' AND ')} ORDER BY ${rank}p.id LIMIT ${Number(limit)}`;
+  const { sql, params } = searchStatement(plan, limit);
   return statement<{ id: number }>(db, sql)
-    .all(...rankParams, ...params)
+    .all(...params)
     .map((r) => r.id);
 }
