@@ -1,5 +1,5 @@
 import { I18nManager } from 'react-native';
-import * as Updates from 'expo-updates';
+import { reloadAppAsync } from 'expo';
 import type { DirectionService } from './direction.types';
 
 export const direction: DirectionService = {
@@ -9,13 +9,8 @@ export const direction: DirectionService = {
     I18nManager.forceRTL(rtl);
   },
   async restart() {
-    try {
-      await Updates.reloadAsync();
-    } catch (error) {
-      // Development builds without the updates runtime.
-      const { DevSettings } = await import('react-native');
-      if (DevSettings?.reload) DevSettings.reload();
-      else console.log('restart failed', error);
-    }
+    // Reloads the bundle that is running, in release and development builds alike, so the
+    // forced direction takes effect without an updates runtime.
+    await reloadAppAsync('language switch');
   },
 };

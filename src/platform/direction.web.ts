@@ -1,3 +1,4 @@
+import { reloadAppAsync } from 'expo';
 import type { DirectionService } from './direction.types';
 
 /**
@@ -26,6 +27,7 @@ export const direction: DirectionService = {
     // Takes effect with the next page load, which reads the stored language.
   },
   async restart() {
-    window.location.reload();
+    // Expo's reload is the page's reload on the web.
+    await reloadAppAsync('language switch');
   },
 };
