@@ -1,4 +1,5 @@
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
+import { shareSheetContent } from '../lib/shareContent';
 import { isOpenableUrl, type LinkService } from './links.types';
 
 export const links: LinkService = {
@@ -11,8 +12,8 @@ export const links: LinkService = {
       return false;
     }
   },
-  async share({ message, url, title }) {
+  async share(content) {
     // A failure reaches the caller, which tells the shopper.
-    await Share.share({ message: url ? `${message} ${url}` : message, url, title });
+    await Share.share(shareSheetContent(Platform.OS, content));
   },
 };
