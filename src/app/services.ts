@@ -35,6 +35,7 @@ export const rootServices: RootServices = {
   token: {
     held: () => sessionToken() !== null,
     remember: (token) => rememberSessionToken({ token }),
-    forget: () => forgetSessionToken(),
+    // After the stored token has been read, or that read would bring a forgotten token back.
+    forget: () => sessionLoaded.then(forgetSessionToken),
   },
 };

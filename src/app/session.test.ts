@@ -116,24 +116,32 @@ describe('abandon', () => {
 
 describe('restore', () => {
   test.each([
-    { name: 'nothing stored', stored: {} as Record<string, string>, reply: undefined, restored: { memberId: '0', member: null }, users: [], alerts: [] },
-    { name: 'a known member', stored: { userDetails: '44' }, reply: { json: [member] }, restored: { memberId: '44', member }, users: [member], alerts: [] },
-    { name: 'a member the backend no longer knows', stored: { userDetails: '44' }, reply: { json: { status: 'Failed' } }, restored: null, users: [], alerts: [] },
-    { name: 'no reply', stored: { userDetails: '44' }, reply: { status: 502, body: '<html>' }, restored: null, users: [], alerts: ['Sorry something went wrong'] },
-  ])('$name', async ({ stored, reply, restored, users, alerts }) => {
+    // The keychain outlives a reinstall while "userDetails" does not: a token left without a stored member is forgotten.
+    { name: 'nothing stored', stored: {} as Record<string, string>, reply: undefined, restored: { memberId: '0', member: null }, users: [], alerts: [], tokenKept: false },
+    { name: 'an empty stored id', stored: { userDetails: '' }, reply: undefined, restored: { memberId: '0', member: null }, users: [], alerts: [], tokenKept: false },
+    { name: 'a known member', stored: { userDetails: '44' }, reply: { json: [member] }, restored: { memberId: '44', member }, users: [member], alerts: [], tokenKept: true },
+    { name: 'a member the backend no longer knows', stored: { userDetails: '44' }, reply: { json: { status: 'Failed' } }, restored: null, users: [], alerts: [], tokenKept: true },
+    { name: 'no reply', stored: { userDetails: '44' }, reply: { status: 502, body: '<html>' }, restored: null, users: [], alerts: ['Sorry something went wrong'], tokenKept: true },
+  ])('$name', async ({ stored, reply, restored, users, alerts, tokenKept }) => {
+    await rememberSessionToken({ token: 'tok-from-before' });
     const t = setup({ stored });
     if (reply) backend.reply(reply);
     await expect(t.session.restore()).resolves.toEqual(restored);
     expect(t.users).toEqual(users);
     expect(backend.alerts).toEqual(alerts);
     expect(t.storage.data.get('userDetails')).toBe(stored.userDetails);
+    expect(sessionToken()).toBe(tokenKept ? 'tok-from-before' : null);
+    expect(secure.secureItems.get('sessionToken')).toBe(tokenKept ? 'tok-from-before' : undefined);
   });
 
   test('unreadable storage restores nobody and asks nothing', async () => {
     const t = setup({ stored: { userDetails: '44' } });
     t.storage.control.failReads = true;
+    await rememberSessionToken({ token: 'tok-from-before' });
     await expect(t.session.restore()).resolves.toBeNull();
     expect(backend.sent).toEqual([]);
+    // Whether a member is stored is unknown, so the token stays for the next start.
+    expect(sessionToken()).toBe('tok-from-before');
   });
 });
 

@@ -68,7 +68,8 @@ export interface Session {
    */
   signOut(): Promise<void>;
   /**
-   * Brings back the member stored under "userDetails". Null when the stored member could not
+   * Brings back the member stored under "userDetails"; without one, forgets any session token
+   * left in the secure store. Null when the stored member could not
    * be restored (unreadable storage, unknown to the backend, no reply: the last one alerted).
    */
   restore(): Promise<RestoredMember | null>;
@@ -154,7 +155,12 @@ export function createSession(deps: SessionDeps): Session {
         log('session: reading the stored member failed', error);
         return null;
       }
-      if (stored === null || stored === '') return { memberId: NO_MEMBER_ID, member: null };
+      if (stored === null || stored === '') {
+        // The keychain survives a reinstall that wiped the stored member: a token found
+        // without a member belongs to a session nobody on this phone is signed into.
+        await deps.token.forget();
+        return { memberId: NO_MEMBER_ID, member: null };
+      }
       const member = await loadMember(stored);
       if (!member.ok) return null;
       deps.setUser(member.data);
