@@ -5,6 +5,7 @@ import { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } from '@
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import {
+  googleClientOptions,
   offeredProviders,
   socialSettingsFromEnv,
   type SocialProviderName,
@@ -23,12 +24,10 @@ function errorCode(error: unknown): string {
 
 async function google(settings: SocialSettings): Promise<SocialSignInResult> {
   try {
-    // Configured again with the iOS client, which the start-up configuration does not know.
-    GoogleSignin.configure({
-      webClientId: settings.googleWebClientId,
-      iosClientId: settings.googleIosClientId || undefined,
-      offlineAccess: false,
-    });
+    // Configured at start already; again here with the settings this service was made with.
+    const options = googleClientOptions(Platform.OS === 'ios' ? 'ios' : 'android', settings);
+    if (!options) return failed('google: not configured');
+    GoogleSignin.configure({ ...options, offlineAccess: false });
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     const response = await GoogleSignin.signIn();
     if (!isSuccessResponse(response)) return cancelled;

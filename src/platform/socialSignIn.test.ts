@@ -1,7 +1,7 @@
 import { createHash } from 'crypto';
 
 import { makeNonce } from './socialNonce';
-import { offeredProviders, type SocialSettings } from './socialSignIn.types';
+import { googleClientOptions, offeredProviders, type SocialSettings } from './socialSignIn.types';
 
 const none: SocialSettings = {
   googleWebClientId: '',
@@ -35,6 +35,23 @@ describe('which sign-in buttons a build shows', () => {
     ['ios', { ...all, appleSignIn: false }, true, ['facebook', 'google']],
   ] as const)('%s %#', (platform, settings, appleAvailable, expected) => {
     expect(offeredProviders(platform, settings, appleAvailable)).toEqual(expected);
+  });
+});
+
+describe('what the Google client is configured with at start', () => {
+  test.each([
+    ['ios', all, { webClientId: all.googleWebClientId, iosClientId: all.googleIosClientId }],
+    ['android', all, { webClientId: all.googleWebClientId }],
+    ['android', { ...all, googleIosClientId: '' }, { webClientId: all.googleWebClientId }],
+    // Not offered: never configured, so the native module has nothing to complain about.
+    ['ios', { ...all, googleIosClientId: '' }, null],
+    ['ios', { ...all, googleWebClientId: ' ' }, null],
+    ['android', none, null],
+    ['ios', none, null],
+    // The browser's client is set up when a sign-in is asked for.
+    ['web', all, null],
+  ] as const)('%s %#', (platform, settings, expected) => {
+    expect(googleClientOptions(platform, settings)).toEqual(expected);
   });
 });
 

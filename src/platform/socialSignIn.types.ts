@@ -64,6 +64,23 @@ export function offeredProviders(
   return ORDER.filter((p) => offered[p]);
 }
 
+/** What the Google client is configured with at start; null where Google is not offered. */
+export interface GoogleClientOptions {
+  webClientId: string;
+  iosClientId?: string;
+}
+
+/**
+ * The Google client's configuration for a platform. Where Google is not offered it is not
+ * configured at all (the iOS module answers a configuration without its iOS client with an error);
+ * on iOS it gets the iOS client beside the web client that signs the ID token for the shop.
+ */
+export function googleClientOptions(platform: SocialPlatform, settings: SocialSettings): GoogleClientOptions | null {
+  if (platform === 'web' || !offeredProviders(platform, settings, false).includes('google')) return null;
+  const webClientId = settings.googleWebClientId.trim();
+  return platform === 'ios' ? { webClientId, iosClientId: settings.googleIosClientId.trim() } : { webClientId };
+}
+
 const on = (value: string | undefined) => ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
 
 // Each EXPO_PUBLIC_ variable is written out in full so Expo inlines it at build time.
