@@ -62,6 +62,16 @@ export function fixedText(key: FixedText, rtl: boolean): string {
   return BILINGUAL[key][rtl ? 'rtl' : 'ltr'];
 }
 
+/**
+ * How many pieces of a size the shop has left: the toast when the bag already holds them all,
+ * and the note of a bag line that holds more than that. None left reads as sold out.
+ */
+export function stockLeftText(left: number, rtl: boolean, use: 'toast' | 'note'): string {
+  if (left < 1) return use === 'toast' ? fixedText('soldOutAlert', rtl) : fixedText('soldOut', rtl);
+  if (use === 'toast') return rtl ? `عذرًا، لم يتبقَّ سوى ${left}` : `Sorry, only ${left} left`;
+  return rtl ? `تبقّى ${left} فقط` : `Only ${left} left`;
+}
+
 /** The start-up's retry screen, in the stored language: the words tables come with the settings it could not load. */
 export const START_RETRY_TEXTS = {
   english: {

@@ -86,6 +86,21 @@ describe('refreshBag', () => {
     expect(summary.lines.map((v) => v.line)).toEqual(lines);
   });
 
+  test.each<[string, CartItem[], Array<number | null>]>([
+    ['a line within its stock says nothing', [line('_a', { quantity: 2, available_quantity: 2 })], [null]],
+    ['a line above its stock (the stock fell since) says how many are left', [line('_a', { quantity: 2, available_quantity: 1 })], [1]],
+    ['a text stock counts the same', [line('_a', { quantity: '4', available_quantity: '3' })], [3]],
+    ['a sold-out size says none are left', [line('_a', { quantity: 1, available_quantity: 0 })], [0]],
+    ['an unknown stock says nothing', [line('_a', { quantity: 9, available_quantity: 'n/a' })], [null]],
+    [
+      'two lines of one size that together hold more than its stock both say so',
+      [line('_a', { quantity: 2, available_quantity: 3 }), line('_b', { quantity: 2, available_quantity: 3 }), line('_c', { id: '10002', quantity: 1, available_quantity: 2 })],
+      [3, 3, null],
+    ],
+  ])('stock left: %s', (_case, lines, left) => {
+    expect(refreshBag(lines, []).lines.map((v) => v.left)).toEqual(left);
+  });
+
   test('quantity choices hold each number as text in label and value', () => {
     const [view] = refreshBag([line('_a', { available_quantity: '3' })], []).lines;
     expect(view!.quantityChoices).toEqual([

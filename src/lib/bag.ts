@@ -1,5 +1,5 @@
 import type { CartItem, Id, ProductSize, QuantityChoice, WishlistItem } from '../store/types';
-import { hasColour, makeUniqueId, readQuantity } from './cart';
+import { hasColour, knownStock, makeUniqueId, readQuantity } from './cart';
 import { addDecimals, decimalText, multiplyDecimals, readDecimal, readPieces, type Decimal } from './money';
 
 /**
@@ -15,6 +15,12 @@ export interface BagLineView {
   quantityChoices: QuantityChoice[];
   /** Some wish-list entry has the line's `id`. */
   saved: boolean;
+  /**
+   * The stock of the line's size when the bag holds more of it than that (the stock fell since
+   * the line was added, or two lines hold the size): the line says how many are left and keeps
+   * its quantity picker so that it can be lowered. Null while the bag is within the stock.
+   */
+  left: number | null;
 }
 
 export interface BagSummary {
@@ -34,6 +40,12 @@ export function quantityChoices(available: unknown): QuantityChoice[] {
 }
 
 
+/** The stock of a line's size when the bag holds more pieces of that size than it, else null. */
+function overStock(held: ReadonlyMap<unknown, number>, line: CartItem): number | null {
+  const stock = knownStock(line.available_quantity);
+  return stock !== null && (held.get(line.id) ?? 0) > stock ? stock : null;
+}
+
 /**
  * What the bag screen shows for the current bag and wish list: the item count, the subtotal
  * (a price that is not a number adds nothing) and, for every line in bag order, its quantity
@@ -41,13 +53,15 @@ export function quantityChoices(available: unknown): QuantityChoice[] {
  */
 export function refreshBag(lines: readonly CartItem[], wishlist: readonly WishlistItem[]): BagSummary {
   const savedIds = new Set(wishlist.map((item) => item.id));
+  const held = new Map<unknown, number>();
+  for (const line of lines) held.set(line.id, (held.get(line.id) ?? 0) + readQuantity(line.quantity));
   let itemCount = 0;
   let subtotal: Decimal = { units: 0n, scale: 0 };
   const views = lines.map((line) => {
     itemCount += readQuantity(line.quantity);
     const price = readDecimal(line.price);
     if (price) subtotal = addDecimals(subtotal, multiplyDecimals(price, { units: readPieces(line.quantity), scale: 0 }));
-    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(line.id) };
+    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(line.id), left: overStock(held, line) };
   });
   return { itemCount, subtotal: decimalText(subtotal), lines: views };
 }

@@ -1,5 +1,5 @@
 import type { CartItem } from '../store/types';
-import { addLine, cartWeight, hasColour, makeUniqueId, readQuantity, removeLine, replaceLine } from './cart';
+import { addLine, cartWeight, hasColour, knownStock, makeUniqueId, readQuantity, removeLine, replaceLine, roomFor } from './cart';
 
 const SIZES = [
   { id: '11', price: 10, size_name: 'S', size_name_ar: 'S', qty: 4, label: 'S', value: 's', weight: 0.5 },
@@ -136,6 +136,135 @@ describe('addLine', () => {
     expect(bag).toEqual(snapshot);
     expect(merged).toMatchObject({ uniqueId: '_a', title: 'Old title', quantity: 2 });
     expect(merged?.quantity_array).toEqual([{ label: '1', value: '1' }]);
+  });
+});
+
+describe('adding never takes the bag past the stock', () => {
+  /** The lines reduced to what the stock rules change. */
+  const held = (lines: CartItem[]) => lines.map((l) => [l.uniqueId, l.quantity, l.available_quantity]);
+
+  test.each<[string, CartItem[], CartItem, unknown[][], number | null]>([
+    [
+      'a line that holds all its stock stays as it is',
+      [line({ uniqueId: '_a', available_quantity: 1 })],
+      line({ uniqueId: '_n', available_quantity: 1 }),
+      [['_a', 1, 1]],
+      0,
+    ],
+    [
+      'a line with room left grows by one',
+      [line({ uniqueId: '_a', quantity: 2, available_quantity: 3 })],
+      line({ uniqueId: '_n', available_quantity: 3 }),
+      [['_a', 3, 3]],
+      1,
+    ],
+    [
+      'stock given as text counts the same',
+      [line({ uniqueId: '_a', quantity: '2', available_quantity: '2' })],
+      line({ uniqueId: '_n', available_quantity: '2' }),
+      [['_a', 2, '2']],
+      0,
+    ],
+    [
+      'stock that fell since the line was added: the fresher stock is kept, the line not grown',
+      [line({ uniqueId: '_a', quantity: 3, available_quantity: 5 })],
+      line({ uniqueId: '_n', available_quantity: 2 }),
+      [['_a', 3, 2]],
+      0,
+    ],
+    [
+      'stock that rose since: the line grows and learns it',
+      [line({ uniqueId: '_a', quantity: 1, available_quantity: 1 })],
+      line({ uniqueId: '_n', available_quantity: 4 }),
+      [['_a', 2, 4]],
+      3,
+    ],
+    [
+      'a merge of several pieces is cut to what is left',
+      [line({ uniqueId: '_a', quantity: 1, available_quantity: 3 })],
+      line({ uniqueId: '_n', quantity: 5, available_quantity: 3 }),
+      [['_a', 3, 3]],
+      2,
+    ],
+    [
+      'without a colour id a second line is not added once the bag holds all the stock',
+      [line({ uniqueId: '_a', color: '', available_quantity: 1 })],
+      line({ uniqueId: '_n', color: '', available_quantity: 1 }),
+      [['_a', 1, 1]],
+      0,
+    ],
+    [
+      'without a colour id a second line is added while stock is left',
+      [line({ uniqueId: '_a', color: '', available_quantity: 2 })],
+      line({ uniqueId: '_n', color: '', available_quantity: 2 }),
+      [
+        ['_a', 1, 2],
+        ['_n', 1, 2],
+      ],
+      1,
+    ],
+    [
+      'two lines of one size (after a size change) share the stock',
+      [line({ uniqueId: '_a', quantity: 1, available_quantity: 3 }), line({ uniqueId: '_b', quantity: 1, available_quantity: 3 })],
+      line({ uniqueId: '_n', quantity: 2, available_quantity: 3 }),
+      [
+        ['_a', 2, 3],
+        ['_b', 1, 3],
+      ],
+      1,
+    ],
+    [
+      'a quantity change adds to the other line of the size only what the stock leaves',
+      [line({ uniqueId: '_a', quantity: 1, available_quantity: 4 }), line({ uniqueId: '_b', quantity: 1, available_quantity: 4 })],
+      line({ uniqueId: '_b', quantity: '2', available_quantity: 4 }),
+      [
+        ['_a', 2, 4],
+        ['_b', '2', 4],
+      ],
+      2,
+    ],
+    [
+      'lowering a line above its stock is taken as chosen',
+      [line({ uniqueId: '_a', quantity: 3, available_quantity: 1 })],
+      line({ uniqueId: '_a', quantity: '1', available_quantity: 1 }),
+      [['_a', '1', 1]],
+      0,
+    ],
+    [
+      'a stock that tells nothing caps nothing',
+      [line({ uniqueId: '_a', quantity: 9, available_quantity: 'n/a' })],
+      line({ uniqueId: '_n', available_quantity: '' }),
+      [['_a', 10, 'n/a']],
+      null,
+    ],
+    [
+      'another size of the product has stock of its own',
+      [line({ uniqueId: '_a', available_quantity: 1 })],
+      line({ uniqueId: '_n', id: '12', size_value: 'm', available_quantity: 1 }),
+      [
+        ['_a', 1, 1],
+        ['_n', 1, 1],
+      ],
+      1,
+    ],
+  ])('%s', (_case, bag, added, expected, room) => {
+    // The room the product page asks about before it adds (what the toast is drawn from).
+    expect(roomFor(bag, added)).toBe(room);
+    expect(held(addLine(bag, added))).toEqual(expected);
+  });
+
+  test.each<[unknown, number | null]>([
+    [3, 3],
+    ['3', 3],
+    [0, 0],
+    [-1, 0],
+    ['2.7', 2],
+    ['', null],
+    ['n/a', null],
+    [undefined, null],
+    [null, null],
+  ])('stock %p reads as %p', (value, expected) => {
+    expect(knownStock(value)).toBe(expected);
   });
 });
 

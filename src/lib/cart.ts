@@ -24,20 +24,81 @@ export function hasColour(color: unknown): boolean {
 }
 
 /**
+ * The stock a record tells for its size: a whole number of pieces, or null when it tells none
+ * (no value, or one that is not a number), in which case nothing is capped by it.
+ */
+export function knownStock(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : null;
+}
+
+/** Pieces of one size variant (the lines of that `id`) the bag holds. */
+export function heldPieces(lines: readonly CartItem[], id: CartItem['id']): number {
+  let held = 0;
+  for (const line of lines) if (line.id === id) held += readQuantity(line.quantity);
+  return held;
+}
+
+/**
+ * How many more pieces of the record's size the bag may take before it holds all the stock, or
+ * null when the stock is unknown. The record is the freshest word on the stock (the product
+ * page has just loaded it), so it is read first; the bag's own lines stand in when it tells none.
+ */
+export function roomFor(lines: readonly CartItem[], item: CartItem): number | null {
+  let stock = knownStock(item.available_quantity);
+  if (stock === null) {
+    for (const line of lines) {
+      if (line.id !== item.id) continue;
+      stock = knownStock(line.available_quantity);
+      if (stock !== null) break;
+    }
+  }
+  return stock === null ? null : Math.max(0, stock - heldPieces(lines, item.id));
+}
+
+/**
+ * Grows each line that `matches` by `added`, in bag order, while the room lasts, so the bag is
+ * never taken past the stock it knows; with `room` null (stock unknown) every line grows by all.
+ */
+function grow(
+  lines: readonly CartItem[],
+  matches: (line: CartItem) => boolean,
+  added: number,
+  room: number | null,
+  fresh: Partial<CartItem>,
+): CartItem[] {
+  let left = room;
+  return lines.map((line) => {
+    if (!matches(line)) return line;
+    const by = left === null ? added : Math.min(added, left);
+    if (left !== null) left -= by;
+    return { ...line, ...fresh, quantity: readQuantity(line.quantity) + by };
+  });
+}
+
+/** The stock an added record brings to the lines it merges into, when it tells one. */
+function freshStock(item: CartItem): Partial<CartItem> {
+  if (knownStock(item.available_quantity) === null) return {};
+  return item.size === undefined
+    ? { available_quantity: item.available_quantity }
+    : { available_quantity: item.available_quantity, size: item.size };
+}
+
+/**
  * A quantity change: the line with the record's `uniqueId` takes the record's quantity as it
- * comes; any other line that matches gets the record's quantity added to its own.
+ * comes; any other line that matches gets the record's quantity added to its own, as far as
+ * the stock allows.
  */
 function changeQuantity(
   lines: readonly CartItem[],
   item: CartItem,
   matches: (line: CartItem) => boolean,
 ): CartItem[] {
-  const added = readQuantity(item.quantity);
-  return lines.map((line) => {
-    if (!matches(line)) return line;
-    if (line.uniqueId === item.uniqueId) return { ...line, quantity: item.quantity };
-    return { ...line, quantity: readQuantity(line.quantity) + added };
-  });
+  const changed = lines.map((line) =>
+    matches(line) && line.uniqueId === item.uniqueId ? { ...line, quantity: item.quantity } : line,
+  );
+  const others = (line: CartItem) => matches(line) && line.uniqueId !== item.uniqueId;
+  return grow(changed, others, readQuantity(item.quantity), roomFor(changed, item), {});
 }
 
 /**
@@ -50,6 +111,9 @@ function changeQuantity(
  *    takes the item's quantity.
  * 3. Otherwise the item is appended.
  * In a quantity change, the other matching lines get the new quantity added to their own.
+ * Whenever the stock of the size is known, no rule takes the bag past it: a merge or an
+ * addition that would is cut to what is left (nothing, when the bag already holds it all), and
+ * a merge brings the added record's fresher stock to the lines it merges into.
  */
 export function addLine(lines: readonly CartItem[], item: CartItem): CartItem[] {
   const colour = hasColour(item.color);
@@ -71,20 +135,24 @@ export function addLine(lines: readonly CartItem[], item: CartItem): CartItem[] 
 
   const sameProduct = (line: CartItem) => line.id === item.id;
   if (colour && productInBag) {
-    if (!sizeInBag) return [...lines, item];
+    if (!sizeInBag) return append(lines, item);
     const sameSize = (line: CartItem) => sameProduct(line) && line.size_value === item.size_value;
     if (sizeLineInBag) return changeQuantity(lines, item, sameSize);
-    const added = readQuantity(item.quantity);
-    return lines.map((line) =>
-      sameSize(line) ? { ...line, quantity: readQuantity(line.quantity) + added } : line,
-    );
+    return grow(lines, sameSize, readQuantity(item.quantity), roomFor(lines, item), freshStock(item));
   }
 
   if (lineInBag && Array.isArray(item.all_sizes) && item.all_sizes.length > 0) {
     return changeQuantity(lines, item, sameProduct);
   }
 
-  return [...lines, item];
+  return append(lines, item);
+}
+
+/** A new line at the end, holding no more than the stock leaves room for (none when it is all in the bag). */
+function append(lines: readonly CartItem[], item: CartItem): CartItem[] {
+  const room = roomFor(lines, item);
+  if (room === null || readQuantity(item.quantity) <= room) return [...lines, item];
+  return room === 0 ? [...lines] : [...lines, { ...item, quantity: room }];
 }
 
 /** `replacement` takes the place of the line whose `uniqueId` is `old`'s. */

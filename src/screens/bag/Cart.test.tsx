@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductSize } from '../../api/types';
-import { addToCart, addToWhishlist } from '../../store/actions';
+import { addToCart, addToWhishlist, restoreStore } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import type { CartItem } from '../../store/types';
 import { Cart } from './Cart';
@@ -55,6 +55,13 @@ function bag(...lines: CartItem[]) {
   return store;
 }
 
+/** A bag as it comes back from the device: its lines as saved, whatever the stock is now. */
+function restored(...lines: CartItem[]) {
+  const store = makeStore();
+  store.dispatch(restoreStore({ cart: { cartItems: lines, weight: 0 }, whishlist: { whishlistItems: [] } }));
+  return store;
+}
+
 /** Chooses an entry in a line's picker (the wheel opens, the entry is picked, Done reports it). */
 function choose(testID: string, value: string) {
   fireEvent.press(screen.getByTestId(`${testID}-open`));
@@ -84,7 +91,7 @@ test('an empty bag shows the empty texts and the button to the shop, and no tota
 
 test('the strip counts pieces and totals the bag at the country\'s rate; each line shows its own amount', () => {
   renderInSession(<Cart onClick={jest.fn()} />, {
-    store: bag(line('_a', { quantity: 3 }), line('_b', { id: '10002', price: 14, quantity: '2', size_value: '10002', all_sizes: [SIZES[1]!], available_quantity: 1 })),
+    store: bag(line('_a', { quantity: 3 }), line('_b', { id: '10002', price: 14, quantity: '2', size_value: '10002', all_sizes: [SIZES[1]!], available_quantity: 2 })),
   });
   expect(screen.getByTestId('bag-item-count').props.children).toBe('items (5)');
   expect(screen.getByTestId('bag-strip-subtotal').props.children).toBe('subtotal:  OMR 29.000');
@@ -93,11 +100,37 @@ test('the strip counts pieces and totals the bag at the country\'s rate; each li
   expect(screen.getByTestId('bag-amount-_b').props.children).toBe('OMR 14.000');
 
   const second = within(screen.getByTestId('bag-line-_b'));
-  // One size: its name as text; stock 1: the quantity as text.
+  // One size: its name as text.
   expect(second.getByText('S')).toBeTruthy();
   expect(second.queryByTestId('bag-size-_b-open')).toBeNull();
-  expect(second.getByTestId('bag-quantity-text-_b').props.children).toBe('2');
   expect(second.getByText('color :  Dusty ...')).toBeTruthy();
+});
+
+test('a line of stock 1 shows its quantity as text; one above its stock keeps its picker, says how many are left and can be lowered', () => {
+  const store = renderInSession(<Cart onClick={jest.fn()} />, {
+    store: restored(
+      line('_a', { available_quantity: 1 }),
+      line('_b', { id: '10002', price: 14, quantity: '2', size_value: '10002', available_quantity: 1 }),
+    ),
+  });
+  expect(screen.getByTestId('bag-quantity-text-_a').props.children).toBe('1');
+  expect(screen.queryByTestId('bag-stock-left-_a')).toBeNull();
+
+  expect(screen.queryByTestId('bag-quantity-text-_b')).toBeNull();
+  expect(screen.getByTestId('bag-stock-left-_b').props.children).toBe('Only 1 left');
+  fireEvent.press(screen.getByTestId('bag-quantity-_b-open'));
+  // The quantity held shows, beside the one that can be chosen.
+  const items = screen.getByTestId('bag-quantity-_b').props.items as Array<{ value: string }>;
+  expect(items.map((i) => i.value)).toEqual(['', '1', '2']);
+  fireEvent.press(screen.getByTestId('bag-quantity-_b-done'));
+
+  choose('bag-quantity-_b', '1');
+  expect(store.getState().cart.cartItems.map((l) => [l.uniqueId, l.quantity])).toEqual([
+    ['_a', 1],
+    ['_b', '1'],
+  ]);
+  expect(screen.queryByTestId('bag-stock-left-_b')).toBeNull();
+  expect(screen.getByTestId('bag-quantity-text-_b').props.children).toBe('1');
 });
 
 test('choosing quantity 4 makes the amount four times the price and the count grow by 3; the placeholder changes nothing', () => {

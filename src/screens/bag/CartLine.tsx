@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toggleState } from '../../components/a11y';
-import { fixedText } from '../../i18n/fixedTexts';
+import { fixedText, stockLeftText } from '../../i18n/fixedTexts';
 import { RemotePicture } from '../../components/RemotePicture';
 import { layoutTextDirection } from '../../components/textDirection';
 import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
@@ -34,7 +34,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** One card of the bag: picture, title, trash, save toggle, colour, size, quantity and amount. */
 export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSave, onSize, onQuantity }: CartLineProps) {
   const { phone: width } = useWideLayout();
-  const { line, saved, quantityChoices } = view;
+  const { line, saved, quantityChoices, left } = view;
   const title = text(rtl ? line.title_ar : line.title);
   const pictureWidth = Math.round(width * 0.28);
   const quantity = readQuantity(line.quantity);
@@ -66,9 +66,10 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
   }
 
   let quantityControl: React.ReactNode;
-  if (quantityChoices.length > 1) {
+  // A line above its stock keeps its picker even with one choice left, so that it can be lowered.
+  if (quantityChoices.length > 1 || (left !== null && quantityChoices.length > 0)) {
     const options: PickerOption[] = [...quantityChoices];
-    // A quantity above the stock (merged lines, a smaller size) still shows, but cannot be picked.
+    // A quantity above the stock (the stock fell, a smaller size) still shows, but cannot be picked.
     if (quantity > quantityChoices.length) options.push({ label: String(quantity), value: String(quantity), enabled: false });
     quantityControl = (
       <OptionPicker
@@ -131,6 +132,11 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           <Text size="note" color="grey">{`${word('Qty')} :  `}</Text>
           {quantityControl}
         </View>
+        {left !== null ? (
+          <Text testID={`bag-stock-left-${line.uniqueId}`} font="textbold" size="small" style={styles.stockLeft}>
+            {stockLeftText(left, rtl, 'note')}
+          </Text>
+        ) : null}
         <Text testID={`bag-amount-${line.uniqueId}`} font="textbold" color="black" style={[styles.amount, layoutTextDirection(rtl)]}>
           {price(line.price, quantity)}
         </Text>
@@ -153,4 +159,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   value: { marginStart: 6 },
   amount: { marginTop: 4 },
+  // The forms' error red, which reads at more than 4.5 : 1 on white.
+  stockLeft: { color: '#cc0011', marginBottom: 4 },
 });

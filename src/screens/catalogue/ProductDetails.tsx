@@ -11,10 +11,13 @@ import { useWideLayout } from '../../components/wideLayout';
 import { showAlert } from '../../platform/alert';
 import { links } from '../../platform/links';
 import { pageAddress } from '../../platform/pageAddress';
-import { addToCart, useAppDispatch, useIsSaved, useToggleSaved } from '../../store';
+import { useStore } from 'react-redux';
+
+import { addToCart, useAppDispatch, useIsSaved, useToggleSaved, type RootState } from '../../store';
+import { roomFor, readQuantity } from '../../lib/cart';
 import { Colors } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
-import { fixedText } from '../../i18n/fixedTexts';
+import { fixedText, stockLeftText } from '../../i18n/fixedTexts';
 import { PRODUCT_TITLE_ID } from './productTitleId';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
@@ -46,6 +49,7 @@ export interface ProductDetailsProps {
 export function ProductDetails({ details, onClose }: ProductDetailsProps) {
   const { state, dispatch, load } = useProductPage(details);
   const storeDispatch = useAppDispatch();
+  const shopStore = useStore<RootState>();
   const word = useWord();
   const text = useProductText();
   const layout = useWideLayout();
@@ -110,8 +114,15 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
       return;
     }
     dispatch({ type: 'lineAdded' });
+    // The bag never takes more of a size than the shop has (an order for it would be refused);
+    // the store caps the addition, and still learns the stock the page has just loaded.
+    const room = roomFor(shopStore.getState().cart.cartItems, outcome.line);
     storeDispatch(addToCart(outcome.line));
-    showToast(`${word('Added to Cart Successfully')}👋`, ADDED_TOAST_MS);
+    if (room !== null && room < readQuantity(outcome.line.quantity)) {
+      showToast(stockLeftText(readQuantity(outcome.line.available_quantity), rtl, 'toast'), ADDED_TOAST_MS);
+    } else {
+      showToast(`${word('Added to Cart Successfully')}👋`, ADDED_TOAST_MS);
+    }
     onClose();
   };
 
