@@ -98,7 +98,7 @@ describe('refreshBag', () => {
       [3, 3, null],
     ],
   ])('stock left: %s', (_case, lines, left) => {
-    expect(refreshBag(lines, []).lines.map((v) => v.left)).toEqual(left);
+    expect(refreshBag(lines, []).lines.map((v) => v.stockLeft)).toEqual(left);
   });
 
   test('quantity choices hold each number as text in label and value', () => {

@@ -20,7 +20,7 @@ export interface BagLineView {
    * the line was added, or two lines hold the size): the line says how many are left and keeps
    * its quantity picker so that it can be lowered. Null while the bag is within the stock.
    */
-  left: number | null;
+  stockLeft: number | null;
 }
 
 export interface BagSummary {
@@ -61,7 +61,7 @@ export function refreshBag(lines: readonly CartItem[], wishlist: readonly Wishli
     itemCount += readQuantity(line.quantity);
     const price = readDecimal(line.price);
     if (price) subtotal = addDecimals(subtotal, multiplyDecimals(price, { units: readPieces(line.quantity), scale: 0 }));
-    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(line.id), left: overStock(held, line) };
+    return { line, quantityChoices: quantityChoices(line.available_quantity), saved: savedIds.has(line.id), stockLeft: overStock(held, line) };
   });
   return { itemCount, subtotal: decimalText(subtotal), lines: views };
 }

@@ -34,7 +34,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** One card of the bag: picture, title, trash, save toggle, colour, size, quantity and amount. */
 export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSave, onSize, onQuantity }: CartLineProps) {
   const { phone: width } = useWideLayout();
-  const { line, saved, quantityChoices, left } = view;
+  const { line, saved, quantityChoices, stockLeft } = view;
   const title = text(rtl ? line.title_ar : line.title);
   const pictureWidth = Math.round(width * 0.28);
   const quantity = readQuantity(line.quantity);
@@ -67,7 +67,7 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
 
   let quantityControl: React.ReactNode;
   // A line above its stock keeps its picker even with one choice left, so that it can be lowered.
-  if (quantityChoices.length > 1 || (left !== null && quantityChoices.length > 0)) {
+  if (quantityChoices.length > 1 || (stockLeft !== null && quantityChoices.length > 0)) {
     const options: PickerOption[] = [...quantityChoices];
     // A quantity above the stock (the stock fell, a smaller size) still shows, but cannot be picked.
     if (quantity > quantityChoices.length) options.push({ label: String(quantity), value: String(quantity), enabled: false });
@@ -132,9 +132,9 @@ export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSav
           <Text size="note" color="grey">{`${word('Qty')} :  `}</Text>
           {quantityControl}
         </View>
-        {left !== null ? (
+        {stockLeft !== null ? (
           <Text testID={`bag-stock-left-${line.uniqueId}`} font="textbold" size="small" style={styles.stockLeft}>
-            {stockLeftText(left, rtl, 'note')}
+            {stockLeftText(stockLeft, rtl, 'note')}
           </Text>
         ) : null}
         <Text testID={`bag-amount-${line.uniqueId}`} font="textbold" color="black" style={[styles.amount, layoutTextDirection(rtl)]}>
