@@ -1,5 +1,6 @@
 // Shop server benchmark: throughput and p99 latency of the busiest catalogue reads at 50
-// connections, then a contention run of 200 simultaneous orders for a size with 5 in stock.
+// connections, then a contention run of 200 simultaneous orders for a size with 5 in stock, then
+// the figures under abuse (bench/abuse.ts).
 // Beside each catalogue read runs its floor: a bare Fastify server in this process answering the
 // very same bytes and headers from memory, measured the same way, so the figures say how much the
 // shop's own work costs. Loopback only, on a temporary database; it prints figures and asserts
@@ -10,6 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/src/app.js';
+import { abuseFigures } from './abuse.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 50;
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
     console.error('FAIL benchmark did not finish within its time limit');
     process.exit(1);
-  }, (SECONDS * 3 + 60) * 1000);
+  }, (SECONDS * 3 + 240) * 1000);
 
   const { db } = ctx;
   const category = (db.prepare('SELECT id FROM categories ORDER BY position LIMIT 1').get() as { id: number }).id;
@@ -129,10 +131,12 @@ async function main(): Promise<void> {
   const holds = placed.length === STOCK && invoices.size === STOCK && left === 0 && lines.q === STOCK && lost === 0;
   console.log(holds ? 'contention invariant holds' : 'FAIL contention invariant broken: expected exactly 5 orders, 5 lines, stock 0, every request answered');
 
-  clearTimeout(watchdog);
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
   if (!holds) process.exitCode = 1;
+
+  await abuseFigures();
+  clearTimeout(watchdog);
 }
 
 void main();

@@ -16,10 +16,39 @@ if (!publicUrl && !loopback.includes(host)) {
 }
 
 ensureWebBuild();
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, HOST: host },
-});
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+
+// A supervisor: whatever the server could not prevent (a fault that ended the process), it is
+// started again, after a wait that doubles with each quick failure (1 s up to 30 s) and starts over
+// once a run has lasted a minute. A signal to stop ends it for good.
+const QUICK_RUN_MS = 60_000;
+const MAX_WAIT_MS = 30_000;
+let wait = 1000;
+let stopping = null;
+let server = null;
+
+function run() {
+  const startedAt = Date.now();
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, HOST: host },
+  });
+  server.on('exit', (code, signal) => {
+    server = null;
+    if (stopping) process.exit(0);
+    if (code === 0) process.exit(0);
+    if (Date.now() - startedAt >= QUICK_RUN_MS) wait = 1000;
+    console.error(`[kavo] the shop server ended (${signal ?? `exit code ${code}`}); starting it again in ${wait / 1000} s`);
+    setTimeout(run, wait);
+    wait = Math.min(MAX_WAIT_MS, wait * 2);
+  });
+}
+
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    stopping = sig;
+    if (server) server.kill(sig);
+    else process.exit(0);
+  });
+}
+run();

@@ -5,6 +5,7 @@ import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js'
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
 import { installCompression } from './http/compression.js';
+import { DEFAULT_CONNECTION_LIMITS, installConnectionLimits } from './http/connections.js';
 import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { requestSerializer } from './http/events.js';
@@ -58,6 +59,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
   });
   app.addHook('onClose', async () => db.close());
+  installConnectionLimits(app, {
+    ...DEFAULT_CONNECTION_LIMITS,
+    // Behind a proxy every socket comes from the proxy: the cap per address is its to keep.
+    ...(options.trustProxy !== undefined ? { perAddress: 0 } : {}),
+    ...options.connections,
+  });
   installJsonBody(app);
   installErrorReplies(app);
   await installCompression(app);

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SocialVerifier } from './auth/social.js';
-import type { PressureOptions } from './http/security.js';
+import type { ConnectionLimits } from './http/connections.js';
+import type { PressureOptions } from './http/overload.js';
 import type { OrderLimits } from './shop/orderLimits.js';
 
 export interface Timeouts {
@@ -37,6 +38,8 @@ export interface ServerOptions {
   log?: { write(line: string): void };
   timeouts?: Partial<Timeouts>;
   pressure?: PressureOptions;
+  /** Caps on open connections, in total and per client address. */
+  connections?: Partial<ConnectionLimits>;
   /** Checks the provider proofs of social sign-in; without it social sign-in is refused. */
   social?: SocialVerifier;
   /** SMTP server for outgoing mail (`smtp://user:pass@host:587`); without it mail goes to the outbox folder. */

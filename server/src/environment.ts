@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { socialSettingsFrom, socialVerifier } from './auth/social.js';
 import type { ServerOptions } from './context.js';
+import type { ConnectionLimits } from './http/connections.js';
 import { orderLimitsFromEnv } from './shop/orderLimits.js';
 
 /**
@@ -28,6 +29,22 @@ export function publicUrlSetting(value: string | undefined): { url?: string; err
   }
 }
 
+/** KAVO_MAX_CONNECTIONS and KAVO_MAX_CONNECTIONS_PER_ADDRESS (0: no cap per address); a value that is not a whole number is an error. */
+export function connectionLimitsFromEnv(env: Record<string, string | undefined>): Partial<ConnectionLimits> {
+  const limits: Partial<ConnectionLimits> = {};
+  const names: Array<[keyof ConnectionLimits, string, number]> = [
+    ['total', 'KAVO_MAX_CONNECTIONS', 1],
+    ['perAddress', 'KAVO_MAX_CONNECTIONS_PER_ADDRESS', 0],
+  ];
+  for (const [key, name, least] of names) {
+    const text = env[name]?.trim();
+    if (!text) continue;
+    if (!/^\d{1,7}$/.test(text) || Number(text) < least) throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`);
+    limits[key] = Number(text);
+  }
+  return limits;
+}
+
 /** The server's options from the environment of `npm start` and `npm run server`. */
 export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
   const publicUrl = publicUrlSetting(env.KAVO_PUBLIC_URL);
@@ -42,6 +59,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     smtpUrl: env.KAVO_SMTP_URL?.trim() || undefined,
     mailFrom: env.KAVO_MAIL_FROM?.trim() || undefined,
     orderLimits: orderLimitsFromEnv(env),
+    connections: connectionLimitsFromEnv(env),
     log: process.stdout,
   };
 }

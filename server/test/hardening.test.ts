@@ -5,7 +5,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { Worker } from 'node:worker_threads';
 import { call, register, sizeWith, startShop, type Shop } from './support/accounts.js';
 
 /** A request from a shopper behind the proxy at `forwardedFor` (believed only when the shop trusts the proxy). */
@@ -18,19 +17,6 @@ async function from(shop: Shop, forwardedFor: string, p: string, body: unknown) 
   return { status: res.status, retryAfter: res.headers.get('retry-after'), json: (await res.json()) as { status: string; message?: string } };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(url: string): Promise<number> {
-  const start = performance.now();
-  const res = await fetch(url);
-  await res.arrayBuffer();
-  assert.equal(res.status, 200);
-  return performance.now() - start;
-}
-
 /** Collects the server's log lines. */
 function logSink() {
   const lines: string[] = [];
@@ -38,45 +24,26 @@ function logSink() {
 }
 
 describe('sign-in limits', () => {
-  test('a flood of distinct e-mails from one address leaves ordinary requests about as fast as idle', async () => {
+  // How fast the shop stays under such a flood is measured by `npm run bench:server`.
+  test('a flood of distinct e-mails from one address is answered throughout and leaves the shop serving', async () => {
     // Budgets wide enough that every one of the flood's keys is counted and kept.
     const shop = await startShop({ rateLimit: { max: 1_000_000, windowMs: 600_000 } });
     try {
-      const product = `${shop.base}/app/product/1`;
-      for (let i = 0; i < 20; i++) await timed(product);
-      const idle: number[] = [];
-      for (let i = 0; i < 60; i++) idle.push(await timed(product));
-
-      // The flood comes from a worker thread, so its own work does not stand in the server's way.
-      const total = 60_000;
-      const progress = new Int32Array(new SharedArrayBuffer(4));
-      const flood = new Worker(
-        `const { workerData } = require('node:worker_threads');
-        const { base, total, progress } = workerData;
-        let next = 0;
-        async function run() {
-          while (next < total) {
-            const i = next++;
-            const res = await fetch(base + '/app/login', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({ email: 'flood' + i + '@example.com', password: '' }) });
-            const body = await res.json();
-            if (body.status !== '0') throw new Error('flood request answered ' + res.status);
-            Atomics.add(progress, 0, 1);
-          }
+      const total = 2000;
+      let next = 0;
+      const statuses = new Map<string, number>();
+      const run = async () => {
+        while (next < total) {
+          const i = next++;
+          const r = await call(shop, 'login', { body: { email: `flood${i}@example.com`, password: '' } });
+          const seen = `${r.status} ${r.json?.status}`;
+          statuses.set(seen, (statuses.get(seen) ?? 0) + 1);
         }
-        Promise.all([run(), run(), run(), run()]).then(() => process.exit(0), (err) => { console.error(err); process.exit(1); });`,
-        { eval: true, workerData: { base: shop.base, total, progress } },
-      );
-      const finished = new Promise<number>((resolve) => flood.on('exit', resolve));
-      const done = () => Atomics.load(progress, 0);
-      const loaded: number[] = [];
-      // Sampled once the counters hold many keys, while the flood goes on.
-      while (done() < 20_000) await new Promise((resolve) => setTimeout(resolve, 50));
-      while (done() < total - 2000) loaded.push(await timed(product));
-      assert.equal(await finished, 0, 'the flood failed');
-      assert.ok(loaded.length >= 10, `only ${loaded.length} samples`);
-      const idleMedian = Math.max(median(idle), 2);
-      assert.ok(median(loaded) <= 3 * idleMedian, `idle ${median(idle).toFixed(2)} ms, under the flood ${median(loaded).toFixed(2)} ms`);
+      };
+      await Promise.all([run(), run(), run(), run()]);
+      assert.deepEqual([...statuses], [['200 0', total]]);
+      const product = await call(shop, 'product/1');
+      assert.equal(product.status, 200);
     } finally {
       await shop.close();
     }
@@ -193,6 +160,84 @@ describe('slow and idle connections', () => {
   });
 });
 
+describe('connection caps', () => {
+  /** Opens `count` idle sockets from `localAddress`; `closed` counts those the server has let go. */
+  function idleSockets(shop: Shop, localAddress: string, count: number) {
+    const url = new URL(shop.base);
+    const state = { sockets: [] as net.Socket[], closed: 0 };
+    const opened = Promise.all(
+      Array.from({ length: count }, () => new Promise<void>((resolve) => {
+        const s = net.connect({ host: url.hostname, port: Number(url.port), localAddress }, () => resolve());
+        s.on('error', () => resolve());
+        s.on('close', () => state.closed++);
+        state.sockets.push(s);
+      })),
+    );
+    return { state, opened };
+  }
+
+  /** GET /app/pages from one loopback address, on a fresh connection. */
+  function pagesFrom(shop: Shop, localAddress: string): Promise<number | 'refused'> {
+    const url = new URL(shop.base);
+    return new Promise((resolve) => {
+      const req = http.get({ hostname: url.hostname, port: url.port, path: '/app/pages', localAddress, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', () => resolve('refused'));
+    });
+  }
+
+  const settle = async (check: () => boolean) => {
+    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  test('a flood of idle connections past the caps is refused and the server answers afterwards', async () => {
+    const shop = await startShop({ connections: { total: 25, perAddress: 10 } });
+    const floods: Array<ReturnType<typeof idleSockets>> = [];
+    try {
+      // [address, sockets opened, sockets the server keeps]
+      const cases: Array<[string, number, number]> = [
+        ['127.0.0.2', 30, 10],
+        ['127.0.0.3', 12, 10],
+        ['127.0.0.4', 12, 5],
+      ];
+      for (const [address, opened, kept] of cases) {
+        const flood = idleSockets(shop, address, opened);
+        floods.push(flood);
+        await flood.opened;
+        await settle(() => flood.state.closed >= opened - kept);
+        assert.equal(opened - flood.state.closed, kept, address);
+      }
+      // Every place is taken now: a newcomer is turned away rather than left to hang.
+      assert.equal(await pagesFrom(shop, '127.0.0.5'), 'refused');
+      // Once the idle sockets go, the shop answers.
+      for (const f of floods) for (const s of f.state.sockets) s.destroy();
+      let answer: number | 'refused' = 'refused';
+      for (let i = 0; i < 200 && answer !== 200; i++) answer = await pagesFrom(shop, '127.0.0.5');
+      assert.equal(answer, 200);
+    } finally {
+      for (const f of floods) for (const s of f.state.sockets) s.destroy();
+      await shop.close();
+    }
+  });
+
+  test('one address at its cap leaves the others served', async () => {
+    const shop = await startShop({ connections: { total: 1000, perAddress: 5 } });
+    const flood = idleSockets(shop, '127.0.0.6', 20);
+    try {
+      await flood.opened;
+      await settle(() => flood.state.closed >= 15);
+      assert.equal(flood.state.closed, 15);
+      assert.equal(await pagesFrom(shop, '127.0.0.6'), 'refused');
+      assert.equal(await pagesFrom(shop, '127.0.0.7'), 200);
+    } finally {
+      for (const s of flood.state.sockets) s.destroy();
+      await shop.close();
+    }
+  });
+});
+
 describe('coupon checks', () => {
   test('orders with a guessed discount count with the coupon checks and all fail with one message', async () => {
     const shop = await startShop({ rateLimit: { max: 3, windowMs: 60_000 } });
@@ -251,35 +296,49 @@ describe('headers', () => {
     }
   });
 
+  // The same with a real held loop is run by `npm run bench:server`: here the lag is read from a
+  // probe, so the check does not depend on how busy the machine is.
   test('an event loop that lags turns requests into 503 with Retry-After, and the server recovers', async () => {
-    const shop = await startShop({ pressure: { maxEventLoopDelayMs: 100, sampleIntervalMs: 100, retryAfterSeconds: 7 } });
+    let lag = 0;
+    const shop = await startShop({ pressure: { maxEventLoopDelayMs: 100, sampleIntervalMs: 20, retryAfterSeconds: 7, probe: () => lag } });
     try {
-      const answersNormally = async () => {
-        for (let i = 0; i < 50; i++) {
-          if ((await fetch(`${shop.base}/app/pages`)).status === 200) return true;
-          await new Promise((resolve) => setTimeout(resolve, 50));
+      const until = async (status: number) => {
+        // Waits for the next samples to be read; a bound so a broken guard fails instead of hanging.
+        for (let i = 0; i < 500; i++) {
+          const res = await fetch(`${shop.base}/app/pages`);
+          if (res.status === status) return res;
+          await res.arrayBuffer();
+          await new Promise((resolve) => setTimeout(resolve, 20));
         }
-        return false;
+        assert.fail(`never answered ${status}`);
       };
-      // Building the server held the loop too; the first samples after start do not count.
-      assert.ok(await answersNormally());
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      // The event loop is held, as a flood of work would. The sampler averages the delays it saw
-      // over its interval, so the hold is long against that interval; on a busy machine a sample
-      // can still fall before the request arrives, so a few holds are allowed.
-      let busy: Response | undefined;
-      for (let attempt = 0; attempt < 5 && busy?.status !== 503; attempt++) {
-        const until = Date.now() + 1500;
-        while (Date.now() < until) {
-          // held
-        }
-        busy = await fetch(`${shop.base}/app/pages`);
-      }
-      assert.ok(busy);
-      assert.equal(busy.status, 503);
+      await until(200);
+      lag = 1500;
+      const busy = await until(503);
       assert.equal(busy.headers.get('retry-after'), '7');
       assert.equal(((await busy.json()) as { status: string }).status, 'Failed');
-      assert.ok(await answersNormally(), 'the server did not recover');
+      lag = 0;
+      await until(200);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  test('a probe that throws reads as no lag and never ends the process', async () => {
+    let reads = 0;
+    const shop = await startShop({
+      pressure: {
+        maxEventLoopDelayMs: 100,
+        sampleIntervalMs: 10,
+        probe: () => {
+          reads++;
+          throw Object.assign(new Error('too many open files'), { code: 'EMFILE' });
+        },
+      },
+    });
+    try {
+      while (reads < 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.equal((await call(shop, 'pages')).status, 200);
     } finally {
       await shop.close();
     }

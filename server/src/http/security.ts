@@ -1,9 +1,7 @@
-import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
-import { securityEvent } from './events.js';
-import { refusalReply } from './refusal.js';
+import { installOverloadGuard, type PressureOptions } from './overload.js';
 
 /** The sha256 source of every inline script of a page, so a policy can allow exactly those. */
 export function inlineScriptHashes(html: string): string[] {
@@ -39,19 +37,9 @@ export function webAppDirectives(publicOrigin: string | null, scriptHashes: stri
   };
 }
 
-export interface PressureOptions {
-  /** Event-loop delay above which requests are refused for a while. */
-  maxEventLoopDelayMs?: number;
-  sampleIntervalMs?: number;
-  retryAfterSeconds?: number;
-}
-
-export const BUSY = 'The shop is very busy right now. Please try again in a moment.';
-
 /**
  * Security headers on every reply (pages that need their own policy, such as the payment and
- * password pages, set it themselves), and refusals with 503 and Retry-After while the event loop lags,
- * so a flood turns into quick refusals instead of a slow server for everyone.
+ * password pages, set it themselves), and refusals with 503 and Retry-After while the event loop lags.
  */
 export async function installSecurity(
   app: FastifyInstance,
@@ -71,22 +59,5 @@ export async function installSecurity(
   app.addHook('onRequest', (request, reply, done) => {
     securityHeaders(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
   });
-  const retryAfter = pressure.retryAfterSeconds ?? 5;
-  const sampleInterval = pressure.sampleIntervalMs ?? 250;
-  // The first samples measure the start-up itself (building and seeding hold the loop), and a sample
-  // in which the loop never turned has no value at all: neither is a flood.
-  let readyAt = Infinity;
-  app.addHook('onReady', async () => {
-    readyAt = performance.now();
-  });
-  await app.register(underPressure, {
-    maxEventLoopDelay: pressure.maxEventLoopDelayMs ?? 1000,
-    sampleInterval,
-    retryAfter,
-    pressureHandler: (request, reply, type, value) => {
-      if (performance.now() - readyAt < 3 * sampleInterval || (value !== undefined && !Number.isFinite(value))) return;
-      securityEvent(request, 'pressure', String(type));
-      void reply.code(503).header('Retry-After', String(retryAfter)).send(refusalReply(BUSY));
-    },
-  });
+  installOverloadGuard(app, pressure);
 }

@@ -193,7 +193,11 @@ export const orders: ServerModule = {
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
     const q = orderQueries(db);
-    startExpirySweep(ctx, (stop) => app.addHook('onClose', async () => stop()));
+    startExpirySweep(
+      ctx,
+      (stop) => app.addHook('onClose', async () => stop()),
+      (err) => app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'expiry sweep skipped'),
+    );
 
     app.post('/app/checkout', async (request, reply) => {
       const body = fieldsOf(request.body);

@@ -59,9 +59,15 @@ export function paymentDeadline(ctx: ServerContext, placedAt: Date): string {
  * Looks for expired orders every `sweepMs`, so stock comes back even when nobody opens the
  * orders; every use of an order checks as well. Stops when the server closes.
  */
-export function startExpirySweep(ctx: ServerContext, onClose: (stop: () => void) => void): void {
+export function startExpirySweep(ctx: ServerContext, onClose: (stop: () => void) => void, failed: (err: unknown) => void): void {
   const timer = setInterval(() => {
-    if (ctx.db.open) expireDue(ctx);
+    // A busy or briefly unwritable database (no file descriptor left) skips one sweep; thrown out
+    // of the timer it would end the process.
+    try {
+      if (ctx.db.open) expireDue(ctx);
+    } catch (err) {
+      failed(err);
+    }
   }, ctx.orderLimits.sweepMs);
   timer.unref();
   onClose(() => clearInterval(timer));

@@ -1,0 +1,128 @@
+// Figures of the shop server under abuse, run after the throughput figures of bench/server.ts:
+// ordinary reads during a flood of sign-ins with distinct e-mails, and the refusal of requests
+// while the event loop is really held. Each on its own temporary shop; loopback only.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { buildServer } from '../server/src/app.js';
+import type { ServerOptions } from '../server/src/context.js';
+
+async function shopWith(options: Partial<ServerOptions>) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-bench-abuse-'));
+  const { app, ctx } = await buildServer({ dbPath: path.join(dir, 'shop.db'), mediaDir: path.join(dir, 'media'), ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    base,
+    ctx,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+async function timed(url: string, init?: RequestInit): Promise<{ ms: number; status: number }> {
+  const start = performance.now();
+  const res = await fetch(url, init);
+  await res.arrayBuffer();
+  return { ms: performance.now() - start, status: res.status };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A worker thread sending `total` requests from `lanes` parallel loops; the body of each is built
+ * by `bodyOf(i)` (source text of a function), `headersOf(i)` likewise. `progress[0]` counts answers.
+ */
+function floodWorker(base: string, p: string, total: number, lanes: number, bodyOf: string, headersOf: string) {
+  const progress = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(
+    `const { workerData } = require('node:worker_threads');
+    const { base, p, total, lanes, progress } = workerData;
+    const bodyOf = ${bodyOf};
+    const headersOf = ${headersOf};
+    let next = 0;
+    async function run() {
+      while (next < total) {
+        const i = next++;
+        try {
+          const res = await fetch(base + p, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headersOf(i) }, body: JSON.stringify(bodyOf(i)) });
+          await res.arrayBuffer();
+        } catch {}
+        Atomics.add(progress, 0, 1);
+      }
+    }
+    Promise.all(Array.from({ length: lanes }, run)).then(() => process.exit(0));`,
+    { eval: true, workerData: { base, p, total, lanes, progress } },
+  );
+  const finished = new Promise<void>((resolve) => worker.on('exit', () => resolve()));
+  return { done: () => Atomics.load(progress, 0), finished };
+}
+
+/** Product reads while 60,000 sign-ins with distinct e-mails fill the limiters' counters. */
+async function signInFlood(): Promise<void> {
+  const shop = await shopWith({ rateLimit: { max: 1_000_000, windowMs: 600_000 } });
+  try {
+    const product = `${shop.base}/app/product/1`;
+    for (let i = 0; i < 20; i++) await timed(product);
+    const idle: number[] = [];
+    for (let i = 0; i < 60; i++) idle.push((await timed(product)).ms);
+    const total = 60_000;
+    const flood = floodWorker(shop.base, '/app/login', total, 4, "(i) => ({ email: 'flood' + i + '@example.com', password: '' })", '() => ({})');
+    const loaded: number[] = [];
+    while (flood.done() < 20_000) await pause(50);
+    while (flood.done() < total - 2000) loaded.push((await timed(product)).ms);
+    await flood.finished;
+    const ratio = percentile(loaded, 50) / Math.max(percentile(idle, 50), 0.01);
+    console.log(
+      `sign-in flood    ${total} distinct e-mails: product read median idle ${percentile(idle, 50).toFixed(2)} ms, ` +
+        `under the flood ${percentile(loaded, 50).toFixed(2)} ms (${ratio.toFixed(1)}x, ${loaded.length} samples)`,
+    );
+  } finally {
+    await shop.close();
+  }
+}
+
+/** A really held event loop: requests during the lag are refused with 503, and the shop recovers. */
+async function heldLoop(): Promise<void> {
+  const shop = await shopWith({ pressure: { maxEventLoopDelayMs: 100, sampleIntervalMs: 100, retryAfterSeconds: 7 } });
+  try {
+    const url = `${shop.base}/app/pages`;
+    let ok = false;
+    for (let i = 0; i < 50 && !ok; i++) ok = (await timed(url)).status === 200 || (await pause(50), false);
+    await pause(400);
+    let holds = 0;
+    let busy = 0;
+    for (; holds < 5 && busy !== 503; holds++) {
+      const until = Date.now() + 1500;
+      while (Date.now() < until) {
+        // held, as a flood of work would hold it
+      }
+      busy = (await timed(url)).status;
+    }
+    const start = performance.now();
+    let recovered = false;
+    for (let i = 0; i < 100 && !recovered; i++) recovered = (await timed(url)).status === 200 || (await pause(50), false);
+    console.log(
+      `held event loop  ${busy === 503 ? `503 after ${holds} hold(s) of 1.5 s` : `FAIL no 503 after ${holds} holds (last ${busy})`}; ` +
+        `${recovered ? `answers again after ${(performance.now() - start).toFixed(0)} ms` : 'FAIL did not recover'}`,
+    );
+    if (busy !== 503 || !recovered) process.exitCode = 1;
+  } finally {
+    await shop.close();
+  }
+}
+
+export async function abuseFigures(): Promise<void> {
+  await signInFlood();
+  await heldLoop();
+}
