@@ -122,7 +122,63 @@ async function heldLoop(): Promise<void> {
   }
 }
 
+/**
+ * 50 addresses each spending their whole budget of 30 failed sign-ins at once: the page, a picture
+ * and a catalogue read are timed throughout, and a member on another address signs in.
+ */
+async function hashingFlood(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-bench-web-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div></body></html>');
+  const shop = await shopWith({ webRoot: dir, trustProxy: ['127.0.0.1'] });
+  try {
+    const json = { 'Content-Type': 'application/json' };
+    const member = { fname: 'Bench Member', lname: '', email: 'bench.member@example.com', phone: '+96550001111', password: 'right password' };
+    await fetch(`${shop.base}/app/register`, { method: 'POST', headers: { ...json, 'X-Forwarded-For': '192.0.2.200' }, body: JSON.stringify(member) });
+    const picture = ((await (await fetch(`${shop.base}/app/product/1`)).json()) as { images: string[] }).images[0]!;
+    const targets = { page: `${shop.base}/`, picture, product: `${shop.base}/app/product/1` };
+    for (const url of Object.values(targets)) for (let i = 0; i < 10; i++) await timed(url);
+
+    const addresses = 50;
+    const perAddress = 30;
+    const flood = floodWorker(
+      shop.base,
+      '/app/login',
+      addresses * perAddress,
+      addresses,
+      "(i) => ({ email: 'bench.member@example.com', password: 'guess ' + i })",
+      `(i) => ({ 'X-Forwarded-For': '198.18.0.' + (1 + (i % ${addresses})) })`,
+    );
+    const times = { page: [] as number[], picture: [] as number[], product: [] as number[] };
+    let signIn: { ms: number; ok: boolean } | undefined;
+    const started = performance.now();
+    while (flood.done() < addresses * perAddress) {
+      for (const [name, url] of Object.entries(targets) as Array<[keyof typeof times, string]>) times[name].push((await timed(url)).ms);
+      if (!signIn && flood.done() > 200) {
+        const t = performance.now();
+        const res = await fetch(`${shop.base}/app/login`, {
+          method: 'POST',
+          headers: { ...json, 'X-Forwarded-For': '192.0.2.201' },
+          body: JSON.stringify({ email: member.email, password: member.password }),
+        });
+        signIn = { ms: performance.now() - t, ok: ((await res.json()) as { status: string }).status === '1' };
+      }
+    }
+    await flood.finished;
+    const floodMs = performance.now() - started;
+    const p99 = (name: keyof typeof times) => `${name} p99 ${percentile(times[name], 99).toFixed(1)} ms`;
+    console.log(
+      `hashing flood    ${addresses} addresses x ${perAddress} failed sign-ins in ${(floodMs / 1000).toFixed(1)} s: ${p99('page')}, ${p99('picture')}, ` +
+        `${p99('product')} (${times.page.length} rounds); right sign-in ${signIn ? `${signIn.ok ? 'in' : 'FAIL refused'} after ${signIn.ms.toFixed(0)} ms` : 'not tried'}`,
+    );
+    if (signIn && !signIn.ok) process.exitCode = 1;
+  } finally {
+    await shop.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function abuseFigures(): Promise<void> {
   await signInFlood();
   await heldLoop();
+  await hashingFlood();
 }

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_HASHING, HashPool } from './auth/hashPool.js';
 import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js';
+import { passwords } from './auth/password.js';
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
 import { installCompression } from './http/compression.js';
@@ -91,12 +93,15 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addHook('onClose', async () => {
     listening = undefined;
   });
+  const hashPool = new HashPool({ ...DEFAULT_HASHING, ...options.hashing });
+  app.addHook('onClose', async () => hashPool.close());
   const ctx: ServerContext = {
     db,
     options,
     outboxDir,
     orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
     now: options.now ?? (() => new Date()),
+    passwords: passwords(hashPool),
     url(p) {
       return `${linkBase()}/${p.replace(/^\//, '')}`;
     },

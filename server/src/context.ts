@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { HashingOptions } from './auth/hashPool.js';
+import type { Passwords } from './auth/password.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { ConnectionLimits } from './http/connections.js';
 import type { PressureOptions } from './http/overload.js';
@@ -38,6 +40,8 @@ export interface ServerOptions {
   log?: { write(line: string): void };
   timeouts?: Partial<Timeouts>;
   pressure?: PressureOptions;
+  /** Threads and queue of password hashing. */
+  hashing?: Partial<HashingOptions>;
   /** Caps on open connections, in total and per client address. */
   connections?: Partial<ConnectionLimits>;
   /** Checks the provider proofs of social sign-in; without it social sign-in is refused. */
@@ -58,6 +62,8 @@ export interface ServerContext {
   /** The order limits in force: the defaults with the options' overrides. */
   orderLimits: OrderLimits;
   now(): Date;
+  /** Password hashing, on the server's own pool of threads. */
+  passwords: Passwords;
   /**
    * Absolute URL of a path under the server, such as `media/p/1.png`. The address comes from the
    * settings or the listening socket; a request passed in is never consulted.

@@ -160,6 +160,51 @@ describe('slow and idle connections', () => {
   });
 });
 
+describe('password hashing', () => {
+  test('hashing waits in its own queue: past it sign-ins get 503, pages and the catalogue answer, a clean address goes first', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><html><body><div id="root"></div></body></html>');
+    // While gate[0] is 0 the hashing thread holds its job, as a machine busy hashing would.
+    const gate = new Int32Array(new SharedArrayBuffer(4));
+    const release = () => {
+      Atomics.store(gate, 0, 1);
+      Atomics.notify(gate, 0);
+    };
+    release();
+    const shop = await startShop({ webRoot, trustProxy: ['127.0.0.1'], hashing: { threads: 1, queue: 2, gate } });
+    try {
+      const owner = await register(shop, 'busy.owner@example.com', 'right password');
+      Atomics.store(gate, 0, 0);
+      const guesses = Array.from({ length: 3 }, (_, i) => from(shop, '10.9.0.1', 'login', { email: owner.email, password: `guess ${i}` }));
+      for (let i = 0; i < 1000 && shop.ctx.passwords.load < 3; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.equal(shop.ctx.passwords.load, 3, 'one hashing, two waiting');
+
+      // The queue is full: more guesses are refused at once, with the time to wait.
+      for (const r of await Promise.all([0, 1].map((i) => from(shop, '10.9.0.1', 'login', { email: owner.email, password: `more ${i}` })))) {
+        assert.deepEqual([r.status, r.retryAfter, r.json.status], [503, '2', 'Failed']);
+      }
+      // Nothing else waits for the hashing thread.
+      const page = await fetch(`${shop.base}/`);
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /id="root"/);
+      assert.equal((await call(shop, 'product/1')).status, 200);
+      assert.equal((await call(shop, '')).status, 200);
+
+      // The owner, on an address with no failures, takes the place of the last guess.
+      const mine = from(shop, '10.9.0.2', 'login', { email: owner.email, password: 'right password' });
+      const [first, second, third] = guesses;
+      assert.equal((await third!).status, 503);
+      release();
+      assert.equal((await mine).json.status, '1');
+      assert.deepEqual([(await first!).json.status, (await second!).json.status], ['0', '0']);
+    } finally {
+      release();
+      await shop.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('connection caps', () => {
   /** Opens `count` idle sockets from `localAddress`; `closed` counts those the server has let go. */
   function idleSockets(shop: Shop, localAddress: string, count: number) {

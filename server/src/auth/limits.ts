@@ -155,6 +155,7 @@ export class AttemptGuard {
     const delay = delayFor(account.current - 1, this.settings);
     if (delay > 0) await wait(delay);
     return {
+      addressFailures: address.current - 1,
       succeeded: async () => {
         await Promise.all([
           this.byAddress.remove(request, request.ip),
@@ -167,6 +168,8 @@ export class AttemptGuard {
 }
 
 export interface Attempt {
+  /** Failures counted for the request's address before this attempt: orders its place in the hashing queue. */
+  addressFailures: number;
   /** The attempt was good: it is not counted as a failure. */
   succeeded(): Promise<void>;
 }

@@ -19,6 +19,8 @@ const frameworkMessages: Record<string, string> = {
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
+      const wait = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+      if (typeof wait === 'number') void reply.header('Retry-After', String(wait));
       return reply.code(error.statusCode).send(refusalReply(error.message));
     }
     const err = error as { code?: string; statusCode?: number; message?: string; stack?: string };

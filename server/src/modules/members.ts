@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
-import { addressBudget, AddressLimit, attemptSettings, AttemptGuard } from '../auth/limits.js';
-import { hashPassword, MAX_PASSWORD_LENGTH, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
+import { HashingBusy } from '../auth/hashPool.js';
+import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, type Attempt } from '../auth/limits.js';
+import { MAX_PASSWORD_LENGTH } from '../auth/password.js';
 import { bearer, endSession, openSession, purgeSessions, requireMember, sessionSchema } from '../auth/session.js';
 import type { SocialProvider } from '../auth/social.js';
 import { securityEvent } from '../http/events.js';
@@ -72,6 +73,16 @@ function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && 'code' in err && String(err.code).startsWith('SQLITE_CONSTRAINT');
 }
 
+/** A check the hashing queue had no room for was never made: it counts as no failure. */
+async function withdrawnWhenBusy<T>(attempt: Attempt, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof HashingBusy) await attempt.succeeded();
+    throw err;
+  }
+}
+
 export function memberQueries(db: Database.Database) {
   return {
     byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email_key = ?'),
@@ -118,7 +129,8 @@ export const members: ServerModule = {
       const phone = textOf(body.phone, 24);
       const password = typeof body.password === 'string' ? body.password : '';
       // Every registration counts: each one costs a password hash and can tell whether an address is taken.
-      if (!(await registerGuard.begin(request, reply, emailKey(email)))) return reply;
+      const attempt = await registerGuard.begin(request, reply, emailKey(email));
+      if (!attempt) return reply;
       const long = tooLong(body, NAME_LIMITS);
       if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
@@ -127,7 +139,7 @@ export const members: ServerModule = {
       if (!password) return failed(MESSAGES.passwordMissing);
       if (password.length > MAX_PASSWORD_LENGTH) return failed(MESSAGES.passwordTooLong);
       if (!emailFree(email)) return failed(MESSAGES.emailTaken);
-      const hash = await hashPassword(password);
+      const hash = await withdrawnWhenBusy(attempt, () => ctx.passwords.hash(password, attempt.addressFailures));
       try {
         const created = db.transaction(() => {
           const id = Number(sql.insert.run(fname, lname, email, emailKey(email), phone, hash, new Date().toISOString()).lastInsertRowid);
@@ -154,7 +166,10 @@ export const members: ServerModule = {
         return refusal;
       }
       const row = sql.byEmail.get(key);
-      const ok = row?.password_hash ? await verifyPassword(password, row.password_hash) : await verifyAgainstDecoy(password);
+      const priority = attempt.addressFailures;
+      const ok = await withdrawnWhenBusy(attempt, () =>
+        row?.password_hash ? ctx.passwords.verify(password, row.password_hash, priority) : ctx.passwords.verifyAgainstDecoy(password, priority),
+      );
       if (!row || !ok) {
         securityEvent(request, 'sign_in_failed', 'wrong e-mail or password');
         return refusal;

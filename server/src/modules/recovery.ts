@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, Counter } from '../auth/limits.js';
 import { createMailer } from '../auth/mail.js';
-import { hashPassword, MAX_PASSWORD_LENGTH } from '../auth/password.js';
+import { MAX_PASSWORD_LENGTH } from '../auth/password.js';
 import { endMemberSessions } from '../auth/session.js';
 import { newToken, tokenDigest } from '../auth/tokens.js';
 import { contentSecurityPolicy, notice, page } from '../payment/pages.js';
@@ -160,7 +160,7 @@ export const recovery: ServerModule = {
           return sendPage(reply, 400, 'New password', resetForm(token, `Please use a password of at most ${MAX_PASSWORD_LENGTH} characters.`));
         }
         if (password !== confirm) return sendPage(reply, 400, 'New password', resetForm(token, 'The two passwords are not the same.'));
-        const hash = await hashPassword(password);
+        const hash = await ctx.passwords.hash(password);
         const done = db.transaction(() => {
           // Checked again inside the write: two submissions of one link change the password once.
           const live = sql.live.get(digest, new Date().toISOString());
