@@ -34,8 +34,8 @@ function storage() {
   return { language: 'english', CountryDetails: JSON.stringify({ ...country, label: country.title, value: country.id }) };
 }
 
-/** Puts these products in a strip at the top of Home, so that a journey can open them at once. */
-async function homeStrip(page: Page, products: Detail[]) {
+/** Puts these products in a strip at the top of Home (of every tab given), so that a journey can open them at once. */
+async function homeStrip(page: Pick<Page, 'route'>, products: Detail[]) {
   const strip = products.map((d) => ({ ...d.product, all_colors: d.all_colors }));
   await page.route(/\/app\/home$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ type: 'product', banners: [], products: strip }, ...sections]) }),
@@ -111,6 +111,58 @@ describe('a bag you can trust', () => {
     await waitForSaved(page, (s) => Number(s.cart.cartItems[0]!.quantity) === 1, 'the line lowered to its stock');
     await page.getByTestId(`bag-stock-left-${line.uniqueId}`).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('bag-item-count').textContent(), `${en('items')} (1)`);
+    assert.deepEqual(j.errors, []);
+    await j.context.close();
+  });
+
+  test('two tabs are one bag: each follows the other, and a change in one never drops a line the other added', async () => {
+    const inStock = details.filter((d) => d.all_sizes.some((s) => s.qty >= 3));
+    const a = inStock[0];
+    const b = inStock.find((d) => a && d.product.title !== a.product.title);
+    assert.ok(a && b, 'the demo boutique has two articles in stock');
+    const sizeOf = (d: Detail) => d.all_sizes.find((s) => s.qty >= 3)!;
+
+    const j = await openApp(shop, { storage: storage() });
+    await homeStrip(j.context, [a, b]);
+    const first = j.page;
+    await first.goto(shop.url);
+    await first.getByTestId('home-sections').waitFor();
+    await addFromHome(first, a, sizeOf(a));
+    await waitForSaved(first, (s) => s.cart.cartItems.length === 1, 'the first line saved');
+    // The first tab shows the bag with its one line.
+    await first.getByRole('tab', { name: en('Bag') }).click();
+    await first.getByTestId('bag-strip').waitFor();
+
+    const second = await j.context.newPage();
+    second.on('pageerror', (e) => j.errors.push(String(e)));
+    await second.goto(shop.url);
+    await second.getByTestId('home-sections').waitFor();
+    await addFromHome(second, b, sizeOf(b));
+    await waitForSaved(second, (s) => s.cart.cartItems.length === 2, 'the second tab to save both lines');
+
+    // The first tab follows: it shows the second line without a reload.
+    await first.getByRole('button', { name: `${en('Remove')}: ${b.product.title}` }).waitFor();
+    assert.equal(await first.getByTestId('bag-item-count').textContent(), `${en('items')} (2)`);
+
+    // A quantity changed in the first tab keeps the second tab's line, in storage and in both tabs.
+    await first.getByRole('combobox', { name: `${en('Qty')}: ${a.product.title}` }).selectOption('3');
+    const saved = await waitForSaved(first, (s) => s.cart.cartItems.some((l) => String(l.quantity) === '3'), 'the new quantity saved');
+    assert.deepEqual(
+      saved.cart.cartItems.map((l) => [l.id, Number(l.quantity)]),
+      [
+        [sizeOf(a).id, 3],
+        [sizeOf(b).id, 1],
+      ],
+    );
+    await second.getByRole('tab', { name: en('Bag') }).click();
+    await second.getByTestId('bag-strip').waitFor();
+    await until(async () => (await second.getByTestId('bag-item-count').textContent()) === `${en('items')} (4)`, 'the second tab to follow the quantity');
+
+    // A line removed in the second tab leaves the first tab too.
+    await second.getByRole('button', { name: `${en('Remove')}: ${a.product.title}` }).click();
+    await second.getByRole('button', { name: en('OK'), exact: true }).click();
+    await first.getByRole('button', { name: `${en('Remove')}: ${a.product.title}` }).waitFor({ state: 'detached' });
+    assert.equal(await first.getByTestId('bag-item-count').textContent(), `${en('items')} (1)`);
     assert.deepEqual(j.errors, []);
     await j.context.close();
   });

@@ -15,4 +15,14 @@ export const storage: KeyValueStore = {
   getItem: async (key) => local().getItem(key),
   setItem: async (key, value) => local().setItem(key, value),
   removeItem: async (key) => local().removeItem(key),
+  // The browser tells every other tab of the origin about a write; the writing tab hears nothing.
+  watch(key, onChange) {
+    if (typeof window === 'undefined') return () => undefined;
+    const heard = (event: StorageEvent) => {
+      // A cleared storage (key null) counts as the key removed.
+      if (event.key === key || event.key === null) onChange(event.key === null ? null : event.newValue);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  },
 };

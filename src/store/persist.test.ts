@@ -70,19 +70,23 @@ test('a burst of operations ends in one write of the last state, without waiting
 test('a change made while a write is under way is written after it', async () => {
   const { storage, store, persistence } = setUp();
   await persistence.load();
-  let release: () => void = () => undefined;
+  // Each write hangs until it is let through; `release` waits for the next one to be asked for.
+  const hanging: Array<() => void> = [];
   const realSet = storage.service.setItem;
   storage.service.setItem = (key, value) =>
     new Promise<void>((resolve) => {
-      release = () => resolve(realSet(key, value));
+      hanging.push(() => resolve(realSet(key, value)));
     });
+  const release = async () => {
+    while (hanging.length === 0) await pause(0);
+    hanging.shift()!();
+  };
 
   store.dispatch(addToCart(line('_a')));
   const flushing = persistence.flush(); // first write starts and hangs
   store.dispatch(addToCart(line('_b')));
-  release();
-  await pause(0);
-  release();
+  await release();
+  await release();
   await flushing;
   await persistence.flush();
 
@@ -194,4 +198,97 @@ test('load reads the saved value once, however often it is called', async () => 
   await Promise.all([persistence.load(), persistence.load()]);
   await persistence.load();
   expect(getItem).toHaveBeenCalledTimes(1);
+});
+
+describe('windows that share the storage (browser tabs)', () => {
+  /** Two windows of the app over one storage, each with its own store, both loaded. */
+  async function twoWindows(initial: Record<string, string> = {}) {
+    const storage = createStorageDouble(initial);
+    const open = async (service: typeof storage.service) => {
+      const store = makeStore();
+      const persistence = createPersistence({ store, storage: service, key: KEY, delayMs: 5, log: jest.fn() });
+      await persistence.load();
+      return { store, persistence };
+    };
+    const first = await open(storage.service);
+    const second = await open(storage.anotherWindow());
+    return { storage, first, second };
+  }
+  const lines = (store: ReturnType<typeof makeStore>) => store.getState().cart.cartItems.map((l) => [l.uniqueId, l.quantity]);
+  const savedLines = (text: string | undefined) => JSON.parse(text ?? 'null').cart.cartItems.map((l: CartItem) => [l.uniqueId, l.quantity]);
+
+  test('a window follows what another saves, without writing it back', async () => {
+    const { storage, first, second } = await twoWindows();
+    second.store.dispatch(addToCart(line('_x')));
+    second.store.dispatch(addToWhishlist({ id: '9', title: 'Kaftan', whishlist: true }));
+    await second.persistence.flush();
+
+    expect(lines(first.store)).toEqual([['_x', 1]]);
+    expect(first.store.getState().whishlist.whishlistItems).toEqual([{ id: '9', title: 'Kaftan', whishlist: true }]);
+    expect(first.store.getState().cart.weight).toBe(1.5);
+    await first.persistence.flush();
+    expect(rootWrites(storage.writes)).toHaveLength(1);
+  });
+
+  test('a quantity changed in a window that still showed one line keeps the line another window added', async () => {
+    const { storage, first, second } = await twoWindows();
+    first.store.dispatch(addToCart(line('_a', { color: '4' })));
+    await first.persistence.flush();
+    second.store.dispatch(addToCart(line('_x', { id: '32', color: '4' })));
+    await second.persistence.flush();
+
+    first.store.dispatch(addToCart(line('_a', { color: '4', quantity: '2' })));
+    await first.persistence.flush();
+    expect(savedLines(storage.data.get(KEY))).toEqual([
+      ['_a', '2'],
+      ['_x', 1],
+    ]);
+    expect(lines(second.store)).toEqual(lines(first.store));
+  });
+
+  test('a change waiting to be saved when another window saves is kept, merged and saved', async () => {
+    const { storage, first, second } = await twoWindows();
+    first.store.dispatch(addToCart(line('_a')));
+    second.store.dispatch(addToCart(line('_x', { id: '32' })));
+    await second.persistence.flush(); // heard by the first window while its own change waits
+
+    expect(lines(first.store)).toEqual([
+      ['_x', 1],
+      ['_a', 1],
+    ]);
+    await first.persistence.flush();
+    expect(savedLines(storage.data.get(KEY))).toEqual(lines(first.store));
+    expect(lines(second.store)).toEqual(lines(first.store));
+  });
+
+  test('a write reads the storage again first, so a save this window has not heard of yet is not lost', async () => {
+    const { storage, first, second } = await twoWindows();
+    second.store.dispatch(addToCart(line('_x', { id: '32' })));
+    await second.persistence.flush();
+    // Another window's save whose notice has not come yet.
+    const { data } = storage;
+    const unheard = JSON.parse(data.get(KEY)!);
+    unheard.cart.cartItems.push(line('_y', { id: '33' }));
+    data.set(KEY, JSON.stringify(unheard));
+
+    first.store.dispatch(removeFromCart(line('_x')));
+    first.store.dispatch(addToCart(line('_a')));
+    await first.persistence.flush();
+    expect(savedLines(data.get(KEY))).toEqual([
+      ['_y', 1],
+      ['_a', 1],
+    ]);
+    expect(lines(first.store)).toEqual([
+      ['_y', 1],
+      ['_a', 1],
+    ]);
+  });
+
+  test('an unreadable value from another window changes nothing here', async () => {
+    const { storage, first } = await twoWindows();
+    first.store.dispatch(addToCart(line('_a')));
+    await first.persistence.flush();
+    storage.otherWindow(KEY, '{not json');
+    expect(lines(first.store)).toEqual([['_a', 1]]);
+  });
 });

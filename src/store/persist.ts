@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/storage.types';
 import { restoreStore } from './actions';
 import type { AppStore } from './makeStore';
+import { mergeSaved } from './merge';
 import { parse, serialize, type Saved } from './snapshot';
 
 export type Log = (message: string, error?: unknown) => void;
@@ -35,6 +36,11 @@ const defaultLog: Log = (message, error) => console.warn(`[store] ${message}`, e
  *
  * A saved value that cannot be read back starts the store empty; its text is first copied to
  * `<key>.corrupt.<time>` so that nothing is lost.
+ *
+ * Where other windows share the storage (browser tabs), each window follows what the others
+ * save, and a write never drops what another wrote: before each write the saved value is read
+ * again, and when another window has changed it since, both sides' changes are put together
+ * (see merge.ts) and the result is both shown and written.
  */
 export function createPersistence(options: PersistOptions): Persistence {
   const { store, storage, key, delayMs = 100, log = defaultLog, now = Date.now } = options;
@@ -45,19 +51,75 @@ export function createPersistence(options: PersistOptions): Persistence {
   let running: Promise<void> | null = null;
   let unsubscribe: (() => void) | null = null;
   let loading: Promise<void> | null = null;
+  const shared = typeof storage.watch === 'function';
+  /** The text the storage held when this window last read or wrote it. */
+  let known: string | null = null;
+  /** The state that text holds: what this window and the storage last agreed on. */
+  let base: Saved | null = null;
+  /** Set while the store takes in another window's state, which is no change to save. */
+  let adopting = false;
+  let stopWatching: (() => void) | null = null;
+
+  const slices = (): Saved => {
+    const { cart, whishlist } = store.getState();
+    return { cart, whishlist };
+  };
+
+  /**
+   * Takes in what another window saved: merged with this window's changes since `base`, put in
+   * the store. Whether the result holds changes the other window has not saved yet comes back.
+   */
+  function adopt(text: string): boolean {
+    const parsed = parse(text);
+    if (!parsed.ok) return false;
+    const theirs = parsed.state;
+    const merged = base ? mergeSaved(base, slices(), theirs) : theirs;
+    known = text;
+    base = theirs;
+    adopting = true;
+    try {
+      store.dispatch(restoreStore(merged));
+    } finally {
+      adopting = false;
+    }
+    return (
+      JSON.stringify(merged.cart.cartItems) !== JSON.stringify(theirs.cart.cartItems) ||
+      JSON.stringify(merged.whishlist.whishlistItems) !== JSON.stringify(theirs.whishlist.whishlistItems)
+    );
+  }
+
+  /** Before a write: takes in whatever another window saved since this one last read or wrote. */
+  async function catchUp() {
+    if (!shared) return;
+    let text: string | null;
+    try {
+      text = await storage.getItem(key);
+    } catch (error) {
+      log(`reading "${key}" before saving failed`, error);
+      return;
+    }
+    if (text !== null && text !== known) adopt(text);
+  }
 
   async function drain() {
     while (dirty) {
       dirty = false;
+      await catchUp();
+      const written = slices();
       let text: string;
       try {
-        text = serialize(store.getState());
+        text = serialize(written);
       } catch (error) {
         log('could not serialise the bag and wish list', error);
         continue;
       }
       try {
         await storage.setItem(key, text);
+        known = text;
+        base = written;
+        // Another window's state taken in while the write was under way is saved as well.
+        const now = slices();
+        if (now.cart !== written.cart || now.whishlist !== written.whishlist) dirty = true;
       } catch (error) {
         log(`saving "${key}" failed`, error);
       }
@@ -79,14 +141,25 @@ export function createPersistence(options: PersistOptions): Persistence {
   }
 
   function watch() {
-    const { cart, whishlist } = store.getState();
-    last = { cart, whishlist };
+    last = slices();
+    // What was loaded is what the storage holds (an unreadable value is replaced by it).
+    base ??= last;
     unsubscribe = store.subscribe(() => {
       const state = store.getState();
       if (last && state.cart === last.cart && state.whishlist === last.whishlist) return;
       last = { cart: state.cart, whishlist: state.whishlist };
-      markDirty();
+      if (!adopting) markDirty();
     });
+    stopWatching = storage.watch?.(key, (text) => {
+      // A removed value is no bag to follow: this window keeps its own, and saves it again.
+      if (text === null) {
+        known = null;
+        markDirty();
+        return;
+      }
+      if (text === known) return;
+      if (adopt(text)) markDirty();
+    }) ?? null;
   }
 
   async function keepAside(text: string): Promise<boolean> {
@@ -110,6 +183,7 @@ export function createPersistence(options: PersistOptions): Persistence {
       return watch();
     }
     if (text === null) return watch();
+    known = text;
 
     const parsed = parse(text);
     if (!parsed.ok) {
@@ -122,6 +196,7 @@ export function createPersistence(options: PersistOptions): Persistence {
     }
 
     store.dispatch(restoreStore(parsed.state));
+    base = slices();
     if (parsed.dropped > 0) {
       log(`${parsed.dropped} unreadable entries were left out of the saved bag and wish list`);
       const kept = await keepAside(text);
@@ -151,6 +226,8 @@ export function createPersistence(options: PersistOptions): Persistence {
     stop() {
       unsubscribe?.();
       unsubscribe = null;
+      stopWatching?.();
+      stopWatching = null;
       if (timer) clearTimeout(timer);
       timer = null;
     },
