@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
+import { listenOnLoopback } from '../server/src/http/listen.js';
 import type { ServerOptions } from '../server/src/context.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,9 @@ export function findChromium(): string | null {
 }
 
 export interface Shop {
+  /** The shop by 127.0.0.1; it answers at `localhost` and `[::1]` on the same port too. */
   url: string;
+  port: number;
   apiUrl: string;
   /** Where the shop writes its mail (password reset links) as .eml files. */
   outboxDir: string;
@@ -46,12 +49,12 @@ export async function startShop(extra: Partial<ServerOptions> = {}): Promise<Sho
     orderLimits: { guestOrdersPerAddress: 10_000 },
     ...extra,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop server has no port');
-  const url = `http://127.0.0.1:${address.port}/`;
+  // As `npm start` does: on both loopback addresses, so every name of this machine reaches it.
+  const port = await listenOnLoopback(app, 0);
+  const url = `http://127.0.0.1:${port}/`;
   return {
     url,
+    port,
     apiUrl: `${url}app/`,
     outboxDir: ctx.outboxDir,
     async close() {

@@ -7,7 +7,8 @@ import { ensureWebBuild, root } from './web-build.mjs';
 // reachable from other machines, the server needs to be told its public address.
 const loopback = ['127.0.0.1', 'localhost', '::1'];
 const publicUrl = process.env.KAVO_PUBLIC_URL?.trim();
-const host = process.env.HOST?.trim() || (publicUrl ? '0.0.0.0' : '127.0.0.1');
+// "localhost" listens on 127.0.0.1 and [::1], so the page opens by any of its loopback names.
+const host = process.env.HOST?.trim() || (publicUrl ? '0.0.0.0' : 'localhost');
 if (!publicUrl && !loopback.includes(host)) {
   console.error(
     `KAVO_PUBLIC_URL is required when the server listens on ${host}: set it to the address shoppers use, such as https://shop.example.com`,

@@ -6,6 +6,7 @@ import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js'
 import { passwords } from './auth/password.js';
 import { openDatabase } from './db.js';
 import { installJsonBody } from './http/body.js';
+import { listeningBase, loopbackBase, type RequestOrigin } from './http/linkBase.js';
 import { installCompression } from './http/compression.js';
 import { DEFAULT_CONNECTION_LIMITS, installConnectionLimits } from './http/connections.js';
 import { installCors } from './http/cors.js';
@@ -36,15 +37,6 @@ export function publicOrigin(publicUrl: string | undefined): string | null {
 function trustedProxies(setting: ServerOptions['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
   if (typeof setting === 'number') return (_address, hop) => hop < setting;
   return setting ?? false;
-}
-
-/** The base of links when no public address is set: the socket the server listens on. */
-function listeningBase(app: FastifyInstance): string {
-  const address = app.server.address();
-  if (!address || typeof address === 'string') return 'http://localhost:8080';
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -83,8 +75,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   // Asking the socket for its address is a system call, and a catalogue reply builds dozens of
   // links: the base is worked out once the server listens and kept.
   let listening: string | undefined;
-  const linkBase = (): string => {
+  const linkBase = (request?: RequestOrigin): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/$/, '');
+    // A page opened by localhost, 127.0.0.1 or [::1] gets links on its own origin, which its
+    // Content-Security-Policy ('self') allows; any other Host falls back to the listening socket.
+    const own = loopbackBase(request);
+    if (own) return own;
     if (listening) return listening;
     const base = listeningBase(app).replace(/\/$/, '');
     if (app.server.listening) listening = base;
@@ -102,8 +98,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },
     now: options.now ?? (() => new Date()),
     passwords: passwords(hashPool),
-    url(p) {
-      return `${linkBase()}/${p.replace(/^\//, '')}`;
+    url(p, request) {
+      return `${linkBase(request)}/${p.replace(/^\//, '')}`;
     },
     couponCheck: (request, reply) => couponChecks.take(request, reply),
   };

@@ -27,7 +27,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /**
    * Public address of the server, used to build picture, share and mail links. Without it links
-   * use the address the server listens on, never the Host header of a request.
+   * follow a request asked by a loopback name (localhost, 127.0.0.1, [::1]) and otherwise use the
+   * address the server listens on, never a foreign Host header.
    */
   publicUrl?: string;
   /** Folder where generated pictures are kept once drawn; defaults to `media/` beside the database. */
@@ -66,7 +67,8 @@ export interface ServerContext {
   passwords: Passwords;
   /**
    * Absolute URL of a path under the server, such as `media/p/1.png`. The address comes from the
-   * settings or the listening socket; a request passed in is never consulted.
+   * settings; without a public address, from the request passed in when it was asked by a loopback
+   * name, else from the listening socket. Links that leave the request (mail) pass none.
    */
   url(path: string, request?: { protocol: string; host: string }): string;
   /** Folder where mail is written when no SMTP server is set: `outbox/` beside the database. */

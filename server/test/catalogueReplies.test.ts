@@ -203,7 +203,8 @@ test('links follow the address the server answers on, also when the first reply 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-replies-'));
   const { app } = await buildServer({ dbPath: path.join(dir, 'shop.db'), mediaDir: path.join(os.tmpdir(), 'kavo-test-media') });
   try {
-    const early = (await app.inject({ method: 'GET', url: '/app/product/1' })).json();
+    // Asked by a name that is not loopback, so the links come from the socket, which is not there yet.
+    const early = (await app.inject({ method: 'GET', url: '/app/product/1', headers: { host: 'shop.invalid' } })).json();
     assert.match(early.product.image, /^http:\/\/localhost:8080\//);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;

@@ -124,6 +124,39 @@ describe('links', () => {
       }
     }
   });
+
+  test('without a public address a page opened by a loopback name gets links on its own origin, and only then', async () => {
+    const links = (text: string) => [...text.matchAll(/"(https?:\/\/[^"]*?)\/media\//g)].map((m) => m[1]);
+    for (const publicUrl of [undefined, 'https://shop.example.com']) {
+      const shop = await startShop({ publicUrl });
+      try {
+        const port = new URL(shop.base).port;
+        const cases: Array<[host: string, base: string]> = [
+          [`localhost:${port}`, `http://localhost:${port}`],
+          [`LOCALHOST:${port}`, `http://localhost:${port}`],
+          [`127.0.0.1:${port}`, `http://127.0.0.1:${port}`],
+          [`[::1]:${port}`, `http://[::1]:${port}`],
+          // Anything else that merely starts like a loopback name is a foreign host.
+          [`localhost.evil.test:${port}`, shop.base],
+          [`localhost@evil.test`, shop.base],
+          [`127.0.0.2:${port}`, shop.base],
+        ];
+        // Twice round, so the second reads come from the kept replies: each base keeps its own.
+        for (let round = 0; round < 2; round++) {
+          for (const [host, loopback] of cases) {
+            const base = publicUrl ?? loopback;
+            for (const p of ['/app/', '/app/product/1', '/app/home']) {
+              const found = links(await getWithHost(shop, p, host));
+              assert.ok(found.length > 0, `${p} by ${host} has no picture link`);
+              assert.deepEqual([...new Set(found)], [base], `${p} by ${host} (round ${round})`);
+            }
+          }
+        }
+      } finally {
+        await shop.close();
+      }
+    }
+  });
 });
 
 describe('slow and idle connections', () => {

@@ -9,6 +9,7 @@ describe('resolveApiBaseUrl', () => {
     { raw: 'http://localhost:8080/app/', release: true, web: null, url: 'http://localhost:8080/app/' },
     { raw: 'http://127.0.0.1:8080/app', release: true, web: null, url: 'http://127.0.0.1:8080/app/' },
     { raw: undefined, release: true, web: 'http://localhost:8080', url: 'http://localhost:8080/app/' },
+    { raw: undefined, release: true, web: 'http://[::1]:8080', url: 'http://[::1]:8080/app/' },
     { raw: '', release: true, web: 'https://kavo.example/', url: 'https://kavo.example/app/' },
     { raw: 'https://api.example.com/app/', release: true, web: 'http://localhost:8080', url: 'https://api.example.com/app/' },
   ])('$raw (release $release, page $web) → $url', ({ raw, release, web, url }) => {

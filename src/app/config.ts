@@ -10,7 +10,7 @@ export interface ResolveOptions {
 }
 
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/?#:]*)(:\d+)?([/?#].*)?$/i;
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export function resolveApiBaseUrl(raw: string | undefined | null, options: ResolveOptions): ResolvedBaseUrl {
   const given = (raw ?? '').trim();

@@ -17,11 +17,12 @@ export interface CatalogueReplies {
  * The catalogue's busiest replies, kept as bytes. Any write to the database (an order taking
  * stock, a declined or expired payment giving it back, a change made by another process) drops
  * them all before the next read, so a kept reply is never older than the data it shows. Links
- * are built from the public base, which is part of every key.
+ * are built from the base the request is answered on (public, or the loopback name it was asked
+ * by), which is part of every key.
  */
 export function catalogueReplies(ctx: ServerContext): CatalogueReplies {
   const cache = new ReplyCache({ version: changeStamp(ctx.db), maxBytes: KEPT_BYTES });
   return {
-    send: (request, reply, key, build) => cache.send(request, reply, `${ctx.url('')} ${key}`, build),
+    send: (request, reply, key, build) => cache.send(request, reply, `${ctx.url('', request)} ${key}`, build),
   };
 }
