@@ -18,12 +18,14 @@ export async function listenOnLoopback(app: FastifyInstance, port: number): Prom
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the server has no port');
   const main = app.server;
-  // The second socket keeps the first one's deadlines, so a slow client is let go on both alike.
+  // The second socket keeps the first one's deadlines and total cap, so a slow client is let go on
+  // both alike (its clients are all this machine, so the per-address cap has nothing to tell apart).
   const candidate = http.createServer({ connectionsCheckingInterval: Math.min(1000, main.headersTimeout) }, app.routing);
   candidate.headersTimeout = main.headersTimeout;
   candidate.requestTimeout = main.requestTimeout;
   candidate.keepAliveTimeout = main.keepAliveTimeout;
   candidate.timeout = main.timeout;
+  candidate.maxConnections = main.maxConnections;
   const bound = await new Promise<boolean>((resolve) => {
     // No IPv6 loopback, or the port is someone else's there: IPv4 alone serves.
     candidate.once('error', () => resolve(false));
