@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEFAULT_HASHING, HashPool } from './auth/hashPool.js';
 import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js';
 import { passwords } from './auth/password.js';
-import { openDatabase } from './db.js';
+import { openDatabase, refreshPlannerStatistics } from './db.js';
 import { installJsonBody } from './http/body.js';
 import { listeningBase, loopbackBase, type RequestOrigin } from './http/linkBase.js';
 import { installCompression } from './http/compression.js';
@@ -22,6 +22,8 @@ import type { ServerContext, ServerOptions, Timeouts } from './context.js';
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 20_000, requestMs: 60_000, idleMs: 60_000, keepAliveMs: 10_000 };
 
 const COUPON_CHECKS = { max: 20, windowMs: 15 * 60_000 };
+/** How often the planner's statistics are checked against the tables' sizes. */
+const STATISTICS_EVERY_MS = 60 * 60_000;
 
 /** The origin of a configured public address, or null when there is none or it is malformed. */
 export function publicOrigin(publicUrl: string | undefined): string | null {
@@ -113,6 +115,19 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
       for (const m of modules) m.seed?.(ctx);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
     })();
+  }
+
+  refreshPlannerStatistics(db);
+  if (options.background !== false) {
+    const timer = setInterval(() => {
+      try {
+        if (db.open) refreshPlannerStatistics(db);
+      } catch (err) {
+        app.log.error({ err }, 'refreshing the planner statistics failed');
+      }
+    }, STATISTICS_EVERY_MS);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
   }
 
   for (const m of modules) await m.routes?.(app, ctx);

@@ -53,6 +53,13 @@ export interface ServerOptions {
   mailFrom?: string;
   /** Limits on orders (expiry, declined cards, guest orders, order size); tests lift or shorten them. */
   orderLimits?: Partial<OrderLimits>;
+  /** Size of the catalogue a new database is seeded with; the demo boutique's by default. */
+  catalogueSize?: { articlesPerCategory: number };
+  /**
+   * Whether this process runs the periodic work on the database (the expiry sweep, refreshing
+   * the planner's statistics); with several processes on one database only one does. Default true.
+   */
+  background?: boolean;
   /** The clock orders are timed by; tests move it on. */
   now?: () => Date;
 }

@@ -85,7 +85,9 @@ async function withdrawnWhenBusy<T>(attempt: Attempt, work: () => Promise<T>): P
 
 export function memberQueries(db: Database.Database) {
   return {
-    byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email_key = ?'),
+    // The condition of the partial unique index, repeated so the planner may use it; an account
+    // without an address (made by a social sign-in) is never found by the empty one.
+    byEmail: db.prepare<[string], MemberRow>("SELECT * FROM members WHERE email_key = ? AND email_key <> ''"),
     byId: db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?'),
     insert: db.prepare<[string, string, string, string, string, string | null, string]>(
       'INSERT INTO members (fname, lname, email, email_key, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

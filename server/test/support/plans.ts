@@ -60,3 +60,16 @@ export function scansOf(plan: string[], names: readonly string[]): string[] {
     return m !== null && names.includes(m[1]!);
   });
 }
+
+/** Runs `fn` while the planner has no statistics at all (a database never analysed), then puts them back. */
+export function withoutStatistics<T>(db: Database.Database, fn: () => T): T {
+  const saved = db.prepare('SELECT tbl, idx, stat FROM sqlite_stat1').all() as Array<{ tbl: string; idx: string | null; stat: string }>;
+  db.exec('DELETE FROM sqlite_stat1; ANALYZE sqlite_schema');
+  try {
+    return fn();
+  } finally {
+    const insert = db.prepare('INSERT INTO sqlite_stat1 (tbl, idx, stat) VALUES (?, ?, ?)');
+    for (const r of saved) insert.run(r.tbl, r.idx, r.stat);
+    db.exec('ANALYZE sqlite_schema');
+  }
+}

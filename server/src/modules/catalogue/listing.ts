@@ -84,7 +84,7 @@ export function parseListBody(body: Record<string, unknown>): ListQuery {
 const sortColumns: Record<SortColumn, string> = {
   id: 'p.id',
   price: 'p.price_milli',
-  title: 'a.title COLLATE NOCASE',
+  title: 'p.list_title COLLATE NOCASE',
 };
 
 /**
@@ -95,11 +95,10 @@ const sortColumns: Record<SortColumn, string> = {
 export function listStatement(q: ListQuery): { sql: string; params: Array<number | string> } {
   const where: string[] = [];
   const params: Array<number | string> = [];
-  if (q.subject.kind === 'category') {
-    where.push('a.category_id = ?');
-  } else {
-    where.push('EXISTS (SELECT 1 FROM product_occasions po WHERE po.occasion_id = ? AND po.product_id = p.id)');
-  }
+  // A category's products are read from its indexes in the order asked; an occasion's from its
+  // own list, in id order.
+  const from = q.subject.kind === 'category' ? 'products p' : 'product_occasions po JOIN products p ON p.id = po.product_id';
+  where.push(q.subject.kind === 'category' ? 'p.category_id = ?' : 'po.occasion_id = ?');
   params.push(q.subject.id);
   if (q.colourIds.length) {
     where.push('p.colour_id IN (SELECT value FROM json_each(?))');
@@ -117,10 +116,11 @@ export function listStatement(q: ListQuery): { sql: string; params: Array<number
     where.push('p.price_milli <= ?');
     params.push(q.priceEnd);
   }
-  const order = q.sort ? `${sortColumns[q.sort.by]} ${q.sort.direction}, p.id ASC` : 'p.id ASC';
+  const byId = q.subject.kind === 'category' ? 'p.id' : 'po.product_id';
+  const order = q.sort ? `${q.sort.by === 'id' ? byId : sortColumns[q.sort.by]} ${q.sort.direction}, ${byId} ASC` : `${byId} ASC`;
   params.push(PAGE_SIZE, q.page * PAGE_SIZE);
   return {
-    sql: `SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    sql: `SELECT p.id FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
     params,
   };
 }

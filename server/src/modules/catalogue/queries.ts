@@ -90,16 +90,17 @@ export const catalogueQueries = preparedOnce((db: Database.Database) => ({
   sections: db.prepare<[], { id: number; type: string }>('SELECT id, type FROM home_sections ORDER BY position, id'),
   banners: db.prepare<[], BannerRow>('SELECT id, section_id, link_type, link_id, title, title_ar FROM home_banners ORDER BY section_id, position'),
   homeProducts: db.prepare<[], { section_id: number; product_id: number }>('SELECT section_id, product_id FROM home_products ORDER BY section_id, position'),
+  // A category's sizes, colours and prices, read from its products by the category index.
   filterSizes: db.prepare<[number], FilterEntryRow>(
-    `SELECT DISTINCT n.id, n.code, n.title, n.title_ar, n.system, n.position
-     FROM size_names n JOIN product_sizes s ON s.size_name_id = n.id JOIN products p ON p.id = s.product_id
-     JOIN articles a ON a.id = p.article_id WHERE a.category_id = ? ORDER BY n.system, n.position`,
+    `SELECT n.id, n.code, n.title, n.title_ar FROM size_names n
+     WHERE n.id IN (SELECT s.size_name_id FROM products p JOIN product_sizes s ON s.product_id = p.id WHERE p.category_id = ?)
+     ORDER BY n.system, n.position`,
   ),
   filterColours: db.prepare<[number], FilterEntryRow>(
-    `SELECT DISTINCT c.id, c.code, c.title, c.title_ar FROM colours c JOIN products p ON p.colour_id = c.id
-     JOIN articles a ON a.id = p.article_id WHERE a.category_id = ? ORDER BY c.id`,
+    `SELECT c.id, c.code, c.title, c.title_ar FROM colours c
+     WHERE c.id IN (SELECT p.colour_id FROM products p WHERE p.category_id = ?) ORDER BY c.id`,
   ),
   filterPrices: db.prepare<[number], { low: number | null; high: number | null }>(
-    'SELECT MIN(p.price_milli) AS low, MAX(p.price_milli) AS high FROM products p JOIN articles a ON a.id = p.article_id WHERE a.category_id = ?',
+    'SELECT MIN(price_milli) AS low, MAX(price_milli) AS high FROM products WHERE category_id = ?',
   ),
 }));

@@ -66,16 +66,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     });
   });
 
-  app.get('/app/filters', async (request) => {
+  // What a category offers changes only with the catalogue, and reading it walks the whole category.
+  app.get('/app/filters', async (request, reply) => {
     const category = parseId(queryValue(request.query, 'category'));
     if (category === undefined) throw new Refusal('The category id is not valid.');
-    const entry = (r: FilterEntryRow) => ({ id: String(r.id), oid: r.code, title: r.title, title_ar: r.title_ar });
-    const prices = q.filterPrices.get(category)!;
-    return {
-      sizes: q.filterSizes.all(category).map(entry),
-      colors: q.filterColours.all(category).map(entry),
-      price: priceRange(prices.low, prices.high),
-    };
+    return replies.send(request, reply, `filters ${category}`, () => {
+      const entry = (r: FilterEntryRow) => ({ id: String(r.id), oid: r.code, title: r.title, title_ar: r.title_ar });
+      const prices = q.filterPrices.get(category)!;
+      return {
+        sizes: q.filterSizes.all(category).map(entry),
+        colors: q.filterColours.all(category).map(entry),
+        price: priceRange(prices.low, prices.high),
+      };
+    });
   });
 
   app.get('/app/search', async (request, reply) => {

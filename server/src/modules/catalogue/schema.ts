@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 /**
  * Catalogue tables. Amounts are kept as whole thousandths of a Kuwaiti dinar (`*_milli`), so sums and
  * comparisons are exact; replies turn them back into numbers with three decimals.
@@ -66,9 +68,25 @@ export const catalogueSchema = `
     barcode TEXT NOT NULL,
     description TEXT NOT NULL,
     description_ar TEXT NOT NULL,
-    video TEXT
+    video TEXT,
+    -- the article's category and title, copied here (and kept so by the triggers below) so that a
+    -- category's page in any order is read straight from one index
+    category_id INTEGER NOT NULL DEFAULT 0,
+    list_title TEXT NOT NULL DEFAULT ''
   );
   CREATE INDEX IF NOT EXISTS products_by_article ON products (article_id, position);
+  CREATE INDEX IF NOT EXISTS products_by_category ON products (category_id, id);
+  CREATE INDEX IF NOT EXISTS products_by_category_price ON products (category_id, price_milli, id);
+  CREATE INDEX IF NOT EXISTS products_by_category_title ON products (category_id, list_title COLLATE NOCASE, id);
+  CREATE TRIGGER IF NOT EXISTS products_listing_insert AFTER INSERT ON products BEGIN
+    UPDATE products SET (category_id, list_title) = (SELECT category_id, title FROM articles WHERE id = new.article_id) WHERE id = new.id;
+  END;
+  CREATE TRIGGER IF NOT EXISTS products_listing_article AFTER UPDATE OF article_id ON products BEGIN
+    UPDATE products SET (category_id, list_title) = (SELECT category_id, title FROM articles WHERE id = new.article_id) WHERE id = new.id;
+  END;
+  CREATE TRIGGER IF NOT EXISTS articles_listing_update AFTER UPDATE OF category_id, title ON articles BEGIN
+    UPDATE products SET category_id = new.category_id, list_title = new.title WHERE article_id = new.id;
+  END;
   -- The sellable variants: what a bag line and an order line point at.
   CREATE TABLE IF NOT EXISTS product_sizes (
     id INTEGER PRIMARY KEY,
@@ -81,6 +99,13 @@ export const catalogueSchema = `
   );
   CREATE INDEX IF NOT EXISTS product_sizes_by_product ON product_sizes (product_id);
   CREATE INDEX IF NOT EXISTS product_sizes_by_name ON product_sizes (size_name_id, product_id);
+  -- A bag line names a size by its id: a product id must never be one too.
+  CREATE TRIGGER IF NOT EXISTS products_id_apart AFTER INSERT ON products
+    WHEN EXISTS (SELECT 1 FROM product_sizes WHERE id = new.id)
+    BEGIN SELECT RAISE(ABORT, 'a product id must not be a size id'); END;
+  CREATE TRIGGER IF NOT EXISTS product_sizes_id_apart AFTER INSERT ON product_sizes
+    WHEN EXISTS (SELECT 1 FROM products WHERE id = new.id)
+    BEGIN SELECT RAISE(ABORT, 'a size id must not be a product id'); END;
   CREATE TABLE IF NOT EXISTS product_images (
     product_id INTEGER NOT NULL REFERENCES products(id),
     position INTEGER NOT NULL,
@@ -127,3 +152,16 @@ export const catalogueSchema = `
     PRIMARY KEY (section_id, position)
   );
 `;
+
+/**
+ * Gives products of a database made before they carried their article's category and title
+ * those columns, filled in; the schema's triggers keep them current afterwards.
+ */
+export function upgradeCatalogue(db: Database.Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('products')").pluck().all() as unknown as string[];
+  if (columns.length === 0 || columns.includes('category_id')) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE products ADD COLUMN category_id INTEGER NOT NULL DEFAULT 0; ALTER TABLE products ADD COLUMN list_title TEXT NOT NULL DEFAULT ''");
+    db.exec('UPDATE products SET (category_id, list_title) = (SELECT category_id, title FROM articles a WHERE a.id = products.article_id)');
+  })();
+}

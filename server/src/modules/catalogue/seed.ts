@@ -9,9 +9,27 @@ import { hasDemoClip } from '../media/video.js';
 
 /** Fixed so that every database gets the same boutique. */
 const DEMO_SEED = 20240615;
-const ARTICLES_PER_CATEGORY = 20;
-/** Product and size ids start apart, so that a size id sent where a product id belongs finds nothing. */
-const FIRST_SIZE_ID = 10001;
+export const ARTICLES_PER_CATEGORY = 20;
+/** How many nearby articles a product's related products are drawn from. */
+const RELATED_POOL = 40;
+/** The most colours, and so products, one article is given. */
+const MOST_COLOURS = 5;
+
+/**
+ * Product and size ids are kept apart, so that a size id sent where a product id belongs finds
+ * nothing: sizes are numbered from the first power of ten above the most products the seed can
+ * make (10001 for the demo boutique), and the schema refuses a product or size whose id the other
+ * table holds.
+ */
+export function firstSizeId(articlesPerCategory: number): number {
+  const mostProducts = categories.length * articlesPerCategory * MOST_COLOURS;
+  return 10 ** Math.max(4, Math.ceil(Math.log10(mostProducts + 1))) + 1;
+}
+
+export interface CatalogueSize {
+  /** Articles drawn per category; each has one to five colours, each colour a product. */
+  articlesPerCategory: number;
+}
 
 /** Which categories each occasion draws from. */
 const occasionCategories: Record<string, readonly string[]> = {
@@ -87,8 +105,9 @@ function describe({ noun, adjective, material, colour, vocabulary, variant }: De
 }
 
 /** Fills the catalogue tables with the demo boutique. */
-export function seedCatalogue(db: Database.Database): void {
+export function seedCatalogue(db: Database.Database, size: CatalogueSize = { articlesPerCategory: ARTICLES_PER_CATEGORY }): void {
   const rng = new Random(DEMO_SEED);
+  const articlesPerCategory = size.articlesPerCategory;
   const insert = {
     category: db.prepare('INSERT INTO categories (id, position, slug, title, title_ar, shape) VALUES (?, ?, ?, ?, ?, ?)'),
     subcategory: db.prepare('INSERT INTO subcategories (category_id, title, title_ar) VALUES (?, ?, ?)'),
@@ -123,7 +142,7 @@ export function seedCatalogue(db: Database.Database): void {
   }
 
   const setVideo = db.prepare('UPDATE products SET video = ? WHERE id = ?');
-  let nextSizeId = FIRST_SIZE_ID;
+  let nextSizeId = firstSizeId(articlesPerCategory);
   const productsByCategory = new Map<number, { article: number; first: number; all: number[] }[]>();
 
   categories.forEach((cat: CategorySeed, ci) => {
@@ -135,15 +154,18 @@ export function seedCatalogue(db: Database.Database): void {
     const eligibleOccasions = occasions.map((o, i) => ({ id: i + 1, slug: o.slug })).filter((o) => occasionCategories[o.slug]?.includes(cat.slug));
     const colourPool = cat.vocabulary === 'metal' ? colours.filter(([code]) => ['gold', 'ivory', 'black', 'grey', 'white', 'blush'].includes(code)) : colours.filter(([code]) => code !== 'gold');
 
-    for (let a = 0; a < ARTICLES_PER_CATEGORY; a++) {
+    // Names are distinct while the category's words allow; a bigger shop repeats them.
+    const nameCount = cat.nouns.length * adjectives[cat.vocabulary].length * materials[cat.vocabulary].length;
+    for (let a = 0; a < articlesPerCategory; a++) {
       let noun: Noun, adjective: readonly [string, string, string], material: Noun, title: string;
+      let tries = 0;
       do {
         const ni = rng.int(0, cat.nouns.length - 1);
         noun = cat.nouns[ni] as Noun;
         adjective = rng.pick(adjectives[cat.vocabulary]);
         material = rng.pick(materials[cat.vocabulary]);
         title = `${adjective[0]} ${material.en} ${noun.en}`;
-      } while (usedTitles.has(title));
+      } while (usedTitles.has(title) && usedTitles.size < nameCount && ++tries < 1000);
       usedTitles.add(title);
       const titleAr = `${noun.ar} ${noun.f ? adjective[2] : adjective[1]} ${material.ar}`;
       const subId = subIds[cat.nouns.indexOf(noun)] as number;
@@ -194,10 +216,12 @@ export function seedCatalogue(db: Database.Database): void {
     productsByCategory.set(categoryId, articleList);
   });
 
-  // Related products: the first colour of other articles of the same category.
+  // Related products: the first colour of other articles of the same category, drawn from the
+  // articles nearby (all of them in a shop the size of the demo).
   for (const articleList of productsByCategory.values()) {
-    for (const entry of articleList) {
-      const others = articleList.filter((o) => o.article !== entry.article).map((o) => o.first);
+    for (const [i, entry] of articleList.entries()) {
+      const from = Math.max(0, Math.min(i - RELATED_POOL / 2, articleList.length - RELATED_POOL - 1));
+      const others = articleList.slice(from, from + RELATED_POOL + 1).filter((o) => o.article !== entry.article).map((o) => o.first);
       for (const productId of entry.all) {
         rng.sample(others, rng.int(4, 8)).forEach((relatedId, position) => insert.related.run(productId, position, relatedId));
       }

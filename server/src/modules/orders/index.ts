@@ -42,11 +42,33 @@ function inCurrency(mils: number, rate: number): string {
   return milsText(convertMils(mils, rate) ?? 0n);
 }
 
+/** Made once: building a formatter costs far more than using one. */
+const KUWAIT_DAY = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kuwait', day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** Kuwait's offset from UTC is whole hours, so the day depends only on the UTC hour an order was placed in. */
+const daysByHour = new Map<string, string>();
+
 /** "05-03-2031": the order's day in Kuwait. */
-function orderDate(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kuwait', day: '2-digit', month: '2-digit', year: 'numeric' }).formatToParts(new Date(iso));
-  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
-  return `${get('day')}-${get('month')}-${get('year')}`;
+export function orderDate(iso: string): string {
+  const hour = iso.slice(0, 13);
+  const known = daysByHour.get(hour);
+  if (known !== undefined) return known;
+  const text = formatDay(iso);
+  if (daysByHour.size >= 10_000) daysByHour.clear();
+  if (/^\d{4}-\d{2}-\d{2}T\d{2}$/.test(hour)) daysByHour.set(hour, text);
+  return text;
+}
+
+function formatDay(iso: string): string {
+  let day = '';
+  let month = '';
+  let year = '';
+  for (const part of KUWAIT_DAY.formatToParts(new Date(iso))) {
+    if (part.type === 'day') day = part.value;
+    else if (part.type === 'month') month = part.value;
+    else if (part.type === 'year') year = part.value;
+  }
+  return `${day}-${month}-${year}`;
 }
 
 function chosenMethod(db: Database.Database, country: string, slug: string): PaymentMethodRow | undefined {
@@ -193,11 +215,14 @@ export const orders: ServerModule = {
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
     const q = orderQueries(db);
-    startExpirySweep(
-      ctx,
-      (stop) => app.addHook('onClose', async () => stop()),
-      (err) => app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'expiry sweep skipped'),
-    );
+    // With several processes on one database, one of them sweeps.
+    if (ctx.options.background !== false) {
+      startExpirySweep(
+        ctx,
+        (stop) => app.addHook('onClose', async () => stop()),
+        (err) => app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'expiry sweep skipped'),
+      );
+    }
 
     app.post('/app/checkout', async (request, reply) => {
       const body = fieldsOf(request.body);

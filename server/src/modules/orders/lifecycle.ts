@@ -57,7 +57,8 @@ export function paymentDeadline(ctx: ServerContext, placedAt: Date): string {
 
 /**
  * Looks for expired orders every `sweepMs`, so stock comes back even when nobody opens the
- * orders; every use of an order checks as well. Stops when the server closes.
+ * orders; every use of an order checks as well. Stops when the server closes. A sweep that fails
+ * (the database busy or full) is reported and tried again at the next beat: it never ends the process.
  */
 export function startExpirySweep(ctx: ServerContext, onClose: (stop: () => void) => void, failed: (err: unknown) => void): void {
   const timer = setInterval(() => {

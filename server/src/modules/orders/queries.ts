@@ -102,9 +102,12 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
     `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, colour, colour_ar, size, size_ar, quantity, unit_mils)
      VALUES (@order_id, @line_no, @size_id, @product_id, @product_name, @product_name_ar, @image, @colour, @colour_ar, @size, @size_ar, @quantity, @unit_mils)`,
   ),
-  /** Orders awaiting payment whose time is up. */
+  /**
+   * Orders awaiting payment whose time is up. Found through the partial index of orders awaiting
+   * payment; "+id" keeps the planner from walking the whole table in id order instead.
+   */
   due: db.prepare<[string], { id: number }>(
-    "SELECT id FROM orders WHERE payment_status = 'awaiting_payment' AND expires_at <= ? ORDER BY id",
+    "SELECT id FROM orders WHERE payment_status = 'awaiting_payment' AND expires_at <= ? ORDER BY +id",
   ),
   expire: db.prepare<[number]>("UPDATE orders SET payment_status = 'expired' WHERE id = ? AND payment_status = 'awaiting_payment'"),
   markPaid: db.prepare<[string, number]>(
