@@ -5,7 +5,8 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { buildServer } from '../server/src/app.js';
-import { hashPassword } from '../server/src/auth/password.js';
+import { HashPool } from '../server/src/auth/hashPool.js';
+import { passwords } from '../server/src/auth/password.js';
 import { emailKey } from '../server/src/shop/input.js';
 import { Random } from '../server/src/util/random.js';
 
@@ -38,7 +39,9 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
   db.pragma('synchronous = OFF');
   // Lines are written before their order, whose amounts they make up.
   db.pragma('foreign_keys = OFF');
-  const hash = await hashPassword(BENCH_PASSWORD);
+  const pool = new HashPool({ threads: 1, queue: 1 });
+  const hash = await passwords(pool).hash(BENCH_PASSWORD);
+  await pool.close();
   const rng = new Random(7);
   const sizes = db.prepare<[], { id: number; product_id: number; price_milli: number; title: string; title_ar: string }>(
     'SELECT s.id, s.product_id, s.price_milli, a.title, a.title_ar FROM product_sizes s JOIN products p ON p.id = s.product_id JOIN articles a ON a.id = p.article_id',
