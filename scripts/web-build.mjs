@@ -6,7 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'App.tsx', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+// The web vendoring (scripts/web-vendor.js) and the installed packages (the lockfile, the patches)
+// shape the build as much as the app's own files.
+const sources = [
+  'src', 'assets', 'public', 'index.ts', 'App.tsx', 'app.json', 'package.json', 'package-lock.json', 'patches',
+  'babel.config.js', 'metro.config.js', 'scripts/web-vendor.js',
+];
 
 function newestMtime(p) {
   if (!fs.existsSync(p)) return 0;

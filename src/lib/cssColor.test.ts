@@ -1,3 +1,4 @@
+import { Colors } from '../theme/colors';
 import Color from './cssColor';
 
 // The package it stands in for on the web, as React Navigation brings it.
@@ -21,6 +22,8 @@ const COLOURS = [
   '#FFFFFF', '#000', '#e91e63', '#1a73e8cc', '#0f08', 'rgb(0, 122, 255)', 'rgb(28, 28, 30)', 'rgba(242, 242, 242, 0.5)',
   'rgba(0,0,0,0)', 'rgb(100%, 50%, 0%)', 'rgb(10 20 30 / 40%)', 'hsl(210, 50%, 40%)', 'hsla(0, 100%, 50%, 0.25)',
   'transparent', 'white', 'black', 'grey', 'orange',
+  // Every colour the theme hands out, navigation's among them.
+  ...Object.values(Colors),
 ];
 
 // What React Navigation does with its colours, and a little more.

@@ -3,7 +3,8 @@
  * or set its alpha, fade, darken, mix, tell light from dark, write it back as CSS), with the
  * package's own results. The web build takes this in its place: the package converts between a
  * dozen colour models and carries the whole CSS names table, of which navigation needs none.
- * Colours are sRGB: hex, rgb()/rgba(), hsl()/hsla(), "transparent" and the basic names.
+ * Colours are sRGB: hex, rgb()/rgba(), hsl()/hsla(), "transparent", the basic names and the
+ * other names the theme uses (its tests hold every theme colour to the package's reading).
  */
 type Model = 'rgb' | 'hsl';
 
@@ -12,6 +13,8 @@ const NAMES: Record<string, [number, number, number]> = {
   white: [255, 255, 255],
   gray: [128, 128, 128],
   grey: [128, 128, 128],
+  lightgray: [211, 211, 211],
+  lightgrey: [211, 211, 211],
   silver: [192, 192, 192],
   red: [255, 0, 0],
   maroon: [128, 0, 0],
