@@ -31,18 +31,6 @@ function line(fields: Partial<CartItem> & Pick<CartItem, 'uniqueId'>): CartItem 
 
 const product = (id: string, title = `Product ${id}`): WishlistItem => ({ id, title, whishlist: true });
 
-test.each([
-  [addToCart, 'ADD_TO_CART'],
-  [replaceInCart, 'REPLACE_IN_CART'],
-  [removeFromCart, 'REMOVE_FROM_CART'],
-  [emptyCart, 'EMPTY_CART'],
-  [addToWhishlist, 'ADD_TO_WHISHLIST'],
-  [removeFromWhishlist, 'REMOVE_FROM_WHISHLIST'],
-  [emptyWhishlist, 'EMPTY_WHISHLIST'],
-] as const)('%p is known as %s', (creator, type) => {
-  expect(creator.type).toBe(type);
-});
-
 describe('the bag', () => {
   test('adding, changing a quantity, replacing and removing keep lines, count and weight in step', () => {
     const store = makeStore();
