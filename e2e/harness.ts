@@ -46,7 +46,7 @@ export async function startShop(extra: Partial<ServerOptions> = {}): Promise<Sho
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
-    orderLimits: { guestOrdersPerAddress: 10_000 },
+    orderLimits: { guestOrdersPerAddress: 10_000, ordersPerMember: 10_000, ordersPerAddress: 10_000, cashPiecesPerMember: 1_000_000, cashPiecesPerAddress: 1_000_000 },
     ...extra,
   });
   // As `npm start` does: on both loopback addresses, so every name of this machine reaches it.

@@ -7,13 +7,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
-import { call, sizeWith, startShop, type Shop, type SizeFixture } from './support/accounts.js';
+import { call, sizeWith, startShop, WIDE_ORDER_LIMITS, type Shop, type SizeFixture } from './support/accounts.js';
 import { cardOrder, DECLINED, guestBody, postCard, testClock } from './support/orders.js';
 
 const clock = testClock();
 let shop: Shop;
 before(async () => {
-  shop = await startShop({ now: clock.now, orderLimits: { guestOrdersPerAddress: 10_000, sweepMs: 30 } });
+  shop = await startShop({ now: clock.now, orderLimits: { ...WIDE_ORDER_LIMITS, sweepMs: 30 } });
 });
 after(() => shop.close());
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { call, sizeWith, startShop, stockOf, type Shop } from './support/accounts.js';
+import { call, sizeWith, startShop, stockOf, WIDE_ORDER_LIMITS, type Shop } from './support/accounts.js';
 import { cardOrder, DECLINED, guestBody, PAYS, paymentStatus, postCard, testClock } from './support/orders.js';
 
 const attempts = (shop: Shop, id: string) =>
@@ -103,7 +103,7 @@ describe('unpaid orders give their stock back', () => {
 
 test('the periodic sweep gives stock back when no order is used', async () => {
   const clock = testClock();
-  const shop = await startShop({ now: clock.now, orderLimits: { guestOrdersPerAddress: 100, sweepMs: 20 } });
+  const shop = await startShop({ now: clock.now, orderLimits: { ...WIDE_ORDER_LIMITS, guestOrdersPerAddress: 100, sweepMs: 20 } });
   try {
     const size = sizeWith(shop, 3, 20, 0, 0);
     await cardOrder(shop, size, 3);
@@ -120,7 +120,8 @@ describe('guest limits', () => {
   const clock = testClock();
   let shop: Shop;
   before(async () => {
-    shop = await startShop({ now: clock.now, orderLimits: {} });
+    // The guest limits as in production; cash orders are not capped here (they are below).
+    shop = await startShop({ now: clock.now, orderLimits: { cashPiecesPerAddress: 1_000_000 } });
   });
   after(() => shop.close());
 

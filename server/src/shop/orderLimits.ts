@@ -10,6 +10,16 @@ export interface OrderLimits {
   /** Guest orders allowed from one client address within `guestWindowMs`. */
   guestOrdersPerAddress: number;
   guestWindowMs: number;
+  /** Orders one member places within `orderWindowMs`, and orders of any kind from one client address. */
+  ordersPerMember: number;
+  ordersPerAddress: number;
+  orderWindowMs: number;
+  /**
+   * Pieces a member, or a client address, may hold at once in cash orders not yet delivered: those
+   * take stock without a payment, so they are capped until the operator marks them delivered.
+   */
+  cashPiecesPerMember: number;
+  cashPiecesPerAddress: number;
   /** Lines and pieces one order may hold. */
   linesPerOrder: number;
   piecesPerOrder: number;
@@ -22,6 +32,11 @@ export const DEFAULT_ORDER_LIMITS: OrderLimits = {
   declineWindowMs: 15 * 60_000,
   guestOrdersPerAddress: 5,
   guestWindowMs: 15 * 60_000,
+  ordersPerMember: 5,
+  ordersPerAddress: 10,
+  orderWindowMs: 15 * 60_000,
+  cashPiecesPerMember: 20,
+  cashPiecesPerAddress: 20,
   linesPerOrder: 30,
   piecesPerOrder: 50,
 };
@@ -33,6 +48,11 @@ const ENV: Record<keyof OrderLimits, string> = {
   declineWindowMs: 'KAVO_DECLINE_WINDOW_MS',
   guestOrdersPerAddress: 'KAVO_GUEST_ORDERS_PER_ADDRESS',
   guestWindowMs: 'KAVO_GUEST_WINDOW_MS',
+  ordersPerMember: 'KAVO_ORDERS_PER_MEMBER',
+  ordersPerAddress: 'KAVO_ORDERS_PER_ADDRESS',
+  orderWindowMs: 'KAVO_ORDER_WINDOW_MS',
+  cashPiecesPerMember: 'KAVO_CASH_PIECES_PER_MEMBER',
+  cashPiecesPerAddress: 'KAVO_CASH_PIECES_PER_ADDRESS',
   linesPerOrder: 'KAVO_ORDER_MAX_LINES',
   piecesPerOrder: 'KAVO_ORDER_MAX_PIECES',
 };

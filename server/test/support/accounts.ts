@@ -10,6 +10,15 @@ export interface Shop {
   close(): Promise<void>;
 }
 
+/** Order limits no ordinary test reaches; tests of the limits pass their own. */
+export const WIDE_ORDER_LIMITS = {
+  guestOrdersPerAddress: 10_000,
+  ordersPerMember: 10_000,
+  ordersPerAddress: 10_000,
+  cashPiecesPerMember: 1_000_000,
+  cashPiecesPerAddress: 1_000_000,
+};
+
 /** A shop server on a fresh temporary database, listening on a free loopback port. */
 export async function startShop(options: Partial<ServerOptions> = {}): Promise<Shop> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-accounts-'));
@@ -17,7 +26,7 @@ export async function startShop(options: Partial<ServerOptions> = {}): Promise<S
     dbPath: path.join(dir, 'shop.db'),
     mediaDir: path.join(os.tmpdir(), 'kavo-test-media'),
     rateLimit: { max: 10_000, windowMs: 60_000 },
-    orderLimits: { guestOrdersPerAddress: 10_000 },
+    orderLimits: WIDE_ORDER_LIMITS,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -55,3 +55,19 @@ export function postCard(shop: Shop, order: { id: string; ref: string }, card: s
 export function paymentStatus(shop: Shop, order: { id: string; ref: string }) {
   return call(shop, `payment_status?invoice_id=${order.id}&ref=${encodeURIComponent(order.ref)}`);
 }
+
+/** The member order body the checkout screen sends for a Kuwait address, amounts taken from a live quote. */
+export async function memberBody(shop: Shop, member: { id: string }, addressId: string, lines: Array<[SizeFixture, number]>, method = 'cod') {
+  const subtotal = Math.round(lines.reduce((s, [size, q]) => s + size.price * q, 0) * 1000) / 1000;
+  const weight = lines.reduce((s, [size, q]) => s + size.weight * q, 0);
+  const q = (await call(shop, 'shipping_charges', { body: { country: '105', total: subtotal, weight, area: areaId(shop, 'Salmiya') } })).json;
+  return {
+    address_id: addressId, payment_method: method, addr_type: 'Delivery', price: subtotal, coupon: '', discount: 0,
+    delivery_charges: q.price, total_price: Math.round((subtotal + q.price + q.vat) * 1000) / 1000, member_id: member.id,
+    products: lines.map(([size, quantity]) => ({
+      product_id: String(size.id), product_name: size.title, product_name_ar: '', product_price: size.price, quantity,
+      price: size.price, total: Math.round(size.price * quantity * 1000) / 1000, color: '', size: '',
+    })),
+    deliver_time: q.time, currency: '1', currency_price: 1,
+  };
+}

@@ -14,11 +14,11 @@ import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
 import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
 import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
-import { orderQueries } from './queries.js';
+import { orderQueries, orderStatus } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
 
-export { orderQueries, type OrderLineRow, type OrderRow, type PaymentStatus } from './queries.js';
-export { expireDue, holdStock, releaseStock } from './lifecycle.js';
+export { orderQueries, orderStatus, type OrderLineRow, type OrderRow, type OrderStatus, type PaymentStatus } from './queries.js';
+export { cancelOrder, deliverOrder, expireDue, holdStock, releaseStock } from './lifecycle.js';
 
 class Short extends Error {}
 
@@ -28,14 +28,14 @@ interface Placement {
   address: AddressParts & { title?: string };
   country: string;
   area: string;
-  /** For a guest order: the digest of the client address it comes from. */
-  clientKey: string | null;
+  /** The digest of the client address the order comes from. */
+  clientKey: string;
   body: Fields;
 }
 
 type Placed =
   | { ok: true; id: number; paymentRef: string }
-  | { ok: false; message: string; code?: number; retryAfterSeconds?: number };
+  | { ok: false; message: string; code?: number; retryAfterSeconds?: number; limit?: string };
 
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
@@ -76,6 +76,23 @@ function chosenMethod(db: Database.Database, country: string, slug: string): Pay
 }
 
 export const TOO_MANY_GUEST_ORDERS = 'You have placed several orders in a short time. Please wait a few minutes and try again, or sign in.';
+export const TOO_MANY_ORDERS = 'You have placed several orders in a short time. Please wait a few minutes and try again.';
+export const cashCapMessage = (pieces: number) =>
+  `Orders paid on delivery can hold at most ${pieces} pieces awaiting delivery. Please pay by card, or order again once your earlier orders have arrived.`;
+
+/** The refusal of a count past its limit within a window, with the time until its oldest order leaves it. */
+function windowRefusal(
+  recent: { n: number; oldest: string | null } | undefined,
+  max: number,
+  windowMs: number,
+  at: Date,
+  message: string,
+  limit: string,
+): Placed | null {
+  if (!recent?.oldest || recent.n < max) return null;
+  const freeAt = Date.parse(recent.oldest) + windowMs;
+  return { ok: false, message, code: 429, retryAfterSeconds: Math.ceil((freeAt - at.getTime()) / 1000), limit };
+}
 
 /**
  * Places an order: recomputes every amount from the catalogue, the delivery rule and the coupon,
@@ -104,14 +121,13 @@ function place(ctx: ServerContext, p: Placement): Placed {
       .transaction((): Placed => {
         const placedAt = ctx.now();
         expireDue(ctx);
-        if (p.clientKey !== null) {
-          const since = new Date(placedAt.getTime() - limits.guestWindowMs).toISOString();
-          const recent = q.guestOrdersFrom.get(p.clientKey, since);
-          if (recent && recent.oldest && recent.n >= limits.guestOrdersPerAddress) {
-            const freeAt = Date.parse(recent.oldest) + limits.guestWindowMs;
-            return { ok: false, message: TOO_MANY_GUEST_ORDERS, code: 429, retryAfterSeconds: Math.ceil((freeAt - placedAt.getTime()) / 1000) };
-          }
-        }
+        const since = (windowMs: number) => new Date(placedAt.getTime() - windowMs).toISOString();
+        const tooMany =
+          (p.memberId === null
+            ? windowRefusal(q.guestOrdersFrom.get(p.clientKey, since(limits.guestWindowMs)), limits.guestOrdersPerAddress, limits.guestWindowMs, placedAt, TOO_MANY_GUEST_ORDERS, 'guest orders')
+            : windowRefusal(q.ordersOfMemberSince.get(p.memberId, since(limits.orderWindowMs)), limits.ordersPerMember, limits.orderWindowMs, placedAt, TOO_MANY_ORDERS, 'member orders')) ??
+          windowRefusal(q.ordersFrom.get(p.clientKey, since(limits.orderWindowMs)), limits.ordersPerAddress, limits.orderWindowMs, placedAt, p.memberId === null ? TOO_MANY_GUEST_ORDERS : TOO_MANY_ORDERS, 'orders from one address');
+        if (tooMany) return tooMany;
         const sizes = new Map<number, SizeDetails | undefined>();
         const sizeOf = (id: number) => {
           if (!sizes.has(id)) sizes.set(id, lookup(id));
@@ -128,6 +144,14 @@ function place(ctx: ServerContext, p: Placement): Placed {
         const pieces = a.lines.reduce((n, l) => n + l.quantity, 0);
         if (pieces > limits.piecesPerOrder) {
           return { ok: false, message: `An order can hold at most ${limits.piecesPerOrder} pieces. Please lower the quantities in your bag.` };
+        }
+        if (method.cash) {
+          // Cash orders take stock with nothing paid: what one shopper holds in them awaiting delivery is capped.
+          const fromAddress = q.openCashPiecesFrom.get(p.clientKey)!.pieces;
+          if (fromAddress + pieces > limits.cashPiecesPerAddress) return { ok: false, message: cashCapMessage(limits.cashPiecesPerAddress), limit: 'open cash pieces' };
+          if (p.memberId !== null && q.openCashPiecesOfMember.get(p.memberId)!.pieces + pieces > limits.cashPiecesPerMember) {
+            return { ok: false, message: cashCapMessage(limits.cashPiecesPerMember), limit: 'open cash pieces' };
+          }
         }
 
         const wanted = new Map<number, number>();
@@ -197,10 +221,8 @@ function checksCoupon(body: Fields): boolean {
 
 function answer(request: FastifyRequest, reply: FastifyReply, result: Placed) {
   if (!result.ok) {
-    if (result.retryAfterSeconds !== undefined) {
-      securityEvent(request, 'limit', 'guest orders');
-      void reply.header('Retry-After', String(Math.max(1, result.retryAfterSeconds)));
-    }
+    if (result.limit) securityEvent(request, 'limit', result.limit);
+    if (result.retryAfterSeconds !== undefined) void reply.header('Retry-After', String(Math.max(1, result.retryAfterSeconds)));
     return reply.code(result.code ?? 409).send(failed(result.message));
   }
   return { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' };
@@ -242,7 +264,7 @@ export const orders: ServerModule = {
           address: { ...addressParts(db, row), title: row.title },
           country: row.country,
           area: row.area,
-          clientKey: null,
+          clientKey: tokenDigest(request.ip),
           body,
         }),
       );
@@ -295,6 +317,7 @@ export const orders: ServerModule = {
         currency: o.currency,
         price: inCurrency(o.total_mils, o.currency_rate),
         payment_status: o.payment_status,
+        status: orderStatus(o),
       }));
     });
 
@@ -327,6 +350,7 @@ export const orders: ServerModule = {
           payment_status: o.payment_status,
         },
         payment_status: o.payment_status,
+        status: orderStatus(o),
       };
     });
   },

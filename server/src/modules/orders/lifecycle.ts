@@ -50,6 +50,36 @@ export function expireDue(ctx: ServerContext): number {
   })();
 }
 
+export type OperatorResult = { ok: true } | { ok: false; message: string };
+
+/**
+ * The operator cancels an order not yet delivered: its pieces go back to the stock (unless an
+ * expiry or a declined card gave them back already), and one awaiting payment can no longer be paid.
+ */
+export function cancelOrder(db: Database.Database, orderId: number, now: Date): OperatorResult {
+  const q = orderQueries(db);
+  return db.transaction((): OperatorResult => {
+    const o = q.byId.get(orderId);
+    if (!o) return { ok: false, message: `There is no order ${orderId}.` };
+    if (o.fulfilment !== 'open') return { ok: false, message: `Order ${orderId} is already ${o.fulfilment}.` };
+    q.cancel.run(now.toISOString(), orderId);
+    releaseStock(db, orderId);
+    return { ok: true };
+  }).immediate();
+}
+
+/** The operator marks an order delivered: it then no longer counts against the cap on cash orders. */
+export function deliverOrder(db: Database.Database, orderId: number, now: Date): OperatorResult {
+  const q = orderQueries(db);
+  return db.transaction((): OperatorResult => {
+    const o = q.byId.get(orderId);
+    if (!o) return { ok: false, message: `There is no order ${orderId}.` };
+    if (o.fulfilment !== 'open') return { ok: false, message: `Order ${orderId} is already ${o.fulfilment}.` };
+    if (q.deliver.run(now.toISOString(), orderId).changes !== 1) return { ok: false, message: `Order ${orderId} is not paid (${o.payment_status}).` };
+    return { ok: true };
+  }).immediate();
+}
+
 /** When an order placed now stops waiting for its payment. */
 export function paymentDeadline(ctx: ServerContext, placedAt: Date): string {
   return new Date(placedAt.getTime() + ctx.orderLimits.paymentMinutes * 60_000).toISOString();

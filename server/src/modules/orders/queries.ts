@@ -2,6 +2,15 @@ import type Database from 'better-sqlite3';
 import { preparedOnce } from '../../util/statements.js';
 
 export type PaymentStatus = 'cod' | 'awaiting_payment' | 'paid' | 'expired';
+export type Fulfilment = 'open' | 'cancelled' | 'delivered';
+/** Where an order stands, as My Orders shows it. */
+export type OrderStatus = 'awaiting_payment' | 'paid' | 'cash_on_delivery' | 'expired' | 'cancelled' | 'delivered';
+
+/** An order's status: what the operator did with it first, then how it is paid. */
+export function orderStatus(o: Pick<OrderRow, 'payment_status' | 'fulfilment'>): OrderStatus {
+  if (o.fulfilment === 'cancelled' || o.fulfilment === 'delivered') return o.fulfilment;
+  return o.payment_status === 'cod' ? 'cash_on_delivery' : o.payment_status;
+}
 
 export interface OrderRow {
   id: number;
@@ -18,6 +27,7 @@ export interface OrderRow {
   currency: string;
   currency_rate: number;
   created_at: string;
+  fulfilment: Fulfilment;
 }
 
 export interface OrderLineRow {
@@ -72,7 +82,7 @@ export interface NewOrderLine {
 }
 
 const ORDER_COLUMNS = `id, member_id, payment_method, payment_status, stock_held, expires_at, subtotal_mils, shipping_mils,
-  vat_mils, discount_mils, total_mils, currency, currency_rate, created_at`;
+  vat_mils, discount_mils, total_mils, currency, currency_rate, created_at, fulfilment`;
 
 /** Every statement on the orders tables, prepared once per database. */
 export const orderQueries = preparedOnce((db: Database.Database) => ({
@@ -118,6 +128,34 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   setHold: db.prepare<[number]>('UPDATE orders SET stock_held = 1 WHERE id = ? AND stock_held = 0'),
   memberContact: db.prepare<[number], { fname: string; lname: string; email: string }>('SELECT fname, lname, email FROM members WHERE id = ?'),
   guestOrdersFrom: db.prepare<[string, string], { n: number; oldest: string | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE client_key = ? AND created_at > ? AND member_id IS NULL',
+  ),
+  ordersFrom: db.prepare<[string, string], { n: number; oldest: string | null }>(
     'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE client_key = ? AND created_at > ?',
+  ),
+  ordersOfMemberSince: db.prepare<[number, string], { n: number; oldest: string | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE member_id = ? AND created_at > ?',
+  ),
+  /** Pieces in cash orders not yet delivered nor cancelled: of a member, of a client address. */
+  openCashPiecesOfMember: db.prepare<[number], { pieces: number }>(
+    `SELECT COALESCE(SUM(l.quantity), 0) AS pieces FROM orders o JOIN order_lines l ON l.order_id = o.id
+     WHERE o.member_id = ? AND o.payment_status = 'cod' AND o.fulfilment = 'open'`,
+  ),
+  openCashPiecesFrom: db.prepare<[string], { pieces: number }>(
+    `SELECT COALESCE(SUM(l.quantity), 0) AS pieces FROM orders o JOIN order_lines l ON l.order_id = o.id
+     WHERE o.client_key = ? AND o.payment_status = 'cod' AND o.fulfilment = 'open'`,
+  ),
+  /**
+   * Cancels an open order. One still awaiting payment can no longer be paid: it counts as expired
+   * for the payment page.
+   */
+  cancel: db.prepare<[string, number]>(
+    `UPDATE orders SET fulfilment = 'cancelled', fulfilled_at = ?,
+       payment_status = CASE payment_status WHEN 'awaiting_payment' THEN 'expired' ELSE payment_status END
+     WHERE id = ? AND fulfilment = 'open'`,
+  ),
+  /** Marks an open order delivered: only one paid or paid in cash. */
+  deliver: db.prepare<[string, number]>(
+    "UPDATE orders SET fulfilment = 'delivered', fulfilled_at = ? WHERE id = ? AND fulfilment = 'open' AND payment_status IN ('cod', 'paid')",
   ),
 }));

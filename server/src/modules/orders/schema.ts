@@ -30,10 +30,13 @@ CREATE TABLE IF NOT EXISTS ${name} (
   currency_id TEXT NOT NULL,
   currency TEXT NOT NULL,
   currency_rate REAL NOT NULL,
-  -- digest of the client address a guest order came from, for the per-address limit
+  -- digest of the client address the order came from, for the per-address limits
   client_key TEXT,
   created_at TEXT NOT NULL,
-  paid_at TEXT
+  paid_at TEXT,
+  -- open until the operator cancels it (its stock given back) or marks it delivered
+  fulfilment TEXT NOT NULL DEFAULT 'open' CHECK (fulfilment IN ('open', 'cancelled', 'delivered')),
+  fulfilled_at TEXT
 );`;
 
 export const ordersSchema = `${ordersTable('orders')}
@@ -59,16 +62,30 @@ CREATE TABLE IF NOT EXISTS order_lines (
 `;
 
 const ADDED_COLUMNS = ['payment_ref_hash', 'stock_held', 'expires_at', 'client_key'];
+/** Columns added later, which an ALTER TABLE brings to an older table. */
+const LATER_COLUMNS: Array<[string, string]> = [
+  ['fulfilment', "TEXT NOT NULL DEFAULT 'open' CHECK (fulfilment IN ('open', 'cancelled', 'delivered'))"],
+  ['fulfilled_at', 'TEXT'],
+];
 
 /**
  * Brings an orders table made before payment references and expiry up to date. The status check
  * changed too, so the table is rebuilt (SQLite's documented way: new table, copy, drop, rename)
  * rather than altered. Orders that were awaiting payment have no reference to pay by, so they
- * expire at the next check and give their stock back.
+ * expire at the next check and give their stock back. Columns added since are added in place.
  */
 export function upgradeOrders(db: Database.Database): void {
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('orders')").all().map((c) => c.name);
-  if (columns.length === 0 || ADDED_COLUMNS.every((c) => columns.includes(c))) return;
+  const columnsNow = () => db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('orders')").all().map((c) => c.name);
+  const columns = columnsNow();
+  if (columns.length === 0) return;
+  if (!ADDED_COLUMNS.every((c) => columns.includes(c))) rebuild(db, columns);
+  const present = columnsNow();
+  for (const [name, definition] of LATER_COLUMNS) {
+    if (!present.includes(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${definition}`);
+  }
+}
+
+function rebuild(db: Database.Database, columns: string[]): void {
   const kept = columns.filter((c) => !ADDED_COLUMNS.includes(c)).join(', ');
   db.pragma('foreign_keys = OFF');
   try {
