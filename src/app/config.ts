@@ -45,6 +45,8 @@ export interface AppConfig {
   googleWebClientId: string;
   pushAppId: string;
   webPushEnabled: boolean;
+  /** Origins of payment providers whose pages the payment page may move to, besides the shop's. */
+  paymentOrigins: string[];
 }
 
 function isOn(value: string | undefined): boolean {
@@ -68,6 +70,10 @@ export const config: AppConfig = {
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   pushAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '',
   webPushEnabled: isOn(process.env.EXPO_PUBLIC_WEB_PUSH),
+  paymentOrigins: (process.env.EXPO_PUBLIC_PAYMENT_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
 };
 
 /** The backend base URL, ending in a slash; null when the build's configuration is unusable. */

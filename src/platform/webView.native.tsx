@@ -1,29 +1,39 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { loadDecision } from '../lib/pageFrames';
 import type { PageViewProps } from './webView.types';
 
-const WEB_ADDRESS = /^https?:\/\//i;
+// Every address reaches the decision below: the library hands an address outside its own
+// origin list to Linking.openURL, which would let a page open other apps.
+const EVERY_ORIGIN = ['*'];
 
 /**
- * A full web page inside the app that reports each navigation with its address. The page
- * gets no bridge into the app (no injected script, no message channel) and may only move to
- * web addresses: other schemes (intents, app links, javascript:, file:) are refused.
+ * A full web page inside the app that reports each navigation of the page itself with its
+ * address. The page gets no bridge into the app (no injected script, no message channel) and
+ * may only move to the allowed origins; its frames may load from the web (and about:, data:,
+ * blob:) but never ask for other schemes (intents, app links, javascript:, file:).
  */
-export function PageView({ url, onNavigate, onError, testID, accessibilityLabel }: PageViewProps) {
+export function PageView({ url, allowedOrigins, onNavigate, onError, testID, accessibilityLabel }: PageViewProps) {
   return (
     <WebView
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       source={{ uri: url }}
       style={styles.view}
-      originWhitelist={['https://*', 'http://*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
-        if (!WEB_ADDRESS.test(request.url)) return false;
-        return onNavigate(request.url) !== true;
+        switch (loadDecision(request, allowedOrigins)) {
+          case 'frame':
+            return true;
+          case 'refuse':
+            return false;
+          case 'page':
+            return onNavigate(request.url) !== true;
+        }
       }}
       onNavigationStateChange={(event) => {
-        if (WEB_ADDRESS.test(event.url)) onNavigate(event.url);
+        if (loadDecision({ url: event.url, isTopFrame: true }, allowedOrigins) === 'page') onNavigate(event.url);
       }}
       onError={() => onError?.()}
       javaScriptCanOpenWindowsAutomatically={false}

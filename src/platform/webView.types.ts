@@ -2,6 +2,12 @@ export interface PageViewProps {
   /** The page to open (a web address). */
   url: string;
   /**
+   * The origins ("https://shop.example") whose pages may fill the view. The page moving to any
+   * other address is refused, and no other app is asked to open it; frames inside the page
+   * (card fields, 3-D Secure) load from anywhere on the web. The browser's frame cannot refuse.
+   */
+  allowedOrigins: readonly string[];
+  /**
    * Called with the address of every page the view moves to, the first one included, and
    * possibly more than once for one page. Returning true keeps the view from loading it
    * (where the platform lets the address be seen before it loads).

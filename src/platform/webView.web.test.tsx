@@ -28,7 +28,7 @@ function post(data: unknown, origin: string, source: Window | null) {
 describe('the web page view', () => {
   test('takes messages only from the named origin and from its own frame', () => {
     const onMessage = jest.fn();
-    act(() => root.render(<PageView url="about:blank" onNavigate={jest.fn()} messageOrigin="https://api.shop.test" onMessage={onMessage} />));
+    act(() => root.render(<PageView url="about:blank" allowedOrigins={[]} onNavigate={jest.fn()} messageOrigin="https://api.shop.test" onMessage={onMessage} />));
     const frame = container.querySelector('iframe')!.contentWindow;
     post('from the shop', 'https://api.shop.test', frame);
     post('another origin', 'https://evil.test', frame);
@@ -38,7 +38,7 @@ describe('the web page view', () => {
 
   test('without a message origin no message is taken', () => {
     const onMessage = jest.fn();
-    act(() => root.render(<PageView url="about:blank" onNavigate={jest.fn()} onMessage={onMessage} />));
+    act(() => root.render(<PageView url="about:blank" allowedOrigins={[]} onNavigate={jest.fn()} onMessage={onMessage} />));
     post('anything', window.location.origin, container.querySelector('iframe')!.contentWindow);
     expect(onMessage).not.toHaveBeenCalled();
   });

@@ -18,6 +18,9 @@ export function createPageViewDouble() {
     get url() {
       return current?.url;
     },
+    get allowedOrigins() {
+      return current?.allowedOrigins;
+    },
     /** Reports a navigation; true when the view was told not to load it. */
     navigate(url: string): boolean {
       return current?.onNavigate(url) === true;

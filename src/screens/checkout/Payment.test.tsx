@@ -48,6 +48,11 @@ describe('the payment page', () => {
     expect(page.url).toBe('https://shop.test/app/payment?invoice_id=1234&type=credit%20card&ref=r4nd%2Fom');
   });
 
+  test('may move only within the shop\'s origin', () => {
+    renderInSession(<Payment />);
+    expect(page.allowedOrigins).toEqual(['https://shop.test']);
+  });
+
   test('a confirmed payment opens the thank-you screen once, however the pages go on', async () => {
     backend.reply({ json: { products: [], invoice: { payment_status: 'paid' } } });
     renderInSession(<Payment />);

@@ -5,6 +5,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { endpointUrl } from '../../api/address';
 import { shopperLanguage } from '../../api/language';
 import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
+import { config } from '../../app/config';
 import { useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
@@ -16,6 +17,7 @@ import {
   paymentPageUrl,
   type PaymentOutcome,
 } from '../../lib/paymentOutcome';
+import { allowedPageOrigins } from '../../lib/pageFrames';
 import { PageView } from '../../platform/webView';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
@@ -39,6 +41,7 @@ export default function Payment() {
   const base = endpointUrl('') ?? '';
   const url = paymentPageUrl(base, invoiceId, type, ref, shopperLanguage());
   const watcher = useRef(createOutcomeWatcher(base, invoiceId)).current;
+  const allowedOrigins = useMemo(() => allowedPageOrigins(base, config.paymentOrigins ?? []), [base]);
   const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -88,6 +91,7 @@ export default function Payment() {
           testID="payment-page"
           accessibilityLabel="Payment"
           url={url}
+          allowedOrigins={allowedOrigins}
           onNavigate={onNavigate}
           messageOrigin={messageOrigin}
           onMessage={onMessage}
