@@ -1,3 +1,4 @@
+import type { AppLinkSettings } from './modules/appLinks.js';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HashingOptions } from './auth/hashPool.js';
@@ -62,6 +63,8 @@ export interface ServerOptions {
   background?: boolean;
   /** The clock orders are timed by; tests move it on. */
   now?: () => Date;
+  /** The apps the shop's links open (served under /.well-known/); none without it. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface ServerContext {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { appLinkSettingsFrom } from './modules/appLinks.js';
 import { socialSettingsFrom, socialVerifier } from './auth/social.js';
 import type { ServerOptions } from './context.js';
 import type { ConnectionLimits } from './http/connections.js';
@@ -60,6 +61,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     mailFrom: env.KAVO_MAIL_FROM?.trim() || undefined,
     orderLimits: orderLimitsFromEnv(env),
     connections: connectionLimitsFromEnv(env),
+    appLinks: appLinkSettingsFrom(env),
     log: process.stdout,
   };
 }

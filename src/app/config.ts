@@ -45,6 +45,8 @@ export interface AppConfig {
   googleWebClientId: string;
   pushAppId: string;
   webPushEnabled: boolean;
+  /** The shop's https site whose links open the app; the API's origin when empty. */
+  shopOrigin: string;
   /** Origins of payment providers whose pages the payment page may move to, besides the shop's. */
   paymentOrigins: string[];
 }
@@ -70,6 +72,7 @@ export const config: AppConfig = {
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   pushAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '',
   webPushEnabled: isOn(process.env.EXPO_PUBLIC_WEB_PUSH),
+  shopOrigin: process.env.EXPO_PUBLIC_SHOP_ORIGIN ?? '',
   paymentOrigins: (process.env.EXPO_PUBLIC_PAYMENT_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim())

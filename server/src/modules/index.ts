@@ -1,5 +1,6 @@
 import type { ServerModule } from '../context.js';
 import { addresses } from './addresses.js';
+import { appLinks } from './appLinks.js';
 import { catalogueModule } from './catalogue/index.js';
 import { devices } from './devices.js';
 import { mediaModule } from './media/index.js';
@@ -25,4 +26,5 @@ export const modules: ServerModule[] = [
   shipping,
   orders,
   payment,
+  appLinks,
 ];

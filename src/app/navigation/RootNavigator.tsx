@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 import { NavigationContainer, DefaultTheme, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ContentColumn } from '../../components/wideLayout';
+import { linkPrefixes } from '../../lib/linkPrefixes';
 import { direction } from '../../platform/direction';
 import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
+import { config } from '../config';
 import { useChooseLanguage, useCountry, useSettings, useWord } from '../contexts';
 import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';
@@ -24,7 +26,8 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: C
  * on the web, and deep links through the app's scheme on phones.
  */
 const linking: LinkingOptions<RootParamList> = {
-  prefixes: ['kavo://'],
+  // The shop's https links (a product's share_link) open here too once the site vouches for the app.
+  prefixes: linkPrefixes(config.shopOrigin, config.apiBaseUrl),
   getStateFromPath: (path) => stateFromPath(path),
   getPathFromState: (state) => pathFromState(state),
 };
