@@ -211,6 +211,18 @@ test('a guest order outside the area country has no area field', async () => {
 });
 
 test.each([
+  { name: 'checkout', place: (key?: string) => api.checkout({ products: [memberLine], member_id: '44', price: 25, address_id: '5', ...amounts }, key) },
+  { name: 'guest', place: (key?: string) => api.guest(guestFields, key) },
+])('$name sends its idempotency key as a header, never in the body', async ({ place }) => {
+  await place('k-123');
+  await place();
+  const [keyed, plain] = backend.sent;
+  expect(keyed?.headers['Idempotency-Key']).toBe('k-123');
+  expect(plain?.headers).not.toHaveProperty('Idempotency-Key');
+  expect(keyed?.body).toBe(plain?.body);
+});
+
+test.each([
   [25, '25.000'],
   [1.0005, '1.001'],
   [12.3456, '12.346'],

@@ -60,7 +60,9 @@ describe('the member order request', () => {
     [success({ invoice_id: '1234' }), 'Cod', { to: 'Payment', invoice_id: '1234', type: 'Cod' }],
     [success({ invoice_id: '9', payment_ref: 'r4nd' }), 'knet', { to: 'Payment', invoice_id: '9', type: 'knet', ref: 'r4nd' }],
     [failure('refused', 'Sorry, only 2 left.'), 'cod', { to: 'refused', message: 'Sorry, only 2 left.' }],
-    [failure('offline'), 'cod', { to: 'stay' }],
+    [failure('offline'), 'cod', { to: 'unconfirmed' }],
+    [failure('timeout'), 'knet', { to: 'unconfirmed' }],
+    [failure('shape'), 'cod', { to: 'unconfirmed' }],
   ])('the reply %j with %p leads to %j', (reply, slug, expected) => {
     expect(orderNextStep(reply, slug)).toEqual(expected);
   });

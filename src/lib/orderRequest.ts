@@ -73,16 +73,20 @@ export function memberOrder(choices: OrderChoices & { addressId: WireId; memberI
   };
 }
 
-/** Where a placed order leads: cash on delivery to the thank-you screen, anything else to the payment page. */
+/**
+ * Where an order attempt leads: cash on delivery to the thank-you screen, anything else to the
+ * payment page; a refusal to its message. Any other failure (the connection broke, no reply in
+ * time, a reply that could not be read) is `unconfirmed`: the shop may well have placed the order
+ * before its reply was lost, so the shopper is told so, not merely that the connection failed.
+ */
 export type OrderNextStep =
   | { to: 'ThankYou'; orderId: string }
   | { to: 'Payment'; invoice_id: string; type: string; ref?: string }
   | { to: 'refused'; message: string }
-  | { to: 'stay' };
+  | { to: 'unconfirmed' };
 
-/** A failure other than a refusal keeps the screen as it was (the shopper has been told). */
 export function orderNextStep(reply: Result<PlacedOrder>, slug: string): OrderNextStep {
-  if (!reply.ok) return reply.kind === 'refused' ? { to: 'refused', message: reply.message ?? '' } : { to: 'stay' };
+  if (!reply.ok) return reply.kind === 'refused' ? { to: 'refused', message: reply.message ?? '' } : { to: 'unconfirmed' };
   const id = String(reply.data.invoice_id);
   if (isCashOnDelivery(slug)) return { to: 'ThankYou', orderId: id };
   const ref = reply.data.payment_ref;

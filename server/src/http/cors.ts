@@ -22,7 +22,8 @@ export async function installCors(app: FastifyInstance, allowed: readonly string
       callback(null, {
         origin: typeof origin === 'string' && originAllowed(origin, origins, request, publicUrl),
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
+        // An order's idempotency key and the shopper's language travel as headers.
+        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language'],
         maxAge: 600,
       });
     },

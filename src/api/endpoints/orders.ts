@@ -203,14 +203,23 @@ const PlacedOrderSchema: v.GenericSchema<unknown, PlacedOrder> = record({
   payment_ref: v.fallback(v.optional(v.pipe(v.string(), v.nonEmpty())), undefined),
 });
 
+/**
+ * The header that makes a repeated order attempt safe: a shop that knows it answers the same key
+ * with its first reply; one built only to the contract ignores it.
+ */
+function keyHeader(key: string | undefined): Record<string, string> | undefined {
+  return key ? { 'Idempotency-Key': key } : undefined;
+}
+
 /** Places a member's order; an accepted reply carries the order number as `invoice_id`. */
-export async function checkout(order: MemberOrder): Promise<Result<Accepted<PlacedOrder>>> {
-  return decodeOutcome('checkout', await callEndpoint('checkout', 'checkout', checkoutBody(order)), PlacedOrderSchema);
+export async function checkout(order: MemberOrder, key?: string): Promise<Result<Accepted<PlacedOrder>>> {
+  const raw = await callEndpoint('checkout', 'checkout', checkoutBody(order), undefined, keyHeader(key));
+  return decodeOutcome('checkout', raw, PlacedOrderSchema);
 }
 
 /** Places a guest's order; an accepted reply carries the order number as `invoice_id`. */
-export async function guest(order: GuestOrder): Promise<Result<Accepted<PlacedOrder>>> {
-  return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order)), PlacedOrderSchema);
+export async function guest(order: GuestOrder, key?: string): Promise<Result<Accepted<PlacedOrder>>> {
+  return decodeOutcome('guest', await callEndpoint('guest', 'guest', guestBody(order), undefined, keyHeader(key)), PlacedOrderSchema);
 }
 
 export async function myOrders(memberId: WireId): Promise<Result<OrderSummary[]>> {

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../api/testing';
+import { fixedText } from '../../i18n/fixedTexts';
 import type { MemberAddress } from '../../api/types';
 import { addToCart } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
@@ -139,6 +140,55 @@ describe('the member checkout', () => {
     expect(showAlert).toHaveBeenLastCalledWith('Sorry, only 2 left of Linen dress.');
     expect(mockNav.navigate).not.toHaveBeenCalledWith('ThankYou', expect.anything());
     expect(store.getState().cart.cartItems).toHaveLength(1);
+  });
+
+  test('a lost reply says the order may have gone through; pressing again carries the same key and gets the order', async () => {
+    backend.reply({ json: [address('1', '1')] }, quote(2, 0.5));
+    const store = bagOf20();
+    renderInSession(<CheckOut />, { store });
+    await waitFor(() => expect(amount('grand')).toBe('KWD 22.500'));
+    fireEvent.press(screen.getByTestId('payment-method-cod'));
+    backend.reply('network-error');
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    expect(showAlert.mock.calls).toEqual([[fixedText('orderUnconfirmed', false)]]);
+    expect(backend.alerts).toEqual([]); // not the bare connection alert
+    expect(mockNav.navigate).not.toHaveBeenCalled();
+
+    backend.reply({ json: { status: 'Success', invoice_id: '81' } });
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    const [lost, retry] = [backend.sent[2]!, backend.sent[3]!];
+    expect(lost.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry.headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
+    expect(retry.body).toBe(lost.body);
+    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '81' });
+  });
+
+  test.each([
+    { name: 'a card page declined or left', first: { json: { status: 'Success', invoice_id: '90', payment_ref: 'r1' } }, same: true },
+    { name: 'a refusal', first: { status: 409, json: { status: 'Failed', message: 'Sorry, only 1 left.' } }, same: false },
+  ])('after $name, pressing again with nothing changed carries the same key: $same', async ({ first, same }) => {
+    backend.reply({ json: [address('1', '1')] }, quote(2, 0.5));
+    renderInSession(<CheckOut />, { store: bagOf20() });
+    await waitFor(() => expect(amount('grand')).toBe('KWD 22.500'));
+    fireEvent.press(screen.getByTestId('payment-method-visa'));
+    backend.reply(first, { json: { status: 'Success', invoice_id: '90', payment_ref: 'r1' } });
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    const [a, b] = [backend.sent[2]!.headers['Idempotency-Key'], backend.sent[3]!.headers['Idempotency-Key']];
+    expect(a === b).toBe(same);
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('Payment', { invoice_id: '90', type: 'visa', ref: 'r1' });
+  });
+
+  test('a changed payment method is a new order attempt with a new key', async () => {
+    backend.reply({ json: [address('1', '1')] }, quote(2, 0.5));
+    renderInSession(<CheckOut />, { store: bagOf20() });
+    await waitFor(() => expect(amount('grand')).toBe('KWD 22.500'));
+    fireEvent.press(screen.getByTestId('payment-method-visa'));
+    backend.reply('network-error', { json: { status: 'Success', invoice_id: '91' } });
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    fireEvent.press(screen.getByTestId('payment-method-cod'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    expect(backend.sent[3]!.headers['Idempotency-Key']).not.toBe(backend.sent[2]!.headers['Idempotency-Key']);
   });
 
   test('an empty bag shows nothing below the header and asks nothing', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
-import { checkout } from '../../api/endpoints/orders';
+import { checkout, checkoutBody } from '../../api/endpoints/orders';
 import { dataOrAlert } from '../../api/report';
 import type { MemberAddress } from '../../api/types';
 import { useCountry, useUser, useWord } from '../../app/contexts';
@@ -13,6 +13,7 @@ import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';
 import { grandTotal } from '../../lib/checkoutFlow';
 import { defaultAddressOf, vatPercentOf } from '../../lib/checkoutTotals';
+import { orderFingerprint } from '../../lib/orderKey';
 import { memberOrder } from '../../lib/orderRequest';
 import { direction } from '../../platform/direction';
 import { useAppSelector } from '../../store/hooks';
@@ -49,7 +50,7 @@ export default function CheckOut() {
     void flow.choose(returned);
   }, [returned, flow]);
 
-  const { alert, applyCoupon, placing, place } = useCheckoutActions(flow);
+  const { alert, applyCoupon, placing, place } = useCheckoutActions(flow, 'member');
   const address = state.target;
 
   const placeOrder = () =>
@@ -69,7 +70,7 @@ export default function CheckOut() {
         addressId: address.id,
         memberId: user.id,
       });
-      return { slug: state.method.slug, send: () => checkout(order) };
+      return { slug: state.method.slug, fingerprint: orderFingerprint('checkout', checkoutBody(order)), send: (key) => checkout(order, key) };
     });
 
   return (

@@ -3,7 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { PlacedOrder } from '../../api/endpoints/orders';
-import { alertRequestFailure } from '../../api/report';
 import type { Result } from '../../api/result';
 import { useWord } from '../../app/contexts';
 import type { MainNavigation } from '../../app/navigation/routes';
@@ -13,23 +12,31 @@ import { ContentColumn } from '../../components/wideLayout';
 import type { CheckoutFlow, CheckoutState } from '../../lib/checkoutFlow';
 import { orderNextStep } from '../../lib/orderRequest';
 import { showAlert } from '../../platform/alert';
+import { direction } from '../../platform/direction';
 import type { WordKey } from '../../i18n';
+import { fixedText } from '../../i18n/fixedTexts';
 import { Colors } from '../../theme';
 import { FlowCheckOut } from './CommonCheckOut';
+import { orderKeys } from './orderKeys';
 import { PlaceOrderButton } from './PlaceOrderButton';
 
-/** An order ready to go: its payment method's slug, and the call that places it. */
+/** An order ready to go: its payment method's slug, what it is (`orderFingerprint`), and the call that places it. */
 export interface OrderAttempt {
   slug: string;
-  send(): Promise<Result<PlacedOrder>>;
+  fingerprint: string;
+  /** Sends the order with its idempotency key. */
+  send(key: string): Promise<Result<PlacedOrder>>;
 }
 
 /**
  * What both checkouts do besides drawing their address: alerts titled from the words table, the
  * coupon, and placing the order once at a time, then following the reply (the thank-you page for
- * cash on delivery, the card page otherwise, the shop's refusal as an alert).
+ * cash on delivery, the card page otherwise, the shop's refusal as an alert). Every attempt
+ * carries the key of its order: pressing again after a lost reply, or after a card page that
+ * was declined or left, gets the order already placed (and its payment page) instead of a
+ * second one, while nothing in the order changed.
  */
-export function useCheckoutActions<D>(flow: CheckoutFlow<D>) {
+export function useCheckoutActions<D>(flow: CheckoutFlow<D>, who: 'member' | 'guest') {
   const word = useWord();
   const navigation = useNavigation<MainNavigation<'CheckOut'>>();
   const [placing, setPlacing] = useState(false);
@@ -50,14 +57,17 @@ export function useCheckoutActions<D>(flow: CheckoutFlow<D>) {
     if (!attempt) return;
     placingRef.current = true;
     setPlacing(true);
-    const reply = await attempt.send();
+    const reply = await attempt.send(orderKeys.keyFor(attempt.fingerprint));
     placingRef.current = false;
     setPlacing(false);
-    if (!reply.ok && reply.kind !== 'refused') alertRequestFailure(reply);
     const next = orderNextStep(reply, attempt.slug);
     if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
     else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });
-    else if (next.to === 'refused') showAlert(next.message);
+    else if (next.to === 'refused') {
+      // Nothing was placed: the next press is a new attempt.
+      orderKeys.forget();
+      showAlert(next.message);
+    } else showAlert(fixedText(who === 'guest' ? 'orderUnconfirmedGuest' : 'orderUnconfirmed', direction.isRTL()));
   };
 
   return { alert, applyCoupon, placing, place };

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../api/testing';
+import { fixedText } from '../../i18n/fixedTexts';
 import type { Country, GuestAddress } from '../../api/types';
 import { emptyGuestValues } from '../../lib/guestForm';
 import { addToCart } from '../../store/actions';
@@ -134,5 +135,27 @@ describe('the guest checkout', () => {
     expect(showAlert).toHaveBeenLastCalledWith('Too many guest orders from here. Please try again later.');
     expect(mockNav.navigate).not.toHaveBeenCalled();
     expect(again.store.getState().cart.cartItems).toHaveLength(2);
+  });
+
+  test('a lost reply tells the guest the order may have gone through; the checkout shown again sends the same key', async () => {
+    mockParams = { values: values({}) };
+    backend.reply(quote(2, 0), 'network-error');
+    const first = renderInSession(<GuestCheckOut />, { store: bag(), user: null });
+    await waitFor(() => expect(amount('grand')).toBe('KWD 14.500'));
+    fireEvent.press(screen.getByTestId('payment-method-COD'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    expect(showAlert).toHaveBeenLastCalledWith(fixedText('orderUnconfirmedGuest', false));
+    first.view.unmount();
+
+    // Back to the form and on again, the same address and bag: the same attempt.
+    backend.reply(quote(2, 0), { json: { status: 'Success', invoice_id: '503' } });
+    renderInSession(<GuestCheckOut />, { store: bag(), user: null });
+    await waitFor(() => expect(amount('grand')).toBe('KWD 14.500'));
+    fireEvent.press(screen.getByTestId('payment-method-COD'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
+    const [lost, retry] = [backend.sent[1]!, backend.sent[3]!];
+    expect(retry.url).toBe('https://shop.test/app/guest');
+    expect(retry.headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
+    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '503' });
   });
 });

@@ -2,13 +2,14 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
-import { guest } from '../../api/endpoints/orders';
+import { guest, guestBody } from '../../api/endpoints/orders';
 import type { GuestAddress } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import type { MainRoute } from '../../app/navigation/routes';
 import { Text } from '../../components/Text';
 import { grandTotal } from '../../lib/checkoutFlow';
 import { vatPercentText } from '../../lib/checkoutTotals';
+import { orderFingerprint } from '../../lib/orderKey';
 import { guestAddressLines, guestOrder, guestQuoteDestination } from '../../lib/guestOrder';
 import { useAppSelector } from '../../store/hooks';
 import { selectCartItems } from '../../store/selectors';
@@ -29,7 +30,7 @@ export default function GuestCheckOut() {
 
   const { flow, state } = useCheckoutFlow<GuestAddress>(guestQuoteDestination, async () => values);
 
-  const { alert, applyCoupon, placing, place } = useCheckoutActions(flow);
+  const { alert, applyCoupon, placing, place } = useCheckoutActions(flow, 'guest');
 
   // The address is the form's: only a payment method is asked for.
   const placeOrder = () =>
@@ -46,7 +47,7 @@ export default function GuestCheckOut() {
         grandTotal: grandTotal(state),
         country,
       });
-      return { slug: state.method.slug, send: () => guest(order) };
+      return { slug: state.method.slug, fingerprint: orderFingerprint('guest', guestBody(order)), send: (key) => guest(order, key) };
     });
 
   return (

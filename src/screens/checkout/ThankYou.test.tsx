@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addToCart } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import ThankYou from './ThankYou';
+import { orderKeys } from './orderKeys';
 import { cartLine, renderInSession } from './testSession';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -26,9 +27,12 @@ describe('the thank-you screen', () => {
     const store = makeStore();
     store.dispatch(addToCart(cartLine('_a')));
     store.dispatch(addToCart(cartLine('_b', { id: '10002' })));
+    const placed = orderKeys.keyFor('the order just placed');
     renderInSession(<ThankYou />, { store });
 
     expect(store.getState().cart).toEqual({ cartItems: [], weight: 0 });
+    // Buying the same again later is a new order, not a repeat of this one.
+    expect(orderKeys.keyFor('the order just placed')).not.toBe(placed);
     expect(screen.getByText('Processing Your Order...')).toBeTruthy();
     expect(screen.queryByTestId('thankyou-home')).toBeNull(); // hidden until the mark has played
     fireEvent.press(screen.getByTestId('thankyou-home', { includeHiddenElements: true }));

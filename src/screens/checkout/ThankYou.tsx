@@ -11,6 +11,7 @@ import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 import { Colors } from '../../theme';
 import { CheckMark } from './CheckMark';
+import { orderKeys } from './orderKeys';
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
@@ -27,6 +28,8 @@ export default function ThankYou() {
 
   useEffect(() => {
     dispatch(emptyCart());
+    // The order is finished: the next one is a new order, even with the same bag.
+    orderKeys.forget();
   }, [dispatch]);
 
   const onFinished = useCallback(() => {
