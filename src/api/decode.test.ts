@@ -236,3 +236,26 @@ describe('action replies', () => {
     await expect(api.defaultAddress('1', '2')).resolves.toEqual({ ok: false, kind: 'offline' });
   });
 });
+
+describe('order states', () => {
+  const entry = { id: 7, cnt: '1', now: '01-02-2026', currency: 'KWD', price: '12.500' };
+  test.each([
+    ['paid', 'paid'],
+    ['cash_on_delivery', 'cash_on_delivery'],
+    ['refunded', undefined], // a state this app does not know
+    [3, undefined],
+    [{ code: 'paid' }, undefined],
+    [null, undefined],
+  ])('an entry whose status is %j keeps %p and the entry itself', async (status, kept) => {
+    const list = await decoded([{ ...entry, status }, entry], () => api.myOrders('42'));
+    expect(list?.map((o) => [o.id, o.status])).toEqual([['7', kept], ['7', undefined]]);
+  });
+
+  test('the order reply states it at its top or in its invoice; a wrong one is left out', async () => {
+    const invoice = { currency: 'KWD', price: '1', delivery_charges: '0', discount: '0', total_price: '1' };
+    const top = await decoded({ products: [], invoice, status: 'expired' }, () => api.order('7'));
+    expect(top?.status).toBe('expired');
+    const inner = await decoded({ products: [], invoice: { ...invoice, status: 'delivered' }, status: ['x'] }, () => api.order('7'));
+    expect([inner?.status, inner?.invoice.status]).toEqual([undefined, 'delivered']);
+  });
+});

@@ -282,6 +282,10 @@ export interface MemberAddress {
   address_str_ar: string;
 }
 
+/** Where an order stands, as shops that say so send it. */
+export const ORDER_STATUSES = ['awaiting_payment', 'paid', 'cash_on_delivery', 'expired', 'cancelled', 'delivered'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
 export interface OrderSummary {
   id: Id;
   cnt: Numeric;
@@ -289,6 +293,8 @@ export interface OrderSummary {
   now: string;
   currency: string;
   price: string;
+  /** absent when the shop does not say, or says something this app does not know */
+  status?: OrderStatus;
 }
 
 export interface OrderLine {
@@ -308,7 +314,9 @@ export interface OrderInvoice {
     delivery_charges: string;
     discount: string;
     total_price: string;
+    status?: OrderStatus;
   };
+  status?: OrderStatus;
 }
 
 export interface PageItem {

@@ -1,4 +1,4 @@
-import { orderAmountText, orderDateText, orderLineAmount } from './orderHistory';
+import { invoiceStatus, orderAmountText, orderDateText, orderLineAmount, orderStatusText } from './orderHistory';
 
 test.each([
   // day first, never swapped with the month
@@ -32,4 +32,31 @@ test.each([
 test('past amounts show in their own currency exactly as the shop wrote them', () => {
   expect(orderAmountText('SAR', '152.375')).toBe('SAR 152.375');
   expect(orderAmountText('KWD', '12.5')).toBe('KWD 12.5');
+});
+
+describe('an order\'s state', () => {
+  const shopWords = { order_status_paid: 'Paid in full', order_status_expired: '' };
+  test.each([
+    // state, the words table, right to left, what shows
+    ['paid', shopWords, false, 'Paid in full'], // the shop's own word
+    ['paid', {}, false, 'Paid'], // the table lacks it: the fixed text
+    ['paid', null, true, 'مدفوع'],
+    ['expired', shopWords, false, 'Expired'], // an empty entry counts as none
+    ['cash_on_delivery', {}, true, 'الدفع عند الاستلام'],
+    ['awaiting_payment', {}, false, 'Awaiting payment'],
+    ['cancelled', {}, false, 'Cancelled'],
+    ['delivered', {}, false, 'Delivered'],
+    [undefined, shopWords, false, ''], // the shop does not say: nothing
+  ] as const)('%p with %j (rtl %p) reads %p', (status, words, rtl, shown) => {
+    expect(orderStatusText(status, words, rtl)).toBe(shown);
+  });
+
+  test.each([
+    [{ status: 'paid', invoice: {} }, 'paid'],
+    [{ invoice: { status: 'expired' } }, 'expired'],
+    [{ status: 'cancelled', invoice: { status: 'paid' } }, 'cancelled'],
+    [{ invoice: {} }, undefined],
+  ] as const)('the invoice %j stands at %p', (reply, status) => {
+    expect(invoiceStatus(reply as never)).toBe(status);
+  });
 });

@@ -1,3 +1,5 @@
+import type { OrderInvoice, OrderStatus } from '../api/types';
+import { fixedText } from '../i18n/fixedTexts';
 import { formatMils, multiplyDecimals, readDecimal, readPieces, toThousandths } from './money';
 
 /**
@@ -38,4 +40,20 @@ export function orderLineAmount(unitPrice: unknown, quantity: unknown): string {
 /** An amount of a past order: its currency, a blank and the amount exactly as received. */
 export function orderAmountText(currency: string, amount: string): string {
   return currency === '' ? amount : `${currency} ${amount}`;
+}
+
+/**
+ * The words of an order's state: the shop's own (`order_status_<state>` in the words table of the
+ * shopping language) when it sends them, the app's fixed text otherwise; no state, no text.
+ */
+export function orderStatusText(status: OrderStatus | undefined, words: Readonly<Record<string, string>> | null | undefined, rtl: boolean): string {
+  if (status === undefined) return '';
+  const key = `order_status_${status}` as const;
+  const shop = words?.[key];
+  return typeof shop === 'string' && shop.trim() !== '' ? shop : fixedText(key, rtl);
+}
+
+/** An invoice's state, on the reply itself or inside its `invoice`. */
+export function invoiceStatus(invoice: Pick<OrderInvoice, 'status' | 'invoice'>): OrderStatus | undefined {
+  return invoice.status ?? invoice.invoice.status;
 }

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, OptionalWireIdSchema, TextSchema, WireIdSchema, record } from '../decode';
-import type { AddressCountryInfo, MemberAddress, OrderInvoice, OrderLine, OrderSummary, PageItem } from '../types';
+import { ORDER_STATUSES, type AddressCountryInfo, type MemberAddress, type OrderInvoice, type OrderLine, type OrderSummary, type PageItem } from '../types';
 
 const emptyCountryInfo: AddressCountryInfo = { title: '', title_ar: '', code: '', currency: { image: '' } };
 
@@ -44,12 +44,16 @@ export const MemberAddressSchema: v.GenericSchema<unknown, MemberAddress> = reco
   address_str_ar: TextSchema,
 });
 
+/** A state this app knows; anything else (a newer state, a wrong shape) is left out, never a failure. */
+const OrderStatusSchema = v.fallback(v.optional(v.picklist(ORDER_STATUSES)), undefined);
+
 export const OrderSummarySchema: v.GenericSchema<unknown, OrderSummary> = record({
   id: IdSchema,
   cnt: v.fallback(NumericSchema, 0),
   now: TextSchema,
   currency: TextSchema,
   price: TextSchema,
+  status: OrderStatusSchema,
 });
 
 const OrderLineSchema: v.GenericSchema<unknown, OrderLine> = record({
@@ -69,7 +73,9 @@ export const OrderInvoiceSchema: v.GenericSchema<unknown, OrderInvoice> = record
     delivery_charges: TextSchema,
     discount: TextSchema,
     total_price: TextSchema,
+    status: OrderStatusSchema,
   }),
+  status: OrderStatusSchema,
 });
 
 export const PageItemSchema: v.GenericSchema<unknown, PageItem> = record({

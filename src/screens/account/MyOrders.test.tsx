@@ -131,3 +131,20 @@ test.each<[string, Result<OrderInvoice>]>([
   fireEvent.press(screen.getByTestId('order-details-close'));
   expect(screen.queryByTestId('sheet')).toBeNull();
 });
+
+// The session's words table answers every key with the key itself.
+test('an order\u2019s state shows on its card and in its sheet in the shop\u2019s words, only where the shop gives one', async () => {
+  await show(success([{ ...orders[0]!, status: 'awaiting_payment' }, orders[1]!]));
+  expect(screen.getByTestId('order-status-1002')).toHaveTextContent('order_status_awaiting_payment');
+  expect(screen.queryByTestId('order-status-1001')).toBeNull();
+
+  order.mockResolvedValueOnce(success({ ...invoice('Dress'), status: 'paid' })).mockResolvedValueOnce(success(invoice('Dress')));
+  fireEvent.press(screen.getByTestId('order-1002'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('order-details-status')).toHaveTextContent('order_status_paid');
+  fireEvent.press(screen.getByTestId('order-details-close'));
+  fireEvent.press(screen.getByTestId('order-1001'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('order-details')).toBeTruthy();
+  expect(screen.queryByTestId('order-details-status')).toBeNull();
+});

@@ -12,6 +12,7 @@ import { ContentColumn } from '../../components/wideLayout';
 import { orderAmountText, orderDateText } from '../../lib/orderHistory';
 import { Colors, Fonts } from '../../theme';
 import { OrderDetails } from './OrderDetails';
+import { OrderStatus } from './OrderStatus';
 
 /** The signed-in member's orders; pressing one raises its summary in a sheet. */
 export default function MyOrders() {
@@ -110,6 +111,7 @@ function OrderCard({ order, onPress }: { order: OrderSummary; onPress: () => voi
         <Text style={text}>{dateText}</Text>
         <Text style={text}>{priceLine}</Text>
       </View>
+      <OrderStatus status={order.status} testID={`order-status-${String(order.id)}`} />
     </Pressable>
   );
 }

@@ -8,9 +8,10 @@ import { useWord } from '../../app/contexts';
 import { controlLabel } from '../../components/controlLabels';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
-import { orderAmountText, orderLineAmount } from '../../lib/orderHistory';
+import { invoiceStatus, orderAmountText, orderLineAmount } from '../../lib/orderHistory';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts, Images } from '../../theme';
+import { OrderStatus } from './OrderStatus';
 
 export interface OrderDetailsProps {
   /** the order whose invoice to show */
@@ -94,6 +95,11 @@ export function OrderDetails({ details, closePanel }: OrderDetailsProps) {
     <View testID="order-details">
       {strip}
       <ScrollView style={{ maxHeight: height * 0.7 }} contentContainerStyle={styles.body}>
+        {invoiceStatus(invoice) ? (
+          <View style={styles.status}>
+            <OrderStatus status={invoiceStatus(invoice)} testID="order-details-status" />
+          </View>
+        ) : null}
         {products.map((line, index) => (
           <View key={`${String(line.id)}-${index}`} style={styles.line} testID={`order-line-${index}`}>
             <RemotePicture uri={line.image} width={PICTURE_WIDTH} aspect={3 / 4} label={rtl ? line.product_name_ar : line.product_name} />
@@ -142,6 +148,7 @@ const styles = StyleSheet.create({
   closeControl: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   downArrow: { width: 18, height: 18 },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
+  status: { paddingTop: 10 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
