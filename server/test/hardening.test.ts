@@ -73,17 +73,44 @@ describe('sign-in limits', () => {
     }
   });
 
+  test('failures behind a shared address slow it down but never lock its other shoppers out', async () => {
+    // Production budgets: a few dozen failures from one café or office on other accounts.
+    const shop = await startShop({ trustProxy: ['127.0.0.1'], rateLimit: undefined });
+    try {
+      const owner = await register(shop, 'cafe.owner@example.com', 'right password');
+      const cafe = '198.51.100.40';
+      // [what the others behind the address do, how often, what the owner does then, the reply wanted]
+      const cases: Array<[string, (i: number) => [string, unknown], number, () => [string, unknown], string]> = [
+        ['fail to sign in', (i) => ['login', { email: `neighbour${i}@example.com`, password: 'wrong password' }], 32, () => ['login', { email: owner.email, password: 'right password' }], '1'],
+        ['register', (i) => ['register', { fname: 'Neighbour', lname: '', email: `new${i}@example.com`, phone: '+96550001111', password: 'a good password' }], 12,
+          () => ['register', { fname: 'Owner Friend', lname: '', email: 'friend@example.com', phone: '+96550001111', password: 'a good password' }], 'Success'],
+      ];
+      for (const [what, attempt, times, mine, wanted] of cases) {
+        for (let i = 0; i < times; i++) {
+          const [p, body] = attempt(i);
+          assert.notEqual((await from(shop, cafe, p, body)).status, 429, `${what} ${i + 1}`);
+        }
+        const [p, body] = mine();
+        const r = await from(shop, cafe, p, body);
+        assert.deepEqual([r.status, r.json.status], [200, wanted], `after the others ${what}: ${JSON.stringify(r.json)}`);
+      }
+    } finally {
+      await shop.close();
+    }
+  });
+
   test('forwarded addresses count per shopper only when the proxy is trusted', async () => {
     const cases: Array<[string, string[] | undefined, number]> = [
       ['behind a trusted proxy nobody is refused', ['127.0.0.1'], 0],
-      ['without the setting all shoppers share the proxy\'s budget', undefined, 30 - 4],
+      ['without the setting all shoppers share the proxy\'s budget', undefined, 30 - 2],
     ];
     for (const [name, trustProxy, refusedExpected] of cases) {
       const shop = await startShop({ trustProxy, rateLimit: { max: 2, windowMs: 60_000 } });
       try {
         let refused = 0;
+        // All for one account, whose budget per address is what refuses.
         for (let i = 0; i < 30; i++) {
-          const r = await from(shop, `203.0.113.${i + 1}`, 'login', { email: `shopper${i}@example.com`, password: '' });
+          const r = await from(shop, `203.0.113.${i + 1}`, 'login', { email: 'shared.account@example.com', password: '' });
           if (r.status === 429) refused++;
         }
         assert.equal(refused, refusedExpected, name);

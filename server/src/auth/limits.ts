@@ -94,7 +94,11 @@ export class AddressLimit {
 export interface AttemptSettings {
   /** Failures allowed from one address for one account (e-mail, identity) in the window. */
   perPair: number;
-  /** Failures allowed from one address, whatever the account. */
+  /**
+   * Failures from one address, whatever the account, before its attempts are slowed down. Many
+   * shoppers can share one address (a café, an office, a carrier's NAT), so it refuses only at
+   * `ADDRESS_CEILING` times this, as a backstop against one machine trying account after account.
+   */
   perAddress: number;
   /** Failures for one account, from anywhere, before its attempts are slowed down. */
   freePerKey: number;
@@ -110,13 +114,17 @@ export function delayFor(failures: number, settings: Pick<AttemptSettings, 'free
   return Math.min(settings.maxDelayMs, 250 * 2 ** Math.min(over, 20));
 }
 
+/** How many times its slow-down budget an address may spend before it is refused. */
+export const ADDRESS_CEILING = 10;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Guards attempts on an account (a sign-in, a registration, a social proof). Failures are
- * counted per address and per (address, account): a stranger spends only his own budget, so he
- * cannot lock the owner out. Per account alone failures only slow attempts down, with a wait that
- * doubles per failure up to a ceiling, which bounds guessing spread over many addresses.
+ * counted per (address, account), the only budget that refuses: a stranger spends only his own, so
+ * he cannot lock the owner out. Per account and per address failures slow attempts down, with a
+ * wait that doubles per failure up to a ceiling, which bounds guessing spread over many addresses
+ * and guessing over many accounts from one, without locking out the others who share an address.
  */
 export class AttemptGuard {
   private readonly byAddress: Counter;
@@ -135,16 +143,16 @@ export class AttemptGuard {
 
   /**
    * Starts an attempt, counted at once as a failure so attempts sent together cannot all slip under
-   * the budgets; answers the refusal itself and returns null when the address, or the address for
-   * this account, has spent its budget (a refused attempt counts for nothing, not even the account).
-   * An allowed attempt on an account under attack is held for its delay first. Call `succeeded` on
+   * the budgets; answers the refusal itself and returns null when the address has spent its budget
+   * for this account, or its backstop (a refused attempt counts for nothing, not even the account).
+   * An allowed attempt on an account under attack, or from a busy address, is held for its delay first. Call `succeeded` on
    * the result when the attempt turns out good: its counts are taken back.
    */
   async begin(request: FastifyRequest, reply: FastifyReply, key: string): Promise<Attempt | null> {
     const k = key.toLowerCase();
     const pair = pairKey(request, k);
     const [address, forPair] = await Promise.all([this.byAddress.add(request, request.ip), this.byPair.add(request, pair)]);
-    const over = address.current > this.settings.perAddress ? address : forPair.current > this.settings.perPair ? forPair : null;
+    const over = forPair.current > this.settings.perPair ? forPair : address.current > this.settings.perAddress * ADDRESS_CEILING ? address : null;
     if (over) {
       await Promise.all([this.byAddress.remove(request, request.ip), this.byPair.remove(request, pair)]);
       const what = over === address ? 'address' : 'address and account';
@@ -152,7 +160,10 @@ export class AttemptGuard {
       return null;
     }
     const account = k ? await this.byKey.add(request, k) : { current: 0 };
-    const delay = delayFor(account.current - 1, this.settings);
+    const delay = Math.max(
+      delayFor(account.current - 1, this.settings),
+      delayFor(address.current - 1, { freePerKey: this.settings.perAddress, maxDelayMs: this.settings.maxDelayMs }),
+    );
     if (delay > 0) await wait(delay);
     return {
       addressFailures: address.current - 1,
