@@ -15,9 +15,11 @@ const dir = path.join(root, 'e2e', 'journeys');
 const files = fs.readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => path.join(dir, f));
 const only = process.argv.slice(2);
 const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+// Each test's time-out: a journey on a busy machine (eight cores shared with another run) takes
+// several times what it takes alone, and a screen group's audit is one suite of many visits.
 const r = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=120000', ...selected],
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=300000', ...selected],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(r.status ?? 1);

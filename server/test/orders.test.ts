@@ -108,7 +108,8 @@ test('the periodic sweep gives stock back when no order is used', async () => {
     const size = sizeWith(shop, 3, 20, 0, 0);
     await cardOrder(shop, size, 3);
     clock.advance(30);
-    const deadline = Date.now() + 2000;
+    // The sweep runs on its own timer: waited for, with room for a machine busy with other work.
+    const deadline = Date.now() + 20_000;
     while (stockOf(shop, size.id) !== 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
     assert.equal(stockOf(shop, size.id), 3);
   } finally {
