@@ -18,6 +18,8 @@ export interface SwipeOptions {
   onRelease?: () => void;
   /** The caller moves `drag` itself after a swipe that turned the page. */
   ownSettle?: boolean;
+  /** While true the pager does not take drags (a magnified picture pans with them instead). */
+  disabled?: boolean;
 }
 
 export function useSwipe(options: SwipeOptions) {
@@ -34,6 +36,7 @@ export function useSwipe(options: SwipeOptions) {
           return false;
         },
         onMoveShouldSetPanResponderCapture: (_e, g) => {
+          if (latest.current.disabled) return false;
           if (Math.abs(g.dx) > TAP_SLOP) dragged.current = true;
           return Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
         },

@@ -71,6 +71,11 @@ const BILINGUAL = {
   order_status_expired: { ltr: 'Expired', rtl: 'منتهي الصلاحية' },
   order_status_cancelled: { ltr: 'Cancelled', rtl: 'ملغى' },
   order_status_delivered: { ltr: 'Delivered', rtl: 'تم التوصيل' },
+  previousPicture: { ltr: 'Previous picture', rtl: 'الصورة السابقة' },
+  nextPicture: { ltr: 'Next picture', rtl: 'الصورة التالية' },
+  scrollBack: { ltr: 'Show previous', rtl: 'عرض السابق' },
+  scrollForward: { ltr: 'Show more', rtl: 'عرض المزيد' },
+  closeVideo: { ltr: 'Close video', rtl: 'إغلاق الفيديو' },
 } as const;
 
 export type FixedText = keyof typeof BILINGUAL;

@@ -159,7 +159,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
           fit={layout.wide ? 'contain' : 'cover'}
           active={state.activeImage}
           onActive={(index) => dispatch({ type: 'imageShown', index })}
-          onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images })}
+          onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images, start: state.activeImage })}
           onFirstShown={() => setRelatedShown(true)}
           pictureLabel={pictureLabel}
         />
@@ -203,6 +203,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             onSizeChart={() => dispatch({ type: 'zoomOpened', images: rtl ? detail.size_chart_ar : detail.size_chart })}
             rtl={rtl}
             circle={circle}
+            wrap={layout.wide}
           />
         ) : null}
 
@@ -245,7 +246,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         </View>
       ) : null}
 
-      <ZoomViewer images={state.zoomImages} rtl={rtl} doneLabel={word('Done')} pictureLabel={pictureLabel} onClose={() => dispatch({ type: 'zoomClosed' })} />
+      <ZoomViewer images={state.zoomImages} start={state.zoomStart} rtl={rtl} doneLabel={word('Done')} pictureLabel={pictureLabel} onClose={() => dispatch({ type: 'zoomClosed' })} />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { toggleState } from '../../components/a11y';
-import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
 
 import { Text } from '../../components/Text';
+import { fixedText } from '../../i18n/fixedTexts';
+import { ZoomablePicture } from './ZoomablePicture';
 
 /** The address of one entry handed to the viewer: a text, or a record with `url` (or `uri`). */
 export function zoomPictureUri(entry: unknown): string {
@@ -21,26 +21,37 @@ export function zoomPictureUri(entry: unknown): string {
 export interface ZoomViewerProps {
   /** The entries to show; null keeps the viewer closed. */
   images: readonly unknown[] | null;
+  /** The entry shown first: the one the page was showing when the viewer opened. */
+  start?: number;
   rtl: boolean;
   doneLabel: string;
   pictureLabel: (n: number) => string;
+  /** Spoken names of the controls that turn to the previous and the next picture. */
+  previousLabel?: string;
+  nextLabel?: string;
   onClose: () => void;
 }
 
-const ZOOM = 2.5;
+/** The first page shown: `start` when there is such a picture, the first otherwise. */
+export function firstZoomPage(start: number | undefined, count: number): number {
+  if (start === undefined || !Number.isInteger(start) || start < 0 || start >= count) return 0;
+  return start;
+}
 
 /**
- * Pictures to look at closely, over a dark layer: a tap zooms in and out, a swipe turns them.
+ * Pictures to look at closely, over a dark layer: pinch, the wheel or a double tap (click)
+ * zooms, a drag moves a magnified picture, a swipe or the arrow keys turn them, Escape closes.
  * On the web it is a dialog laid over the page that holds it rather than a modal of its own: a
  * second modal would leave the page's modal behind it marked modal without being a dialog.
  */
-export function ZoomViewer({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewerProps) {
+export function ZoomViewer(props: ZoomViewerProps) {
+  const { images, onClose } = props;
   if (Platform.OS === 'web') {
-    return images !== null ? <WebZoomLayer images={images} rtl={rtl} doneLabel={doneLabel} pictureLabel={pictureLabel} onClose={onClose} /> : null;
+    return images !== null ? <WebZoomLayer {...props} images={images} /> : null;
   }
   return (
     <Modal visible={images !== null} transparent animationType="fade" onRequestClose={onClose}>
-      {images !== null ? <ZoomPages images={images} rtl={rtl} doneLabel={doneLabel} pictureLabel={pictureLabel} onClose={onClose} /> : null}
+      {images !== null ? <ZoomPages {...props} images={images} /> : null}
     </Modal>
   );
 }
@@ -72,30 +83,63 @@ function WebZoomLayer(props: ZoomViewerProps & { images: readonly unknown[] }) {
   );
 }
 
-function ZoomPages({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewerProps & { images: readonly unknown[] }) {
+function ZoomPages({ images, start, rtl, doneLabel, pictureLabel, previousLabel, nextLabel, onClose }: ZoomViewerProps & { images: readonly unknown[] }) {
   const { width, height } = useWindowDimensions();
   const uris = images.map(zoomPictureUri).filter((uri) => uri !== '');
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
+  const [page, setPage] = useState(() => firstZoomPage(start, uris.length));
+  const [zoomed, setZoomed] = useState(false);
+  const pageRef = useRef(page);
   pageRef.current = page;
-  const position = useRef(new Animated.Value(0)).current;
+  const position = useRef(new Animated.Value(page)).current;
   const go = (next: number) => {
     const target = Math.max(0, Math.min(uris.length - 1, next));
     setPage(target);
     Animated.timing(position, { toValue: target, duration: 250, useNativeDriver: false }).start();
   };
-  const { drag, panHandlers } = useSwipe({ width, rtl, onNext: () => go(pageRef.current + 1), onPrevious: () => go(pageRef.current - 1) });
+  const goRef = useRef(go);
+  goRef.current = go;
+  const { drag, panHandlers } = useSwipe({ width, rtl, disabled: zoomed, onNext: () => go(pageRef.current + 1), onPrevious: () => go(pageRef.current - 1) });
   const translateX = pagerTranslateX(position, drag, width, rtl);
 
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // The arrow keys turn the pictures in the direction they point: in a right-to-left layout
+    // the next picture lies to the left.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      event.preventDefault();
+      const forward = (event.key === 'ArrowRight') !== rtl;
+      goRef.current(pageRef.current + (forward ? 1 : -1));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [rtl]);
+
+  const several = uris.length > 1;
   return (
     <View style={styles.layer} testID="zoom-viewer">
       <View style={styles.frame} {...panHandlers}>
         <Animated.View style={[styles.row, { width: width * Math.max(uris.length, 1), transform: [{ translateX }] }]}>
           {uris.map((uri, i) => (
-            <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} label={pictureLabel(i + 1)} />
+            <ZoomablePicture
+              key={`${i}-${uri}`}
+              uri={uri}
+              width={width}
+              height={height}
+              label={pictureLabel(i + 1)}
+              active={i === page}
+              onZoomed={i === page ? setZoomed : noop}
+              testID={i === page ? 'zoom-picture-active' : undefined}
+            />
           ))}
         </Animated.View>
       </View>
+      {several && Platform.OS === 'web' ? (
+        <>
+          <TurnButton testID="zoom-previous" label={previousLabel ?? fixedText('previousPicture', rtl)} side="start" rtl={rtl} disabled={page === 0} onPress={() => go(page - 1)} />
+          <TurnButton testID="zoom-next" label={nextLabel ?? fixedText('nextPicture', rtl)} side="end" rtl={rtl} disabled={page === uris.length - 1} onPress={() => go(page + 1)} />
+        </>
+      ) : null}
       <Pressable testID="zoom-done" accessibilityRole="button" accessibilityLabel={doneLabel || 'Done'} hitSlop={12} onPress={onClose} style={styles.done}>
         <Text font="textbold" size="large" color="white">{doneLabel}</Text>
       </Pressable>
@@ -103,26 +147,17 @@ function ZoomPages({ images, rtl, doneLabel, pictureLabel, onClose }: ZoomViewer
   );
 }
 
-function ZoomablePicture({ uri, width, height, label }: { uri: string; width: number; height: number; label: string }) {
-  const [zoomed, setZoomed] = useState(false);
-  const picture = <RemotePicture uri={uri} width={width} aspect={width / height} fixedHeight={height} label={label} resizeMode="contain" />;
-  if (Platform.OS === 'ios') {
-    // The system's own pinch zoom.
-    return (
-      <ScrollView style={{ width, height }} maximumZoomScale={4} minimumZoomScale={1} centerContent showsHorizontalScrollIndicator={false} showsVerticalScrollIndicator={false}>
-        {picture}
-      </ScrollView>
-    );
-  }
+const noop = () => {};
+
+/** A control at a side of the viewer that turns to the previous (start side) or next (end side) picture. */
+function TurnButton({ testID, label, side, rtl, disabled, onPress }: { testID: string; label: string; side: 'start' | 'end'; rtl: boolean; disabled: boolean; onPress: () => void }) {
+  if (disabled) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...toggleState(zoomed)}
-      onPress={() => setZoomed((z) => !z)}
-      style={{ width, height, overflow: 'hidden' }}
-    >
-      <View style={{ transform: [{ scale: zoomed ? ZOOM : 1 }] }}>{picture}</View>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.turn, side === 'start' ? styles.turnStart : styles.turnEnd]}>
+      <Text font="textbold" size="large" color="white" style={styles.turnMark}>
+        {/* The mark points outwards, at the side the control sits on. */}
+        {(side === 'start') !== rtl ? '\u2039' : '\u203A'}
+      </Text>
     </Pressable>
   );
 }
@@ -132,4 +167,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
   done: { position: 'absolute', top: 48, end: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  turn: { position: 'absolute', top: '50%', marginTop: -24, width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  turnStart: { start: 16 },
+  turnEnd: { end: 16 },
+  turnMark: { fontSize: 32, lineHeight: 36 },
 });

@@ -21,6 +21,8 @@ export interface ProductPageState {
   deliveryCollapsed: boolean;
   /** The pictures of the open zoom viewer; null while it is closed. */
   zoomImages: readonly unknown[] | null;
+  /** The picture the zoom viewer opens on. */
+  zoomStart: number;
 }
 
 export const initialProductPageState: ProductPageState = {
@@ -36,6 +38,7 @@ export const initialProductPageState: ProductPageState = {
   infoCollapsed: true,
   deliveryCollapsed: true,
   zoomImages: null,
+  zoomStart: 0,
 };
 
 export type ProductPageAction =
@@ -51,7 +54,7 @@ export type ProductPageAction =
   | { type: 'videoMode'; on: boolean }
   | { type: 'infoToggled' }
   | { type: 'deliveryToggled' }
-  | { type: 'zoomOpened'; images: readonly unknown[] }
+  | { type: 'zoomOpened'; images: readonly unknown[]; start?: number }
   | { type: 'zoomClosed' }
   | { type: 'imageShown'; index: number };
 
@@ -95,7 +98,7 @@ export function productPageReducer(state: ProductPageState, action: ProductPageA
     case 'deliveryToggled':
       return { ...state, deliveryCollapsed: !state.deliveryCollapsed };
     case 'zoomOpened':
-      return { ...state, zoomImages: action.images };
+      return { ...state, zoomImages: action.images, zoomStart: action.start ?? 0 };
     case 'zoomClosed':
       return { ...state, zoomImages: null };
     case 'imageShown':
