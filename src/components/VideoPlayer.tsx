@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
@@ -17,8 +17,9 @@ export interface VideoPlayerProps {
 
 /**
  * Plays one video over the whole area it is given, at once, once, at normal speed and full
- * volume, fitted without cropping and without the platform's own controls. It stops when the
- * app leaves the foreground; its only control is the close mark.
+ * volume, fitted without cropping, with the platform's own controls (play and pause, sound, full
+ * screen where the platform has it) and a close mark; Escape closes it in a browser. It stops
+ * when the app leaves the foreground.
  */
 export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
   const { phone: width } = useWideLayout();
@@ -49,6 +50,25 @@ export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
 
   useEventListener(player, 'playToEnd', () => onEnd.current?.());
 
+  const close = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // The close mark takes the focus, so a keyboard reaches the player's controls from it; Escape
+    // closes the video alone, before the product page (which closes on the key's release) sees it.
+    (close.current as unknown as HTMLElement | null)?.focus?.();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type === 'keyup') onEnd.current?.();
+    };
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('keyup', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('keyup', onKey, true);
+    };
+  }, []);
+
   const closeSize = (width * 8) / 100;
   return (
     <View style={styles.fill} testID="video-player">
@@ -56,19 +76,21 @@ export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
         player={player}
         style={styles.fill}
         contentFit="contain"
-        nativeControls={false}
+        nativeControls
         allowsPictureInPicture={false}
-        fullscreenOptions={{ enable: false }}
+        fullscreenOptions={{ enable: true }}
       />
       <Pressable
+        ref={close}
         testID="video-close"
         accessibilityRole="button"
         accessibilityLabel={controlLabel('close', direction.isRTL())}
         hitSlop={12}
         onPress={() => onEnd.current?.()}
-        style={styles.close}
+        style={[styles.close, { padding: closeSize / 4, borderRadius: closeSize }]}
       >
-        <Image source={Images.closevideo} style={{ width: closeSize, height: closeSize, tintColor: Colors.black }} resizeMode="contain" />
+        {/* White on a dark disc: the player's layer is black, on which a black mark could not be seen. */}
+        <Image source={Images.closevideo} style={{ width: closeSize, height: closeSize, tintColor: Colors.white }} resizeMode="contain" />
       </Pressable>
     </View>
   );
@@ -76,5 +98,5 @@ export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  close: { position: 'absolute', top: 100, end: 15 },
+  close: { position: 'absolute', top: 100, end: 15, backgroundColor: 'rgba(0,0,0,0.55)', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

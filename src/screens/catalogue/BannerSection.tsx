@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeBanner } from '../../api/types';
 import { RemotePicture } from '../../components/RemotePicture';
+import { useStripControls } from '../../components/stripControls';
 import { BANNER_WIDTH_SHARE, FIRST_DRAWN, type BannerLayout } from './homeSections';
 
 /** Width over height of each layout's pictures until they have loaded. */
@@ -23,6 +24,7 @@ export interface BannerSectionProps {
 /** A group of banner pictures: one across the screen, two side by side, or a sideways strip. */
 export function BannerSection({ layout, banners, screenWidth, maxHeight = null, rtl, onPress, onPictureLoading }: BannerSectionProps) {
   const width = screenWidth * BANNER_WIDTH_SHARE[layout];
+  const strip = useStripControls({ rtl, arrows: maxHeight !== null, testID: 'banner-strip' });
   const renderBanner = (banner: HomeBanner, index: number) => {
     const label = (rtl ? banner.title_ar : banner.title) || `${index + 1}`;
     return (
@@ -43,7 +45,9 @@ export function BannerSection({ layout, banners, screenWidth, maxHeight = null, 
 
   if (layout === 'strip') {
     return (
+      <View style={styles.section}>
       <FlatList
+        ref={strip.listRef as React.RefObject<FlatList<HomeBanner>>}
         testID="banner-strip"
         horizontal
         data={banners}
@@ -53,8 +57,9 @@ export function BannerSection({ layout, banners, screenWidth, maxHeight = null, 
         maxToRenderPerBatch={FIRST_DRAWN.strip}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
-        style={styles.section}
       />
+      {strip.arrows}
+      </View>
     );
   }
   // One picture, or two as columns: both fit in what is drawn at once.

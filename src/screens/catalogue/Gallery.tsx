@@ -1,8 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedText } from '../../i18n/fixedTexts';
+import { EdgeArrow } from '../../components/EdgeArrow';
 import { PagerDots } from '../../components/PagerDots';
+import { usePagerKeys } from '../../components/pagerControls';
 import { RemotePicture } from '../../components/RemotePicture';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
 import { swipeAreaStyle } from '../../components/swipeArea';
@@ -25,6 +27,8 @@ export interface GalleryProps {
   onFirstShown?: () => void;
   /** Spoken name of picture n (1-based). */
   pictureLabel: (n: number) => string;
+  /** Arrow controls at both sides (a wide browser window, where a mouse cannot swipe). */
+  arrows?: boolean;
 }
 
 /**
@@ -32,7 +36,7 @@ export interface GalleryProps {
  * (starting half a second after they show) and round again after the last; a sideways swipe
  * turns them by hand, a tap opens the zoom viewer.
  */
-export function Gallery({ images, width, height, rtl, fit = 'cover', active, onActive, onPressPicture, onFirstShown, pictureLabel }: GalleryProps) {
+export function Gallery({ images, width, height, rtl, fit = 'cover', active, onActive, onPressPicture, onFirstShown, pictureLabel, arrows = false }: GalleryProps) {
   const count = images.length;
   const position = useRef(new Animated.Value(active)).current;
   const activeRef = useRef(active);
@@ -71,11 +75,27 @@ export function Gallery({ images, width, height, rtl, fit = 'cover', active, onA
     onRelease: startAutoplay,
   });
 
+  // The arrow keys and controls turn by hand, and the automatic run starts again from there.
+  const frame = useRef<View>(null);
+  const next = () => {
+    show(activeRef.current + 1);
+    startAutoplay();
+  };
+  const previous = () => {
+    show(activeRef.current - 1);
+    startAutoplay();
+  };
+  const turns = useRef({ next, previous });
+  turns.current = { next, previous };
+  const [onNextKey, onPreviousKey] = useState(() => [() => turns.current.next(), () => turns.current.previous()] as const)[0];
+  usePagerKeys(frame, rtl, onNextKey, onPreviousKey);
+
   // Pages run in reading order; in a right-to-left layout the row is mirrored.
   const translateX = pagerTranslateX(position, drag, width, rtl);
 
   return (
     <View
+      ref={frame}
       style={[styles.frame, swipeAreaStyle, { width, height }]}
       testID="product-gallery"
       // A carousel is a named region that says which picture it shows ("3/5").
@@ -110,6 +130,12 @@ export function Gallery({ images, width, height, rtl, fit = 'cover', active, onA
           </Pressable>
         ))}
       </Animated.View>
+      {arrows && count > 1 ? (
+        <>
+          <EdgeArrow testID="gallery-previous" label={fixedText('previousPicture', rtl)} side="start" rtl={rtl} onPress={previous} />
+          <EdgeArrow testID="gallery-next" label={fixedText('nextPicture', rtl)} side="end" rtl={rtl} onPress={next} />
+        </>
+      ) : null}
       <View style={styles.dots} pointerEvents="none">
         <PagerDots count={count} active={active} activeColor={Colors.white} activeOpacity={0.92} inactiveColor={Colors.black} inactiveOpacity={0.8} pageLabel={pictureLabel} />
       </View>

@@ -157,6 +157,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
           height={galleryHeight}
           rtl={rtl}
           fit={layout.wide ? 'contain' : 'cover'}
+          arrows={layout.wide}
           active={state.activeImage}
           onActive={(index) => dispatch({ type: 'imageShown', index })}
           onPressPicture={() => dispatch({ type: 'zoomOpened', images: detail.zoom_images, start: state.activeImage })}

@@ -3,7 +3,9 @@ import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActi
 
 import type { HomeBanner } from '../../api/types';
 import { fixedText } from '../../i18n/fixedTexts';
+import { EdgeArrow } from '../../components/EdgeArrow';
 import { PagerDots } from '../../components/PagerDots';
+import { usePagerKeys } from '../../components/pagerControls';
 import { RemotePicture } from '../../components/RemotePicture';
 import { swipeAreaStyle } from '../../components/swipeArea';
 import { pageStep, useSwipe } from '../../components/useSwipe';
@@ -65,6 +67,23 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
     },
   });
 
+  // In a browser the arrow keys turn the stack while it has the focus, and in a wide window
+  // (where a mouse cannot swipe) arrow controls at its sides do.
+  const frame = useRef<View>(null);
+  const latestActive = useRef({ active, count, onActive });
+  latestActive.current = { active, count, onActive };
+  const [turnNext, turnPrevious] = useState(() => [
+    () => {
+      const { active: now, count: all, onActive: go } = latestActive.current;
+      if (now < all - 1) go(now + 1);
+    },
+    () => {
+      const { active: now, onActive: go } = latestActive.current;
+      if (now > 0) go(now - 1);
+    },
+  ] as const)[0];
+  usePagerKeys(frame, rtl, turnNext, turnPrevious);
+
   // A new active card always starts in place.
   useEffect(() => {
     drag.setValue(0);
@@ -76,6 +95,7 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
 
   return (
     <View
+      ref={frame}
       testID="home-slider"
       style={[styles.frame, swipeAreaStyle, { height: cardHeight + STACK_OFFSET * (STACK_DEPTH - 1) + 8 }, width < available ? { width, alignSelf: 'center' } : null]}
       {...(Platform.OS === 'web'
@@ -115,6 +135,12 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
           );
         })
         .reverse()}
+      {maxHeight !== null && Platform.OS === 'web' ? (
+        <View style={[styles.arrows, { height: cardHeight }]} pointerEvents="box-none">
+          {active > 0 ? <EdgeArrow testID="slider-previous" label={fixedText('scrollBack', rtl)} side="start" rtl={rtl} onPress={turnPrevious} /> : null}
+          {active < count - 1 ? <EdgeArrow testID="slider-next" label={fixedText('scrollForward', rtl)} side="end" rtl={rtl} onPress={turnNext} /> : null}
+        </View>
+      ) : null}
       <View style={[styles.dots, { top: cardHeight - 30 }]} pointerEvents="box-none">
         <PagerDots
           testID="slider-dots"
@@ -144,4 +170,5 @@ const styles = StyleSheet.create({
   },
   cardInner: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   dots: { position: 'absolute', start: 0, end: 0, zIndex: STACK_DEPTH + 1 },
+  arrows: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: STACK_DEPTH + 2 },
 });

@@ -84,7 +84,11 @@ function WebZoomLayer(props: ZoomViewerProps & { images: readonly unknown[] }) {
 }
 
 function ZoomPages({ images, start, rtl, doneLabel, pictureLabel, previousLabel, nextLabel, onClose }: ZoomViewerProps & { images: readonly unknown[] }) {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The viewer covers the page that holds it: in a wide browser window that is the shop's column,
+  // narrower than the window, so its own size is measured.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = measured ?? window;
   const uris = images.map(zoomPictureUri).filter((uri) => uri !== '');
   const [page, setPage] = useState(() => firstZoomPage(start, uris.length));
   const [zoomed, setZoomed] = useState(false);
@@ -117,7 +121,14 @@ function ZoomPages({ images, start, rtl, doneLabel, pictureLabel, previousLabel,
 
   const several = uris.length > 1;
   return (
-    <View style={styles.layer} testID="zoom-viewer">
+    <View
+      style={styles.layer}
+      testID="zoom-viewer"
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        if (w > 0 && h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
+      }}
+    >
       <View style={styles.frame} {...panHandlers}>
         <Animated.View style={[styles.row, { width: width * Math.max(uris.length, 1), transform: [{ translateX }] }]}>
           {uris.map((uri, i) => (

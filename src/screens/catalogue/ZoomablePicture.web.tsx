@@ -126,7 +126,8 @@ export function ZoomablePicture({ uri, width, height, label, active, onZoomed, t
       tabIndex={active ? 0 : -1}
       aria-label={label}
       {...toggleState(zoomed)}
-      data-zoom={zoom.scale.toFixed(2)}
+      // The magnification, for whoever checks the viewer from outside (React Native for the web writes `dataSet` as data-* attributes).
+      {...({ dataSet: { zoom: zoom.scale.toFixed(2) } } as object)}
       style={{ width, height, overflow: 'hidden', cursor: zoomed ? 'grab' : 'zoom-in', touchAction: 'none' } as object}
     >
       <View style={{ width, height, transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }}>

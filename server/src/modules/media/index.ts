@@ -15,7 +15,7 @@ import { svgDocument } from './svg.js';
 import { demoClipFile } from './video.js';
 
 /** Bumped whenever the drawings change, so cached files of older drawings are not served. */
-const DRAWING_VERSION = 2;
+const DRAWING_VERSION = 3;
 /** Widths a picture is made in; a requested width is rounded up to the next of these. */
 const WIDTHS = [64, 128, 240, 360, 480, 720, 1080, 1440] as const;
 const LONG_CACHE = 'public, max-age=31536000, immutable';

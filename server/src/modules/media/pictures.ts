@@ -66,6 +66,14 @@ export function categoryPicture(shape: string, hex: string): string {
   return `<defs>${patternDef('fabric', 'plain', hex)}</defs><rect width="${W}" height="${H}" fill="${ground}"/><circle cx="${W / 2}" cy="${H * 0.46}" r="${W * 0.4}" fill="${shade(hex, 0.65)}"/>${garment({ hex, pattern: 'plain', shape }, 'fabric', 'translate(110 90) scale(0.95)')}`;
 }
 
+/**
+ * The largest font size at which `text` fits in `room` units, for a face whose glyphs are on
+ * average `em` of the size wide (bold Latin capitals run wider than Arabic letters).
+ */
+function fittedSize(text: string, room: number, em: number): number {
+  return room / (Math.max(1, [...text].length) * em);
+}
+
 /** A home banner for its frame: the linked piece and its name in both languages. */
 export function bannerPicture(frame: string, title: string, titleAr: string, tint: string, shape: string): string {
   const { width: W, height: H } = BANNER_VIEWS[frame] ?? (BANNER_VIEWS.single as { width: number; height: number });
@@ -78,7 +86,10 @@ export function bannerPicture(frame: string, title: string, titleAr: string, tin
   const gy = wide ? H * 0.08 : H * 0.08;
   const textX = wide ? W * 0.08 : W / 2;
   const anchor = wide ? 'start' : 'middle';
-  const titleSize = wide ? H * 0.1 : W * 0.085;
+  // The names are drawn at their frame's size, made smaller where a long one would run past
+  // the space it has (the picture's edge, or the piece beside it on a wide banner).
+  const room = wide ? W * 0.52 : W * 0.88;
+  const titleSize = Math.min(wide ? H * 0.1 : W * 0.085, fittedSize(title.toUpperCase(), room, 0.74), fittedSize(titleAr, room, 0.58) / 0.8);
   const textY = wide ? H * 0.42 : H * 0.7;
   return (
     `<defs>${patternDef('fabric', 'floral', garmentHex, 1.2)}<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(tint, 0.12)}"/><stop offset="1" stop-color="${shade(tint, -0.25)}"/></linearGradient></defs>` +
