@@ -124,7 +124,7 @@ describe('the zoom viewer zooms', () => {
 
     await page.keyboard.press('ArrowRight');
     await until(async () => (await pictureNumber()) === '3', 'the arrow key turned to the third picture');
-    await expectNoSeriousFindings(page);
+    await expectNoSeriousFindings(page, 'the zoom viewer on a desktop window');
     await page.keyboard.press('Escape');
     await page.getByTestId('zoom-viewer').waitFor({ state: 'detached' });
     // Escape closed the viewer alone; the product page stays.
@@ -172,7 +172,7 @@ describe('the video player', () => {
     await page.getByTestId('video-player').waitFor();
     assert.equal(await page.getByTestId('video-player').locator('video').evaluate((v) => (v as HTMLVideoElement).controls), true);
     await page.getByTestId('video-close').waitFor();
-    await expectNoSeriousFindings(page);
+    await expectNoSeriousFindings(page, 'the video player');
     await page.keyboard.press('Escape');
     await page.getByTestId('video-player').waitFor({ state: 'detached' });
     await page.getByTestId('product-page').waitFor();
