@@ -75,7 +75,6 @@ const BILINGUAL = {
   nextPicture: { ltr: 'Next picture', rtl: 'الصورة التالية' },
   scrollBack: { ltr: 'Show previous', rtl: 'عرض السابق' },
   scrollForward: { ltr: 'Show more', rtl: 'عرض المزيد' },
-  closeVideo: { ltr: 'Close video', rtl: 'إغلاق الفيديو' },
 } as const;
 
 export type FixedText = keyof typeof BILINGUAL;
