@@ -24,6 +24,7 @@ export async function installCors(app: FastifyInstance, allowed: readonly string
         methods: ['GET', 'POST', 'OPTIONS'],
         // An order's idempotency key and the shopper's language travel as headers.
         allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language'],
+        exposedHeaders: ['Idempotent-Replayed'],
         maxAge: 600,
       });
     },

@@ -71,3 +71,30 @@ export async function memberBody(shop: Shop, member: { id: string }, addressId: 
     deliver_time: q.time, currency: '1', currency_price: 1,
   };
 }
+
+export interface OrderReply {
+  status: number;
+  replayed: boolean;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+/** An order request as the app sends it, with its idempotency key and language when given. */
+export async function placeOrder(
+  shop: Shop,
+  endpoint: 'checkout' | 'guest',
+  body: unknown,
+  headers: { key?: string; token?: string; language?: string } = {},
+): Promise<OrderReply> {
+  const res = await fetch(`${shop.base}/app/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(headers.key !== undefined ? { 'Idempotency-Key': headers.key } : {}),
+      ...(headers.token ? { Authorization: `Bearer ${headers.token}` } : {}),
+      ...(headers.language ? { 'Accept-Language': headers.language } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, replayed: res.headers.get('idempotent-replayed') === 'true', json: await res.json() };
+}

@@ -13,9 +13,11 @@ import { checkAmounts, type Amounts, type SentLine } from '../../shop/orderAmoun
 import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
 import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
+import { idempotencyKeyOf, keepReply, KEY_MALFORMED, KEY_REUSED, lookUpKey, type AttemptKey, type KeptReply } from './idempotency.js';
 import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
 import { orderQueries, orderStatus } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
+import { languageOf, type ShopLanguage } from '../../shop/language.js';
 
 export { orderQueries, orderStatus, type OrderLineRow, type OrderRow, type OrderStatus, type PaymentStatus } from './queries.js';
 export { cancelOrder, deliverOrder, expireDue, holdStock, releaseStock } from './lifecycle.js';
@@ -30,6 +32,8 @@ interface Placement {
   area: string;
   /** The digest of the client address the order comes from. */
   clientKey: string;
+  /** The language the shopper shops in, for what the shop writes to him later (the confirmation mail). */
+  language: ShopLanguage;
   body: Fields;
 }
 
@@ -185,6 +189,7 @@ function place(ctx: ServerContext, p: Placement): Placed {
             currency_rate: currency.rate,
             client_key: p.clientKey,
             created_at: placedAt.toISOString(),
+            language: p.language,
           }).lastInsertRowid,
         );
         for (const [i, l] of a.lines.entries()) {
@@ -219,13 +224,62 @@ function checksCoupon(body: Fields): boolean {
   return textOf(body.coupon, 40) !== '' && (numberOf(body.discount ?? 0) ?? 1) !== 0;
 }
 
-function answer(request: FastifyRequest, reply: FastifyReply, result: Placed) {
+interface Answer extends KeptReply {
+  retryAfterSeconds?: number;
+  /** The limit a refusal was for, reported as a security event. */
+  limit?: string;
+}
+
+function answerOf(result: Placed): Answer {
   if (!result.ok) {
-    if (result.limit) securityEvent(request, 'limit', result.limit);
-    if (result.retryAfterSeconds !== undefined) void reply.header('Retry-After', String(Math.max(1, result.retryAfterSeconds)));
-    return reply.code(result.code ?? 409).send(failed(result.message));
+    return { statusCode: result.code ?? 409, body: failed(result.message), retryAfterSeconds: result.retryAfterSeconds, limit: result.limit };
   }
-  return { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' };
+  return {
+    statusCode: 200,
+    body: { status: 'Success', invoice_id: String(result.id), payment_ref: result.paymentRef, message: 'Your order has been placed.' },
+  };
+}
+
+/**
+ * Places the order, once per idempotency key: the key is looked up and the order placed in one
+ * write transaction, so of any number of requests with one key exactly one places the order and
+ * the others get its reply. Only a placed order's reply is kept; a refusal placed nothing, so a
+ * retry is simply tried again.
+ */
+function placeOnce(ctx: ServerContext, p: Placement, attempt: AttemptKey | null): Answer & { replayed?: boolean } {
+  if (!attempt) return answerOf(place(ctx, p));
+  const { db } = ctx;
+  return db
+    .transaction(() => {
+      const now = ctx.now();
+      // An order whose time to pay is up lets its key go, so the attempt is placed anew.
+      expireDue(ctx);
+      const found = lookUpKey(db, attempt, now);
+      if (found.kind === 'replay') return { ...found.reply, replayed: true };
+      if (found.kind === 'reused') return { statusCode: 422, body: failed(KEY_REUSED) };
+      const result = place(ctx, p);
+      const answer = answerOf(result);
+      if (result.ok) keepReply(db, attempt, answer, result.id, now);
+      return answer;
+    })
+    .immediate();
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, answer: Answer & { replayed?: boolean }) {
+  if (answer.limit) securityEvent(request, 'limit', answer.limit);
+  if (answer.retryAfterSeconds !== undefined) void reply.header('Retry-After', String(Math.max(1, answer.retryAfterSeconds)));
+  if (answer.replayed) void reply.header('Idempotent-Replayed', 'true');
+  return reply.code(answer.statusCode).send(answer.body);
+}
+
+/** The request's idempotency key within `scope`; answers the refusal itself for a malformed header. */
+function attemptOf(request: FastifyRequest, reply: FastifyReply, scope: string, body: Fields): AttemptKey | null | false {
+  const key = idempotencyKeyOf(request.headers['idempotency-key']);
+  if (key === 'malformed') {
+    void reply.code(400).send(failed(KEY_MALFORMED));
+    return false;
+  }
+  return key === null ? null : { scope, key, body };
 }
 
 const ADDRESS_PARTS = ['block', 'street', 'avenue', 'house', 'building', 'floor', 'flat', 'state', 'city', 'address', 'address2', 'pincode', 'directions'] as const;
@@ -254,19 +308,22 @@ export const orders: ServerModule = {
       const addressId = idOf(body.address_id);
       const row = addressId === null ? undefined : addressRow(db, memberId, addressId);
       if (!row) return reply.code(400).send(failed('Please select Delivery Address'));
+      const attempt = attemptOf(request, reply, `member:${memberId}`, body);
+      if (attempt === false) return reply;
       const member = q.memberContact.get(memberId)!;
-      return answer(
+      return send(
         request,
         reply,
-        place(ctx, {
+        placeOnce(ctx, {
           memberId,
           contact: { name: `${member.fname} ${member.lname}`.trim(), email: member.email, phone: row.phone },
           address: { ...addressParts(db, row), title: row.title },
           country: row.country,
           area: row.area,
           clientKey: tokenDigest(request.ip),
+          language: languageOf(request),
           body,
-        }),
+        }, attempt),
       );
     });
 
@@ -291,18 +348,22 @@ export const orders: ServerModule = {
       const problem = addressProblem(input, country === AREA_COUNTRY ? !!areaOf(db, country, area) : true, 'guest');
       if (problem) return reply.code(400).send(failed(problem));
       const areaInfo = area ? areaOf(db, country, area) : undefined;
-      return answer(
+      // Guests have no account: a key is theirs by being random, and is answered only for the same body.
+      const attempt = attemptOf(request, reply, 'guest', body);
+      if (attempt === false) return reply;
+      return send(
         request,
         reply,
-        place(ctx, {
+        placeOnce(ctx, {
           memberId: null,
           contact: { name, email, phone },
           address: { ...input, area_tit: areaInfo?.title ?? '', area_tit_ar: areaInfo?.title_ar ?? '' },
           country,
           area,
           clientKey: tokenDigest(request.ip),
+          language: languageOf(request),
           body,
-        }),
+        }, attempt),
       );
     });
 

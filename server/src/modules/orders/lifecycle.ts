@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ServerContext } from '../../context.js';
 import { giveStock, shortMessage, sizeLookup, stockLeft, takeStock } from '../../shop/catalogueLookup.js';
+import { sweepKeys } from './idempotency.js';
 import { orderQueries } from './queries.js';
 
 /** Gives an order's pieces back to the stock, once: a second call finds nothing held. */
@@ -87,15 +88,19 @@ export function paymentDeadline(ctx: ServerContext, placedAt: Date): string {
 
 /**
  * Looks for expired orders every `sweepMs`, so stock comes back even when nobody opens the
- * orders; every use of an order checks as well. Stops when the server closes. A sweep that fails
- * (the database busy or full) is reported and tried again at the next beat: it never ends the process.
+ * orders (every use of an order checks as well), and lets go of idempotency keys older than a
+ * day. Stops when the server closes. A sweep that fails (the database busy or full) is reported
+ * and tried again at the next beat: it never ends the process.
  */
 export function startExpirySweep(ctx: ServerContext, onClose: (stop: () => void) => void, failed: (err: unknown) => void): void {
   const timer = setInterval(() => {
     // A busy or briefly unwritable database (no file descriptor left) skips one sweep; thrown out
     // of the timer it would end the process.
     try {
-      if (ctx.db.open) expireDue(ctx);
+      if (ctx.db.open) {
+        expireDue(ctx);
+        sweepKeys(ctx.db, ctx.now());
+      }
     } catch (err) {
       failed(err);
     }

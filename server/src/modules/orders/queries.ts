@@ -63,6 +63,7 @@ export interface NewOrder {
   currency_rate: number;
   client_key: string | null;
   created_at: string;
+  language: string;
 }
 
 export interface NewOrderLine {
@@ -103,10 +104,10 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   insert: db.prepare<[NewOrder]>(
     `INSERT INTO orders (member_id, contact_name, contact_email, contact_phone, address_json, payment_method, payment_status,
        payment_ref_hash, stock_held, expires_at, subtotal_mils, shipping_mils, vat_mils, discount_mils, total_mils, coupon,
-       deliver_time, currency_id, currency, currency_rate, client_key, created_at)
+       deliver_time, currency_id, currency, currency_rate, client_key, created_at, language)
      VALUES (@member_id, @contact_name, @contact_email, @contact_phone, @address_json, @payment_method, @payment_status,
        @payment_ref_hash, 1, @expires_at, @subtotal_mils, @shipping_mils, @vat_mils, @discount_mils, @total_mils, @coupon,
-       @deliver_time, @currency_id, @currency, @currency_rate, @client_key, @created_at)`,
+       @deliver_time, @currency_id, @currency, @currency_rate, @client_key, @created_at, @language)`,
   ),
   insertLine: db.prepare<[NewOrderLine]>(
     `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, colour, colour_ar, size, size_ar, quantity, unit_mils)

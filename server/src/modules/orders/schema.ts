@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { orderKeysSchema } from './idempotency.js';
 
 const ordersTable = (name: string) => `
 CREATE TABLE IF NOT EXISTS ${name} (
@@ -36,10 +37,13 @@ CREATE TABLE IF NOT EXISTS ${name} (
   paid_at TEXT,
   -- open until the operator cancels it (its stock given back) or marks it delivered
   fulfilment TEXT NOT NULL DEFAULT 'open' CHECK (fulfilment IN ('open', 'cancelled', 'delivered')),
-  fulfilled_at TEXT
+  fulfilled_at TEXT,
+  -- the language the shopper shopped in ('en' or 'ar'), for what the shop writes to him later
+  language TEXT NOT NULL DEFAULT 'en'
 );`;
 
 export const ordersSchema = `${ordersTable('orders')}
+${orderKeysSchema}
 CREATE INDEX IF NOT EXISTS orders_by_member ON orders(member_id, id);
 CREATE INDEX IF NOT EXISTS orders_awaiting ON orders(expires_at) WHERE payment_status = 'awaiting_payment';
 CREATE INDEX IF NOT EXISTS orders_by_client ON orders(client_key, created_at) WHERE client_key IS NOT NULL;
@@ -66,6 +70,8 @@ const ADDED_COLUMNS = ['payment_ref_hash', 'stock_held', 'expires_at', 'client_k
 const LATER_COLUMNS: Array<[string, string]> = [
   ['fulfilment', "TEXT NOT NULL DEFAULT 'open' CHECK (fulfilment IN ('open', 'cancelled', 'delivered'))"],
   ['fulfilled_at', 'TEXT'],
+  // Orders placed before the shop remembered their language were placed in English.
+  ['language', "TEXT NOT NULL DEFAULT 'en'"],
 ];
 
 /**
