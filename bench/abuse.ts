@@ -177,7 +177,28 @@ async function hashingFlood(): Promise<void> {
   }
 }
 
+/** Recovery for a registered address and for an unknown one, interleaved: the medians should match. */
+async function recoveryTimings(): Promise<void> {
+  const shop = await shopWith({ rateLimit: { max: 1_000_000, windowMs: 600_000 } });
+  try {
+    const json = { 'Content-Type': 'application/json' };
+    const known = 'bench.known@example.com';
+    await fetch(`${shop.base}/app/register`, { method: 'POST', headers: json, body: JSON.stringify({ fname: 'Bench', lname: '', email: known, phone: '+96550001111', password: 'right password' }) });
+    const times = { known: [] as number[], unknown: [] as number[] };
+    for (let i = 0; i < 400; i++) {
+      const kind = i % 2 === 0 ? 'known' : 'unknown';
+      const email = kind === 'known' ? known : `bench.unknown${i}@example.com`;
+      times[kind].push((await timed(`${shop.base}/app/recovery?email=${encodeURIComponent(email)}`, { method: 'POST', headers: json, body: '{}' })).ms);
+    }
+    const figure = (k: keyof typeof times) => `${k} median ${percentile(times[k].slice(20), 50).toFixed(2)} ms, p90 ${percentile(times[k].slice(20), 90).toFixed(2)} ms`;
+    console.log(`recovery timing  ${figure('known')}; ${figure('unknown')} (200 each, interleaved)`);
+  } finally {
+    await shop.close();
+  }
+}
+
 export async function abuseFigures(): Promise<void> {
+  await recoveryTimings();
   await signInFlood();
   await heldLoop();
   await hashingFlood();

@@ -2,6 +2,7 @@ import type { AppLinkSettings } from './modules/appLinks.js';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HashingOptions } from './auth/hashPool.js';
+import type { Mailer } from './auth/mail.js';
 import type { Passwords } from './auth/password.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { ConnectionLimits } from './http/connections.js';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** Sender of the shop's mail. */
   mailFrom?: string;
+  /** Hands mail over instead of SMTP or the outbox folder (a test's own transport). */
+  mailer?: Mailer;
   /** Limits on orders (expiry, declined cards, guest orders, order size); tests lift or shorten them. */
   orderLimits?: Partial<OrderLimits>;
   /** Size of the catalogue a new database is seeded with; the demo boutique's by default. */

@@ -461,6 +461,8 @@ describe('logs', () => {
       await from(shop, '198.51.100.7', 'login', { email: m.email, password: 'wrong password 4' });
       await call(shop, 'login_social', { body: { email: m.email, lname: '', fname: '', user_id: 'g-1', type: 'gmail', id_token: 'forged.token.value' } });
       await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
+      // The mail goes out after the answer.
+      for (let i = 0; i < 1000 && !log.lines.some((l) => l.includes('outbox')); i++) await new Promise((resolve) => setTimeout(resolve, 5));
       await call(shop, `search?key=${encodeURIComponent('very personal words')}`);
       await call(shop, `members/${m.id}`, { token: m.token });
       const text = log.lines.join('');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { Mail } from '../src/auth/mail.js';
 import { call, register, startShop, type Shop } from './support/accounts.js';
 
 let shop: Shop;
@@ -17,10 +18,17 @@ function outbox(): string[] {
   return fs.readdirSync(shop.ctx.outboxDir).filter((f) => f.endsWith('.eml')).sort();
 }
 
-/** The reset link of the newest mail to `to`. */
-function resetLink(to: string): string {
-  const mails = outbox().map((f) => fs.readFileSync(path.join(shop.ctx.outboxDir, f), 'utf8')).filter((m) => m.includes(`To: ${to}`));
-  const last = mails.at(-1);
+const mailsTo = (to: string) => outbox().map((f) => fs.readFileSync(path.join(shop.ctx.outboxDir, f), 'utf8')).filter((m) => m.includes(`To: ${to}`));
+
+/** Mail goes out after the answer: waits (within a bound) until `count` mails to `to` are there. */
+async function mailed(to: string, count = 1): Promise<void> {
+  for (let i = 0; i < 1000 && mailsTo(to).length < count; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The reset link of the newest mail to `to`, once it has been written. */
+async function resetLink(to: string): Promise<string> {
+  await mailed(to);
+  const last = mailsTo(to).at(-1);
   assert.ok(last, `no mail to ${to}`);
   // Quoted-printable may fold long lines with "=" at their end.
   const unfolded = last.replace(/=\r?\n/g, '').replace(/=3D/g, '=');
@@ -47,9 +55,10 @@ describe('password recovery', () => {
     const unknown = await call(shop, `recovery?email=${encodeURIComponent('ghost@example.com')}`, { method: 'POST' });
     assert.equal(known.json.status, 'Success');
     assert.deepEqual(known.json, unknown.json);
+    await mailed(m.email);
     assert.equal(outbox().length, before + 1);
 
-    const link = resetLink(m.email);
+    const link = await resetLink(m.email);
     const token = new URL(link).searchParams.get('token')!;
     const stored = shop.ctx.db.prepare('SELECT token_hash FROM password_resets WHERE member_id = ?').all(Number(m.id)) as { token_hash: string }[];
     assert.equal(stored.length, 1);
@@ -66,11 +75,44 @@ describe('password recovery', () => {
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
   });
 
+  test('the answer for a known address never waits for its mail, so it takes no longer than for an unknown one', { timeout: 60_000 }, async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const handed: Mail[] = [];
+    const sent: Mail[] = [];
+    // A mail server that takes the mail and answers only when the test lets it.
+    const slow = await startShop({
+      mailer: {
+        async send(mail) {
+          handed.push(mail);
+          await held;
+          sent.push(mail);
+        },
+      },
+    });
+    try {
+      const m = await register(slow, 'held.mail@example.com');
+      // Were the answer to wait for the mail, it would never come while the mail is held.
+      const known = await call(slow, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
+      const unknown = await call(slow, `recovery?email=${encodeURIComponent('nobody.here@example.com')}`, { method: 'POST' });
+      assert.deepEqual(known, unknown);
+      for (let i = 0; i < 1000 && handed.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.deepEqual([handed.map((x) => x.to), sent.length], [[m.email], 0]);
+      release();
+      await held;
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(sent.map((x) => x.to), [m.email]);
+    } finally {
+      release();
+      await slow.close();
+    }
+  });
+
   test('the link sets a new password once, ends every session, and the new password signs in', async () => {
     const m = await register(shop, undefined, 'old password');
     const phone = await call(shop, 'login', { body: { email: m.email, password: 'old password' } });
     await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
-    const link = resetLink(m.email);
+    const link = await resetLink(m.email);
 
     const mismatch = await submitReset(link, 'new password', 'other');
     assert.equal(mismatch.status, 400);
@@ -94,7 +136,7 @@ describe('password recovery', () => {
   test('a link older than 30 minutes no longer works', async () => {
     const m = await register(shop);
     await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
-    const link = resetLink(m.email);
+    const link = await resetLink(m.email);
     const row = shop.ctx.db.prepare('SELECT created_at, expires_at FROM password_resets WHERE member_id = ?').get(Number(m.id)) as { created_at: string; expires_at: string };
     assert.equal(Date.parse(row.expires_at) - Date.parse(row.created_at), 30 * 60_000);
     shop.ctx.db.prepare('UPDATE password_resets SET expires_at = ? WHERE member_id = ?').run(new Date(Date.now() - 1000).toISOString(), Number(m.id));

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, Counter } from '../auth/limits.js';
@@ -102,12 +102,28 @@ export const recovery: ServerModule = {
     );
     const mailsSent = new Counter(app, 3_600_000);
     const resetTries = new AddressLimit(app, addressBudget({ max: 20, windowMs: MINUTES_15 }, override), 'password reset');
-    const mailer = createMailer({
+    const mailer = ctx.options.mailer ?? createMailer({
       smtpUrl: ctx.options.smtpUrl,
       from: ctx.options.mailFrom,
       outboxDir: ctx.outboxDir,
       wrote: (file) => app.log.info({ outbox: file }, 'mail written to the outbox'),
     });
+
+    const sendReset = async (request: FastifyRequest, row: { id: number; email: string }, key: string) => {
+      try {
+        // Beyond a few mails an hour the address gets no more, whoever asks; the answer is the same.
+        if ((await mailsSent.add(request, key)).current > MAILS_PER_HOUR) return;
+        // The token itself goes out only by mail to the address on file; the database keeps its digest.
+        const token = newToken();
+        const now = new Date();
+        if (!db.open) return;
+        sql.purge.run(now.toISOString());
+        sql.insert.run(row.id, tokenDigest(token), now.toISOString(), new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString());
+        await mailer.send({ to: row.email, subject: 'Reset your Kavo password', ...mailText(ctx.url(`app/reset?token=${encodeURIComponent(token)}`)) });
+      } catch (err) {
+        app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'reset mail not sent');
+      }
+    };
 
     app.post('/app/recovery', async (request, reply) => {
       const email = textOf((request.query as Record<string, unknown>).email, 254);
@@ -115,23 +131,9 @@ export const recovery: ServerModule = {
       if (!(await askGuard.begin(request, reply, key))) return reply;
       if (!isEmail(email)) return failed('Please enter a valid e-mail address.');
       const row = members.byEmail.get(key);
-      // Beyond a few mails an hour the address gets no more, whoever asks; the answer stays the same.
-      if (row && (await mailsSent.add(request, key)).current <= MAILS_PER_HOUR) {
-        // The token itself goes out only by mail to the address on file; the database keeps its digest.
-        const token = newToken();
-        const now = new Date();
-        sql.purge.run(now.toISOString());
-        sql.insert.run(row.id, tokenDigest(token), now.toISOString(), new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString());
-        const sending = mailer.send({
-          to: row.email,
-          subject: 'Reset your Kavo password',
-          ...mailText(ctx.url(`app/reset?token=${encodeURIComponent(token)}`)),
-        });
-        const failedToSend = (err: unknown) => app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'reset mail not sent');
-        // A mail server's delay must not tell known addresses from unknown ones; the outbox is written at once.
-        if (ctx.options.smtpUrl) sending.catch(failedToSend);
-        else await sending.catch(failedToSend);
-      }
+      // Everything a known address costs more than an unknown one (the reset token, the mail) is
+      // done once the answer has gone, so its time tells nothing about the address.
+      if (row) setImmediate(() => void sendReset(request, row, key));
       return { status: 'Success', message: RECOVERY };
     });
 
