@@ -193,6 +193,13 @@ const entries: ReadonlyArray<readonly [key: string, ar: string]> = [
   ['Your order Number is', 'رقم طلبك هو'],
   ['Your wishlist is empty', 'قائمة المحفوظات فارغة'],
   ['Z-A', 'من ي إلى أ'],
+  // Where an order stands, by the `status` code the order replies carry.
+  ['order_status_awaiting_payment', 'بانتظار الدفع'],
+  ['order_status_paid', 'مدفوع'],
+  ['order_status_cash_on_delivery', 'الدفع عند الاستلام'],
+  ['order_status_expired', 'انتهت مهلة الدفع'],
+  ['order_status_cancelled', 'ملغى'],
+  ['order_status_delivered', 'تم التوصيل'],
 ];
 
 /** English texts for the keys whose wording is not fit to show as it stands. */
@@ -208,6 +215,12 @@ const englishFixes: Readonly<Record<string, string>> = {
   'or login with': 'or log in with',
   'Save your favourite items so you don\'t lose right': 'Save your favourite items so you don\'t lose sight',
   'Your order Number is': 'Your order number is',
+  order_status_awaiting_payment: 'Awaiting payment',
+  order_status_paid: 'Paid',
+  order_status_cash_on_delivery: 'Cash on delivery',
+  order_status_expired: 'Expired',
+  order_status_cancelled: 'Cancelled',
+  order_status_delivered: 'Delivered',
 };
 
 export type WordsTable = Record<string, string>;

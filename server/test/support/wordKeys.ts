@@ -31,4 +31,7 @@ export const wordKeys: readonly string[] = [
   "subtotal", "Thank you for your order", "Title is required", "VAT", "VIDEO", "We couldn't find what you're looking for",
   "What's New", "WISHLIST", "YOU MIGHT ALSO LIKE", "Your Cart is Empty.", "Your order Number is", "Your wishlist is empty",
   "Z-A",
+  // Looked up by the status code an order reply carries.
+  "order_status_awaiting_payment", "order_status_paid", "order_status_cash_on_delivery", "order_status_expired",
+  "order_status_cancelled", "order_status_delivered",
 ];
