@@ -44,8 +44,8 @@ export function AppRoot({ services }: { services: RootServices }) {
   const rtl = useMemo(() => services.direction.isRTL(), [services.direction]);
 
   // The session service reads the push subscription of the moment, not the one of its creation.
-  const subscription = useRef(session.one_signal);
-  subscription.current = session.one_signal;
+  const subscription = useRef(session.pushSubscription);
+  subscription.current = session.pushSubscription;
   const [account] = useState(() =>
     createSession({
       storage: services.storage,
@@ -69,10 +69,10 @@ export function AppRoot({ services }: { services: RootServices }) {
       setCountry: session.setCountry,
       setLoading,
       setSettings: session.setSettings,
-      setLanguage: session.setLanguage,
-      setSelectLanguage: session.setSelectLanguage,
+      setWords: session.setWords,
+      setChosenLanguage: session.setChosenLanguage,
       setUser: session.setUser,
-      setOneSignal: session.setOne_signal,
+      setPushSubscription: session.setPushSubscription,
       setStartFailure,
     }, account);
   }

@@ -8,16 +8,18 @@ type Setter<T> = (value: T) => void;
 
 export const UserContext = createContext<{ user: Member | null; setUser: Setter<Member | null> } | null>(null);
 export const CountryContext = createContext<{ country: Country | null; setCountry: Setter<Country | null> } | null>(null);
-export const LanguageContext = createContext<{ language: Words | null; setLanguage: Setter<Words | null> } | null>(null);
+/** The words table of the shopper's language (every visible text comes from it). */
+export const WordsContext = createContext<{ words: Words | null; setWords: Setter<Words | null> } | null>(null);
 export const SettingsContext = createContext<{ settings: Settings | null; setSettings: Setter<Settings | null> } | null>(null);
 export const TabBarContext = createContext<{ tabBarVisible: boolean; setTabBarVisible: Setter<boolean> } | null>(null);
-export const ChooseLanguageContext = createContext<{
-  selectLanguage: LanguageChoice | null;
-  setSelectLanguage: Setter<LanguageChoice | null>;
+/** The language the shopper chose (English or Arabic); null until the first run has chosen one. */
+export const ChosenLanguageContext = createContext<{
+  chosenLanguage: LanguageChoice | null;
+  setChosenLanguage: Setter<LanguageChoice | null>;
 } | null>(null);
-export const OneSignalContext = createContext<{
-  one_signal: PushSubscription | null;
-  setOne_signal: Setter<PushSubscription | null>;
+export const PushSubscriptionContext = createContext<{
+  pushSubscription: PushSubscription | null;
+  setPushSubscription: Setter<PushSubscription | null>;
 } | null>(null);
 
 function use<T>(ctx: React.Context<T | null>, name: string): T {
@@ -28,24 +30,24 @@ function use<T>(ctx: React.Context<T | null>, name: string): T {
 
 export const useUser = () => use(UserContext, 'UserContext');
 export const useCountry = () => use(CountryContext, 'CountryContext');
-export const useLanguage = () => use(LanguageContext, 'LanguageContext');
+export const useWords = () => use(WordsContext, 'WordsContext');
 export const useSettings = () => use(SettingsContext, 'SettingsContext');
 export const useTabBar = () => use(TabBarContext, 'TabBarContext');
-export const useChooseLanguage = () => use(ChooseLanguageContext, 'ChooseLanguageContext');
-export const useOneSignal = () => use(OneSignalContext, 'OneSignalContext');
+export const useChosenLanguage = () => use(ChosenLanguageContext, 'ChosenLanguageContext');
+export const usePushSubscription = () => use(PushSubscriptionContext, 'PushSubscriptionContext');
 
 /** The session state the root holds for the whole run. */
 export function useSessionState() {
   const [user, setUser] = useState<Member | null>(null);
   const [country, setCountry] = useState<Country | null>(null);
-  const [language, setLanguage] = useState<Words | null>(null);
+  const [words, setWords] = useState<Words | null>(null);
   const [settings, setSettings] = useState<Settings | null>(null);
   const [tabBarVisible, setTabBarVisible] = useState(true);
-  const [selectLanguage, setSelectLanguage] = useState<LanguageChoice | null>(null);
-  const [one_signal, setOne_signal] = useState<PushSubscription | null>(null);
+  const [chosenLanguage, setChosenLanguage] = useState<LanguageChoice | null>(null);
+  const [pushSubscription, setPushSubscription] = useState<PushSubscription | null>(null);
   return {
-    user, setUser, country, setCountry, language, setLanguage, settings, setSettings,
-    tabBarVisible, setTabBarVisible, selectLanguage, setSelectLanguage, one_signal, setOne_signal,
+    user, setUser, country, setCountry, words, setWords, settings, setSettings,
+    tabBarVisible, setTabBarVisible, chosenLanguage, setChosenLanguage, pushSubscription, setPushSubscription,
   };
 }
 
@@ -55,29 +57,29 @@ export function SessionProviders({ state, children }: { state: SessionState; chi
   const s = state;
   const user = useMemo(() => ({ user: s.user, setUser: s.setUser }), [s.user, s.setUser]);
   const country = useMemo(() => ({ country: s.country, setCountry: s.setCountry }), [s.country, s.setCountry]);
-  const language = useMemo(() => ({ language: s.language, setLanguage: s.setLanguage }), [s.language, s.setLanguage]);
+  const words = useMemo(() => ({ words: s.words, setWords: s.setWords }), [s.words, s.setWords]);
   const settings = useMemo(() => ({ settings: s.settings, setSettings: s.setSettings }), [s.settings, s.setSettings]);
   const tabBar = useMemo(
     () => ({ tabBarVisible: s.tabBarVisible, setTabBarVisible: s.setTabBarVisible }),
     [s.tabBarVisible, s.setTabBarVisible],
   );
   const choose = useMemo(
-    () => ({ selectLanguage: s.selectLanguage, setSelectLanguage: s.setSelectLanguage }),
-    [s.selectLanguage, s.setSelectLanguage],
+    () => ({ chosenLanguage: s.chosenLanguage, setChosenLanguage: s.setChosenLanguage }),
+    [s.chosenLanguage, s.setChosenLanguage],
   );
-  const oneSignal = useMemo(() => ({ one_signal: s.one_signal, setOne_signal: s.setOne_signal }), [s.one_signal, s.setOne_signal]);
+  const oneSignal = useMemo(() => ({ pushSubscription: s.pushSubscription, setPushSubscription: s.setPushSubscription }), [s.pushSubscription, s.setPushSubscription]);
   return (
     <UserContext.Provider value={user}>
       <CountryContext.Provider value={country}>
-        <LanguageContext.Provider value={language}>
+        <WordsContext.Provider value={words}>
           <SettingsContext.Provider value={settings}>
             <TabBarContext.Provider value={tabBar}>
-              <ChooseLanguageContext.Provider value={choose}>
-                <OneSignalContext.Provider value={oneSignal}>{children}</OneSignalContext.Provider>
-              </ChooseLanguageContext.Provider>
+              <ChosenLanguageContext.Provider value={choose}>
+                <PushSubscriptionContext.Provider value={oneSignal}>{children}</PushSubscriptionContext.Provider>
+              </ChosenLanguageContext.Provider>
             </TabBarContext.Provider>
           </SettingsContext.Provider>
-        </LanguageContext.Provider>
+        </WordsContext.Provider>
       </CountryContext.Provider>
     </UserContext.Provider>
   );
@@ -85,6 +87,6 @@ export function SessionProviders({ state, children }: { state: SessionState; chi
 
 /** The current words table's text for a phrase key; a missing key yields no text. */
 export function useWord(): WordLookup {
-  const { language } = useLanguage();
-  return (key) => lookUpWord(language, key);
+  const { words } = useWords();
+  return (key) => lookUpWord(words, key);
 }

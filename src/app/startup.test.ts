@@ -53,10 +53,10 @@ function setup(opts: {
     setCountry: jest.fn(),
     setLoading: jest.fn(),
     setSettings: jest.fn(),
-    setLanguage: jest.fn(),
-    setSelectLanguage: jest.fn(),
+    setWords: jest.fn(),
+    setChosenLanguage: jest.fn(),
     setUser: jest.fn(),
-    setOneSignal: jest.fn(),
+    setPushSubscription: jest.fn(),
     setStartFailure: jest.fn(),
   };
   const startup = createStartup(services, session);
@@ -74,15 +74,15 @@ describe('start-up chain', () => {
     const t = setup();
     await t.startup.run(true);
     expect(t.session.setLoading.mock.calls).toEqual([[true], [false]]);
-    expect(t.session.setLanguage).toHaveBeenCalledWith(settings.words.en);
-    expect(t.session.setSelectLanguage).not.toHaveBeenCalled();
+    expect(t.session.setWords).toHaveBeenCalledWith(settings.words.en);
+    expect(t.session.setChosenLanguage).not.toHaveBeenCalled();
     expect(t.direction.calls).toEqual([{ forceRTL: false }]);
     expect(t.push.started).toEqual(['push-app']);
 
     t.push.report({ userId: 'player', pushToken: 'token' });
     await flush();
     expect(t.storage.data.get('@Notification')).toBe(JSON.stringify({ userId: 'player', pushToken: 'token' }));
-    expect(t.session.setOneSignal).toHaveBeenCalledWith({ userId: 'player', pushToken: 'token' });
+    expect(t.session.setPushSubscription).toHaveBeenCalledWith({ userId: 'player', pushToken: 'token' });
     expect(t.calls).toEqual(['settings', `device ${JSON.stringify({ member_id: '0', player_id: 'player', device_token: 'token' })}`]);
   });
 
@@ -94,8 +94,8 @@ describe('start-up chain', () => {
     const t = setup({ stored: { language } });
     await t.startup.run(true);
     expect(t.direction.calls).toEqual([{ forceRTL: rtl }]);
-    expect(t.session.setLanguage).toHaveBeenCalledWith(words);
-    expect(t.session.setSelectLanguage).toHaveBeenCalledWith(choice);
+    expect(t.session.setWords).toHaveBeenCalledWith(words);
+    expect(t.session.setChosenLanguage).toHaveBeenCalledWith(choice);
     expect(shopperLanguage()).toBe(sent);
   });
 
@@ -117,7 +117,7 @@ describe('start-up chain', () => {
     await flush();
     expect(t.calls).toEqual(['settings', 'member 7', `device ${JSON.stringify({ member_id: '7', player_id: 'p1', device_token: 't1' })}`]);
     expect(t.session.setUser).toHaveBeenCalledWith(member);
-    expect(t.session.setOneSignal).toHaveBeenCalledWith(subscription);
+    expect(t.session.setPushSubscription).toHaveBeenCalledWith(subscription);
     expect(t.push.started).toEqual([]);
   });
 
@@ -148,7 +148,7 @@ describe('start-up chain', () => {
     expect(t.alerts).toEqual([alert]);
     expect(t.session.setStartFailure.mock.calls).toEqual([[null], [{ language: 'arabic' }]]);
     expect(t.session.setSettings).not.toHaveBeenCalled();
-    expect(t.session.setLanguage).not.toHaveBeenCalled();
+    expect(t.session.setWords).not.toHaveBeenCalled();
     expect(t.services.fetchMember).not.toHaveBeenCalled();
   });
 
@@ -159,7 +159,7 @@ describe('start-up chain', () => {
     await t.startup.run(true);
     await t.startup.run(true);
     expect(t.session.setStartFailure.mock.calls).toEqual([[null], [{ language: null }], [null]]);
-    expect(t.session.setLanguage).toHaveBeenCalledWith(settings.words.en);
+    expect(t.session.setWords).toHaveBeenCalledWith(settings.words.en);
     expect(t.session.setLoading.mock.calls.at(-1)).toEqual([false]);
   });
 
@@ -196,7 +196,7 @@ describe('start-up chain', () => {
     t.storage.control.failReads = true;
     await t.startup.run(true);
     expect(t.session.setLoading).toHaveBeenLastCalledWith(false);
-    expect(t.session.setSelectLanguage).not.toHaveBeenCalled();
+    expect(t.session.setChosenLanguage).not.toHaveBeenCalled();
     expect(t.services.fetchMember).not.toHaveBeenCalled();
   });
 

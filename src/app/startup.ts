@@ -28,10 +28,10 @@ export interface SessionSetters {
   setCountry(country: Country | null): void;
   setLoading(loading: boolean): void;
   setSettings(settings: Settings): void;
-  setLanguage(words: Words): void;
-  setSelectLanguage(choice: LanguageChoice | null): void;
+  setWords(words: Words): void;
+  setChosenLanguage(choice: LanguageChoice | null): void;
   setUser(user: Member | null): void;
-  setOneSignal(subscription: PushSubscription): void;
+  setPushSubscription(subscription: PushSubscription): void;
   /**
    * The settings could not be loaded: the splash gives way to a retry, in the stored language
    * ("arabic", "english" or none). Cleared (null) when a chain starts.
@@ -98,7 +98,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
     }
   }
 
-  /** Step 3: a coupon from an earlier run is never offered again. */
+  /** A coupon from an earlier run is never offered again. */
   async function forgetCoupon() {
     try {
       await services.storage.removeItem(STORAGE_KEYS.coupon);
@@ -107,7 +107,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
     }
   }
 
-  /** Step 5: runs alongside the chain, not waited for. */
+  /** The country chosen in an earlier run, back in the session; runs alongside the chain, not waited for. */
   async function restoreCountry() {
     const r = await read(STORAGE_KEYS.country);
     if (!r.ok || r.value === null) return;
@@ -128,13 +128,16 @@ export function createStartup(services: StartupServices, session: SessionSetters
       .catch((error) => log('start-up: device token not sent', error));
   }
 
-  /** Step 14. */
+  /**
+   * Starts push notifications once per run; each new subscription is kept in the session and in
+   * storage and sent to the shop for the member signed in at that moment.
+   */
   function startPush(memberId: string) {
     pushMemberId = memberId;
     if (pushStarted) return;
     pushStarted = true;
     services.push.start(services.pushAppId, (subscription) => {
-      session.setOneSignal(subscription);
+      session.setPushSubscription(subscription);
       services.storage
         .setItem(STORAGE_KEYS.notification, JSON.stringify(subscription))
         .catch((error) => log('start-up: saving the push subscription failed', error));
@@ -142,7 +145,10 @@ export function createStartup(services: StartupServices, session: SessionSetters
     });
   }
 
-  /** Step 13. */
+  /**
+   * Takes back the push subscription saved in an earlier run (sending it again for the member), or
+   * starts push when none was saved.
+   */
   async function restorePush(memberId: string) {
     const r = await read(STORAGE_KEYS.notification);
     if (!r.ok) return;
@@ -158,11 +164,11 @@ export function createStartup(services: StartupServices, session: SessionSetters
       return;
     }
     if (!stored || typeof stored !== 'object') return;
-    session.setOneSignal(stored);
+    session.setPushSubscription(stored);
     sendDeviceToken(memberId, stored);
   }
 
-  /** Steps 11 and 12: without a restored member ("Failed", no reply) no push step runs. */
+  /** The member of an earlier run, checked with the shop; without one ("Failed", no reply) push is not started. */
   async function restoreMember() {
     const restored = await members.restore();
     if (restored) await restorePush(restored.memberId);
@@ -175,7 +181,10 @@ export function createStartup(services: StartupServices, session: SessionSetters
     session.setStartFailure?.({ language: r.ok ? r.value : null });
   }
 
-  /** Steps 8 to 15. */
+  /**
+   * Loads the shop's settings; with them, the stored language sets the direction, the words table
+   * and the choice, and the member of an earlier run is restored.
+   */
   async function loadSettings() {
     const reply = await services.fetchSettings();
     if (!reply.ok) {
@@ -200,24 +209,24 @@ export function createStartup(services: StartupServices, session: SessionSetters
     setShopperLanguage(r.value === 'arabic' ? 'ar' : 'en');
     if (r.value === 'arabic') {
       services.direction.forceRTL(true);
-      session.setLanguage(withLabels.words.ar);
-      session.setSelectLanguage(ARABIC);
+      session.setWords(withLabels.words.ar);
+      session.setChosenLanguage(ARABIC);
     } else if (r.value === 'english') {
       services.direction.forceRTL(false);
-      session.setLanguage(withLabels.words.en);
-      session.setSelectLanguage(ENGLISH);
+      session.setWords(withLabels.words.en);
+      session.setChosenLanguage(ENGLISH);
     } else {
       services.direction.forceRTL(false);
-      session.setLanguage(withLabels.words.en);
+      session.setWords(withLabels.words.en);
     }
     session.setLoading(false);
     await restoreMember();
   }
 
   return {
-    /** Steps 3 and 4 are the root's; this is step 3. */
+    /** Run by the root once at start, before the chain. */
     forgetCoupon,
-    /** Steps 5 to 15, run at first show and at every change of connectivity. */
+    /** The start-up chain: the country, the settings, the language and the member; run at first show and at every change of connectivity. */
     async run(connected: boolean) {
       void restoreCountry();
       session.setStartFailure?.(null);

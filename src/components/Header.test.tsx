@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { LanguageContext, TabBarContext } from '../app/contexts';
+import { WordsContext, TabBarContext } from '../app/contexts';
 import { Header, type HeaderProps } from './Header';
 
 const mockNav = { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
@@ -21,11 +21,11 @@ const setTabBarVisible = jest.fn();
 
 function renderHeader(props: HeaderProps) {
   return render(
-    <LanguageContext.Provider value={{ language: { Search: 'Search', 'Add Address': 'Add Address' }, setLanguage: jest.fn() }}>
+    <WordsContext.Provider value={{ words: { Search: 'Search', 'Add Address': 'Add Address' }, setWords: jest.fn() }}>
       <TabBarContext.Provider value={{ tabBarVisible: false, setTabBarVisible }}>
         <Header {...props} />
       </TabBarContext.Provider>
-    </LanguageContext.Provider>,
+    </WordsContext.Provider>,
   );
 }
 

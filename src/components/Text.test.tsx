@@ -9,7 +9,7 @@ afterEach(() => setFontDirection(false));
 
 test('a text takes the family of the direction in force when it is drawn, and its style comes last', () => {
   render(<Text font="textbold" size="heading" color="grey" style={{ fontSize: 11 }}>SIZES</Text>);
-  expect(StyleSheet.flatten(screen.getByText('SIZES').props.style)).toEqual({ fontFamily: 'SFProText-Semibold', fontSize: 11, color: Colors.grey });
+  expect(StyleSheet.flatten(screen.getByText('SIZES').props.style)).toEqual({ fontFamily: 'Inter-Semibold', fontSize: 11, color: Colors.grey });
 
   setFontDirection(true);
   render(<Text>مقاسات</Text>);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyComponent } from './lazyComponent';
-import { LanguageContext } from '../app/contexts';
+import { WordsContext } from '../app/contexts';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 
 function Shown({ name }: { name: string }) {
@@ -15,9 +15,9 @@ describe('lazily loaded components', () => {
     const load = jest.fn(() => new Promise<typeof Shown>((r) => (resolve = r)));
     const Screen = lazyComponent(load);
     const first = render(
-      <LanguageContext.Provider value={{ language: { Loading: 'جار التحميل' }, setLanguage: () => undefined }}>
+      <WordsContext.Provider value={{ words: { Loading: 'جار التحميل' }, setWords: () => undefined }}>
         <Screen name="Noor" />
-      </LanguageContext.Provider>,
+      </WordsContext.Provider>,
     );
     expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
     await act(async () => resolve(Shown));

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { LanguageContext } from '../app/contexts';
+import { WordsContext } from '../app/contexts';
 import { lookUpWord } from '../i18n';
 
 export type LazyComponent<P extends object> = React.ComponentType<P> & {
@@ -11,7 +11,7 @@ export type LazyComponent<P extends object> = React.ComponentType<P> & {
 
 function Loading({ background }: { background: ColorValue | undefined }) {
   // Outside the session (in tests) there is no words table: the spinner then has no name.
-  const words = useContext(LanguageContext)?.language;
+  const words = useContext(WordsContext)?.words;
   return (
     <View style={[styles.box, background ? { backgroundColor: background } : null]} accessibilityRole="progressbar" accessibilityLabel={lookUpWord(words, 'Loading')}>
       <ActivityIndicator color="#000000" />

@@ -25,10 +25,10 @@ const RIGHT_TO_LEFT: FontTable = Object.freeze({
 });
 
 const LEFT_TO_RIGHT: FontTable = Object.freeze({
-  textfont: 'SFProText-Regular',
-  textbold: 'SFProText-Semibold',
-  textlight: 'SFProText-Light',
-  textmedium: 'SFProText-Medium',
+  textfont: 'Inter-Regular',
+  textbold: 'Inter-Semibold',
+  textlight: 'Inter-Light',
+  textmedium: 'Inter-Medium',
 });
 
 /** The families of the four roles for one layout direction. */

@@ -8,17 +8,14 @@ import { loadAsync, type FontSource } from 'expo-font';
 
 import { fontDirectionIsRtl, fontsFor } from './fonts';
 
-/**
- * The file behind each family name of the font table. The SF Pro families cannot
- * be shipped, so their names are served by Inter in the matching weights.
- */
+/** The file behind each family name of the font table. */
 export const FONT_FILES: Readonly<Record<string, FontSource>> = {
   'Cairo-Regular': Cairo_400Regular,
   'Cairo-Semibold': Cairo_600SemiBold,
-  'SFProText-Light': Inter_300Light,
-  'SFProText-Regular': Inter_400Regular,
-  'SFProText-Medium': Inter_500Medium,
-  'SFProText-Semibold': Inter_600SemiBold,
+  'Inter-Light': Inter_300Light,
+  'Inter-Regular': Inter_400Regular,
+  'Inter-Medium': Inter_500Medium,
+  'Inter-Semibold': Inter_600SemiBold,
 };
 
 /** Start-up waits at most this long for the fonts; slower ones arrive later. */

@@ -87,10 +87,10 @@ describe('Colors', () => {
 
 const FAMILIES: ReadonlyArray<readonly [FontRole, string, string]> = [
   // role, right-to-left, left-to-right
-  ['textfont', 'Cairo-Regular', 'SFProText-Regular'],
-  ['textbold', 'Cairo-Semibold', 'SFProText-Semibold'],
-  ['textlight', 'Cairo-Regular', 'SFProText-Light'],
-  ['textmedium', 'Cairo-Regular', 'SFProText-Medium'],
+  ['textfont', 'Cairo-Regular', 'Inter-Regular'],
+  ['textbold', 'Cairo-Semibold', 'Inter-Semibold'],
+  ['textlight', 'Cairo-Regular', 'Inter-Light'],
+  ['textmedium', 'Cairo-Regular', 'Inter-Medium'],
 ];
 
 describe('Fonts', () => {
@@ -127,10 +127,10 @@ describe('loadFonts', () => {
   const FILES: ReadonlyArray<readonly [string, string, string]> = [
     ['Cairo-Regular', '@expo-google-fonts/cairo/400Regular', 'Cairo_400Regular'],
     ['Cairo-Semibold', '@expo-google-fonts/cairo/600SemiBold', 'Cairo_600SemiBold'],
-    ['SFProText-Light', '@expo-google-fonts/inter/300Light', 'Inter_300Light'],
-    ['SFProText-Regular', '@expo-google-fonts/inter/400Regular', 'Inter_400Regular'],
-    ['SFProText-Medium', '@expo-google-fonts/inter/500Medium', 'Inter_500Medium'],
-    ['SFProText-Semibold', '@expo-google-fonts/inter/600SemiBold', 'Inter_600SemiBold'],
+    ['Inter-Light', '@expo-google-fonts/inter/300Light', 'Inter_300Light'],
+    ['Inter-Regular', '@expo-google-fonts/inter/400Regular', 'Inter_400Regular'],
+    ['Inter-Medium', '@expo-google-fonts/inter/500Medium', 'Inter_500Medium'],
+    ['Inter-Semibold', '@expo-google-fonts/inter/600SemiBold', 'Inter_600SemiBold'],
   ];
 
   let loadAsync: jest.Mock<Promise<void>, [Record<string, unknown>]>;
@@ -185,11 +185,11 @@ describe('loadFonts', () => {
 
   test('a font that fails is logged and the others still load', async () => {
     loadAsync.mockImplementation((map) =>
-      'SFProText-Medium' in map ? Promise.reject(new Error('bad file')) : Promise.resolve(),
+      'Inter-Medium' in map ? Promise.reject(new Error('bad file')) : Promise.resolve(),
     );
     await expect(loadFonts({ rtl: false })).resolves.toBeUndefined();
     expect(Object.keys(loaded())).toHaveLength(4);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('SFProText-Medium'), expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Inter-Medium'), expect.any(Error));
   });
 
   test('a font that never finishes does not hold start-up past the time limit', async () => {

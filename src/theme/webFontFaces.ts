@@ -16,10 +16,10 @@ interface FaceFile {
 
 /** The files of each family name of the font table. */
 export const WEB_FONT_FILES: Readonly<Record<string, readonly FaceFile[]>> = {
-  'SFProText-Light': [{ file: 'inter-latin-300-normal.woff2', range: LATIN }],
-  'SFProText-Regular': [{ file: 'inter-latin-400-normal.woff2', range: LATIN }],
-  'SFProText-Medium': [{ file: 'inter-latin-500-normal.woff2', range: LATIN }],
-  'SFProText-Semibold': [{ file: 'inter-latin-600-normal.woff2', range: LATIN }],
+  'Inter-Light': [{ file: 'inter-latin-300-normal.woff2', range: LATIN }],
+  'Inter-Regular': [{ file: 'inter-latin-400-normal.woff2', range: LATIN }],
+  'Inter-Medium': [{ file: 'inter-latin-500-normal.woff2', range: LATIN }],
+  'Inter-Semibold': [{ file: 'inter-latin-600-normal.woff2', range: LATIN }],
   'Cairo-Regular': [
     { file: 'cairo-arabic-400-normal.woff2', range: ARABIC },
     { file: 'cairo-latin-400-normal.woff2', range: LATIN },

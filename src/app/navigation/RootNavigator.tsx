@@ -8,7 +8,7 @@ import { direction } from '../../platform/direction';
 import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
 import { config } from '../config';
-import { useChooseLanguage, useCountry, useSettings, useWord } from '../contexts';
+import { useChosenLanguage, useCountry, useSettings, useWord } from '../contexts';
 import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';
 import { TabNavigator } from './Tabs';
@@ -68,8 +68,8 @@ function OnboardingStack() {
 /** Shows the main tabs once a country and a language are chosen, the first-run screens until then. */
 export function RootNavigator() {
   const { country } = useCountry();
-  const { selectLanguage } = useChooseLanguage();
-  const main = Boolean(country && selectLanguage);
+  const { chosenLanguage } = useChosenLanguage();
+  const main = Boolean(country && chosenLanguage);
   const word = useWord();
   const { settings } = useSettings();
   const rtl = direction.isRTL();

@@ -10,6 +10,7 @@ import { LoadingButton } from '../../components/LoadingButton';
 import { ModalAlert } from '../../components/ModalAlert';
 import { layoutTextDirection } from '../../components/textDirection';
 import { contactLinks, type ContactKind } from '../../lib/contactLinks';
+import { VERSION_TEXT } from '../../i18n/fixedTexts';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts, Images } from '../../theme';
 import { Countries } from '../onboarding/Countries';
@@ -143,7 +144,7 @@ export default function MyAccount() {
             </Pressable>
           ))}
         </View>
-        <Text style={styles.version}>Version 1.0.6</Text>
+        <Text style={styles.version}>{VERSION_TEXT}</Text>
       </ScrollView>
 
       <Modal visible={layer === 'signIn'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('LOGIN')}>

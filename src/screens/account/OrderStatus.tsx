@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderStatus as Status } from '../../api/types';
-import { useLanguage } from '../../app/contexts';
+import { useWords } from '../../app/contexts';
 import { orderStatusText } from '../../lib/orderHistory';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts } from '../../theme';
@@ -19,8 +19,8 @@ const TONE: Record<Status, string> = {
 
 /** Where an order stands, as a small outlined tag; nothing when the shop does not say. */
 export function OrderStatus({ status, testID }: { status: Status | undefined; testID?: string }) {
-  const { language } = useLanguage();
-  const text = orderStatusText(status, language, direction.isRTL());
+  const { words } = useWords();
+  const text = orderStatusText(status, words, direction.isRTL());
   if (!status || text === '') return null;
   const tone = TONE[status];
   return (

@@ -9,8 +9,8 @@ import { forgetSessionToken, rememberSessionToken, sessionToken } from '../../ap
 import type { Member, Settings } from '../../api/types';
 import {
   CountryContext,
-  LanguageContext,
-  OneSignalContext,
+  WordsContext,
+  PushSubscriptionContext,
   SettingsContext,
   TabBarContext,
   UserContext,
@@ -69,11 +69,11 @@ export function renderAccount(ui: React.ReactElement, options: AccountSession = 
             <UserContext.Provider value={{ user, setUser: setMember }}>
               <CountryContext.Provider value={{ country: KUWAIT, setCountry: noop }}>
                 <SettingsContext.Provider value={{ settings: options.settings ?? SETTINGS, setSettings: noop }}>
-                  <LanguageContext.Provider value={{ language: WORDS, setLanguage: noop }}>
-                    <OneSignalContext.Provider value={{ one_signal: subscription, setOne_signal: noop }}>
+                  <WordsContext.Provider value={{ words: WORDS, setWords: noop }}>
+                    <PushSubscriptionContext.Provider value={{ pushSubscription: subscription, setPushSubscription: noop }}>
                       <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: noop }}>{children}</TabBarContext.Provider>
-                    </OneSignalContext.Provider>
-                  </LanguageContext.Provider>
+                    </PushSubscriptionContext.Provider>
+                  </WordsContext.Provider>
                 </SettingsContext.Provider>
               </CountryContext.Provider>
             </UserContext.Provider>

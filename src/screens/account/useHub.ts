@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '../../api/endpoints/account';
 import { alertRequestFailure } from '../../api/report';
 import type { PageItem } from '../../api/types';
-import { useOneSignal, useUser } from '../../app/contexts';
+import { usePushSubscription, useUser } from '../../app/contexts';
 import { NO_MEMBER_ID, useSession } from '../../app/session';
 import type { ContactLink } from '../../lib/contactLinks';
 import { showAlert } from '../../platform/alert';
@@ -17,14 +17,14 @@ const log = (message: string, error?: unknown) => console.log(message, error ?? 
 /** What the account hub loads once and does: pages, the notification switch, language, sign-out, contact links. */
 export function useHub() {
   const { user } = useUser();
-  const { one_signal } = useOneSignal();
+  const { pushSubscription } = usePushSubscription();
   const session = useSession();
   const [language, setLanguage] = useState<HubLanguage>('english');
   const [pages, setPages] = useState<PageItem[]>([]);
   const [notificationsOn, setNotificationsOn] = useState(true);
   const [busy, setBusy] = useState(false);
-  const subscription = useRef(one_signal);
-  subscription.current = one_signal;
+  const subscription = useRef(pushSubscription);
+  subscription.current = pushSubscription;
 
   useEffect(() => {
     let live = true;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
 import type { Country, Member } from '../../api/types';
-import { CountryContext, LanguageContext, TabBarContext, UserContext } from '../../app/contexts';
+import { CountryContext, WordsContext, TabBarContext, UserContext } from '../../app/contexts';
 import { makeStore, type AppStore } from '../../store/makeStore';
 
 /** Each phrase key shows as itself, so a test reads the keys it expects. */
@@ -25,9 +25,9 @@ export function renderInSession(ui: React.ReactElement, options: { store?: AppSt
     <Provider store={store}>
       <UserContext.Provider value={{ user: options.user ?? null, setUser: noop }}>
         <CountryContext.Provider value={{ country: HALF_RATE, setCountry: noop }}>
-          <LanguageContext.Provider value={{ language: WORDS, setLanguage: noop }}>
+          <WordsContext.Provider value={{ words: WORDS, setWords: noop }}>
             <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: noop }}>{ui}</TabBarContext.Provider>
-          </LanguageContext.Provider>
+          </WordsContext.Provider>
         </CountryContext.Provider>
       </UserContext.Provider>
     </Provider>,

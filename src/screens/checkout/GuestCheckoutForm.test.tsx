@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Area, Country, GuestAddress, Settings } from '../../api/types';
-import { CountryContext, LanguageContext, SettingsContext, TabBarContext } from '../../app/contexts';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '../../app/contexts';
 import { clearShownAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { makeStore } from '../../store/makeStore';
 import GuestCheckoutForm from './GuestCheckoutForm';
@@ -32,11 +32,11 @@ function Session({ children }: { children: React.ReactNode }) {
     <Provider store={makeStore()}>
       {/* The shopper shops in Saudi Arabia; the form still starts on the first country. */}
       <CountryContext.Provider value={{ country: saudi, setCountry: noop }}>
-        <LanguageContext.Provider value={{ language: WORDS, setLanguage: noop }}>
+        <WordsContext.Provider value={{ words: WORDS, setWords: noop }}>
           <SettingsContext.Provider value={{ settings, setSettings: noop }}>
             <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: noop }}>{children}</TabBarContext.Provider>
           </SettingsContext.Provider>
-        </LanguageContext.Provider>
+        </WordsContext.Provider>
       </CountryContext.Provider>
     </Provider>
   );

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
 import type { Country, Member, Settings } from '../../api/types';
-import { CountryContext, LanguageContext, SettingsContext, TabBarContext, UserContext } from '../../app/contexts';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext, UserContext } from '../../app/contexts';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import type { CartItem } from '../../store/types';
 
@@ -52,9 +52,9 @@ export function renderInSession(
       <UserContext.Provider value={{ user: options.user === undefined ? MEMBER : options.user, setUser: noop }}>
         <CountryContext.Provider value={{ country: options.country ?? KUWAIT, setCountry: noop }}>
           <SettingsContext.Provider value={{ settings: options.settings === undefined ? SETTINGS : options.settings, setSettings: noop }}>
-            <LanguageContext.Provider value={{ language: WORDS, setLanguage: noop }}>
+            <WordsContext.Provider value={{ words: WORDS, setWords: noop }}>
               <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: noop }}>{ui}</TabBarContext.Provider>
-            </LanguageContext.Provider>
+            </WordsContext.Provider>
           </SettingsContext.Provider>
         </CountryContext.Provider>
       </UserContext.Provider>

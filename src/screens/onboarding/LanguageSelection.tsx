@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useChooseLanguage } from '../../app/contexts';
+import { useChosenLanguage } from '../../app/contexts';
 import { LANGUAGE_CHOICES, type LanguageChoice } from '../../app/languages';
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
@@ -18,7 +18,7 @@ const log = (message: string, error?: unknown) => console.log(message, error ?? 
 
 /** First-run choice of the language, then "Start Shopping". */
 export function LanguageSelection() {
-  const { setSelectLanguage } = useChooseLanguage();
+  const { setChosenLanguage } = useChosenLanguage();
   const [chosen, setChosen] = useState<{ choice: LanguageChoice; index: number } | null>(null);
   const starting = useRef(false);
   const rtl = direction.isRTL();
@@ -30,7 +30,7 @@ export function LanguageSelection() {
       await startShopping(chosen?.choice ?? null, {
         storage,
         direction,
-        setSelectLanguage,
+        setChosenLanguage,
         alert: (message) => showAlert(message),
         log,
       });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 
 import type { Country } from '../../api/types';
-import { useChooseLanguage, useSettings } from '../../app/contexts';
+import { useChosenLanguage, useSettings } from '../../app/contexts';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 import { layoutTextDirection } from '../../components/textDirection';
@@ -19,7 +19,7 @@ import { useWideLayout } from '../../components/wideLayout';
 export function SelectCountry() {
   const navigation = useNavigation();
   const { settings } = useSettings();
-  const { selectLanguage } = useChooseLanguage();
+  const { chosenLanguage } = useChosenLanguage();
   const choose = useChooseCountry();
   const { phone: width, wide, column } = useWideLayout();
   // A wide window sets the countries out in a grid of phone-sized rows.
@@ -30,7 +30,7 @@ export function SelectCountry() {
   const pick = (country: Country) => {
     void choose(country);
     // With a language already stored, the country completes the first run and the tabs appear.
-    if (!selectLanguage) navigation.navigate('LanguageSelection');
+    if (!chosenLanguage) navigation.navigate('LanguageSelection');
   };
 
   return (

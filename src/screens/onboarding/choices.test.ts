@@ -41,15 +41,15 @@ describe('Start Shopping', () => {
     const storage = createStorageDouble();
     storage.control.failWrites = failWrites;
     const direction = createDirectionDouble(false);
-    const setSelectLanguage = jest.fn();
+    const setChosenLanguage = jest.fn();
     const alert = jest.fn();
     return {
       storage,
       direction,
-      setSelectLanguage,
+      setChosenLanguage,
       alert,
       run: (choice: LanguageChoice | null) =>
-        startShopping(choice, { storage: storage.service, direction: direction.service, setSelectLanguage, alert, log: jest.fn() }),
+        startShopping(choice, { storage: storage.service, direction: direction.service, setChosenLanguage, alert, log: jest.fn() }),
     };
   }
 
@@ -62,8 +62,8 @@ describe('Start Shopping', () => {
     const d = deps();
     expect(await d.run(choice)).toBe(outcome);
     expect(d.storage.data.get('language')).toBe(stored);
-    if (session) expect(d.setSelectLanguage).toHaveBeenCalledWith(session);
-    else expect(d.setSelectLanguage).not.toHaveBeenCalled();
+    if (session) expect(d.setChosenLanguage).toHaveBeenCalledWith(session);
+    else expect(d.setChosenLanguage).not.toHaveBeenCalled();
     expect(d.direction.calls).toEqual(calls);
   });
 
@@ -93,6 +93,6 @@ describe('Start Shopping', () => {
   test('English that cannot be saved still opens the tabs for this run', async () => {
     const d = deps(true);
     expect(await d.run(ENGLISH)).toBe('tabs');
-    expect(d.setSelectLanguage).toHaveBeenCalledWith(ENGLISH);
+    expect(d.setChosenLanguage).toHaveBeenCalledWith(ENGLISH);
   });
 });

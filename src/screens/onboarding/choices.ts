@@ -33,7 +33,7 @@ export async function chooseCountry(country: Country, deps: CountryChoiceDeps): 
 export interface LanguageChoiceDeps {
   storage: KeyValueStore;
   direction: DirectionService;
-  setSelectLanguage(choice: LanguageChoice): void;
+  setChosenLanguage(choice: LanguageChoice): void;
   alert(message: string): void;
   log: Log;
 }
@@ -52,7 +52,7 @@ export type StartOutcome = 'nothing' | 'tabs' | 'restart' | 'not saved';
 export async function startShopping(choice: LanguageChoice | null, deps: LanguageChoiceDeps): Promise<StartOutcome> {
   if (choice === null) return 'nothing';
   if (choice.value === ENGLISH.value) {
-    deps.setSelectLanguage(ENGLISH);
+    deps.setChosenLanguage(ENGLISH);
     try {
       await deps.storage.setItem(STORAGE_KEYS.language, ENGLISH.value);
     } catch (error) {

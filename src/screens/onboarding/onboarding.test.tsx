@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Country, Settings } from '../../api/types';
-import { ChooseLanguageContext, CountryContext, LanguageContext, SettingsContext } from '../../app/contexts';
+import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '../../app/contexts';
 import { ENGLISH, type LanguageChoice } from '../../app/languages';
 import { Countries } from './Countries';
 import { LanguageSelection } from './LanguageSelection';
@@ -51,17 +51,17 @@ function Session({
   children: ReactNode;
 }) {
   const [current, setCountry] = useState<Country | null>(initialCountry);
-  const [selectLanguage, setSelectLanguage] = useState<LanguageChoice | null>(language);
+  const [chosenLanguage, setChosenLanguage] = useState<LanguageChoice | null>(language);
   return (
     <SettingsContext.Provider value={{ settings, setSettings: jest.fn() }}>
-      <LanguageContext.Provider value={{ language: { 'Select Country': 'Select Country' }, setLanguage: jest.fn() }}>
+      <WordsContext.Provider value={{ words: { 'Select Country': 'Select Country' }, setWords: jest.fn() }}>
         <CountryContext.Provider value={{ country: current, setCountry }}>
-          <ChooseLanguageContext.Provider value={{ selectLanguage, setSelectLanguage }}>
+          <ChosenLanguageContext.Provider value={{ chosenLanguage, setChosenLanguage }}>
             {children}
-            <Probe label={`country:${current ? String(current.id) : 'none'} language:${selectLanguage?.value ?? 'none'}`} />
-          </ChooseLanguageContext.Provider>
+            <Probe label={`country:${current ? String(current.id) : 'none'} language:${chosenLanguage?.value ?? 'none'}`} />
+          </ChosenLanguageContext.Provider>
         </CountryContext.Provider>
-      </LanguageContext.Provider>
+      </WordsContext.Provider>
     </SettingsContext.Provider>
   );
 }
