@@ -8,4 +8,5 @@ export const pageAddress: PageAddressService = {
     return () => undefined;
   },
   moveSheet() {},
+  historySettled: () => Promise.resolve(),
 };

@@ -12,6 +12,13 @@ export interface PageAddressService {
   openSheet(path: string, onBack: () => void): () => void;
   /** The open sheet now shows what `path` names (another colour or a related product). */
   moveSheet(path: string): void;
+  /**
+   * Resolves once the browser's history has caught up with a navigation that just removed
+   * screens (the navigation steps back through the history to drop their entries), so that the
+   * next screen's entry is pushed after it and no entry of the removed screens stays ahead of
+   * it for Forward to reach. At once on phones.
+   */
+  historySettled(): Promise<void>;
 }
 
 /** The document title of a screen or product title. */

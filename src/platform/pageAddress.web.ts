@@ -61,6 +61,20 @@ export const pageAddress: PageAddressService = {
     sheetTitle = title;
     showTitle();
   },
+  historySettled() {
+    // The navigation's step back ends with one popstate; it may also not come at all (nothing
+    // to step back over), which the navigation itself gives up waiting for after a second.
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        window.removeEventListener('popstate', done);
+        // After the navigation's own listener has written the entry it landed on.
+        setTimeout(resolve, 0);
+      };
+      const timer = setTimeout(done, 2000);
+      window.addEventListener('popstate', done);
+    });
+  },
   moveSheet(path) {
     if (sheet && markHere() === sheet.mark && window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
   },

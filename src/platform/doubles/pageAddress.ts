@@ -19,6 +19,7 @@ export function createPageAddressDouble() {
       const entry = [...sheets].reverse().find((s) => s.open);
       if (entry) entry.path = path;
     },
+    historySettled: () => Promise.resolve(),
     openSheet(path, onBack) {
       const entry = { path, onBack, open: true };
       sheets.push(entry);

@@ -8,7 +8,7 @@ import type { MemberAddress } from '../../api/types';
 import { addToCart } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import CheckOut from './CheckOut';
-import { cartLine, KUWAIT, OMAN, renderInSession } from './testSession';
+import { cartLine, KUWAIT, OMAN, renderInSession, thankYouActions } from './testSession';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
@@ -86,7 +86,7 @@ describe('the member checkout', () => {
       address_id: '3', payment_method: 'cod', price: 20, coupon: 'WELCOME5', discount: 5, delivery_charges: 2,
       total_price: 17.5, member_id: '12', deliver_time: '1-2 days', currency: '1', currency_price: 1,
     });
-    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '77' });
+    expect(mockNav.dispatch.mock.calls.map(([action]) => action)).toEqual(thankYouActions('77'));
     expect(store.getState().cart.cartItems).toHaveLength(1); // the thank-you screen empties it
   });
 
@@ -138,7 +138,7 @@ describe('the member checkout', () => {
     backend.reply({ status: 409, json: { status: 'Failed', message: 'Sorry, only 2 left of Linen dress.' } });
     await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
     expect(showAlert).toHaveBeenLastCalledWith('Sorry, only 2 left of Linen dress.');
-    expect(mockNav.navigate).not.toHaveBeenCalledWith('ThankYou', expect.anything());
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
     expect(store.getState().cart.cartItems).toHaveLength(1);
   });
 
@@ -160,7 +160,7 @@ describe('the member checkout', () => {
     expect(lost.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
     expect(retry.headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
     expect(retry.body).toBe(lost.body);
-    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '81' });
+    expect(mockNav.dispatch.mock.calls.map(([action]) => action)).toEqual(thankYouActions('81'));
   });
 
   test.each([

@@ -19,6 +19,7 @@ import { Colors } from '../../theme';
 import { FlowCheckOut } from './CommonCheckOut';
 import { orderKeys } from './orderKeys';
 import { PlaceOrderButton } from './PlaceOrderButton';
+import { openThankYou } from './thankYouRoute';
 
 /** An order ready to go: its payment method's slug, what it is (`orderFingerprint`), and the call that places it. */
 export interface OrderAttempt {
@@ -61,7 +62,7 @@ export function useCheckoutActions<D>(flow: CheckoutFlow<D>, who: 'member' | 'gu
     placingRef.current = false;
     setPlacing(false);
     const next = orderNextStep(reply, attempt.slug);
-    if (next.to === 'ThankYou') navigation.navigate('ThankYou', { orderId: next.orderId });
+    if (next.to === 'ThankYou') void openThankYou(navigation, next.orderId);
     else if (next.to === 'Payment') navigation.navigate('Payment', { invoice_id: next.invoice_id, type: next.type, ...(next.ref ? { ref: next.ref } : {}) });
     else if (next.to === 'refused') {
       // Nothing was placed: the next press is a new attempt.

@@ -9,7 +9,7 @@ import { emptyGuestValues } from '../../lib/guestForm';
 import { addToCart } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import GuestCheckOut from './GuestCheckOut';
-import { cartLine, KUWAIT, OMAN, renderInSession } from './testSession';
+import { cartLine, KUWAIT, OMAN, renderInSession, thankYouActions } from './testSession';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
@@ -89,7 +89,7 @@ describe('the guest checkout', () => {
       ['Sand', 'رملي', 7.5],
       ['Ink', 'حبر', 5],
     ]);
-    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '501' });
+    expect(mockNav.dispatch.mock.calls.map(([action]) => action)).toEqual(thankYouActions('501'));
   });
 
   test('another country: the quote with area 0 and the form\u2019s country, amounts in the shopping currency, the VAT of the delivery country, the card page', async () => {
@@ -156,6 +156,6 @@ describe('the guest checkout', () => {
     const [lost, retry] = [backend.sent[1]!, backend.sent[3]!];
     expect(retry.url).toBe('https://shop.test/app/guest');
     expect(retry.headers['Idempotency-Key']).toBe(lost.headers['Idempotency-Key']);
-    expect(mockNav.navigate).toHaveBeenCalledWith('ThankYou', { orderId: '503' });
+    expect(mockNav.dispatch.mock.calls.map(([action]) => action)).toEqual(thankYouActions('503'));
   });
 });

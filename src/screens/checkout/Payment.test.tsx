@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../api/testing';
 import Payment from './Payment';
-import { renderInSession } from './testSession';
+import { renderInSession, thankYouActions } from './testSession';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
@@ -64,7 +64,7 @@ describe('the payment page', () => {
     await reach(FAILED);
     expect(screen.getByText('Processing Your Order...')).toBeTruthy();
     expect(backend.sent.map((r) => r.url)).toEqual(['https://shop.test/app/order?id=1234']);
-    expect(thankYouPushes()).toEqual([[{ type: 'PUSH', payload: { name: 'ThankYou', params: { orderId: '1234' } } }]]);
+    expect(mockNav.dispatch.mock.calls.map(([action]) => action)).toEqual(thankYouActions('1234'));
     expect(mockNav.goBack).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { endpointUrl } from '../../api/address';
 import { shopperLanguage } from '../../api/language';
@@ -21,6 +21,7 @@ import { allowedPageOrigins } from '../../lib/pageFrames';
 import { PageView } from '../../platform/webView';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
+import { openThankYou } from './thankYouRoute';
 
 /** How often, and how far apart, a payment the shop has not booked yet is asked about again. */
 const CONFIRM_TRIES = 3;
@@ -68,7 +69,7 @@ export default function Payment() {
       status = await askStatus();
     }
     if (!mounted.current) return;
-    if (paymentConfirmed(status)) navigation.dispatch(StackActions.push('ThankYou', { orderId: String(invoiceId) }));
+    if (paymentConfirmed(status)) void openThankYou(navigation, String(invoiceId));
     else navigation.goBack();
   };
 

@@ -65,3 +65,11 @@ export function renderInSession(
   const rerender = () => view.rerender(tree());
   return { store, view, rerender };
 }
+
+/** What a finished order dispatches: the checkout screens dropped for the tabs alone, then the thank-you screen. */
+export function thankYouActions(orderId: string) {
+  return [
+    { type: 'RESET', payload: { index: 0, routes: [{ name: 'BottomTabNavigation' }] } },
+    { type: 'PUSH', payload: { name: 'ThankYou', params: { orderId } } },
+  ];
+}
