@@ -5,6 +5,7 @@ import { Colors } from '../theme';
 import { useWideLayout } from './wideLayout';
 import { SHEET_BACKDROP_OPACITY, type BottomSheetProps } from './BottomSheet.types';
 import { sheetDragOutcome } from './bottomSheetDrag';
+import { rememberFocus } from './focusReturn';
 
 export type { BottomSheetProps } from './BottomSheet.types';
 
@@ -25,6 +26,13 @@ export function BottomSheet({ open, onClose, label, testID, children }: BottomSh
   const drop = useRef(new Animated.Value(0)).current; // extra downward offset while lowered or dragged
   const latest = useRef({ open, onClose, height });
   latest.current = { open, onClose, height };
+
+  // A closed sheet hands the focus back to the control that opened it.
+  useEffect(() => {
+    if (!open) return undefined;
+    const restore = rememberFocus();
+    return restore;
+  }, [open]);
 
   useEffect(() => {
     if (open) {

@@ -8,6 +8,7 @@ import { useAppSelector } from '../../store';
 import { bagBadgeLayout } from './tabBar';
 import { DECORATIVE } from '../../components/a11y';
 import { useWideLayout } from '../../components/wideLayout';
+import { roleKeys } from '../../components/keyboard';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {
@@ -75,6 +76,7 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
             accessibilityState={{ selected: focused }}
             aria-selected={focused}
             onPress={onPress}
+            {...roleKeys('tab', onPress)}
             onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
             style={[styles.item, focused ? styles.active : null]}
           >

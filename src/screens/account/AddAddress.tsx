@@ -29,6 +29,7 @@ import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
 import { OptionPicker } from '../bag/OptionPicker';
 import { AddressFields } from '../checkout/AddressFields';
+import { useFocusReturn } from '../../components/useFocusReturn';
 
 const PHONE_MAX = 11;
 
@@ -76,6 +77,8 @@ export default function AddAddress() {
     void trigger();
   }, [areaCountry, type, trigger]);
 
+  // Back from the area picker, the focus is on the area row again.
+  const returnFocus = useFocusReturn();
   const save = async (values: AddressFormValues) => {
     if (saving.current || !user || !country) return;
     if (areaCountry && !area) {
@@ -149,7 +152,11 @@ export default function AddAddress() {
               type={type}
               onType={setType}
               area={area}
-              onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'AddAddress' })}
+              onPickArea={() => {
+                returnFocus();
+                navigation.navigate('SelectArea', { returnTo: 'AddAddress' });
+              }}
+              onSubmitLast={form.submit(save)}
               field={(name) => form.field(name)}
               word={word}
               rtl={rtl}

@@ -35,6 +35,7 @@ export function AuthApple({ visible, getEmail, onCancel }: AuthAppleProps) {
 function DetailsCard({ getEmail, onCancel }: Omit<AuthAppleProps, 'visible'>) {
   const word = useWord();
   const form = useForm({ defaults: EMPTY, rules: missingDetailsRules(word) });
+  const send = form.submit((values) => getEmail({ fname: values.fname, lname: values.lname, email: values.email }));
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
       <View style={styles.card} testID="auth-apple" accessibilityViewIsModal>
@@ -46,9 +47,10 @@ function DetailsCard({ getEmail, onCancel }: Omit<AuthAppleProps, 'visible'>) {
           keyboardType="email-address"
           autoCapitalize="none"
           returnKeyType="done"
+          onSubmitEditing={send}
           {...form.field('email')}
         />
-        <Button title={word('Submit')} onPress={form.submit((values) => getEmail({ fname: values.fname, lname: values.lname, email: values.email }))} containerStyle={styles.submit} />
+        <Button title={word('Submit')} onPress={send} containerStyle={styles.submit} />
         <Pressable testID="auth-apple-cancel" accessibilityRole="button" accessibilityLabel={word('Cancel')} onPress={onCancel} style={styles.cancel}>
           <Text font="textbold" size="label" color="lightblack">
             {word('Cancel')}

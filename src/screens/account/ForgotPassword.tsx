@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { recovery } from '../../api/endpoints/account';
@@ -54,7 +54,10 @@ export default function ForgotPassword() {
           autoComplete="email"
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => undefined}
+          // The phone's return key moves nowhere; Enter on a keyboard sends the form, as forms do.
+          onSubmitEditing={() => {
+            if (Platform.OS === 'web' && !busy) form.submit(submit)();
+          }}
           {...form.field('email')}
         />
         <Button title={word('Submit')} loading={busy} onPress={form.submit(submit)} containerStyle={styles.submit} />

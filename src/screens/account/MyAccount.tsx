@@ -19,6 +19,7 @@ import { languageQuestion } from './hubSettings';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { useHub } from './useHub';
+import { roleKeys } from '../../components/keyboard';
 
 const CONTACT_ICONS: Record<ContactKind, ImageSourcePropType> = {
   call: Images.call,
@@ -138,6 +139,7 @@ export default function MyAccount() {
               accessibilityRole="link"
               accessibilityLabel={CONTACT_NAMES[link.kind]}
               onPress={() => void hub.openContact(link)}
+              {...roleKeys('link', () => void hub.openContact(link))}
               style={styles.contact}
             >
               <Image source={CONTACT_ICONS[link.kind]} style={styles.contactIcon} resizeMode="contain" />
@@ -203,6 +205,7 @@ function NotificationSwitch({ label, on, onChange }: { label: string; on: boolea
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={() => onChange(!on)}
+      {...roleKeys('switch', () => onChange(!on))}
       style={styles.switchTarget}
     >
       <View style={[styles.track, on ? styles.trackOn : null]}>

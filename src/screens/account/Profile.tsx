@@ -85,6 +85,10 @@ export default function Profile() {
           keyboardType="decimal-pad"
           maxLength={PHONE_MAX_LENGTH}
           returnKeyType="done"
+          // Enter in the last field submits, as the button does.
+          onSubmitEditing={() => {
+            if (!busy) form.submit(submit)();
+          }}
           start={<CodePicker countries={countries} chosen={code} onChoose={setCode} placeholder={word('Country')} />}
           {...form.field('phonenumber')}
         />

@@ -11,6 +11,7 @@ import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';
 import { FORM_COLUMN } from '../../components/wideLayout';
+import { roleKeys } from '../../components/keyboard';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { showAlert } from '../../platform/alert';
@@ -72,6 +73,11 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
     navigation.navigate(to, { routeFrom: 'signin' });
   };
 
+  const submit = form.submit(signIn);
+  const toSignUp = () => openFromHere('SignUp');
+  const toForgot = () => openFromHere('ForgotPassword');
+  const toGuest = () => navigation.navigate('GuestCheckoutForm');
+
   return (
     <View style={styles.screen} testID="screen-SignIn">
       <Header screen="SignIn" title={word('LOGIN')} route={routeFrom} onClose={onCloseSignIn} />
@@ -89,15 +95,25 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
           onSubmitEditing={() => form.focus('password')}
           {...form.field('email')}
         />
-        <TextField label={word('Password')} secureTextEntry returnKeyType="done" autoComplete="current-password" {...form.field('password')} />
-        <Button title={word('LOGIN')} loading={loading} onPress={form.submit(signIn)} containerStyle={styles.submit} />
+        <TextField
+          label={word('Password')}
+          secureTextEntry
+          returnKeyType="done"
+          autoComplete="current-password"
+          // Enter in the last field signs in, as the button does.
+          onSubmitEditing={() => {
+            if (!busy) submit();
+          }}
+          {...form.field('password')}
+        />
+        <Button title={word('LOGIN')} loading={loading} onPress={submit} containerStyle={styles.submit} />
 
-        <Pressable testID="sign-in-to-sign-up" accessibilityRole="link" onPress={() => openFromHere('SignUp')} style={styles.link}>
+        <Pressable testID="sign-in-to-sign-up" accessibilityRole="link" onPress={toSignUp} {...roleKeys('link', toSignUp)} style={styles.link}>
           <Text size="body" color="lightblack">
             {word('create a new account')}?<Text font="textbold"> {word('Sign Up')}</Text>
           </Text>
         </Pressable>
-        <Pressable testID="sign-in-to-forgot" accessibilityRole="link" onPress={() => openFromHere('ForgotPassword')} style={styles.link}>
+        <Pressable testID="sign-in-to-forgot" accessibilityRole="link" onPress={toForgot} {...roleKeys('link', toForgot)} style={styles.link}>
           <Text size="body" color="lightblack" style={styles.underline}>
             {word('Forgot Password')}
           </Text>
@@ -114,7 +130,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
               </Text>
               <View style={styles.rule} />
             </View>
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('GuestCheckoutForm')} style={styles.link}>
+            <Pressable accessibilityRole="link" onPress={toGuest} {...roleKeys('link', toGuest)} style={styles.link}>
               <Text font="textbold" size="label" color="lightblack" style={styles.underline}>
                 {word('Express Checkout')}
               </Text>

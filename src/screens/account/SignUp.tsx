@@ -102,7 +102,17 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
           {...form.field('phonenumber')}
         />
         <TextField label={word('Password')} secureTextEntry autoComplete="new-password" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => form.focus('cpassword')} {...form.field('password')} />
-        <TextField label={word('Confirm Password')} secureTextEntry autoComplete="new-password" returnKeyType="done" {...form.field('cpassword')} />
+        <TextField
+          label={word('Confirm Password')}
+          secureTextEntry
+          autoComplete="new-password"
+          returnKeyType="done"
+          // Enter in the last field registers, as the button does.
+          onSubmitEditing={() => {
+            if (!loading) form.submit(submit)();
+          }}
+          {...form.field('cpassword')}
+        />
         <Button title={word('REGISTER')} loading={loading} onPress={form.submit(submit)} containerStyle={styles.submit} />
         <SocialButtons caption={word('or register with')} onPress={social.start} />
       </ScrollView>

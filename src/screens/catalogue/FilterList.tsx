@@ -8,6 +8,7 @@ import { direction } from '../../platform/direction';
 import { Colors, Images } from '../../theme';
 import { FilterSubmit } from './FilterSubmit';
 import { Text } from '../../components/Text';
+import { roleKeys } from '../../components/keyboard';
 
 export interface FilterListProps {
   /** The entries offered. */
@@ -44,6 +45,7 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
               accessibilityState={{ checked: ticked }}
               aria-checked={ticked}
               onPress={() => setChosen((current) => toggleEntry(current, entry))}
+              {...roleKeys('checkbox', () => setChosen((current) => toggleEntry(current, entry)))}
               style={[styles.row, index > 0 && styles.rule]}
             >
               <Image source={ticked ? Images.paymentafter : Images.paymentbefore} style={styles.mark} resizeMode="contain" />

@@ -7,6 +7,7 @@ import { direction } from '../../platform/direction';
 import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';
 import { Colors, Images } from '../../theme';
 import { Text } from '../../components/Text';
+import { useRadioGroup } from '../../components/keyboard';
 
 export interface SortProps {
   /** The option that carries the check mark; -1 marks none. */
@@ -22,6 +23,8 @@ export interface SortProps {
 export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
   const word = useWord();
   const rtl = direction.isRTL();
+  // Choosing an order applies it at once (the sheet closes), so the arrows only move the focus.
+  const radio = useRadioGroup(SORT_OPTIONS.length, sortingIndex, (index) => getData(SORT_OPTIONS[index]!, index), rtl, false);
   return (
     <View testID="sort-sheet-content" accessibilityRole="radiogroup" accessibilityLabel={word('SORT')}>
       {filtered ? (
@@ -41,6 +44,7 @@ export function Sort({ sortingIndex, filtered = false, getData }: SortProps) {
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => getData(option, index)}
+            {...radio(index)}
             style={styles.row}
           >
             <Text font="textbold" size="label" color="black">{title}</Text>

@@ -10,6 +10,7 @@ import { ADDRESS_TYPES, areaAddressFields, OTHER_ADDRESS_FIELDS, type AddressFie
 import { areaName } from '../../lib/areaSearch';
 import { Colors, Images } from '../../theme';
 import type { WordLookup } from '../../i18n';
+import { useRadioGroup } from '../../components/keyboard';
 
 /** The address part of a form: type tiles, area and area-country fields, or the fields of any other country. */
 export interface AddressFieldsProps {
@@ -24,6 +25,10 @@ export interface AddressFieldsProps {
   word(key: string): string;
   rtl: boolean;
   testIDPrefix?: string;
+  /** Enter in the last field: the form's submit. */
+  onSubmitLast?: () => void;
+  /** How a broken field says so: its badge (the address book's form) or its message under it (the guest form). */
+  errorDisplay?: 'badge' | 'below';
 }
 
 /** Captions of the address fields: a words-table key and the required mark when it has one. */
@@ -48,16 +53,18 @@ export function addressFieldLabel(name: AddressField, word: WordLookup): string 
   }
 }
 
-export function AddressFields({ areaCountry, type, onType, area, onPickArea, field, word, rtl, testIDPrefix = 'address' }: AddressFieldsProps) {
+export function AddressFields({ areaCountry, type, onType, area, onPickArea, field, word, rtl, testIDPrefix = 'address', onSubmitLast, errorDisplay = 'badge' }: AddressFieldsProps) {
   const { phone } = useWideLayout();
   const tileWidth = phone / 3.5;
   const names = areaCountry ? areaAddressFields(type) : OTHER_ADDRESS_FIELDS;
+  const chosenType = ADDRESS_TYPES.findIndex((tile) => tile.value === type);
+  const radio = useRadioGroup(ADDRESS_TYPES.length, chosenType, (index) => onType(ADDRESS_TYPES[index]!.value), rtl);
   return (
     <View>
       {areaCountry ? (
         <>
           <View style={styles.tiles} role="radiogroup">
-            {ADDRESS_TYPES.map((tile) => {
+            {ADDRESS_TYPES.map((tile, index) => {
               const chosen = tile.value === type;
               return (
                 <Pressable
@@ -68,6 +75,7 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
                   accessibilityState={{ checked: chosen }}
                   aria-checked={chosen}
                   onPress={() => onType(tile.value)}
+                  {...radio(index)}
                   style={[styles.tile, { width: tileWidth }, chosen ? styles.tileChosen : styles.tileIdle]}
                 >
                   <Image source={Images[tile.image]} style={[styles.tileImage, { tintColor: chosen ? Colors.white : Colors.black }]} resizeMode="contain" />
@@ -93,7 +101,7 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
           </Pressable>
         </>
       ) : null}
-      {names.map((name) => (
+      {names.map((name, index) => (
         <TextField
           key={name}
           testID={`${testIDPrefix}-${name}`}
@@ -101,7 +109,12 @@ export function AddressFields({ areaCountry, type, onType, area, onPickArea, fie
           caption
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          errorDisplay={errorDisplay}
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            // Enter in the last field sends the form, as its button does.
+            if (index === names.length - 1) onSubmitLast?.();
+          }}
           style={styles.field}
           {...field(name)}
         />

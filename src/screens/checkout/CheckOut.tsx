@@ -22,6 +22,7 @@ import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
 import { CheckoutScreen, useCheckoutActions } from './CheckoutScreen';
 import { useCheckoutFlow } from './useCheckoutFlow';
+import { roleKeys } from '../../components/keyboard';
 
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
@@ -101,6 +102,7 @@ export default function CheckOut() {
             accessibilityRole="link"
             accessibilityLabel={word('Change Address')}
             onPress={() => navigation.navigate('MyAddress', { routingFrom: 'Checkout' })}
+            {...roleKeys('link', () => navigation.navigate('MyAddress', { routingFrom: 'Checkout' }))}
             style={styles.link}
           >
             <Text font="textbold" style={styles.linkText}>{word('Change Address')}</Text>

@@ -13,6 +13,7 @@ import type { CartItem } from '../../store/types';
 import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
 import type { WordLookup } from '../../i18n';
+import { useRadioGroup } from '../../components/keyboard';
 
 export interface CommonCheckOutProps {
   /** The methods to offer; without it the payment section is left out. */
@@ -50,6 +51,13 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
   // The held code may change under the field (a refused code goes back to the accepted one).
   useEffect(() => setCode(props.couponText), [props.couponText]);
 
+  const methods = props.paymentMethods ?? [];
+  const chosenIndex = methods.findIndex((method) => props.paymentMethod !== null && props.paymentMethod.id === method.id);
+  const radio = useRadioGroup(methods.length, chosenIndex, (index) => {
+    const method = methods[index];
+    if (method && index !== chosenIndex) props.getPaymentMethod(method);
+  }, rtl);
+
   if (lines.length === 0) return null;
 
   const price = (amount: unknown, quantity: unknown = 1) => priceText(amount, country, quantity);
@@ -61,7 +69,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
       {props.paymentMethods ? (
         <View style={styles.section} role="radiogroup" aria-label={word('payment method')}>
           <Text role="heading" font="textbold" style={styles.heading}>{word('payment method')}</Text>
-          {props.paymentMethods.map((method) => {
+          {props.paymentMethods.map((method, index) => {
             const chosen = props.paymentMethod !== null && props.paymentMethod.id === method.id;
             const title = rtl ? method.title_ar : method.title;
             return (
@@ -75,6 +83,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
                 onPress={() => {
                   if (!chosen) props.getPaymentMethod(method);
                 }}
+                {...radio(index)}
                 style={[styles.method, { borderColor: chosen ? Colors.black : Colors.lightgrey }]}
               >
                 <Image source={chosen ? Images.paymentafter : Images.paymentbefore} style={styles.radio} />

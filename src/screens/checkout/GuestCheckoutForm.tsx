@@ -29,6 +29,7 @@ import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
 import { AddressFields } from './AddressFields';
 import type { WordKey } from '../../i18n';
+import { useFocusReturn } from '../../components/useFocusReturn';
 
 
 /**
@@ -71,6 +72,7 @@ export default function GuestCheckoutForm() {
       testID={`guest-${name}`}
       label={label}
       returnKeyType="done"
+      errorDisplay="below"
       style={styles.field}
       {...form.field(name)}
       {...extra}
@@ -88,6 +90,8 @@ export default function GuestCheckoutForm() {
   });
 
   const phone = form.field('phonenumber');
+  // Back from the area picker, the focus is on the area row again.
+  const returnFocus = useFocusReturn();
   const star = (key: WordKey) => `${word(key)} *`;
 
   return (
@@ -140,7 +144,12 @@ export default function GuestCheckoutForm() {
               type={type}
               onType={setType}
               area={area}
-              onPickArea={() => navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' })}
+              onPickArea={() => {
+                returnFocus();
+                navigation.navigate('SelectArea', { returnTo: 'GuestCheckoutForm' });
+              }}
+              onSubmitLast={continueToCheckout}
+              errorDisplay="below"
               field={(name) => form.field(name as GuestField)}
               word={word}
               rtl={rtl}

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, SectionList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, SectionList, StyleSheet, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,8 @@ export default function SelectArea() {
             placeholderTextColor={Colors.grey}
             autoCorrect={false}
             returnKeyType="search"
+            // A keyboard shopper types at once; a phone's keyboard would hide half the list.
+            autoFocus={Platform.OS === 'web'}
             style={[styles.input, { fontFamily: Fonts.textfont, textAlign: rtl ? 'right' : 'auto' }]}
           />
         </View>

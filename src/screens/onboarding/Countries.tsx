@@ -12,6 +12,7 @@ import { Flag, countryName } from './Flag';
 import { useChooseCountry } from './useChooseCountry';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
+import { useRadioGroup } from '../../components/keyboard';
 
 export interface CountriesProps {
   /** Hides the picker. */
@@ -38,6 +39,10 @@ export function Countries({ onClose }: CountriesProps) {
     onClose();
   };
 
+  // Choosing a country closes the picker, so the arrows only move the focus.
+  const chosenIndex = current === null ? -1 : countries.findIndex((c) => c.id === current.id);
+  const radio = useRadioGroup(countries.length, chosenIndex, (index) => pick(countries[index]!), rtl, false);
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="countries-picker">
       <View style={styles.bar}>
@@ -61,7 +66,7 @@ export function Countries({ onClose }: CountriesProps) {
         data={countries}
         keyExtractor={(c, index) => `${String(c.id)}-${index}`}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
-        renderItem={({ item }) => {
+        renderItem={({ item, index }) => {
           const name = countryName(item, rtl);
           const chosen = current !== null && current.id === item.id;
           return (
@@ -72,6 +77,7 @@ export function Countries({ onClose }: CountriesProps) {
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               onPress={() => pick(item)}
+              {...radio(index)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Flag country={item} size={(width * 8) / 100} />

@@ -13,6 +13,7 @@ import { startShopping } from './choices';
 import { Intro } from './Intro';
 import { SELECT_LANGUAGE_HEADING, SELECT_LANGUAGE_NOTE, START_SHOPPING } from '../../i18n/fixedTexts';
 import { Text } from '../../components/Text';
+import { useRadioGroup } from '../../components/keyboard';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 
@@ -39,6 +40,11 @@ export function LanguageSelection() {
     }
   };
 
+  const radio = useRadioGroup(LANGUAGE_CHOICES.length, chosen?.index ?? -1, (index) => {
+    const choice = LANGUAGE_CHOICES[index];
+    if (choice && chosen?.index !== index) setChosen({ choice, index });
+  }, rtl);
+
   return (
     <SafeAreaView style={styles.screen} testID="screen-LanguageSelection">
       <ScrollView contentContainerStyle={styles.content}>
@@ -57,6 +63,7 @@ export function LanguageSelection() {
                 onPress={() => {
                   if (!selected) setChosen({ choice, index });
                 }}
+                {...radio(index)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Text font="textmedium" size="label" color="lightblack" style={[styles.rowText, layoutTextDirection(rtl)]}>{choice.title}</Text>
