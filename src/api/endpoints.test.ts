@@ -232,14 +232,6 @@ test.each([
 });
 
 test.each([
-  ['1', 'House'],
-  ['2', 'Flat'],
-  ['3', 'Office'],
-])('address form type %p is sent as %p', (formType, sent) => {
-  expect(api.addressTypeOf(formType)).toBe(sent);
-});
-
-test.each([
   { name: 'login', call: () => api.login({ email: 'a@b.c', password: 'pw' }), reply: { status: '1', id: '44', token: 't-login' } },
   { name: 'register', call: () => api.register({ fname: 'F', email: 'a@b.c', phone: '1', password: 'pw' }), reply: { status: 'Success', member_id: '44', token: 't-reg' } },
   { name: 'login_social', call: () => api.loginSocial({ email: '', lname: '', fname: '', user_id: 'u' }, { type: 'gmail', id_token: 't' }), reply: { status: 'Success', member_id: '44', token: 't-social' } },

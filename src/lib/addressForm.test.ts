@@ -4,7 +4,9 @@ import type { Country, MemberAddress } from '../api/types';
 import {
   addressDraft,
   addressRules,
+  addressTypeOf,
   editStart,
+  formTypeOf,
   EMPTY_ADDRESS_VALUES,
   type AddressFormType,
   type AddressFormValues,
@@ -100,6 +102,15 @@ describe('changing a saved address', () => {
     ['Villa', '3'],
   ])('type %p opens tile %p', (type, tile) => {
     expect(editStart({ ...saved, type }, [kuwait], true).type).toBe(tile);
+  });
+
+  test.each([
+    ['1', 'House'],
+    ['2', 'Flat'],
+    ['3', 'Office'],
+  ] as const)('tile %p is sent as %p and a saved %p opens it again', (tile, sent) => {
+    expect(addressTypeOf(tile)).toBe(sent);
+    expect(formTypeOf(sent)).toBe(tile);
   });
 
   test('an address of a country the settings no longer list keeps its own details, and a number saved without prefix stays whole', () => {

@@ -1,6 +1,6 @@
-import { addressTypeOf, type AddressDraft } from '../api/endpoints/addresses';
-import { AREA_COUNTRY_ID } from '../api/endpoints/orders';
-import type { Area, Country, MemberAddress, WireId } from '../api/types';
+import type { AddressDraft } from '../api/endpoints/addresses';
+import { isAreaCountryId } from '../api/areaCountry';
+import type { AddressType, Area, Country, MemberAddress, WireId } from '../api/types';
 import { check, minLength, phonePattern, type FormRules } from './formRules';
 import type { WordLookup } from '../i18n';
 
@@ -13,11 +13,22 @@ import type { WordLookup } from '../i18n';
 /** "1" House, "2" Apartment, "3" Office. */
 export type AddressFormType = '1' | '2' | '3';
 
-export const ADDRESS_TYPES: ReadonlyArray<{ value: AddressFormType; caption: string; image: 'house' | 'building' | 'desk' }> = [
-  { value: '1', caption: 'House', image: 'house' },
-  { value: '2', caption: 'Apartment', image: 'building' },
-  { value: '3', caption: 'Office', image: 'desk' },
+/** The form's address types: the tile's value, caption and picture, and the `type` the shop keeps. */
+export const ADDRESS_TYPES: ReadonlyArray<{ value: AddressFormType; caption: string; image: 'house' | 'building' | 'desk'; wire: AddressType }> = [
+  { value: '1', caption: 'House', image: 'house', wire: 'House' },
+  { value: '2', caption: 'Apartment', image: 'building', wire: 'Flat' },
+  { value: '3', caption: 'Office', image: 'desk', wire: 'Office' },
 ];
+
+/** The `type` sent for the form's type value; anything else is an office, as the shop reads it. */
+export function addressTypeOf(formType: string): AddressType {
+  return ADDRESS_TYPES.find((t) => t.value === formType)?.wire ?? 'Office';
+}
+
+/** The form's tile for a saved address's `type`; a type the form does not know opens as an office. */
+export function formTypeOf(type: string): AddressFormType {
+  return ADDRESS_TYPES.find((t) => t.wire === type)?.value ?? '3';
+}
 
 export type AddressFormValues = {
   title: string;
@@ -46,9 +57,9 @@ export const EMPTY_ADDRESS_VALUES: AddressFormValues = {
   state: '', building: '', city: '', extradirections: '', houseno: '', officeno: '', address: '', address2: '',
 };
 
+/** Whether the chosen country's addresses take a delivery area (its choice value, else its id). */
 export function isAreaCountry(country: Pick<Country, 'id' | 'value'> | null | undefined): boolean {
-  if (!country) return false;
-  return String(country.value ?? country.id) === AREA_COUNTRY_ID;
+  return country ? isAreaCountryId(country.value ?? country.id) : false;
 }
 
 /** The address fields shown for the area country and an address type, in screen order. */
@@ -146,11 +157,6 @@ export function phoneWithoutPrefix(phone: string, code: string | null | undefine
   return phone;
 }
 
-export function formTypeOf(type: string): AddressFormType {
-  if (type === 'House') return '1';
-  if (type === 'Flat') return '2';
-  return '3';
-}
 
 /** The form's start when a saved address is changed. */
 export function editStart(address: MemberAddress, countries: readonly Country[], rtl: boolean) {

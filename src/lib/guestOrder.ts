@@ -1,6 +1,7 @@
-import { addressTypeOf } from '../api/endpoints/addresses';
-import { AREA_COUNTRY_ID, type GuestOrder } from '../api/endpoints/orders';
+import { isAreaCountryId } from '../api/areaCountry';
+import type { GuestOrder } from '../api/endpoints/orders';
 import type { GuestAddress, Id, WireId } from '../api/types';
+import { addressTypeOf } from './addressForm';
 import { amountNumber, subtotalOf } from './checkoutTotals';
 import { guestLine, orderAmounts, type OrderChoices } from './orderRequest';
 
@@ -14,7 +15,7 @@ import { guestLine, orderAmounts, type OrderChoices } from './orderRequest';
  * area country and 0 anywhere else (an area picked before switching country does not count).
  */
 export function guestQuoteDestination(address: Pick<GuestAddress, 'country' | 'area'>): { country: Id; area: WireId } {
-  const inAreaCountry = String(address.country.id) === AREA_COUNTRY_ID;
+  const inAreaCountry = isAreaCountryId(address.country.id);
   return { country: address.country.id, area: inAreaCountry ? (address.area.area ?? 0) : 0 };
 }
 
@@ -25,7 +26,7 @@ export function guestQuoteDestination(address: Pick<GuestAddress, 'country' | 'a
  */
 export function guestAddressLines(address: GuestAddress): string[] {
   const lines =
-    String(address.country.id) === AREA_COUNTRY_ID
+    isAreaCountryId(address.country.id)
       ? [address.type.value === '1' ? address.houseno : address.building, address.street, address.block]
       : [address.address, address.state, address.city];
   return lines.filter((line) => line.trim() !== '');
@@ -35,7 +36,7 @@ export function guestAddressLines(address: GuestAddress): string[] {
 export function guestOrder(choices: OrderChoices & { address: GuestAddress }): GuestOrder {
   const { address } = choices;
   const country = address.country;
-  const area = String(country.id) === AREA_COUNTRY_ID ? address.area.area : undefined;
+  const area = isAreaCountryId(country.id) ? address.area.area : undefined;
   return {
     ...orderAmounts(choices),
     fname: address.fname,

@@ -39,13 +39,6 @@ export interface AddressDraft {
   address_id: WireId;
 }
 
-/** The `type` sent for the address form's type value: "1" House, "2" Apartment, otherwise Office. */
-export function addressTypeOf(formType: string): AddressType {
-  if (formType === '1') return 'House';
-  if (formType === '2') return 'Flat';
-  return 'Office';
-}
-
 export function addAddressBody(draft: AddressDraft): Record<string, unknown> {
   return {
     member_id: draft.member_id,

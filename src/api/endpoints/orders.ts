@@ -6,10 +6,8 @@ import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode'
 import { OrderInvoiceSchema, OrderSummarySchema } from '../schemas/account';
 import { ShippingQuoteSchema } from '../schemas/checkout';
 import type { Result } from '../result';
+import { isAreaCountryId } from '../areaCountry';
 import type { AddressType, Id, WireId, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '../types';
-
-/** The country whose addresses carry a delivery area. */
-export const AREA_COUNTRY_ID = '105';
 
 export interface ShippingRequest {
   /** the destination country's id */
@@ -150,7 +148,7 @@ export function checkoutBody(order: MemberOrder): Record<string, unknown> {
 }
 
 export function guestBody(order: GuestOrder): Record<string, unknown> {
-  const inAreaCountry = String(order.country) === AREA_COUNTRY_ID;
+  const inAreaCountry = isAreaCountryId(order.country);
   return {
     fname: order.fname,
     lname: '',
