@@ -112,6 +112,18 @@ async function payInFrame(page: Page, card: string) {
   await frame.locator('button[type="submit"]').click();
 }
 
+/**
+ * After a declined card the shop's page either goes straight to the not-paid address or says why
+ * and offers the way back to it; either way the app ends on the checkout.
+ */
+async function leaveDeclinedPage(page: Page) {
+  const back = page.frameLocator('iframe[title="Payment"]').locator('a[href*="failed/"]');
+  const gone = page.getByTestId('screen-Payment').waitFor({ state: 'detached' });
+  const offered = back.waitFor().then(() => back.click()).catch(() => undefined);
+  await Promise.race([gone, offered]);
+  await gone;
+}
+
 describe('the thank-you screen after the order', () => {
   test('Back leaves it for Home, never for the emptied checkout, and a reload shows Home', async () => {
     const j = await memberWithBag('en', sizes[0]!);
@@ -188,6 +200,74 @@ describe('an app served from another origin than the API', () => {
       assert.equal(await thankYouFor(page), invoice);
       const orders = await memberOrders(j.member);
       assert.deepEqual(orders.map((o) => o.id), [invoice]);
+      assert.deepEqual(j.errors, []);
+    } finally {
+      await j.context.close();
+    }
+  });
+});
+
+describe('one order, whatever happens to its replies', () => {
+  test('a reply lost after the shop placed the order: the shopper is told, and pressing again gives that one order', async () => {
+    const j = await memberWithBag('en', sizes[3]!, 2);
+    const { page } = j;
+    const stock = async () => Number((await shopJson<ProductDetail>(shop, `product/${sizes[3]!.productId}`)).all_sizes.find((s) => String(s.id) === sizes[3]!.sizeId)!.qty);
+    const before = await stock();
+    try {
+      await toCheckout(j, 'en');
+      await page.getByTestId('payment-method-cod').click();
+      // The first order request reaches the shop, which places the order; its reply never comes back.
+      let dropped = false;
+      await page.route(`${shop.apiUrl}checkout`, async (route) => {
+        if (dropped) return route.continue();
+        dropped = true;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await page.getByTestId('checkout-place-order').click();
+      const alert = page.getByRole('alertdialog');
+      await alert.waitFor();
+      assert.match((await alert.textContent()) ?? '', /It may have gone through/);
+      await alert.getByRole('button', { name: 'OK', exact: true }).click();
+      await alert.waitFor({ state: 'detached' });
+      const [placed] = await memberOrders(j.member);
+      assert.ok(placed, 'the shop placed the first attempt');
+
+      await page.getByTestId('checkout-place-order').click();
+      assert.equal(await thankYouFor(page), placed.id);
+      assert.deepEqual((await memberOrders(j.member)).map((o) => o.id), [placed.id]);
+      assert.equal(await stock(), before - 2, 'the stock is taken once');
+      const keys = j.apiRequests.filter((r) => r.path === 'checkout').map((r) => r.headers['idempotency-key']);
+      assert.equal(keys.length, 2);
+      assert.ok(keys[0] && keys[0] === keys[1], 'both attempts carry one key');
+      assert.deepEqual(j.errors, []);
+    } finally {
+      await j.context.close();
+    }
+  });
+
+  test('a declined card, then a good one, pays the same order', async () => {
+    const j = await memberWithBag('ar', sizes[0]!);
+    const { page } = j;
+    const frameInvoice = async () => new URL((await page.locator('iframe[title="Payment"]').getAttribute('src'))!).searchParams.get('invoice_id');
+    try {
+      await toCheckout(j, 'ar');
+      await page.getByTestId('payment-method-visa').click();
+      await page.getByTestId('checkout-place-order').click();
+      await page.getByTestId('screen-Payment').waitFor();
+      const first = await frameInvoice();
+      assert.equal(new URL((await page.locator('iframe[title="Payment"]').getAttribute('src'))!).searchParams.get('lang'), 'ar');
+      await payInFrame(page, '4000 0000 0000 0002');
+      await leaveDeclinedPage(page);
+
+      await page.getByTestId('checkout-place-order').click();
+      await page.getByTestId('screen-Payment').waitFor();
+      assert.equal(await frameInvoice(), first, 'the retry opens the order already placed');
+      await payInFrame(page, '4242 4242 4242 4242');
+      assert.equal(await thankYouFor(page), first);
+      const orders = await memberOrders(j.member);
+      assert.deepEqual(orders.map((o) => o.id), [first]);
+      assert.equal(orders[0]!.status, 'paid');
       assert.deepEqual(j.errors, []);
     } finally {
       await j.context.close();
