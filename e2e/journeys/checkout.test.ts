@@ -181,6 +181,10 @@ for (const lang of ['en', 'ar'] as const) {
           await thankYou(page);
           assert.equal(await stockOfFirstSize(product), stock - 2);
         } else {
+          // The page says why, in the shopper's language, and its one button leads back.
+          const frame = page.frameLocator('iframe[title="Payment"]');
+          await frame.getByRole('heading', { name: 'تم رفض بطاقتك' }).waitFor();
+          await frame.getByRole('link', { name: 'العودة إلى المتجر' }).click();
           await page.getByTestId('screen-Payment').waitFor({ state: 'detached' });
           await page.getByTestId('checkout-place-order').waitFor();
           assert.equal(await bagLines(page, 1), 1, 'the bag is intact');

@@ -189,7 +189,11 @@ describe('test card processor', () => {
     test(name, () => assert.equal(chargeCard({ ...good, ...change }, now).kind, kind));
   }
   test('expiry forms', () => {
-    assert.deepEqual(['1/31', '01 / 31', '0131', 'ab/cd'].map((e) => expiryValid(e, now)), [true, true, false, false]);
+    const forms: Array<[typed: string, valid: boolean]> = [
+      ['1/31', true], ['01 / 31', true], ['0131', true], ['1230', true], ['12/2031', true], ['12 /30', true],
+      ['ab/cd', false], ['123', false], ['12030', false], ['1331', false], ['12-30', false], ['0530', false],
+    ];
+    assert.deepEqual(forms.map(([typed]) => [typed, expiryValid(typed, now)]), forms);
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { kuwaitAddress, register, sizeWith, startShop, stockOf, type Shop } from './support/accounts.js';
-import { guestBody, memberBody, placeOrder, testClock } from './support/orders.js';
+import { DECLINED, guestBody, memberBody, PAYS, placeOrder, postCard, testClock } from './support/orders.js';
 import { cancelOrder } from '../src/modules/orders/lifecycle.js';
 
 const clock = testClock();
@@ -203,6 +203,23 @@ describe('when a key is let go', () => {
     const page = await fetch(`${shop.base}/app/payment?invoice_id=${retry.json.invoice_id}&type=knet&ref=${encodeURIComponent(retry.json.payment_ref)}`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /name="card_number"/);
+  });
+
+  test('a declined card, then the retry with the same key pays the same invoice with a good card', async () => {
+    const m = await member();
+    const size = freshSize();
+    const body = await memberBody(shop, m, m.addressId, [[size, 1]], 'knet');
+    const key = newKey();
+    const first = await placeOrder(shop, 'checkout', body, { key, token: m.token });
+    const order = { id: first.json.invoice_id as string, ref: first.json.payment_ref as string };
+    assert.equal((await postCard(shop, order, DECLINED)).status, 402);
+
+    const retry = await placeOrder(shop, 'checkout', body, { key, token: m.token });
+    assert.deepEqual([retry.json.invoice_id, retry.json.payment_ref], [order.id, order.ref]);
+    const paid = await postCard(shop, { id: retry.json.invoice_id, ref: retry.json.payment_ref }, PAYS);
+    assert.deepEqual([paid.status, paid.headers.get('location')], [303, `success/${order.id}/ios`]);
+    const status = shop.ctx.db.prepare('SELECT payment_status FROM orders WHERE id = ?').get(Number(order.id)) as { payment_status: string };
+    assert.deepEqual([status.payment_status, ordersOf(m.id), stockOf(shop, size.id)], ['paid', 1, 9]);
   });
 
   test('the key itself is never stored, nor the payment reference in the clear', async () => {

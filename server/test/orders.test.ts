@@ -23,7 +23,8 @@ describe('unpaid orders give their stock back', () => {
     const order = await cardOrder(shop, size, 5);
     assert.equal(stockOf(shop, size.id), 7);
     const declined = await postCard(shop, order, DECLINED);
-    assert.deepEqual([declined.status, declined.headers.get('location')], [303, `failed/${order.id}/ios`]);
+    assert.deepEqual([declined.status, declined.headers.get('location')], [402, null]);
+    assert.ok((await declined.text()).includes(`href="failed/${order.id}/ios"`), 'one way on, to the failure address');
     assert.equal(stockOf(shop, size.id), 12);
     await postCard(shop, order, DECLINED);
     assert.equal(stockOf(shop, size.id), 12, 'a second decline gives nothing back twice');
@@ -80,7 +81,7 @@ describe('unpaid orders give their stock back', () => {
   test('five declined attempts in 15 minutes, then no more until the window has passed', async () => {
     const size = sizeWith(shop, 5, 20, 0, 4);
     const order = await cardOrder(shop, size);
-    for (let i = 0; i < 5; i++) assert.equal((await postCard(shop, order, DECLINED)).status, 303);
+    for (let i = 0; i < 5; i++) assert.equal((await postCard(shop, order, DECLINED)).status, 402);
     clock.advance(10);
     for (const card of [DECLINED, PAYS]) {
       const refused = await postCard(shop, order, card);

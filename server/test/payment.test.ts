@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { call, register, sizeWith, startShop, stockOf, kuwaitAddress, type Shop } from './support/accounts.js';
-import { cardOrder, DECLINED, PAYS, paymentStatus, postCard } from './support/orders.js';
+import { cardOrder, DECLINED, guestBody, PAYS, paymentStatus, postCard } from './support/orders.js';
 
 function findChromium(): string | null {
   const named = process.env.CHROMIUM_PATH;
@@ -71,9 +71,16 @@ describe('payment page in a browser', () => {
 
       await pay(page, '4242 4242 4242 4241');
       assert.equal(new URL(page.url()).pathname, '/app/payment');
-      assert.match((await page.textContent('[role="alert"]'))!, /card number/);
+      const cardNumber = page.locator('input[name="card_number"]');
+      assert.equal(await cardNumber.getAttribute('aria-invalid'), 'true');
+      assert.match((await page.textContent('#card_number-error'))!, /card number/);
+      assert.equal(await cardNumber.inputValue(), '4242 4242 4242 4241', 'the number is kept to be corrected');
 
       await pay(page, DECLINED);
+      await page.getByRole('heading', { name: 'Your card was declined' }).waitFor();
+      const onward = page.locator('a, button');
+      assert.equal(await onward.count(), 1, 'one button');
+      await onward.click();
       await page.waitForURL(`${shop.base}/app/failed/${order.id}/ios`);
       assert.deepEqual([statusOf(order.id), stockOf(shop, gown.id)], ['awaiting_payment', 10]);
 
@@ -116,9 +123,113 @@ describe('payment page in a browser', () => {
       await context.close();
     }
   });
+
+  test('fits a phone from 320 px, in both languages, and keeps every value on a refusal', { skip }, async () => {
+    const order = await cardOrder(shop, product(20, 'Embroidered evening kaftan with a very long name that must wrap'));
+    const typed = { card_number: '4242 4242 4242 4241', expiry: '12/39', cvc: '123', holder: 'Noura Abdullah Al-Sabah' };
+    for (const width of [320, 390]) {
+      for (const lang of ['en', 'ar'] as const) {
+        const context = await browser!.newContext({ viewport: { width, height: 800 } });
+        const page = await context.newPage();
+        const where = `${width} px, ${lang}`;
+        try {
+          await page.goto(`${payUrl(order)}${lang === 'ar' ? '&lang=ar' : ''}`);
+          assert.equal(await page.evaluate(() => document.documentElement.dir), lang === 'ar' ? 'rtl' : 'ltr', where);
+          const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+          assert.equal(await overflow(), 0, `no sideways scroll at ${where}`);
+          for (const [name, value] of Object.entries(typed)) await page.locator(`input[name="${name}"]`).fill(value);
+          // Focusing the security code must not scroll the page sideways either.
+          await page.locator('input[name="cvc"]').focus();
+          assert.equal(await page.evaluate(() => window.scrollX), 0, where);
+          for (const name of Object.keys(typed)) {
+            const box = (await page.locator(`input[name="${name}"]`).boundingBox())!;
+            assert.ok(box.x >= 0 && box.x + box.width <= width, `${name} inside the window at ${where}`);
+          }
+          await page.locator('button[type="submit"]').click();
+          await page.locator('#card_number-error').waitFor();
+          assert.equal(await overflow(), 0, `no sideways scroll after a refusal at ${where}`);
+          for (const [name, value] of Object.entries(typed)) {
+            assert.equal(await page.locator(`input[name="${name}"]`).inputValue(), value, `${name} kept at ${where}`);
+          }
+          if (lang === 'ar') assert.match((await page.textContent('h1'))!, /الدفع للطلب/);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  });
 });
 
 describe('payment page over HTTP', () => {
+  test('an expiry typed as MM/YY, MMYY or MM / YY is taken', async () => {
+    for (const [i, expiry] of ['12/39', '1239', '12 / 39'].entries()) {
+      const order = await cardOrder(shop, product(21 + i));
+      const res = await fetch(`${shop.base}/app/payment`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ invoice_id: order.id, type: 'knet', ref: order.ref, card_number: PAYS, expiry, cvc: '123', holder: 'Noura A' }).toString(),
+      });
+      assert.deepEqual([res.status, res.headers.get('location')], [303, `success/${order.id}/ios`], expiry);
+    }
+  });
+
+  test('each refused field is marked with its own message, in the language of the page', async () => {
+    const order = await cardOrder(shop, product(24));
+    const cases: Array<[lang: string, card: string, expectations: Record<string, RegExp>]> = [
+      ['en', '1234', { card_number: /card number/, expiry: /MM\/YY/, cvc: /security code/, holder: /name on the card/ }],
+      ['ar', '1234', { card_number: /رقم البطاقة/, expiry: /تاريخ الانتهاء/, cvc: /رمز الأمان/, holder: /الاسم/ }],
+    ];
+    for (const [lang, card, expectations] of cases) {
+      const res = await fetch(`${shop.base}/app/payment`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ invoice_id: order.id, type: 'knet', ref: order.ref, lang, card_number: card, expiry: '13/9', cvc: 'x', holder: ' ' }).toString(),
+      });
+      const html = await res.text();
+      assert.equal(res.status, 400);
+      assert.ok(html.includes(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">`), lang);
+      for (const [field, message] of Object.entries(expectations)) {
+        const marked = new RegExp(`name="${field}"[^>]*aria-invalid="true" aria-describedby="${field}-error"`);
+        assert.match(html, marked, `${field} marked (${lang})`);
+        const text = new RegExp(`id="${field}-error">([^<]*)<`).exec(html)?.[1] ?? '';
+        assert.match(text, message, `${field} message (${lang})`);
+      }
+      assert.ok(html.includes('value="1234"'), 'the card number is kept');
+    }
+  });
+
+  test('a declined card says so in the page language, with one way on to the failure address', async () => {
+    for (const [i, [lang, heading]] of ([['en', 'Your card was declined'], ['ar', 'تم رفض بطاقتك']] as const).entries()) {
+      const order = await cardOrder(shop, product(25 + i));
+      const res = await fetch(`${shop.base}/app/payment`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ invoice_id: order.id, type: 'knet', ref: order.ref, lang, card_number: DECLINED, expiry: '12/39', cvc: '123', holder: 'N A' }).toString(),
+      });
+      const html = await res.text();
+      assert.equal(res.status, 402);
+      assert.ok(html.includes(`<h1>${heading}</h1>`), lang);
+      assert.deepEqual([...html.matchAll(/<(a|button)\b[^>]*>/g)].map((m) => m[0]), [`<a class="button" href="failed/${order.id}/ios">`]);
+      assert.ok(!html.includes('name="card_number"'));
+      assert.equal(statusOf(order.id), 'awaiting_payment', 'still payable');
+    }
+  });
+
+  test('when the shopping currency is not the one charged, the Pay button says both', async () => {
+    const size = product(27);
+    const body = { ...(await guestBody(shop, [[size, 1]])), currency: '2', currency_price: 12.19 };
+    const placed = (await call(shop, 'guest', { body })).json;
+    const html = await (await fetch(payUrl({ id: placed.invoice_id, ref: placed.payment_ref }))).text();
+    const total = body.total_price.toFixed(3);
+    const sar = (Math.round(body.total_price * 12.19 * 1000) / 1000).toFixed(3);
+    const button = /<button type="submit">(.*?)<\/button>/.exec(html)?.[1]?.replace(/<[^>]+>/g, '');
+    assert.equal(button, `Pay KWD ${total} — about SAR ${sar}`);
+    const kuwaiti = await cardOrder(shop, product(28));
+    const plain = await (await fetch(payUrl(kuwaiti))).text();
+    assert.equal(/<button type="submit">(.*?)<\/button>/.exec(plain)?.[1]?.replace(/<[^>]+>/g, ''), `Pay KWD ${kuwaiti.total}`);
+  });
   test('escapes what it shows and sends a strict content policy', async () => {
     const order = await cardOrder(shop, product(2, '<img src=x onerror=alert(1)> & "gown"'));
     const res = await fetch(payUrl(order).replace('type=knet', 'type=%22%3E%3Cscript%3Ealert(2)%3C%2Fscript%3E'));

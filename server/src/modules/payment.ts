@@ -5,7 +5,9 @@ import type { ServerContext, ServerModule } from '../context.js';
 import { tokenDigest } from '../auth/tokens.js';
 import { securityEvent } from '../http/events.js';
 import { chargeCard } from '../payment/cards.js';
-import { cardForm, contentSecurityPolicy, notice, outcomeScript, page, type FormState, type PageOrder } from '../payment/pages.js';
+import { cardForm, contentSecurityPolicy, declinedNotice, notice, outcomeScript, page, type FormState, type PageOrder } from '../payment/pages.js';
+import { pageTexts } from '../payment/texts.js';
+import type { ShopLanguage } from '../shop/language.js';
 import { failed, idOf, textOf } from '../shop/input.js';
 import { SHOP_CURRENCY } from '../shop/money.js';
 import { preparedOnce } from '../util/statements.js';
@@ -24,7 +26,7 @@ CREATE INDEX IF NOT EXISTS payment_attempts_by_order ON payment_attempts(order_i
 `;
 
 const queries = preparedOnce((db: Database.Database) => ({
-  methodTitle: db.prepare<[string], { title: string }>('SELECT title FROM payment_methods WHERE slug = ?'),
+  methodTitle: db.prepare<[string], { title: string; title_ar: string }>('SELECT title, title_ar FROM payment_methods WHERE slug = ?'),
   record: db.prepare<[number, 'paid' | 'declined', string, string]>(
     'INSERT INTO payment_attempts (order_id, outcome, card_last4, created_at) VALUES (?, ?, ?, ?)',
   ),
@@ -33,10 +35,14 @@ const queries = preparedOnce((db: Database.Database) => ({
   ),
 }));
 
-const NOT_FOUND = ['Payment not found', 'This payment link is not valid. Please go back to the shop and place your order again.'] as const;
-const EXPIRED = 'The time to pay for this order has run out and its items have gone back on the shelves. Please go back to the shop and place your order again.';
+const NOT_FOUND = pageTexts.en.notFound;
 
-function send(reply: FastifyReply, code: number, title: string, body: string, frameAncestors: readonly string[], script?: string) {
+/** The page's language: Arabic when the address asks for it (`lang=ar`), English otherwise. */
+function pageLanguage(value: unknown): ShopLanguage {
+  return textOf(value, 5).toLowerCase() === 'ar' ? 'ar' : 'en';
+}
+
+function send(reply: FastifyReply, code: number, title: string, body: string, frameAncestors: readonly string[], script?: string, lang: ShopLanguage = 'en') {
   const nonce = randomBytes(16).toString('base64');
   return reply
     .code(code)
@@ -45,7 +51,7 @@ function send(reply: FastifyReply, code: number, title: string, body: string, fr
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
-    .send(page(title, body, nonce, script));
+    .send(page(title, body, nonce, script, lang));
 }
 
 /** The reference as sent, and the order it opens: only the right reference finds the order. */
@@ -65,40 +71,48 @@ export const payment: ServerModule = {
     const orders = orderQueries(db);
     // The web app may show these pages in a frame of its own origin, which may be another than ours.
     const framers = ctx.options.corsOrigins ?? [];
-    const html = (reply: FastifyReply, code: number, title: string, body: string, script?: string) => send(reply, code, title, body, framers, script);
+    const html = (reply: FastifyReply, code: number, title: string, body: string, script?: string, lang: ShopLanguage = 'en') =>
+      send(reply, code, title, body, framers, script, lang);
 
-    const pageOrder = (o: OrderRow): PageOrder => ({
-      id: o.id,
-      currency: SHOP_CURRENCY,
-      methodTitle: q.methodTitle.get(o.payment_method)?.title ?? o.payment_method,
-      lines: orders.lines.all(o.id).map((l) => ({ name: l.product_name, quantity: l.quantity, unitMils: l.unit_mils })),
-      subtotalMils: o.subtotal_mils,
-      shippingMils: o.shipping_mils,
-      vatMils: o.vat_mils,
-      discountMils: o.discount_mils,
-      totalMils: o.total_mils,
-    });
+    const pageOrder = (o: OrderRow, lang: ShopLanguage): PageOrder => {
+      const method = q.methodTitle.get(o.payment_method);
+      return {
+        id: o.id,
+        currency: SHOP_CURRENCY,
+        // The shopper sees the charge in the currency he shopped in too.
+        shopping: o.currency && o.currency !== SHOP_CURRENCY ? { code: o.currency, rate: o.currency_rate } : null,
+        methodTitle: (lang === 'ar' ? method?.title_ar : method?.title) ?? o.payment_method,
+        lines: orders.lines.all(o.id).map((l) => ({ name: (lang === 'ar' && l.product_name_ar) || l.product_name, quantity: l.quantity, unitMils: l.unit_mils })),
+        subtotalMils: o.subtotal_mils,
+        shippingMils: o.shipping_mils,
+        vatMils: o.vat_mils,
+        discountMils: o.discount_mils,
+        totalMils: o.total_mils,
+      };
+    };
 
     /** The page for an order in its current state; the card form only while it awaits payment. */
-    const show = (reply: FastifyReply, o: OrderRow | undefined, ref: string, type: string, state: FormState = {}, code = 200) => {
-      if (!o) return html(reply, 404, NOT_FOUND[0], notice(...NOT_FOUND));
+    const show = (reply: FastifyReply, o: OrderRow | undefined, ref: string, type: string, lang: ShopLanguage, state: FormState = {}, code = 200) => {
+      const t = pageTexts[lang];
+      const say = (status: number, [heading, text]: readonly [string, string]) => html(reply, status, heading, notice(heading, text), undefined, lang);
+      if (!o) return say(404, t.notFound);
       const refused = code === 200 ? 200 : 409;
       switch (o.payment_status) {
         case 'paid':
-          return html(reply, refused, 'Already paid', notice(`Order #${o.id} is paid`, 'This order has already been paid. Thank you!'));
+          return say(refused, t.paid(o.id));
         case 'cod':
-          return html(reply, refused, 'Cash on delivery', notice(`Order #${o.id}`, 'This order is paid in cash on delivery; there is nothing to pay here.'));
+          return say(refused, t.cash(o.id));
         case 'expired':
-          return html(reply, refused, 'Order expired', notice(`Order #${o.id} has expired`, EXPIRED));
+          return say(refused, t.expired(o.id));
         case 'awaiting_payment':
-          return html(reply, code, 'Payment', cardForm(pageOrder(o), type, ref, state));
+          return html(reply, code, t.payFor(o.id), cardForm(pageOrder(o, lang), type, ref, state, lang), undefined, lang);
       }
     };
 
     app.get('/app/payment', async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       expireDue(ctx);
-      return show(reply, orderByRef(db, query.invoice_id, query.ref), textOf(query.ref, 100), textOf(query.type, 40));
+      return show(reply, orderByRef(db, query.invoice_id, query.ref), textOf(query.ref, 100), textOf(query.type, 40), pageLanguage(query.lang));
     });
 
     // Whether a guest's order is paid; the reference stands in for the member's session.
@@ -119,13 +133,15 @@ export const payment: ServerModule = {
         const f = (request.body ?? {}) as Record<string, unknown>;
         const ref = textOf(f.ref, 100);
         const type = textOf(f.type, 40);
+        const lang = pageLanguage(f.lang);
         expireDue(ctx);
         const order = orderByRef(db, f.invoice_id, ref);
-        if (!order || order.payment_status !== 'awaiting_payment') return show(reply, order, ref, type, {}, 409);
+        if (!order || order.payment_status !== 'awaiting_payment') return show(reply, order, ref, type, lang, {}, 409);
         const form = { card_number: textOf(f.card_number, 40), expiry: textOf(f.expiry, 10), cvc: textOf(f.cvc, 8), holder: textOf(f.holder, 100) };
         const outcome = chargeCard(form, ctx.now());
-        const kept = { holder: form.holder, expiry: form.expiry };
-        if (outcome.kind === 'invalid') return show(reply, order, ref, type, { ...kept, message: outcome.message }, 400);
+        // A refused form comes back with every value as typed: nobody types a card number twice.
+        const kept = { values: form };
+        if (outcome.kind === 'invalid') return show(reply, order, ref, type, lang, { ...kept, problems: outcome.problems }, 400);
 
         const limits = ctx.orderLimits;
         const result = db
@@ -136,7 +152,7 @@ export const payment: ServerModule = {
             if (declines && declines.oldest && declines.n >= limits.declinesPerOrder) {
               const freeAt = Date.parse(declines.oldest) + limits.declineWindowMs;
               return {
-                refused: 'Too many declined attempts on this order. Please wait a few minutes or use another card.',
+                refused: pageTexts[lang].tooManyDeclines,
                 code: 429,
                 retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)),
               };
@@ -155,16 +171,19 @@ export const payment: ServerModule = {
             return 'paid';
           })
           .immediate();
-        if (result === null) return show(reply, orders.byId.get(order.id), ref, type, {}, 409);
+        if (result === null) return show(reply, orders.byId.get(order.id), ref, type, lang, {}, 409);
         if (typeof result === 'object') {
           if (result.retryAfterSeconds !== undefined) {
             securityEvent(request, 'limit', 'declined cards');
             void reply.header('Retry-After', String(result.retryAfterSeconds));
           }
-          return show(reply, order, ref, type, { ...kept, message: result.refused }, result.code);
+          return show(reply, order, ref, type, lang, { ...kept, message: result.refused }, result.code);
         }
+        // Said on the page, with one way on to the failure address, which takes the shopper back
+        // to the checkout; the order stays payable, so the next try pays this same order.
+        if (result === 'declined') return html(reply, 402, pageTexts[lang].declined, declinedNotice(order.id, lang), undefined, lang);
         // Relative to /app/payment, so the outcome address stays under the server's own base path.
-        return reply.code(303).header('Location', `${result === 'paid' ? 'success' : 'failed'}/${order.id}/ios`).send();
+        return reply.code(303).header('Location', `success/${order.id}/ios`).send();
       });
     });
 

@@ -11,7 +11,7 @@ export interface CardForm {
 }
 
 export type CardOutcome =
-  | { kind: 'invalid'; message: string }
+  | { kind: 'invalid'; problems: Partial<Record<keyof CardForm, CardProblem>> }
   | { kind: 'paid'; last4: string }
   | { kind: 'declined'; last4: string };
 
@@ -28,23 +28,42 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-/** Reads "MM/YY", "MM / YY" or "MM/YYYY"; valid through the last day of that month. */
-export function expiryValid(text: string, now: Date): boolean {
-  const m = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(text);
-  if (!m) return false;
+/** The month and year of an expiry typed as "MM/YY", "MM / YY", "MMYY" or "MM/YYYY"; null otherwise. */
+export function readExpiry(text: string): { month: number; year: number } | null {
+  const t = text.trim();
+  const m = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(t) ?? /^(\d{2})(\d{2})$/.exec(t);
+  if (!m) return null;
   const month = Number(m[1]);
   const year = m[2]!.length === 2 ? 2000 + Number(m[2]) : Number(m[2]);
-  if (month < 1 || month > 12) return false;
-  const firstOfNextMonth = Date.UTC(year, month, 1);
-  return firstOfNextMonth > now.getTime();
+  return month >= 1 && month <= 12 ? { month, year } : null;
+}
+
+/** A card is valid through the last day of its expiry month. */
+export function expiryValid(text: string, now: Date): boolean {
+  const e = readExpiry(text);
+  return e !== null && Date.UTC(e.year, e.month, 1) > now.getTime();
+}
+
+export type CardField = keyof CardForm;
+/** Why a field was refused; the page words each in its own language. */
+export type CardProblem = 'card_number' | 'expiry_form' | 'expiry_past' | 'cvc' | 'holder';
+
+/** Every field's problem at once, so the page can mark each field with its own message. */
+export function cardProblems(form: CardForm, now: Date): Partial<Record<CardField, CardProblem>> {
+  const problems: Partial<Record<CardField, CardProblem>> = {};
+  const digits = form.card_number.replace(/[\s-]/g, '');
+  if (!/^\d{12,19}$/.test(digits) || !luhn(digits)) problems.card_number = 'card_number';
+  if (!readExpiry(form.expiry)) problems.expiry = 'expiry_form';
+  else if (!expiryValid(form.expiry, now)) problems.expiry = 'expiry_past';
+  if (!/^\d{3,4}$/.test(form.cvc.trim())) problems.cvc = 'cvc';
+  if (!form.holder.trim()) problems.holder = 'holder';
+  return problems;
 }
 
 export function chargeCard(form: CardForm, now: Date): CardOutcome {
+  const problems = cardProblems(form, now);
+  if (Object.keys(problems).length > 0) return { kind: 'invalid', problems };
   const digits = form.card_number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(digits) || !luhn(digits)) return { kind: 'invalid', message: 'Please check the card number.' };
-  if (!expiryValid(form.expiry, now)) return { kind: 'invalid', message: 'Please check the expiry date (MM/YY).' };
-  if (!/^\d{3,4}$/.test(form.cvc.trim())) return { kind: 'invalid', message: 'Please check the security code.' };
-  if (!form.holder.trim()) return { kind: 'invalid', message: 'Please enter the name on the card.' };
   const last4 = digits.slice(-4);
   return digits === PAYING_CARD ? { kind: 'paid', last4 } : { kind: 'declined', last4 };
 }
