@@ -5,12 +5,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Colors } from '../theme';
 import { SHEET_BACKDROP_OPACITY, type BottomSheetProps } from './BottomSheet.types';
+import { safePadding } from '../lib/safeEdges';
+import { useSafeEdges } from './safeArea';
 
 export type { BottomSheetProps } from './BottomSheet.types';
 
 // The lowered position; the sheet's own height is added as the raised one (index 1).
 const SNAP_POINTS = ['15%'];
 const RAISED = 1;
+const CONTENT_BOTTOM = 24;
 
 /**
  * A sheet over the screen, as tall as its content: dimmed backdrop, rounded top corners and a
@@ -21,6 +24,8 @@ export function BottomSheet({ open, onClose, label, testID, children }: BottomSh
   const [mounted, setMounted] = useState(open);
   const latest = useRef({ open, onClose });
   latest.current = { open, onClose };
+  // Its last row stays above the home indicator, its rows clear of the corners.
+  const safe = safePadding(useSafeEdges(), ['bottom', 'start', 'end'], { bottom: CONTENT_BOTTOM });
 
   useEffect(() => {
     if (open) setMounted(true);
@@ -61,7 +66,7 @@ export function BottomSheet({ open, onClose, label, testID, children }: BottomSh
         handleIndicatorStyle={styles.grabBar}
         backgroundStyle={styles.background}
       >
-        <BottomSheetView testID={testID} accessibilityLabel={label} style={styles.content}>
+        <BottomSheetView testID={testID} accessibilityLabel={label} style={safe}>
           {children}
         </BottomSheetView>
       </GorhomSheet>
@@ -72,5 +77,4 @@ export function BottomSheet({ open, onClose, label, testID, children }: BottomSh
 const styles = StyleSheet.create({
   grabBar: { width: 40, height: 5, borderRadius: 3, backgroundColor: Colors.lightgrey },
   background: { borderTopStartRadius: 16, borderTopEndRadius: 16, backgroundColor: Colors.white },
-  content: { paddingBottom: 24 },
 });

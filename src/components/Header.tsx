@@ -7,6 +7,8 @@ import { direction } from '../platform/direction';
 import { Colors, Images } from '../theme';
 import { controlLabel } from './controlLabels';
 import { headerControls, standardBackWithoutHandler, type StartAction } from './headerControls';
+import { safePadding } from '../lib/safeEdges';
+import { useSafeEdges } from './safeArea';
 import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
@@ -35,6 +37,8 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
   const { phone: width } = useWideLayout();
   const rtl = direction.isRTL();
   const controls = headerControls(screen, route);
+  // The bar's white runs under the status bar; its controls start below it and clear the corners.
+  const safe = safePadding(useSafeEdges(), ['top', 'start', 'end']);
 
   const run = (action: StartAction) => {
     switch (action) {
@@ -104,7 +108,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
   }
 
   return (
-    <View style={styles.bar} testID="header">
+    <View style={[styles.bar, safe]} testID="header">
       <View style={[styles.side, styles.start]}>{start}</View>
       <View style={styles.middle}>
         {controls.logo ? (

@@ -1,8 +1,9 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { NavigationContainer, DefaultTheme, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ContentColumn } from '../../components/wideLayout';
+import { SafeLayer } from '../../components/safeArea';
 import { linkPrefixes } from '../../lib/linkPrefixes';
 import { direction } from '../../platform/direction';
 import { pageAddress } from '../../platform/pageAddress';
@@ -40,6 +41,20 @@ function webStart() {
   return Platform.OS === 'web' && typeof window !== 'undefined' ? startFromAddress(window.location.pathname + window.location.search) : null;
 }
 
+/**
+ * A screen pushed over the tabs has no tab bar under it: its frame keeps its foot (a checkout's
+ * button, the end of a form) above the home indicator. Its header clears the top.
+ */
+function stackedLayout({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeLayer edges={['bottom']} style={stackedStyles.frame}>
+      {children}
+    </SafeLayer>
+  );
+}
+
+const stackedStyles = StyleSheet.create({ frame: { flex: 1, backgroundColor: Colors.white } });
+
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="BottomTabNavigation" screenOptions={{ headerShown: false }}>
@@ -50,6 +65,7 @@ function MainStack() {
           name={name}
           component={mainScreens[name]}
           options={NO_GESTURE_ROUTES.has(name) ? { gestureEnabled: false } : undefined}
+          layout={stackedLayout}
         />
       ))}
     </Main.Navigator>

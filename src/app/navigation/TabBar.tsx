@@ -9,6 +9,8 @@ import { bagBadgeLayout } from './tabBar';
 import { DECORATIVE } from '../../components/a11y';
 import { useWideLayout } from '../../components/wideLayout';
 import { roleKeys } from '../../components/keyboard';
+import { useSafeEdges } from '../../components/safeArea';
+import { safePadding } from '../../lib/safeEdges';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {
@@ -44,8 +46,10 @@ function BagBadge({ active }: { active: boolean }) {
  * White bar with a slight shadow. The active tab is white on black with its icon and label
  * side by side; the others show their grey icon, their label staying their accessible name.
  */
-export function TabBar({ state, descriptors, navigation, insets, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
+export function TabBar({ state, descriptors, navigation, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
   const { phone: width } = useWideLayout();
+  // Clear of the home indicator and, on a turned phone, of the corners.
+  const safe = safePadding(useSafeEdges(), ['bottom', 'start', 'end']);
   const bagLines = useAppSelector((s) => s.cart.cartItems.length);
   const focusedKey = state.routes[state.index]?.key;
   const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;
@@ -54,7 +58,7 @@ export function TabBar({ state, descriptors, navigation, insets, looks }: Bottom
   const iconSize = (width * 5) / 100;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+    <View style={[styles.bar, safe]} role="tablist" testID="tab-bar">
       {state.routes.map((route, index) => {
         const look = looks[route.name];
         if (!look) return null;

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeEdges } from '../../components/safeArea';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 import type { ToastRequest } from '../../components/toast';
@@ -38,12 +38,12 @@ const config: ToastConfig = {
  * control, while the foot of the screen holds the tab bar and buttons such as "Go to checkout".
  */
 export function ToastHost({ request }: { request: ToastRequest }) {
-  const insets = useSafeAreaInsets();
+  const safe = useSafeEdges();
   // The library's own host registers itself as it mounts, before this effect runs.
   useEffect(() => {
     Toast.show({ type: 'success', position: 'top', text1: request.text, visibilityTime: request.visibilityTime });
   }, [request]);
-  return <Toast config={config} position="top" topOffset={insets.top + (HEADER_HEIGHT - TOAST_HEIGHT) / 2} />;
+  return <Toast config={config} position="top" topOffset={safe.top + (HEADER_HEIGHT - TOAST_HEIGHT) / 2} />;
 }
 
 const styles = StyleSheet.create({

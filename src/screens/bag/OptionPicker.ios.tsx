@@ -7,6 +7,7 @@ import { Colors, Images } from '../../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from '../../components/Text';
 import { WRITTEN_LTR } from '../../components/textDirection';
+import { SafeLayer } from '../../components/safeArea';
 
 /**
  * A line's size or quantity picker on iOS: the current value and a down arrow that open a
@@ -36,7 +37,7 @@ export function OptionPicker({ testID, label, shown, shownLtr, placeholder, opti
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setPending(null)}>
         <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+          <SafeLayer edges={['bottom', 'start', 'end']} style={styles.sheet}>
             <View style={styles.toolbar}>
               <Pressable testID={`${testID}-done`} accessibilityRole="button" accessibilityLabel={doneLabel} hitSlop={10} onPress={done}>
                 <Text font="textbold" size="large" color="checkout">{doneLabel}</Text>
@@ -48,7 +49,7 @@ export function OptionPicker({ testID, label, shown, shownLtr, placeholder, opti
                 <Picker.Item key={option.value} label={option.label} value={option.value} enabled={option.enabled !== false} />
               ))}
             </Picker>
-          </View>
+          </SafeLayer>
         </View>
       </Modal>
     </>

@@ -7,6 +7,7 @@ import { pickerValue, sizeEntryLabel, type AddToBagProps } from './AddToBag.type
 import { isSoldOut } from '../../lib/soldOut';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
+import { SafeLayer } from '../../components/safeArea';
 
 /** On iOS a size chosen in the wheel waits for the picker's Done button. */
 export const PICKER_ADDS_AT_ONCE = false;
@@ -29,7 +30,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
-          <View style={styles.sheet}>
+          <SafeLayer edges={['bottom', 'start', 'end']} style={styles.sheet}>
             <View style={styles.toolbar}>
               <Pressable
                 testID="size-picker-done"
@@ -59,7 +60,7 @@ export function AddToBag({ label, placeholder, doneLabel, sizes, form, selected,
                 <Picker.Item key={pickerValue(size, i)} label={sizeEntryLabel(size, rtl)} value={pickerValue(size, i)} enabled={!isSoldOut(size)} />
               ))}
             </Picker>
-          </View>
+          </SafeLayer>
         </View>
       </Modal>
     </>

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { useInertBehind } from '../../components/inertBehind';
 import { lazyComponent } from '../../components/lazyComponent';
 import { ContentColumn } from '../../components/wideLayout';
+import { SafeLayer } from '../../components/safeArea';
 import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
 import { PRODUCT_TITLE_ID } from './productTitleId';
@@ -62,11 +63,12 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
       aria-labelledby={PRODUCT_TITLE_ID}
     >
       {productId !== null ? (
-        <View style={styles.page}>
+        // A full-screen layer of its own: the page keeps clear of the bars and corners.
+        <SafeLayer style={styles.page}>
           <ContentColumn>
             <ProductPage key={productId} details={productId} onClose={onClose} />
           </ContentColumn>
-        </View>
+        </SafeLayer>
       ) : null}
     </Modal>
   );

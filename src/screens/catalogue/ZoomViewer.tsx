@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { SafeLayer } from '../../components/safeArea';
 import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
 
 import { Text } from '../../components/Text';
@@ -151,9 +152,12 @@ function ZoomPages({ images, start, rtl, doneLabel, pictureLabel, previousLabel,
           <TurnButton testID="zoom-next" label={nextLabel ?? fixedText('nextPicture', rtl)} side="end" rtl={rtl} disabled={page === uris.length - 1} onPress={() => go(page + 1)} />
         </>
       ) : null}
-      <Pressable testID="zoom-done" accessibilityRole="button" accessibilityLabel={doneLabel || 'Done'} hitSlop={12} onPress={onClose} style={styles.done}>
-        <Text font="textbold" size="large" color="white">{doneLabel}</Text>
-      </Pressable>
+      {/* The pictures may fill the screen; the control stays clear of the status bar and corners. */}
+      <SafeLayer edges={['top', 'start', 'end']} style={styles.controls} pointerEvents="box-none">
+        <Pressable testID="zoom-done" accessibilityRole="button" accessibilityLabel={doneLabel || 'Done'} hitSlop={12} onPress={onClose} style={styles.done}>
+          <Text font="textbold" size="large" color="white">{doneLabel}</Text>
+        </Pressable>
+      </SafeLayer>
     </View>
   );
 }
@@ -177,7 +181,8 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
   frame: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
-  done: { position: 'absolute', top: 48, end: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  controls: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'flex-end' },
+  done: { marginTop: Platform.OS === 'web' ? 48 : 8, marginEnd: 20, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   turn: { position: 'absolute', top: '50%', marginTop: -24, width: 48, height: 48, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
   turnStart: { start: 16 },
   turnEnd: { end: 16 },

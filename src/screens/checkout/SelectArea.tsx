@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, SectionList, StyleSheet, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Area } from '../../api/types';
 import { useSettings, useWord } from '../../app/contexts';
@@ -11,6 +10,7 @@ import { ContentColumn } from '../../components/wideLayout';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
+import { useSafeEdges } from '../../components/safeArea';
 
 /**
  * The delivery area picker: the settings' areas by group, or the areas whose name holds the
@@ -22,7 +22,7 @@ export default function SelectArea() {
   const { settings } = useSettings();
   const navigation = useNavigation<MainNavigation<'SelectArea'>>();
   const returnTo = useRoute<MainRoute<'SelectArea'>>().params?.returnTo;
-  const insets = useSafeAreaInsets();
+  const safe = useSafeEdges();
   const rtl = direction.isRTL();
   const [text, setText] = useState('');
 
@@ -52,7 +52,7 @@ export default function SelectArea() {
   const key = (item: Area, index: number) => `${String(item.id)}-${index}`;
 
   return (
-    <View testID="screen-SelectArea" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="screen-SelectArea" style={[styles.screen, { paddingTop: safe.top }]}>
       <ContentColumn>
       <View style={styles.bar}>
         <View style={styles.search}>

@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Country } from '../../api/types';
 import { useCountry, useSettings, useWord } from '../../app/contexts';
@@ -13,6 +12,7 @@ import { useChooseCountry } from './useChooseCountry';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 import { useRadioGroup } from '../../components/keyboard';
+import { useSafeEdges } from '../../components/safeArea';
 
 export interface CountriesProps {
   /** Hides the picker. */
@@ -29,7 +29,7 @@ export function Countries({ onClose }: CountriesProps) {
   const choose = useChooseCountry();
   const word = useWord();
   const { phone: width } = useWideLayout();
-  const insets = useSafeAreaInsets();
+  const safe = useSafeEdges();
   const rtl = direction.isRTL();
   const countries: Country[] = Array.isArray(settings?.countries) ? settings.countries : [];
   const arrow = (width * 5) / 100;
@@ -44,7 +44,7 @@ export function Countries({ onClose }: CountriesProps) {
   const radio = useRadioGroup(countries.length, chosenIndex, (index) => pick(countries[index]!), rtl, false);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="countries-picker">
+    <View style={[styles.screen, { paddingTop: safe.top }]} testID="countries-picker">
       <View style={styles.bar}>
         <View style={styles.side}>
           <Pressable
@@ -65,7 +65,7 @@ export function Countries({ onClose }: CountriesProps) {
       <FlatList
         data={countries}
         keyExtractor={(c, index) => `${String(c.id)}-${index}`}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        contentContainerStyle={{ paddingBottom: safe.bottom }}
         renderItem={({ item, index }) => {
           const name = countryName(item, rtl);
           const chosen = current !== null && current.id === item.id;

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeLayer } from '../../components/safeArea';
 
 import { useChosenLanguage } from '../../app/contexts';
 import { LANGUAGE_CHOICES, type LanguageChoice } from '../../app/languages';
@@ -46,7 +46,7 @@ export function LanguageSelection() {
   }, rtl);
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-LanguageSelection">
+    <SafeLayer style={styles.screen} testID="screen-LanguageSelection">
       <ScrollView contentContainerStyle={styles.content}>
         <Intro heading={SELECT_LANGUAGE_HEADING} note={SELECT_LANGUAGE_NOTE} muted />
         <View accessibilityRole="radiogroup">
@@ -82,7 +82,7 @@ export function LanguageSelection() {
       >
         <Text font="textbold" size="label" color="white">{START_SHOPPING.toUpperCase()}</Text>
       </Pressable>
-    </SafeAreaView>
+    </SafeLayer>
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeLayer } from '../../components/safeArea';
 import { useNavigation } from '@react-navigation/native';
 
 import type { Country } from '../../api/types';
@@ -34,7 +34,7 @@ export function SelectCountry() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="screen-SelectCountry">
+    <SafeLayer style={styles.screen} testID="screen-SelectCountry">
       <FlatList
         key={columns}
         numColumns={columns}
@@ -60,7 +60,7 @@ export function SelectCountry() {
           );
         }}
       />
-    </SafeAreaView>
+    </SafeLayer>
   );
 }
 

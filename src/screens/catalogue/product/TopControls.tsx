@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Images } from '../../../theme';
 
@@ -27,7 +27,8 @@ export function TopControls({ rtl, onClose, onShare }: TopControlsProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 36, start: 0, end: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10 },
+  // On the phones the page's layer already starts below the status bar.
+  bar: { position: 'absolute', top: Platform.OS === 'web' ? 36 : 12, start: 0, end: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10 },
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.75)' },
   icon: { width: 20, height: 20, tintColor: Colors.black },
 });
