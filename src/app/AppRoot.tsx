@@ -11,6 +11,7 @@ import { NetworkError } from './NetworkError';
 import { Splash } from './Splash';
 import { ConfigError } from './ConfigError';
 import { ErrorBoundary } from './ErrorBoundary';
+import { KeyboardRoot } from './KeyboardRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from '../components/AlertHost';
 import type { Connectivity, NetworkService } from '../platform/network.types';
@@ -112,17 +113,19 @@ export function AppRoot({ services }: { services: RootServices }) {
 
   return (
     <SafeAreaProvider>
-      <StoreProvider store={store}>
-        <SessionProviders state={session}>
-          <SessionServiceContext.Provider value={account}>
-            <View style={styles.root} {...directionProps(rtl)}>
-              <StatusBar style="dark" />
-              {content}
-              <AlertHost />
-            </View>
-          </SessionServiceContext.Provider>
-        </SessionProviders>
-      </StoreProvider>
+      <KeyboardRoot>
+        <StoreProvider store={store}>
+          <SessionProviders state={session}>
+            <SessionServiceContext.Provider value={account}>
+              <View style={styles.root} {...directionProps(rtl)}>
+                <StatusBar style="dark" />
+                {content}
+                <AlertHost />
+              </View>
+            </SessionServiceContext.Provider>
+          </SessionProviders>
+        </StoreProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addAddress } from '../../api/endpoints/addresses';
@@ -30,6 +30,7 @@ import { Colors } from '../../theme';
 import { OptionPicker } from '../bag/OptionPicker';
 import { AddressFields } from '../checkout/AddressFields';
 import { useFocusReturn } from '../../components/useFocusReturn';
+import { FormScroll } from '../../components/FormScroll';
 
 const PHONE_MAX = 11;
 
@@ -107,8 +108,7 @@ export default function AddAddress() {
     <View testID="screen-AddAddress" style={styles.screen}>
       <Header screen="AddAddress" title={edited ? 'Edit Address' : word('Add Address')} />
       <ContentColumn>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+        <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
           <View style={styles.band}>
             <Text font="textbold" size="label">{word('Address Details').toUpperCase()}</Text>
           </View>
@@ -169,8 +169,7 @@ export default function AddAddress() {
               accessibilityLabel={word('Submit')}
             />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </FormScroll>
       </ContentColumn>
     </View>
   );

@@ -1,9 +1,11 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWord } from '../../app/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Button } from '../../components/Button';
+import { FormScroll } from '../../components/FormScroll';
+import { SafeLayer } from '../../components/safeArea';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
@@ -37,32 +39,36 @@ function DetailsCard({ getEmail, onCancel }: Omit<AuthAppleProps, 'visible'>) {
   const form = useForm({ defaults: EMPTY, rules: missingDetailsRules(word) });
   const send = form.submit((values) => getEmail({ fname: values.fname, lname: values.lname, email: values.email }));
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-      <View style={styles.card} testID="auth-apple" accessibilityViewIsModal>
-        <TextField label={word('First Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('lname')} {...form.field('fname')} />
-        <TextField label={word('Last Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('email')} {...form.field('lname')} />
-        <TextField
-          label={word('Email Address')}
-          errorDisplay="below"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="done"
-          onSubmitEditing={send}
-          {...form.field('email')}
-        />
-        <Button title={word('Submit')} onPress={send} containerStyle={styles.submit} />
-        <Pressable testID="auth-apple-cancel" accessibilityRole="button" accessibilityLabel={word('Cancel')} onPress={onCancel} style={styles.cancel}>
-          <Text font="textbold" size="label" color="lightblack">
-            {word('Cancel')}
-          </Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+    <SafeLayer style={styles.backdrop}>
+      {/* The card scrolls its focused field above the keyboard. */}
+      <FormScroll contentContainerStyle={styles.centred}>
+        <View style={styles.card} testID="auth-apple" accessibilityViewIsModal>
+          <TextField label={word('First Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('lname')} {...form.field('fname')} />
+          <TextField label={word('Last Name')} errorDisplay="below" autoCapitalize="none" returnKeyType="next" onSubmitEditing={() => form.focus('email')} {...form.field('lname')} />
+          <TextField
+            label={word('Email Address')}
+            errorDisplay="below"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={send}
+            {...form.field('email')}
+          />
+          <Button title={word('Submit')} onPress={send} containerStyle={styles.submit} />
+          <Pressable testID="auth-apple-cancel" accessibilityRole="button" accessibilityLabel={word('Cancel')} onPress={onCancel} style={styles.cancel}>
+            <Text font="textbold" size="label" color="lightblack">
+              {word('Cancel')}
+            </Text>
+          </Pressable>
+        </View>
+      </FormScroll>
+    </SafeLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'center', paddingHorizontal: '5%' },
+  backdrop: { flex: 1, backgroundColor: Colors.overlay },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: '5%' },
   card: { backgroundColor: Colors.white, borderRadius: 8, padding: 20, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
   submit: { width: '100%', height: 50, marginTop: 8 },
   cancel: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },

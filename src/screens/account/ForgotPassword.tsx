@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { recovery } from '../../api/endpoints/account';
@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { Colors } from '../../theme';
 import { forgotPasswordRules, type ForgotPasswordValues } from './accountRules';
 import { FORM_COLUMN } from '../../components/wideLayout';
+import { FormScroll } from '../../components/FormScroll';
 
 const EMPTY: ForgotPasswordValues = { email: '' };
 
@@ -46,7 +47,7 @@ export default function ForgotPassword() {
   return (
     <View style={styles.screen} testID="screen-ForgotPassword">
       <Header screen="ForgotPassword" title={word('Forgot Password')} />
-      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <TextField
           label={word('Email Address')}
           keyboardType="email-address"
@@ -61,7 +62,7 @@ export default function ForgotPassword() {
           {...form.field('email')}
         />
         <Button title={word('Submit')} loading={busy} onPress={form.submit(submit)} containerStyle={styles.submit} />
-      </ScrollView>
+      </FormScroll>
       {/* While the request runs nothing can be pressed; the button's spinner is the only sign of work. */}
       {busy ? <View testID="busy-layer" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} /> : null}
     </View>

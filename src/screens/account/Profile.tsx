@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { getMember, updateMember } from '../../api/endpoints/account';
@@ -17,6 +17,7 @@ import { Colors } from '../../theme';
 import { PHONE_MAX_LENGTH, profileRules, type ProfileValues } from './accountRules';
 import { CodePicker } from './CodePicker';
 import { FORM_COLUMN } from '../../components/wideLayout';
+import { FormScroll } from '../../components/FormScroll';
 
 /** The form's start from the member: the stored phone without its country prefix, and that country for the picker. */
 export function profileStart(member: Member | null, countries: readonly Country[]): { values: ProfileValues; code: Country | null } {
@@ -76,7 +77,7 @@ export default function Profile() {
   return (
     <View style={styles.screen} testID="screen-Profile">
       <Header screen="Profile" title={word('Edit Profile')} />
-      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <TextField label={word('First Name')} autoCapitalize="none" returnKeyType="done" {...form.field('fname')} />
         <TextField label={word('Last Name')} autoCapitalize="none" returnKeyType="done" {...form.field('lname')} />
         <TextField label={word('Email Address')} keyboardType="email-address" autoCapitalize="none" editable={false} returnKeyType="done" {...form.field('email')} />
@@ -93,7 +94,7 @@ export default function Profile() {
           {...form.field('phonenumber')}
         />
         <Button title={word('Submit').toUpperCase()} loading={busy} onPress={form.submit(submit)} containerStyle={styles.submit} />
-      </ScrollView>
+      </FormScroll>
       {busy ? <View testID="busy-layer" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} /> : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { login } from '../../api/endpoints/account';
@@ -21,6 +21,7 @@ import { SocialSignInLayers } from './AuthApple';
 import { afterSignIn } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
+import { FormScroll } from '../../components/FormScroll';
 
 export interface SignInProps {
   /** Given when the hub shows the screen in its modal: closes it. */
@@ -81,7 +82,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
   return (
     <View style={styles.screen} testID="screen-SignIn">
       <Header screen="SignIn" title={word('LOGIN')} route={routeFrom} onClose={onCloseSignIn} />
-      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <Text size="body" color="lightblack" style={styles.intro}>
           {word('If you already have an account with us, please login here.')}
         </Text>
@@ -137,7 +138,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
             </Pressable>
           </View>
         ) : null}
-      </ScrollView>
+      </FormScroll>
       <SocialSignInLayers social={social} busy={busy} />
     </View>
   );

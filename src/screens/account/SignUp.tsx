@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { register } from '../../api/endpoints/account';
@@ -21,6 +21,7 @@ import { signUpBackCount } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
 import { FORM_COLUMN } from '../../components/wideLayout';
+import { FormScroll } from '../../components/FormScroll';
 
 export interface SignUpProps {
   /** Given when the hub shows the screen in its modal: closes it. */
@@ -79,7 +80,7 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
   return (
     <View style={styles.screen} testID="screen-SignUp">
       <Header screen="SignUp" title={word('create an account')} route={routeFrom} onClose={onCloseSignUp} />
-      <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <TextField label={word('Full Name')} autoCapitalize="none" autoComplete="name" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => form.focus('email')} {...form.field('fname')} />
         <TextField
           label={word('Email Address')}
@@ -115,7 +116,7 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
         />
         <Button title={word('REGISTER')} loading={loading} onPress={form.submit(submit)} containerStyle={styles.submit} />
         <SocialButtons caption={word('or register with')} onPress={social.start} />
-      </ScrollView>
+      </FormScroll>
       <SocialSignInLayers social={social} busy={busy} />
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { PlacedOrder } from '../../api/endpoints/orders';
@@ -20,6 +20,7 @@ import { FlowCheckOut } from './CommonCheckOut';
 import { orderKeys } from './orderKeys';
 import { PlaceOrderButton } from './PlaceOrderButton';
 import { openThankYou } from './thankYouRoute';
+import { FormScroll } from '../../components/FormScroll';
 
 /** An order ready to go: its payment method's slug, what it is (`orderFingerprint`), and the call that places it. */
 export interface OrderAttempt {
@@ -100,10 +101,10 @@ export function CheckoutScreen<D>({ testID, title, flow, state, hasLines, vatPer
           <ActivityIndicator testID="checkout-loading" style={styles.loading} size="large" color={Colors.black} />
         ) : hasLines ? (
           <>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <FormScroll style={styles.scroll} contentContainerStyle={styles.content}>
               <View style={styles.addressBlock}>{children}</View>
               <FlowCheckOut flow={flow} state={state} onApplyCoupon={onApplyCoupon} vatPercent={vatPercent} />
-            </ScrollView>
+            </FormScroll>
             <PlaceOrderButton onPress={onPlaceOrder} />
           </>
         ) : null}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import type { Area, Country } from '../../api/types';
@@ -30,6 +30,7 @@ import { Colors } from '../../theme';
 import { AddressFields } from './AddressFields';
 import type { WordKey } from '../../i18n';
 import { useFocusReturn } from '../../components/useFocusReturn';
+import { FormScroll } from '../../components/FormScroll';
 
 
 /**
@@ -98,8 +99,7 @@ export default function GuestCheckoutForm() {
     <View testID="screen-GuestCheckoutForm" style={styles.screen}>
       <Header screen="CheckOut" title={word('Guest CheckOut')} />
       <ContentColumn>
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={[styles.content, FORM_COLUMN]} keyboardShouldPersistTaps="handled">
+          <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
             {field('fname', star('Full Name'), { autoCapitalize: 'words', autoComplete: 'name' })}
             {field('email', star('Email Address'), { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' })}
 
@@ -156,8 +156,7 @@ export default function GuestCheckoutForm() {
               testIDPrefix="guest"
             />
             <Button testID="guest-continue" title={word('Continue')} onPress={continueToCheckout} containerStyle={styles.button} />
-          </ScrollView>
-        </KeyboardAvoidingView>
+          </FormScroll>
       </ContentColumn>
     </View>
   );

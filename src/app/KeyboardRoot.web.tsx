@@ -1,0 +1,6 @@
+import React from 'react';
+
+/** The browser follows its keyboard itself. */
+export function KeyboardRoot({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}
