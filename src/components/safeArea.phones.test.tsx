@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { LanguageContext, TabBarContext } from '../app/contexts';
+import { TabBarContext, WordsContext } from '../app/contexts';
 import { TabBar } from '../app/navigation/TabBar';
 import { makeStore } from '../store';
 import { Header } from './Header';
@@ -28,9 +28,9 @@ function inPhone(insets: typeof UPRIGHT, children: React.ReactNode) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
       <StoreProvider store={makeStore()}>
-        <LanguageContext.Provider value={{ language: { Search: 'Search' }, setLanguage: jest.fn() }}>
+        <WordsContext.Provider value={{ words: { Search: 'Search' }, setWords: jest.fn() }}>
           <TabBarContext.Provider value={{ tabBarVisible: true, setTabBarVisible: jest.fn() }}>{children}</TabBarContext.Provider>
-        </LanguageContext.Provider>
+        </WordsContext.Provider>
       </StoreProvider>
     </SafeAreaProvider>,
   );
