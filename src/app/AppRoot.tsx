@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { SessionProviders, useSessionState } from './contexts';
 import { createStartup, type StartFailure, type StartupServices } from './startup';
 import { StartRetry } from './StartRetry';
@@ -112,7 +112,9 @@ export function AppRoot({ services }: { services: RootServices }) {
     );
 
   return (
-    <SafeAreaProvider>
+    // The window's insets as the app starts, so the first frame is drawn at once and already clear
+    // of the bars rather than after the first measurement (none in a browser: it measures the page).
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardRoot>
         <StoreProvider store={store}>
           <SessionProviders state={session}>
