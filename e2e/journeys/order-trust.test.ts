@@ -246,6 +246,33 @@ describe('one order, whatever happens to its replies', () => {
     }
   });
 
+  test('after a lost reply, a reload of the page keeps the attempt: the next press finds the order placed', async () => {
+    const j = await memberWithBag('en', sizes[1]!);
+    const { page } = j;
+    try {
+      await toCheckout(j, 'en');
+      await page.getByTestId('payment-method-cod').click();
+      await page.route(`${shop.apiUrl}checkout`, async (route) => {
+        await route.fetch();
+        await route.abort('timedout');
+      });
+      await page.getByTestId('checkout-place-order').click();
+      await page.getByRole('alertdialog').waitFor();
+      await page.unroute(`${shop.apiUrl}checkout`);
+
+      await page.reload();
+      await page.getByTestId('screen-CheckOut').waitFor();
+      await page.getByTestId('checkout-address').waitFor();
+      await page.getByTestId('payment-method-cod').click();
+      await page.getByTestId('checkout-place-order').click();
+      const shown = await thankYouFor(page);
+      assert.deepEqual((await memberOrders(j.member)).map((o) => o.id), [shown]);
+      assert.deepEqual(j.errors, []);
+    } finally {
+      await j.context.close();
+    }
+  });
+
   test('a declined card, then a good one, pays the same order', async () => {
     const j = await memberWithBag('ar', sizes[0]!);
     const { page } = j;
@@ -268,6 +295,9 @@ describe('one order, whatever happens to its replies', () => {
       const orders = await memberOrders(j.member);
       assert.deepEqual(orders.map((o) => o.id), [first]);
       assert.equal(orders[0]!.status, 'paid');
+      // Shopping in Arabic: every request says so, beside its body.
+      const pages = /^(payment|success\/|failed\/)/; // the frame's own pages, the browser's to ask for
+      assert.deepEqual(j.apiRequests.filter((r) => !pages.test(r.path) && r.headers['accept-language'] !== 'ar').map((r) => `${r.method} ${r.path}`), []);
       assert.deepEqual(j.errors, []);
     } finally {
       await j.context.close();

@@ -10,19 +10,38 @@ import { cartLine, renderInSession } from './testSession';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const mockNav = { dispatch: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
+let mockOrderId = '1234';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
-  useRoute: () => ({ params: { orderId: '1234' } }),
+  useRoute: () => ({ params: { orderId: mockOrderId } }),
 }));
 
 beforeEach(() => {
+  mockOrderId = '1234';
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the thank-you screen', () => {
+  test('shown again for the same order (Forward in the browser), it leaves a bag filled since alone', () => {
+    mockOrderId = '5551';
+    const store = makeStore();
+    store.dispatch(addToCart(cartLine('_a')));
+    const first = renderInSession(<ThankYou />, { store });
+    expect(store.getState().cart.cartItems).toHaveLength(0);
+    first.view.unmount();
+
+    store.dispatch(addToCart(cartLine('_b', { id: '10002' })));
+    renderInSession(<ThankYou />, { store }).view.unmount();
+    expect(store.getState().cart.cartItems).toHaveLength(1);
+
+    mockOrderId = '5552'; // the next order's confirmation empties it again
+    renderInSession(<ThankYou />, { store });
+    expect(store.getState().cart.cartItems).toHaveLength(0);
+  });
+
   test('empties the bag, plays the mark, then shows the order and leads home', () => {
     const store = makeStore();
     store.dispatch(addToCart(cartLine('_a')));

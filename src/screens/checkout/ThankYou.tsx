@@ -11,7 +11,7 @@ import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 import { Colors } from '../../theme';
 import { CheckMark } from './CheckMark';
-import { orderKeys } from './orderKeys';
+import { firstConfirmationOf, orderKeys } from './orderKeys';
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
@@ -27,10 +27,11 @@ export default function ThankYou() {
   const shown = useSharedValue(0);
 
   useEffect(() => {
+    if (!firstConfirmationOf(orderId)) return;
     dispatch(emptyCart());
     // The order is finished: the next one is a new order, even with the same bag.
     orderKeys.forget();
-  }, [dispatch]);
+  }, [dispatch, orderId]);
 
   const onFinished = useCallback(() => {
     setFinished(true);
