@@ -1,4 +1,4 @@
-import type { DirectionService } from '../../platform/direction.types';
+import { restartInLanguage, type LanguageRestartDeps } from '../../app/languageRestart';
 import type { KeyValueStore } from '../../platform/storage.types';
 import { STORAGE_KEYS } from '../../platform/storageKeys';
 
@@ -20,27 +20,9 @@ export function languageQuestion(current: HubLanguage) {
     : ('Do you want to change your language to English?' as const);
 }
 
-export interface LanguageSwitchDeps {
-  storage: KeyValueStore;
-  direction: DirectionService;
-  log(message: string, error?: unknown): void;
-}
+export type LanguageSwitchDeps = LanguageRestartDeps;
 
-/**
- * Switches to the other language: the layout direction is forced, the language saved and the
- * app restarted, whose start-up loads the other words table. False, with nothing changed, when
- * the language could not be saved (a restart would come back in the old language with the
- * other direction).
- */
-export async function switchLanguage(current: HubLanguage, deps: LanguageSwitchDeps): Promise<boolean> {
-  const next: HubLanguage = current === 'english' ? 'arabic' : 'english';
-  try {
-    await deps.storage.setItem(STORAGE_KEYS.language, next);
-  } catch (error) {
-    deps.log('the language could not be saved', error);
-    return false;
-  }
-  deps.direction.forceRTL(next === 'arabic');
-  await deps.direction.restart();
-  return true;
+/** Switches to the other language (see restartInLanguage); false, with nothing changed, when it could not be saved. */
+export function switchLanguage(current: HubLanguage, deps: LanguageSwitchDeps): Promise<boolean> {
+  return restartInLanguage(current === 'english' ? 'arabic' : 'english', deps);
 }

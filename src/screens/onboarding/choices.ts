@@ -1,5 +1,6 @@
 import type { Country } from '../../api/types';
 import { ARABIC, ENGLISH, type LanguageChoice } from '../../app/languages';
+import { restartInLanguage } from '../../app/languageRestart';
 import { labelCountries } from '../../app/startup';
 import type { DirectionService } from '../../platform/direction.types';
 import type { KeyValueStore } from '../../platform/storage.types';
@@ -60,14 +61,7 @@ export async function startShopping(choice: LanguageChoice | null, deps: Languag
     }
     return 'tabs';
   }
-  try {
-    await deps.storage.setItem(STORAGE_KEYS.language, ARABIC.value);
-  } catch (error) {
-    deps.log('the chosen language was not saved', error);
-    deps.alert('Sorry something went wrong');
-    return 'not saved';
-  }
-  deps.direction.forceRTL(true);
-  await deps.direction.restart();
-  return 'restart';
+  if (await restartInLanguage(ARABIC.value, deps)) return 'restart';
+  deps.alert('Sorry something went wrong');
+  return 'not saved';
 }
