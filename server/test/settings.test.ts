@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { call, startShop, type Shop } from './support/accounts.js';
-import { wordKeys } from './support/wordKeys.js';
+import { SHOP_WORD_KEYS as wordKeys } from '../../src/i18n/words.js';
 
 let shop: Shop;
 before(async () => {

@@ -9,6 +9,7 @@ import { alertRequestFailure } from '../api/report';
 import { failure, type Failure } from '../api/result';
 import type { Country, Member, Result, Settings } from '../api/types';
 import { createSession, type Session } from './session';
+import { localized } from '../i18n/localized';
 
 /** What the start-up chain needs from the world; the root passes the real services, tests pass doubles. */
 export interface StartupServices {
@@ -63,7 +64,7 @@ function storedCountry(saved: Record<string, unknown>): Country {
 
 /** Gives every country its display label for the current direction and its value. */
 export function labelCountries(countries: readonly Country[], rtl: boolean): Country[] {
-  return countries.map((c) => ({ ...c, label: rtl ? c.title_ar : c.title, value: c.id }));
+  return countries.map((c) => ({ ...c, label: localized(c, 'title', rtl), value: c.id }));
 }
 
 /**

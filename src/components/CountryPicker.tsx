@@ -5,6 +5,7 @@ import { Picker } from '@react-native-picker/picker';
 import type { Country } from '../api/types';
 import { Colors, Images } from '../theme';
 import { Text } from './Text';
+import { localized } from '../i18n/localized';
 
 export interface CountryPickerProps {
   testID?: string;
@@ -26,7 +27,7 @@ export interface CountryPickerProps {
  */
 export function CountryPicker({ testID, label, countries, chosen, rtl, onChoose, style }: CountryPickerProps) {
   const flag = chosen.currency?.image;
-  const name = (rtl ? chosen.title_ar : chosen.title) ?? '';
+  const name = localized(chosen, 'title', rtl) ?? '';
   return (
     <View style={[styles.box, style]}>
       <View style={styles.face} pointerEvents="none">
@@ -51,7 +52,7 @@ export function CountryPicker({ testID, label, countries, chosen, rtl, onChoose,
         style={styles.overlay}
       >
         {countries.map((c) => (
-          <Picker.Item key={String(c.id)} label={c.label ?? (rtl ? c.title_ar : c.title)} value={String(c.id)} />
+          <Picker.Item key={String(c.id)} label={c.label ?? localized(c, 'title', rtl)} value={String(c.id)} />
         ))}
       </Picker>
     </View>

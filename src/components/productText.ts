@@ -1,10 +1,11 @@
 import { useCountry } from '../app/contexts';
 import { priceText } from '../lib/money';
 import { direction } from '../platform/direction';
+import { localized } from '../i18n/localized';
 
 /** A product's name in the layout's language: `title_ar` right to left, `title` otherwise. */
 export function productTitle(item: { title?: unknown; title_ar?: unknown }, rtl: boolean): string {
-  const name = rtl ? item.title_ar : item.title;
+  const name = localized(item, 'title', rtl);
   return typeof name === 'string' ? name : '';
 }
 

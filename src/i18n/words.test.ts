@@ -1,7 +1,9 @@
-import { wordKeys as serverKeys } from '../../server/test/support/wordKeys';
-import { WORD_KEYS } from './words';
+import { words } from '../../server/src/content/words';
+import { SHOP_WORD_KEYS, WORD_KEYS } from './words';
 
-test('the app looks up exactly the keys the shop server must supply, each once', () => {
-  expect(new Set(WORD_KEYS).size).toBe(WORD_KEYS.length);
-  expect([...WORD_KEYS].sort()).toEqual([...serverKeys].sort());
+test('the shop server sends exactly the keys the app looks up, in both languages', () => {
+  expect(new Set(SHOP_WORD_KEYS).size).toBe(SHOP_WORD_KEYS.length);
+  for (const table of [words.en, words.ar]) expect(Object.keys(table).sort()).toEqual([...SHOP_WORD_KEYS].sort());
+  // The keys the shop must send are among them.
+  expect(SHOP_WORD_KEYS).toEqual(expect.arrayContaining([...WORD_KEYS]));
 });

@@ -1,3 +1,5 @@
+import { ORDER_STATUSES } from '../api/types';
+
 /**
  * Every key of the words table: the backend sends both tables with at least these phrases, and
  * the app looks texts up only by them. Keys are matched exactly, case included.
@@ -44,3 +46,9 @@ export const WORD_KEYS = [
 ] as const;
 
 export type WordKey = (typeof WORD_KEYS)[number];
+
+/**
+ * Every key the app reads from the words table: the keys above, which the shop must send, and the
+ * words of each order state (`order_status_<state>`), which it may send (fixed texts stand in).
+ */
+export const SHOP_WORD_KEYS: readonly string[] = [...WORD_KEYS, ...ORDER_STATUSES.map((status) => `order_status_${status}`)];

@@ -3,6 +3,7 @@ import { isAreaCountryId } from '../api/areaCountry';
 import type { AddressType, Area, Country, MemberAddress, WireId } from '../api/types';
 import { check, minLength, phonePattern, type FormRules } from './formRules';
 import type { WordLookup } from '../i18n';
+import { localized } from '../i18n/localized';
 
 /**
  * The member's address form: which fields it shows and requires for a country and an address
@@ -164,7 +165,7 @@ export function editStart(address: MemberAddress, countries: readonly Country[],
   const countryId = String(address.country ?? info.id ?? '');
   const known = countries.find((c) => String(c.id) === countryId);
   const country: Country = known
-    ? { ...known, value: known.id, label: rtl ? known.title_ar : known.title }
+    ? { ...known, value: known.id, label: localized(known, 'title', rtl) }
     : {
         id: countryId,
         title: info.title,
@@ -172,7 +173,7 @@ export function editStart(address: MemberAddress, countries: readonly Country[],
         code: info.code,
         currency: { id: '', currency: '', price: 1, image: info.currency.image },
         value: countryId,
-        label: rtl ? info.title_ar : info.title,
+        label: localized(info, 'title', rtl),
       };
   const areaId = address.area === undefined || address.area === null ? '' : String(address.area);
   const area: Area | null = areaId === '' ? null : { id: address.area as WireId, title: address.area_tit, title_ar: address.area_tit_ar };

@@ -1,4 +1,5 @@
 import type { Area, AreaGroup } from '../api/types';
+import { localized } from '../i18n/localized';
 
 /** Every area of every group, groups in order and areas in order within each group. */
 export function flattenAreas(groups: readonly AreaGroup[] | null | undefined): Area[] {
@@ -9,7 +10,7 @@ export function flattenAreas(groups: readonly AreaGroup[] | null | undefined): A
 
 /** An area's (or a group's) name in the current layout: the Arabic one right to left. */
 export function areaName(area: { title: string; title_ar: string }, rtl: boolean): string {
-  return rtl ? area.title_ar : area.title;
+  return localized(area, 'title', rtl);
 }
 
 /**

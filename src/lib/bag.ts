@@ -1,6 +1,7 @@
 import type { CartItem, Id, ProductSize, QuantityChoice, WishlistItem } from '../store/types';
 import { hasColour, knownStock, makeUniqueId, readQuantity } from './cart';
 import { addDecimals, decimalText, multiplyDecimals, readDecimal, readPieces, type Decimal } from './money';
+import { localized } from '../i18n/localized';
 
 /**
  * Rules of the bag screen: what a refresh computes from the bag and the wish list, the size
@@ -141,7 +142,7 @@ const COLOUR_KEEP = 6;
 /** The colour name in the layout's language; one longer than 10 characters keeps its first 6 and "...". */
 export function colourName(line: Pick<CartItem, 'color_info'>, rtl: boolean): string {
   const info = line.color_info;
-  const name = info ? (rtl ? info.title_ar : info.title) : undefined;
+  const name = info ? localized(info, 'title', rtl) : undefined;
   if (typeof name !== 'string') return '';
   const chars = Array.from(name);
   return chars.length > COLOUR_MAX ? `${chars.slice(0, COLOUR_KEEP).join('')}...` : name;

@@ -1,8 +1,9 @@
 import type { ShopCategory } from '../api/types';
+import { localized } from '../i18n/localized';
 
 /** A category's shown name: `title_ar` right to left, `title` otherwise. */
 export function categoryName(category: ShopCategory, rtl: boolean): string {
-  const name = rtl ? category.title_ar : category.title;
+  const name = localized(category, 'title', rtl);
   return typeof name === 'string' ? name : '';
 }
 

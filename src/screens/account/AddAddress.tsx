@@ -31,6 +31,7 @@ import { OptionPicker } from '../bag/OptionPicker';
 import { AddressFields } from '../checkout/AddressFields';
 import { useFocusReturn } from '../../components/useFocusReturn';
 import { FormScroll } from '../../components/FormScroll';
+import { localized } from '../../i18n/localized';
 
 const PHONE_MAX = 11;
 
@@ -123,13 +124,13 @@ export default function AddAddress() {
                   <OptionPicker
                     testID="address-country"
                     label={`${word('Country')} *`}
-                    shown={country ? (rtl ? country.title_ar : country.title) : word('Select Country')}
+                    shown={country ? localized(country, 'title', rtl) : word('Select Country')}
                     placeholder={word('Select Country')}
-                    options={countries.map((c) => ({ label: rtl ? c.title_ar : c.title, value: String(c.id) }))}
+                    options={countries.map((c) => ({ label: localized(c, 'title', rtl), value: String(c.id) }))}
                     value={country ? String(country.value ?? country.id) : ''}
                     onChoose={(value) => {
                       const next = countries.find((c) => String(c.id) === value);
-                      if (next) setCountry({ ...next, value: next.id, label: rtl ? next.title_ar : next.title });
+                      if (next) setCountry({ ...next, value: next.id, label: localized(next, 'title', rtl) });
                     }}
                   />
                 </View>

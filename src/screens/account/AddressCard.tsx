@@ -7,6 +7,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { layoutTextDirection } from '../../components/textDirection';
 import { Text } from '../../components/Text';
 import { Colors, Images } from '../../theme';
+import { localized } from '../../i18n/localized';
 
 export interface AddressCardProps {
   address: MemberAddress;
@@ -29,7 +30,7 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         {address.country_info.currency.image ? (
           <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
         ) : null}
-        <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+        <Text font="textbold" style={styles.country}>{localized(address.country_info, 'title', rtl)}</Text>
       </View>
       <View style={styles.row}>
         <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
@@ -37,7 +38,7 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
           <Image testID={`address-default-${id}`} source={Images.checkCountry} style={styles.check} accessibilityLabel={word('Set as Default')} />
         ) : null}
       </View>
-      <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
+      <HtmlText html={localized(address, 'address_str', rtl)} />
     </>
   );
   return (

@@ -20,6 +20,7 @@ import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { useHub } from './useHub';
 import { roleKeys } from '../../components/keyboard';
+import { localized } from '../../i18n/localized';
 
 const CONTACT_ICONS: Record<ContactKind, ImageSourcePropType> = {
   call: Images.call,
@@ -126,7 +127,7 @@ export default function MyAccount() {
           <Row
             key={`${String(page.id)}-${index}`}
             testID={`hub-page-${String(page.id)}`}
-            label={(rtl ? page.title_ar : page.title) ?? ''}
+            label={localized(page, 'title', rtl) ?? ''}
             arrow={arrow}
             onPress={() => navigation.navigate('Pages', { item: page })}
           />

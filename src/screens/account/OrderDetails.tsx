@@ -12,6 +12,7 @@ import { invoiceStatus, orderAmountText, orderLineAmount } from '../../lib/order
 import { direction } from '../../platform/direction';
 import { Colors, Fonts, Images } from '../../theme';
 import { OrderStatus } from './OrderStatus';
+import { localized } from '../../i18n/localized';
 
 export interface OrderDetailsProps {
   /** the order whose invoice to show */
@@ -102,9 +103,9 @@ export function OrderDetails({ details, closePanel }: OrderDetailsProps) {
         ) : null}
         {products.map((line, index) => (
           <View key={`${String(line.id)}-${index}`} style={styles.line} testID={`order-line-${index}`}>
-            <RemotePicture uri={line.image} width={PICTURE_WIDTH} aspect={3 / 4} label={rtl ? line.product_name_ar : line.product_name} />
+            <RemotePicture uri={line.image} width={PICTURE_WIDTH} aspect={3 / 4} label={localized(line, 'product_name', rtl)} />
             <Text style={[styles.lineText, { fontFamily: Fonts.textfont }]}>
-              {rtl ? line.product_name_ar : line.product_name}
+              {localized(line, 'product_name', rtl)}
               {'\n'}
               {word('Quantity')}
               {': '}

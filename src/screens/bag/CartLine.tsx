@@ -15,6 +15,7 @@ import type { PickerOption } from './OptionPicker.types';
 import type { WordLookup } from '../../i18n';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
+import { localized } from '../../i18n/localized';
 
 export interface CartLineProps {
   view: BagLineView;
@@ -35,7 +36,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function CartLine({ view, rtl, word, price, onOpen, onRemove, onToggleSave, onSize, onQuantity }: CartLineProps) {
   const { phone: width } = useWideLayout();
   const { line, saved, quantityChoices, stockLeft } = view;
-  const title = text(rtl ? line.title_ar : line.title);
+  const title = text(localized(line, 'title', rtl));
   const pictureWidth = Math.round(width * 0.28);
   const quantity = readQuantity(line.quantity);
   const sizeName = text(rtl && text(line.size_name_ar) !== '' ? line.size_name_ar : line.size_name);

@@ -5,6 +5,7 @@ import type { HomeBanner } from '../../api/types';
 import { RemotePicture } from '../../components/RemotePicture';
 import { useStripControls } from '../../components/stripControls';
 import { BANNER_WIDTH_SHARE, FIRST_DRAWN, type BannerLayout } from './homeSections';
+import { localized } from '../../i18n/localized';
 
 /** Width over height of each layout's pictures until they have loaded. */
 const EXPECTED_ASPECT: Record<BannerLayout, number> = { single: 2, pair: 0.8, strip: 0.75 };
@@ -26,7 +27,7 @@ export function BannerSection({ layout, banners, screenWidth, maxHeight = null, 
   const width = screenWidth * BANNER_WIDTH_SHARE[layout];
   const strip = useStripControls({ rtl, arrows: maxHeight !== null, testID: 'banner-strip' });
   const renderBanner = (banner: HomeBanner, index: number) => {
-    const label = (rtl ? banner.title_ar : banner.title) || `${index + 1}`;
+    const label = localized(banner, 'title', rtl) || `${index + 1}`;
     return (
       <Pressable key={`${banner.id}-${index}`} testID={`banner-${banner.id}`} accessibilityRole="button" accessibilityLabel={label} onPress={() => onPress(banner)}>
         <RemotePicture

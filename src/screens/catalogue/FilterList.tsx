@@ -9,6 +9,7 @@ import { Colors, Images } from '../../theme';
 import { FilterSubmit } from './FilterSubmit';
 import { Text } from '../../components/Text';
 import { roleKeys } from '../../components/keyboard';
+import { localized } from '../../i18n/localized';
 
 export interface FilterListProps {
   /** The entries offered. */
@@ -35,7 +36,7 @@ export function FilterList({ data, getSizes, getColors }: FilterListProps) {
       <ScrollView style={styles.list}>
         {data.map((entry, index) => {
           const ticked = isChosen(chosen, entry);
-          const title = (rtl ? entry.title_ar : entry.title) ?? '';
+          const title = localized(entry, 'title', rtl) ?? '';
           return (
             <Pressable
               key={`${entry.id}-${index}`}

@@ -31,6 +31,7 @@ import { useProductPage } from './product/useProductPage';
 import { ProductSkeleton } from './ProductSkeleton';
 import { addToBagForm, videoControl } from './productPageState';
 import { ZoomViewer } from './ZoomViewer';
+import { localized } from '../../i18n/localized';
 
 export const ADDED_TOAST_MS = 4000;
 const RELATED_AT_THE_LATEST_MS = 1200;
@@ -201,7 +202,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             sizes={detail.all_sizes}
             highlighted={state.highlightedSize}
             onTap={(size) => dispatch({ type: 'sizeTapped', size })}
-            onSizeChart={() => dispatch({ type: 'zoomOpened', images: rtl ? detail.size_chart_ar : detail.size_chart })}
+            onSizeChart={() => dispatch({ type: 'zoomOpened', images: localized(detail, 'size_chart', rtl) })}
             rtl={rtl}
             circle={circle}
             wrap={layout.wide}
@@ -225,13 +226,13 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
         <View style={styles.band} />
         <InfoSections
           information={{
-            html: rtl ? product.description_ar : product.description,
+            html: localized(product, 'description', rtl),
             shown: product.description.trim() !== '',
             collapsed: state.infoCollapsed,
             onToggle: () => dispatch({ type: 'infoToggled' }),
           }}
           delivery={{
-            html: rtl ? detail.delivery_returns.description_ar : detail.delivery_returns.description,
+            html: localized(detail.delivery_returns, 'description', rtl),
             present: detail.delivery_returns.description.trim() !== '',
             collapsed: state.deliveryCollapsed,
             onToggle: () => dispatch({ type: 'deliveryToggled' }),

@@ -11,6 +11,7 @@ import { swipeAreaStyle } from '../../components/swipeArea';
 import { pageStep, useSwipe } from '../../components/useSwipe';
 import { fitPicture } from '../../lib/wideLayout';
 import { Colors } from '../../theme';
+import { localized } from '../../i18n/localized';
 
 /** How far each card behind the active one peeks out. */
 export const STACK_OFFSET = 9;
@@ -103,7 +104,7 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
           { role: 'region' as const, 'aria-roledescription': fixedText('carousel', rtl), accessibilityLabel: `${fixedText('carousel', rtl)}, ${active + 1} / ${count}` }
         : {
             accessibilityRole: 'adjustable' as const,
-            accessibilityLabel: (rtl ? banners[active]?.title_ar : banners[active]?.title) ?? '',
+            accessibilityLabel: localized(banners[active], 'title', rtl) ?? '',
             accessibilityValue: { min: 1, max: count, now: active + 1 },
             accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
             onAccessibilityAction: (event: AccessibilityActionEvent) => {
@@ -115,7 +116,7 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
     >
       {shown
         .map(({ banner, index }, depth) => {
-          const label = (rtl ? banner.title_ar : banner.title) || `${index + 1}`;
+          const label = localized(banner, 'title', rtl) || `${index + 1}`;
           const transform = depth === 0 ? [{ translateX: drag }] : [{ translateY: STACK_OFFSET * depth }];
           return (
             <Animated.View key={`${banner.id}-${index}`} style={[styles.card, { width, height: cardHeight, zIndex: STACK_DEPTH - depth, transform }]}>

@@ -23,6 +23,7 @@ import { Colors } from '../../theme';
 import { CheckoutScreen, useCheckoutActions } from './CheckoutScreen';
 import { useCheckoutFlow } from './useCheckoutFlow';
 import { roleKeys } from '../../components/keyboard';
+import { localized } from '../../i18n/localized';
 
 const destinationOf = (a: MemberAddress) => ({ country: a.country ?? a.country_info.id ?? '', area: a.area ?? '' });
 
@@ -93,10 +94,10 @@ export default function CheckOut() {
             {address.country_info.currency.image ? (
               <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
             ) : null}
-            <Text font="textbold" style={styles.country}>{rtl ? address.country_info.title_ar : address.country_info.title}</Text>
+            <Text font="textbold" style={styles.country}>{localized(address.country_info, 'title', rtl)}</Text>
           </View>
           <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>
-          <HtmlText html={rtl ? address.address_str_ar : address.address_str} />
+          <HtmlText html={localized(address, 'address_str', rtl)} />
           <Pressable
             testID="checkout-change-address"
             accessibilityRole="link"

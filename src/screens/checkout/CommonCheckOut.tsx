@@ -14,6 +14,7 @@ import { Text } from '../../components/Text';
 import { Colors, Fonts, Images } from '../../theme';
 import type { WordLookup } from '../../i18n';
 import { useRadioGroup } from '../../components/keyboard';
+import { localized } from '../../i18n/localized';
 
 export interface CommonCheckOutProps {
   /** The methods to offer; without it the payment section is left out. */
@@ -71,7 +72,7 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
           <Text role="heading" font="textbold" style={styles.heading}>{word('payment method')}</Text>
           {props.paymentMethods.map((method, index) => {
             const chosen = props.paymentMethod !== null && props.paymentMethod.id === method.id;
-            const title = rtl ? method.title_ar : method.title;
+            const title = localized(method, 'title', rtl);
             return (
               <Pressable
                 key={String(method.id)}
@@ -142,12 +143,12 @@ export function CommonCheckOut(props: CommonCheckOutProps) {
 
 function Line({ line, rtl, word, price }: { line: CartItem; rtl: boolean; word: WordLookup; price: (a: unknown, q?: unknown) => string }) {
   const pieces = String(readPieces(line.quantity));
-  const colour = (rtl ? line.color_info?.title_ar : line.color_info?.title) ?? '';
+  const colour = localized(line.color_info, 'title', rtl) ?? '';
   return (
     <View style={styles.line} testID={`checkout-line-${line.uniqueId}`}>
-      <RemotePicture uri={line.image} width={64} aspect={5 / 7} label={rtl ? line.title_ar : line.title} style={styles.picture} />
+      <RemotePicture uri={line.image} width={64} aspect={5 / 7} label={localized(line, 'title', rtl)} style={styles.picture} />
       <View style={styles.lineText}>
-        <Text font="textbold" style={styles.lineTitle} numberOfLines={2}>{rtl ? line.title_ar : line.title}</Text>
+        <Text font="textbold" style={styles.lineTitle} numberOfLines={2}>{localized(line, 'title', rtl)}</Text>
         <Text font="textfont" style={styles.detail}>{`${word('color')} : ${colour}`}</Text>
         <Text font="textfont" style={styles.detail}>{`${word('Size')} : ${line.size_name ?? ''}`}</Text>
         <View style={styles.lineAmounts}>

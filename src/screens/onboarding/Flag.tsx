@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, View } from 'react-native';
 
 import type { Country } from '../../api/types';
+import { localized } from '../../i18n/localized';
 
 /** A country's flag picture, a square of the given size; an empty square when it has none. */
 export function Flag({ country, size }: { country: Country; size: number }) {
@@ -13,5 +14,5 @@ export function Flag({ country, size }: { country: Country; size: number }) {
 
 /** The name a country goes by in the current direction. */
 export function countryName(country: Country, rtl: boolean): string {
-  return (rtl ? country.title_ar : country.title) ?? '';
+  return localized(country, 'title', rtl) ?? '';
 }
