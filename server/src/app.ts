@@ -14,6 +14,7 @@ import { installErrorReplies } from './http/errors.js';
 import { requestSerializer } from './http/events.js';
 import { inlineScriptHashes, installSecurity } from './http/security.js';
 import { installWebApp } from './http/web.js';
+import { trimStockChanges } from './modules/catalogue/changes.js';
 import { modules } from './modules/index.js';
 import { DEFAULT_ORDER_LIMITS } from './shop/orderLimits.js';
 import type { ServerContext, ServerOptions, Timeouts } from './context.js';
@@ -22,7 +23,7 @@ import type { ServerContext, ServerOptions, Timeouts } from './context.js';
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 20_000, requestMs: 60_000, idleMs: 60_000, keepAliveMs: 10_000 };
 
 const COUPON_CHECKS = { max: 20, windowMs: 15 * 60_000 };
-/** How often the planner's statistics are checked against the tables' sizes. */
+/** How often the planner's statistics are checked against the tables' sizes and old stock changes cut off. */
 const STATISTICS_EVERY_MS = 60 * 60_000;
 
 /** The origin of a configured public address, or null when there is none or it is malformed. */
@@ -121,9 +122,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   if (options.background !== false) {
     const timer = setInterval(() => {
       try {
-        if (db.open) refreshPlannerStatistics(db);
+        if (!db.open) return;
+        refreshPlannerStatistics(db);
+        trimStockChanges(db);
       } catch (err) {
-        app.log.error({ err }, 'refreshing the planner statistics failed');
+        app.log.error({ err: err instanceof Error ? err.message : String(err) }, 'database upkeep skipped');
       }
     }, STATISTICS_EVERY_MS);
     timer.unref();

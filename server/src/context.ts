@@ -64,6 +64,8 @@ export interface ServerOptions {
    * the planner's statistics); with several processes on one database only one does. Default true.
    */
   background?: boolean;
+  /** Whether catalogue replies are kept between requests (default true); the scale bench measures both. */
+  replyCache?: boolean;
   /** The clock orders are timed by; tests move it on. */
   now?: () => Date;
   /** The apps the shop's links open (served under /.well-known/); none without it. */

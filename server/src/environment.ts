@@ -62,6 +62,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     orderLimits: orderLimitsFromEnv(env),
     connections: connectionLimitsFromEnv(env),
     appLinks: appLinkSettingsFrom(env),
+    replyCache: env.KAVO_REPLY_CACHE?.trim() !== '0',
     log: process.stdout,
   };
 }

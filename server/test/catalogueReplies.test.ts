@@ -7,7 +7,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
-import { call, sizeWith, startShop, WIDE_ORDER_LIMITS, type Shop, type SizeFixture } from './support/accounts.js';
+import { repliesOf } from '../src/modules/catalogue/replies.js';
+import { call, register, sizeWith, startShop, WIDE_ORDER_LIMITS, type Shop, type SizeFixture } from './support/accounts.js';
 import { cardOrder, DECLINED, guestBody, postCard, testClock } from './support/orders.js';
 
 const clock = testClock();
@@ -233,5 +234,69 @@ describe('home and search replies are kept too', () => {
     assert.equal(searched.price, 0.007);
     const home = ((await call(shop, 'home')).json as Array<{ products: Array<{ id: string; price: number }> }>).flatMap((s) => s.products);
     assert.equal(home.find((p) => p.id === homeProduct.id)!.price, 0.007);
+  });
+});
+
+describe('a write drops only the kept replies it changes', () => {
+  const built = () => repliesOf(shop.ctx)!.built;
+  /** Reads a set of catalogue replies; returns how many of them had to be built. */
+  const readAll = async (paths: Array<string | [string, unknown]>) => {
+    const before = built();
+    for (const p of paths) {
+      const r = typeof p === 'string' ? await call(shop, p) : await call(shop, p[0], { body: p[1] });
+      assert.equal(r.status, 200, JSON.stringify(r.json));
+    }
+    return built() - before;
+  };
+  const catalogue = (productId: number): Array<string | [string, unknown]> => [
+    'home', 'search?key=abaya', 'filters?category=1', ['products', { category: 1, page: 0 }], `product/${productId}`,
+  ];
+  const someProduct = () => shop.ctx.db.prepare('SELECT id FROM products ORDER BY id DESC LIMIT 1').pluck().get() as number;
+
+  const writes: Array<[what: string, write: () => Promise<void>]> = [
+    [
+      'a session renewed',
+      async () => {
+        const member = await register(shop);
+        // A session last used a day ago is pushed on by its next use.
+        const lastUsed = new Date(Date.now() + 29 * 86_400_000).toISOString();
+        shop.ctx.db.prepare('UPDATE member_sessions SET expires_at = ? WHERE member_id = ?').run(lastUsed, Number(member.id));
+        assert.equal((await call(shop, `members/${member.id}`, { token: member.token })).status, 200);
+        const end = shop.ctx.db.prepare('SELECT expires_at FROM member_sessions WHERE member_id = ?').pluck().get(Number(member.id));
+        assert.ok((end as string) > lastUsed, 'the session was not renewed');
+      },
+    ],
+    [
+      'a device registered at start-up',
+      async () => {
+        const r = await call(shop, 'member_device_token', { body: { member_id: '0', player_id: `player-${Date.now()}`, device_token: 'token' } });
+        assert.equal(r.json.status, 'Success', JSON.stringify(r.json));
+      },
+    ],
+    ['a member registered', async () => void (await register(shop))],
+  ];
+  for (const [what, write] of writes) {
+    test(`${what}: every kept reply is sent again as it is`, async () => {
+      const paths = catalogue(someProduct());
+      await readAll(paths);
+      assert.equal(await readAll(paths), 0, 'the replies were not kept to begin with');
+      await write();
+      assert.equal(await readAll(paths), 0);
+    });
+  }
+
+  test('an order drops the product page of the size it took, and nothing else', async () => {
+    const size = sizeWith(shop, 5, 12.5, 0.5, 20);
+    const touched = productOf(size);
+    const other = someProduct();
+    assert.notEqual(other, touched);
+    const untouched = catalogue(other);
+    await readAll([...untouched, `product/${touched}`]);
+    assert.equal(await piecesShown(size), 5);
+
+    const placed = await call(shop, 'guest', { body: await guestBody(shop, [[size, 2]], 'cod') });
+    assert.equal(placed.json.status, 'Success', JSON.stringify(placed.json));
+    assert.equal(await readAll(untouched), 0, 'a reply showing no stock of the order was dropped');
+    assert.equal(await piecesShown(size), 3);
   });
 });

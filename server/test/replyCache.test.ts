@@ -6,7 +6,7 @@ import { ReplyCache } from '../src/http/replyCache.js';
 test('kept replies stay within their byte budget, the least recently used going first', async () => {
   const built: string[] = [];
   // Each reply is 1002 bytes ("x" * 1000 in quotes): two fit, a third pushes the oldest out.
-  const cache = new ReplyCache({ version: () => 'v1', maxBytes: 2500 });
+  const cache = new ReplyCache({ changes: () => ({ all: false, tags: [] }), maxBytes: 2500 });
   const app = Fastify();
   app.get<{ Params: { key: string } }>('/:key', async (request, reply) =>
     cache.send(request, reply, request.params.key, () => {

@@ -6,14 +6,24 @@ interface Entry {
   /** The same bytes compressed, made the first time a client asks for that encoding. */
   encoded: Partial<Record<Encoding, Buffer>>;
   bytes: number;
+  /** What, besides a change of everything, makes this reply out of date. */
+  tags: readonly string[];
+}
+
+export interface Changes {
+  /** Everything kept may be out of date. */
+  all: boolean;
+  /** Only the replies kept with these tags are. */
+  tags: readonly string[];
 }
 
 export interface ReplyCacheOptions {
   /**
-   * Read before every use: when it differs from the last reading, every kept reply is dropped.
-   * It must change whenever anything a kept reply was built from changes.
+   * Read before every use: what changed since the last reading. It must report every change to
+   * what a kept reply was built from, either as a change of everything or by a tag the reply was
+   * kept with.
    */
-  version(): string;
+  changes(): Changes;
   /** Most bytes kept (plain and compressed forms together); the least recently used go first. */
   maxBytes: number;
 }
@@ -24,17 +34,20 @@ export interface ReplyCacheOptions {
  */
 export class ReplyCache {
   private readonly entries = new Map<string, Entry>();
-  private version: string | undefined;
+  private readonly byTag = new Map<string, Set<string>>();
   private bytes = 0;
+  /** Replies built, for telling a kept reply from a new one. */
+  built = 0;
 
   constructor(private readonly options: ReplyCacheOptions) {}
 
   /**
-   * Sends the reply kept under `key`, building it with `build` first when there is none. A build
+   * Sends the reply kept under `key`, building it with `build` first when there is none. `tags`
+   * name the changes, besides a change of everything, that make the reply out of date. A build
    * that throws sends nothing and keeps nothing.
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    const entry = this.entry(key, build);
+  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, tags: readonly string[] = []): FastifyReply {
+    const entry = this.entry(key, build, tags);
     reply.type('application/json; charset=utf-8');
     const encoding = encodingFor(request, entry.json.length);
     if (!encoding) return reply.send(entry.json);
@@ -51,13 +64,23 @@ export class ReplyCache {
     return this.entries.size;
   }
 
-  private entry(key: string, build: () => unknown): Entry {
-    const version = this.options.version();
-    if (version !== this.version) {
+  /** Drops what the changes since the last use make out of date; true when anything changed. */
+  private refresh(): boolean {
+    const changed = this.options.changes();
+    if (changed.all) {
       this.entries.clear();
+      this.byTag.clear();
       this.bytes = 0;
-      this.version = version;
+      return true;
     }
+    for (const tag of changed.tags) {
+      for (const key of this.byTag.get(tag) ?? []) this.drop(key);
+    }
+    return changed.tags.length > 0;
+  }
+
+  private entry(key: string, build: () => unknown, tags: readonly string[]): Entry {
+    this.refresh();
     let entry = this.entries.get(key);
     if (entry) {
       // Most recently used last, so the oldest are the first dropped.
@@ -65,12 +88,31 @@ export class ReplyCache {
       this.entries.set(key, entry);
       return entry;
     }
-    entry = { json: Buffer.from(JSON.stringify(build())), encoded: {}, bytes: 0 };
-    // A build that wrote to what replies are made of is sent but not kept.
-    if (this.options.version() !== version) return entry;
+    entry = { json: Buffer.from(JSON.stringify(build())), encoded: {}, bytes: 0, tags };
+    this.built++;
+    // A build during which something changed (it wrote, or another process did) is sent but not
+    // kept; with no bytes to keep, nothing is.
+    if (this.refresh() || this.options.maxBytes <= 0) return entry;
     this.entries.set(key, entry);
+    for (const tag of tags) {
+      let keys = this.byTag.get(tag);
+      if (!keys) this.byTag.set(tag, (keys = new Set()));
+      keys.add(key);
+    }
     this.grow(entry, entry.json.length);
     return entry;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
+    for (const tag of entry.tags) {
+      const keys = this.byTag.get(tag);
+      keys?.delete(key);
+      if (keys?.size === 0) this.byTag.delete(tag);
+    }
   }
 
   private grow(entry: Entry, bytes: number): void {
@@ -78,8 +120,7 @@ export class ReplyCache {
     this.bytes += bytes;
     for (const [key, oldest] of this.entries) {
       if (this.bytes <= this.options.maxBytes || oldest === entry) break;
-      this.entries.delete(key);
-      this.bytes -= oldest.bytes;
+      this.drop(key);
     }
   }
 }

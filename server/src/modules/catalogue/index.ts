@@ -1,4 +1,5 @@
 import type { ServerModule } from '../../context.js';
+import { catalogueChangesSchema } from './changes.js';
 import { catalogueRoutes } from './routes.js';
 import { catalogueSchema, upgradeCatalogue } from './schema.js';
 import { searchSchema } from './search.js';
@@ -8,7 +9,7 @@ import { seedCatalogue } from './seed.js';
 export const catalogueModule: ServerModule = {
   name: 'catalogue',
   upgrade: upgradeCatalogue,
-  schema: catalogueSchema + searchSchema,
+  schema: catalogueSchema + searchSchema + catalogueChangesSchema,
   seed: (ctx) => seedCatalogue(ctx.db, ctx.options.catalogueSize),
   routes: catalogueRoutes,
 };

@@ -1,28 +1,53 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { ReplyCache } from '../../http/replyCache.js';
-import { changeStamp } from '../../util/changeStamp.js';
+import { catalogueChangeReader } from './changes.js';
 
 const KEPT_BYTES = 32 * 1024 * 1024;
 
 export interface CatalogueReplies {
   /**
-   * Sends the reply for `key`, built by `build` only when the database has changed since it was
-   * last built. `key` names everything the reply is read from besides the database.
+   * Sends the reply for `key`, built by `build` only when what it shows has changed since it was
+   * last built. `key` names everything the reply is read from besides the database;
+   * `stockOf` the products whose stock the reply shows.
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply;
+  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, stockOf?: readonly number[]): FastifyReply;
+  /** Replies built so far (kept or not), for telling a kept reply from a new one. */
+  readonly built: number;
 }
 
+const stockTag = (productId: number) => `stock ${productId}`;
+
 /**
- * The catalogue's busiest replies, kept as bytes. Any write to the database (an order taking
- * stock, a declined or expired payment giving it back, a change made by another process) drops
- * them all before the next read, so a kept reply is never older than the data it shows. Links
- * are built from the base the request is answered on (public, or the loopback name it was asked
- * by), which is part of every key.
+ * The catalogue's busiest replies, kept as bytes. A change to the catalogue drops them all before
+ * the next read; a change of stock (an order taking it, a declined or expired payment giving it
+ * back, in this process or another) drops only the replies showing that product's stock. Writes
+ * outside the catalogue (sessions, devices, orders themselves) drop nothing. So a kept reply is
+ * never older than the data it shows. Links are built from the base the request is answered on
+ * (public, or the loopback name it was asked by), which is part of every key.
  */
 export function catalogueReplies(ctx: ServerContext): CatalogueReplies {
-  const cache = new ReplyCache({ version: changeStamp(ctx.db), maxBytes: KEPT_BYTES });
-  return {
-    send: (request, reply, key, build) => cache.send(request, reply, `${ctx.url('', request)} ${key}`, build),
+  const read = catalogueChangeReader(ctx.db);
+  const cache = new ReplyCache({
+    changes: () => {
+      const c = read();
+      return { all: c.all, tags: c.stockOf.map(stockTag) };
+    },
+    maxBytes: ctx.options.replyCache === false ? 0 : KEPT_BYTES,
+  });
+  const replies: CatalogueReplies = {
+    send: (request, reply, key, build, stockOf = []) => cache.send(request, reply, `${ctx.url('', request)} ${key}`, build, stockOf.map(stockTag)),
+    get built() {
+      return cache.built;
+    },
   };
+  made.set(ctx, replies);
+  return replies;
+}
+
+const made = new WeakMap<ServerContext, CatalogueReplies>();
+
+/** The kept replies of a running server, for tests that tell a kept reply from a new one. */
+export function repliesOf(ctx: ServerContext): CatalogueReplies | undefined {
+  return made.get(ctx);
 }

@@ -47,11 +47,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<{ Params: { id: string } }>('/app/product/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     if (id === undefined) throw new Refusal('The product id is not valid.');
-    return replies.send(request, reply, `product ${id}`, () => {
-      const detail = productDetail(ctx, request, id);
-      if (!detail) throw new Refusal('This product is no longer available.', 404);
-      return detail;
-    });
+    return replies.send(
+      request,
+      reply,
+      `product ${id}`,
+      () => {
+        const detail = productDetail(ctx, request, id);
+        if (!detail) throw new Refusal('This product is no longer available.', 404);
+        return detail;
+      },
+      // The page shows the pieces left of each of its sizes.
+      [id],
+    );
   });
 
   app.post('/app/products', async (request, reply) => {
