@@ -7,7 +7,9 @@ import { call, startShop, type Shop } from './support/accounts.js';
 
 let shop: Shop;
 before(async () => {
-  shop = await startShop();
+  // Some tests build a second shop in this process, which holds the event loop while it seeds; on
+  // a busy machine that alone would read as an overload and refuse this shop's requests.
+  shop = await startShop({ pressure: { maxEventLoopDelayMs: 60_000 } });
 });
 after(() => shop.close());
 
