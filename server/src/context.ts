@@ -64,6 +64,11 @@ export interface ServerOptions {
    * the planner's statistics); with several processes on one database only one does. Default true.
    */
   background?: boolean;
+  /**
+   * Where the rate-limit counters live: this process's memory (the default), a table of the
+   * database (shared by several processes on one machine) or Redis (shared by several machines).
+   */
+  limitStore?: 'memory' | 'database' | { redisUrl: string };
   /** Whether catalogue replies are kept between requests (default true); the scale bench measures both. */
   replyCache?: boolean;
   /** The clock orders are timed by; tests move it on. */

@@ -46,6 +46,13 @@ export function connectionLimitsFromEnv(env: Record<string, string | undefined>)
   return limits;
 }
 
+/** KAVO_WORKERS: how many processes serve the shop on this machine (1 when unset or not a whole number). */
+export function workersSetting(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  if (!/^\d{1,3}$/.test(text)) return 1;
+  return Math.max(1, Number(text));
+}
+
 /** The server's options from the environment of `npm start` and `npm run server`. */
 export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
   const publicUrl = publicUrlSetting(env.KAVO_PUBLIC_URL);
@@ -63,6 +70,9 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     connections: connectionLimitsFromEnv(env),
     appLinks: appLinkSettingsFrom(env),
     replyCache: env.KAVO_REPLY_CACHE?.trim() !== '0',
+    // Several processes on one machine count in the database; Redis, when set, serves any number of machines.
+    limitStore: env.KAVO_REDIS_URL?.trim() ? { redisUrl: env.KAVO_REDIS_URL.trim() } : workersSetting(env.KAVO_WORKERS) > 1 ? 'database' : 'memory',
+    background: env.KAVO_BACKGROUND?.trim() !== '0',
     log: process.stdout,
   };
 }

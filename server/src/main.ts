@@ -1,12 +1,59 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app.js';
-import { optionsFromEnv } from './environment.js';
+import { optionsFromEnv, workersSetting } from './environment.js';
 import { listenOnLoopback } from './http/listen.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
-const options = optionsFromEnv(process.env);
-const { app } = await buildServer(options);
-// "localhost" means this machine only, by every name it goes by: 127.0.0.1 and [::1] alike.
-if (host === 'localhost') await listenOnLoopback(app, port);
-else await app.listen({ port, host });
-console.log(`Kavo shop server on ${options.publicUrl ?? `http://localhost:${port}`}/ (database ${options.dbPath})`);
+const workers = workersSetting(process.env.KAVO_WORKERS);
+
+/**
+ * KAVO_WORKERS above 1: this process starts that many workers, which share the listening port
+ * (node:cluster hands connections round) and the database file. The database is made and seeded
+ * here first, so workers never race to seed it. One worker runs the periodic work (the expiry
+ * sweep); a worker that ends is started again in the same role.
+ */
+async function supervise(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const { app } = await buildServer({ ...options, background: false, log: undefined });
+  await app.close();
+  const roles = new Map<number, boolean>();
+  const start = (background: boolean) => {
+    const worker = cluster.fork({ KAVO_BACKGROUND: background ? '1' : '0' });
+    roles.set(worker.id, background);
+  };
+  let stopping = false;
+  cluster.on('exit', (worker, code, signal) => {
+    const background = roles.get(worker.id) ?? false;
+    roles.delete(worker.id);
+    if (stopping) {
+      if (roles.size === 0) process.exit(0);
+      return;
+    }
+    console.error(`[kavo] worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
+    setTimeout(() => start(background), 1000);
+  });
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(sig, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(sig);
+      if (roles.size === 0) process.exit(0);
+    });
+  }
+  for (let i = 0; i < workers; i++) start(i === 0);
+}
+
+async function serve(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const { app } = await buildServer(options);
+  // "localhost" means this machine only, by every name it goes by: 127.0.0.1 and [::1] alike.
+  if (host === 'localhost') await listenOnLoopback(app, port);
+  else await app.listen({ port, host });
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  const who = cluster.isWorker ? ` worker ${process.pid}${options.background === false ? '' : ' (sweeps)'}` : '';
+  console.log(`Kavo shop server${who} on ${options.publicUrl ?? `http://localhost:${listening}`}/ (database ${options.dbPath})`);
+}
+
+if (workers > 1 && cluster.isPrimary) await supervise();
+else await serve();

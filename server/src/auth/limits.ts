@@ -1,6 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
+import type Database from 'better-sqlite3';
+import { Redis } from 'ioredis';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { securityEvent } from '../http/events.js';
+import { DatabaseLimitStore } from './limitStore.js';
 
 export const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
 
@@ -14,8 +17,34 @@ export interface Budget {
   windowMs: number;
 }
 
+/**
+ * Where the counters are kept: in this process (a bounded LRU), in a table of the shop's database
+ * (shared by every process serving it), or in Redis (shared by every machine).
+ */
+export type LimitStore = { kind: 'memory' } | { kind: 'database'; db: Database.Database } | { kind: 'redis'; url: string };
+
 /** Registers the rate-limit plugin; its limits apply only where a counter below is asked. */
-export async function installRateLimit(app: FastifyInstance): Promise<void> {
+export async function installRateLimit(app: FastifyInstance, store: LimitStore = { kind: 'memory' }): Promise<void> {
+  if (store.kind === 'redis') {
+    const redis = new Redis(store.url, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
+    app.addHook('onClose', async () => {
+      redis.disconnect();
+    });
+    await app.register(rateLimit, { global: false, redis, nameSpace: 'kavo-limit:' });
+    return;
+  }
+  if (store.kind === 'database') {
+    const { db } = store;
+    await app.register(rateLimit, {
+      global: false,
+      store: class extends DatabaseLimitStore {
+        constructor() {
+          super(db);
+        }
+      },
+    });
+    return;
+  }
   await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
 }
 
@@ -25,18 +54,20 @@ export interface Count {
 }
 
 /**
- * Events per key over a fixed window, kept in the rate-limit plugin's bounded LRU store, so
- * every check costs the same however many keys there are.
+ * Events per key over a fixed window, kept in the rate-limit plugin's store (a bounded LRU, so
+ * every check costs the same however many keys there are, or a store the processes share). Each
+ * counter's keys carry its name, as a shared store holds every counter's keys together.
  */
 export class Counter {
   private readonly limiter;
   private readonly keys = new WeakMap<FastifyRequest, string>();
 
-  constructor(app: FastifyInstance, readonly windowMs: number) {
+  constructor(app: FastifyInstance, readonly windowMs: number, readonly name: string) {
+    const prefix = `${name}|`;
     this.limiter = app.createRateLimit({
       max: NO_CEILING,
       timeWindow: windowMs,
-      keyGenerator: (request) => this.keys.get(request) ?? request.ip,
+      keyGenerator: (request) => prefix + (this.keys.get(request) ?? request.ip),
     });
   }
 
@@ -77,7 +108,7 @@ export class AddressLimit {
     private readonly budget: Budget,
     private readonly name: string,
   ) {
-    this.counter = new Counter(app, budget.windowMs);
+    this.counter = new Counter(app, budget.windowMs, name);
   }
 
   /** Counts one event of the request's address; answers the refusal and returns false past the budget. */
@@ -136,9 +167,9 @@ export class AttemptGuard {
     private readonly settings: AttemptSettings,
     private readonly name: string,
   ) {
-    this.byAddress = new Counter(app, settings.windowMs);
-    this.byPair = new Counter(app, settings.windowMs);
-    this.byKey = new Counter(app, settings.windowMs);
+    this.byAddress = new Counter(app, settings.windowMs, `${name} by address`);
+    this.byPair = new Counter(app, settings.windowMs, `${name} by address and account`);
+    this.byKey = new Counter(app, settings.windowMs, `${name} by account`);
   }
 
   /**

@@ -100,7 +100,7 @@ export const recovery: ServerModule = {
       attemptSettings({ perPair: 3, perAddress: 10, freePerKey: 3, windowMs: MINUTES_15, maxDelayMs: 2000 }, override),
       'recovery',
     );
-    const mailsSent = new Counter(app, 3_600_000);
+    const mailsSent = new Counter(app, 3_600_000, 'recovery mails');
     const resetTries = new AddressLimit(app, addressBudget({ max: 20, windowMs: MINUTES_15 }, override), 'password reset');
     const mailer = ctx.options.mailer ?? createMailer({
       smtpUrl: ctx.options.smtpUrl,
