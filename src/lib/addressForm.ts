@@ -31,6 +31,11 @@ export function formTypeOf(type: string): AddressFormType {
   return ADDRESS_TYPES.find((t) => t.wire === type)?.value ?? '3';
 }
 
+/** A stored address type read back: one of the three, or none. */
+export function draftType(value: unknown): AddressFormType | undefined {
+  return ADDRESS_TYPES.find((tile) => tile.value === value)?.value;
+}
+
 export type AddressFormValues = {
   title: string;
   phonenumber: string;

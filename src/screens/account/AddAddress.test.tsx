@@ -5,6 +5,7 @@ import { fakeBackend } from '../../api/testing';
 import type { MemberAddress } from '../../api/types';
 import AddAddress from './AddAddress';
 import { renderInSession } from '../checkout/testSession';
+import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
@@ -22,6 +23,8 @@ jest.mock('@react-navigation/native', () => ({
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test starts from a form with no draft of an earlier one.
+  for (const id of [null, '40']) forgetDraft(DRAFT_KEYS.addressForm(id));
   mockParams = { returnTo: 'MyAddress' };
   backend = fakeBackend();
 });
@@ -129,5 +132,31 @@ describe('the address form', () => {
     backend.reply({ json: saved() });
     await submit();
     expect(mockNav.goBack).toHaveBeenCalledTimes(1); // opened with nothing to hand back
+  });
+});
+
+describe('the address form\u2019s draft', () => {
+  test('a half-typed address comes back when the form shows again, and is forgotten once saved', async () => {
+    const first = renderInSession(<AddAddress />);
+    type('address-title', 'Home');
+    type('address-street', 'Gulf Rd');
+    first.view.unmount();
+
+    const again = renderInSession(<AddAddress />);
+    expect(screen.getByTestId('address-title').props.value).toBe('Home');
+    expect(screen.getByTestId('address-street').props.value).toBe('Gulf Rd');
+    type('address-phonenumber', '99887766');
+    type('address-block', '4');
+    type('address-houseno', '12');
+    mockParams = { returnTo: 'MyAddress', area: { id: '7', title: 'Sharq', title_ar: 'شرق' } };
+    again.rerender();
+    backend.reply({ json: saved() });
+    await submit();
+    await waitFor(() => expect(mockNav.popTo).toHaveBeenCalled());
+    again.view.unmount();
+
+    mockParams = { returnTo: 'MyAddress' };
+    renderInSession(<AddAddress />);
+    expect(screen.getByTestId('address-title').props.value).toBe('');
   });
 });

@@ -18,6 +18,7 @@ import { useForm } from '../../components/useForm';
 import {
   addressDraft,
   addressRules,
+  draftType,
   editStart,
   EMPTY_ADDRESS_VALUES,
   isAreaCountry,
@@ -32,6 +33,7 @@ import { AddressFields } from '../checkout/AddressFields';
 import { useFocusReturn } from '../../components/useFocusReturn';
 import { FormScroll } from '../../components/FormScroll';
 import { localized } from '../../i18n/localized';
+import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
 
 const PHONE_MAX = 11;
 
@@ -54,16 +56,22 @@ export default function AddAddress() {
   const countries = settings?.countries ?? [];
 
   const [start] = useState(() => (edited ? editStart(edited, countries, rtl) : null));
-  const [country, setCountry] = useState<Country | null>(start?.country ?? shopCountry);
-  const [type, setType] = useState<AddressFormType>(start?.type ?? '1');
-  const [area, setArea] = useState<Area | null>(start?.area ?? null);
+  // What was typed and chosen before a reload or Back and Forward comes back over the start.
+  const draftKey = DRAFT_KEYS.addressForm(edited ? String(edited.id) : null);
+  const draft = useStartingDraft(draftKey, start?.values ?? EMPTY_ADDRESS_VALUES);
+  const [country, setCountry] = useState<Country | null>(
+    () => countries.find((c) => String(c.id) === draft?.country) ?? start?.country ?? shopCountry,
+  );
+  const [type, setType] = useState<AddressFormType>(() => draftType(draft?.type) ?? start?.type ?? '1');
+  const [area, setArea] = useState<Area | null>(draft?.area ?? start?.area ?? null);
   const saving = useRef(false);
 
   const areaCountry = isAreaCountry(country);
   const form = useForm<AddressFormValues>({
-    defaults: start?.values ?? EMPTY_ADDRESS_VALUES,
+    defaults: draft?.values ?? start?.values ?? EMPTY_ADDRESS_VALUES,
     rules: addressRules({ areaCountry, type }, word),
   });
+  const keptDraft = useKeepDraft(draftKey, form.hookForm, { country: country ? String(country.id) : undefined, type, area: area ?? undefined });
 
   // The area picker hands its choice back as a route value.
   useEffect(() => {
@@ -98,6 +106,7 @@ export default function AddAddress() {
       return;
     }
     const saved = reply.data.address_info;
+    keptDraft.forget();
     if (returnTo === 'CheckOut') navigation.popTo('CheckOut', { address: saved }, { merge: true });
     else if (returnTo === 'MyAddress') navigation.popTo('MyAddress', { saved }, { merge: true });
     else navigation.goBack();

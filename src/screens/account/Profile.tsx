@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -18,6 +18,7 @@ import { PHONE_MAX_LENGTH, profileRules, type ProfileValues } from './accountRul
 import { CodePicker } from './CodePicker';
 import { FORM_COLUMN } from '../../components/wideLayout';
 import { FormScroll } from '../../components/FormScroll';
+import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
 
 /** The form's start from the member: the stored phone without its country prefix, and that country for the picker. */
 export function profileStart(member: Member | null, countries: readonly Country[]): { values: ProfileValues; code: Country | null } {
@@ -36,12 +37,22 @@ export default function Profile() {
   const { settings } = useSettings();
   const countries = settings?.countries ?? [];
   const start = profileStart(user, countries);
-  const [code, setCode] = useState<Country | null>(start.code);
-  const form = useForm({ defaults: start.values, rules: profileRules(word) });
+  // What was typed before a reload or Back and Forward comes back over the member's values.
+  const draftKey = DRAFT_KEYS.profileForm(String(user?.id ?? ''));
+  const draft = useStartingDraft(draftKey, start.values);
+  const [code, setCode] = useState<Country | null>(() => countries.find((c) => String(c.id) === draft?.country) ?? start.code);
+  const form = useForm({ defaults: draft?.values ?? start.values, rules: profileRules(word) });
   const [busy, setBusy] = useState(false);
+  const keptDraft = useKeepDraft(draftKey, form.hookForm, { country: code ? String(code.id) : undefined });
 
-  // The form starts again whenever the member changes (a reload after saving included).
+  // The form starts again whenever the member changes (a reload after saving included); at
+  // the first showing it keeps the draft it started from.
+  const firstShowing = useRef(true);
   useEffect(() => {
+    if (firstShowing.current) {
+      firstShowing.current = false;
+      if (draft) return;
+    }
     const next = profileStart(user, countries);
     form.reset(next.values);
     setCode(next.code);
@@ -69,6 +80,7 @@ export default function Profile() {
       setBusy(false);
       return;
     }
+    keptDraft.forget();
     setUser(reloaded.data);
     setBusy(false);
     showAlert('', { title: message, buttons: [{ text: 'OK', onPress: () => navigation.goBack() }] });

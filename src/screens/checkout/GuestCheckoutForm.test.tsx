@@ -7,6 +7,7 @@ import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '..
 import { clearShownAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { makeStore } from '../../store/makeStore';
 import GuestCheckoutForm from './GuestCheckoutForm';
+import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
 const mockNavigate = jest.fn();
 let mockRouteParams: { area?: Area } | undefined;
@@ -70,6 +71,7 @@ beforeEach(() => {
   mockNavigate.mockReset();
   mockRouteParams = undefined;
   clearShownAlerts();
+  forgetDraft(DRAFT_KEYS.guestForm);
 });
 
 test('the form starts on the first country of the shop, with the house fields of the area country', () => {
@@ -103,6 +105,40 @@ test('a submit with broken fields shows each field\u2019s first broken rule and 
   expect(shown('type-1')).toBe(false);
   expect(errorOf('state')).toBe('State is required');
   expect(errorOf('address2')).toBe('Address 2 is required');
+});
+
+test('the messages of broken fields stand under them, the address fields\u2019 too', async () => {
+  show();
+  await pressContinue();
+  for (const message of ['Full Name is required', 'Email Id is required', 'Phone Number is required', 'Block is required', 'Street is required', 'House No/Name is required']) {
+    expect(screen.getByText(message)).toBeTruthy();
+  }
+});
+
+test('what was typed and chosen comes back when the form shows again (a reload, Back and Forward), until the order is placed', async () => {
+  const first = render(<Session><GuestCheckoutForm /></Session>);
+  fillContact();
+  fireEvent.press(screen.getByTestId('guest-type-2'));
+  type('building', 'Tower');
+  mockRouteParams = { area: salmiya };
+  first.rerender(<Session><GuestCheckoutForm /></Session>);
+  await act(async () => undefined);
+  first.unmount();
+
+  mockRouteParams = undefined;
+  const again = render(<Session><GuestCheckoutForm /></Session>);
+  expect(screen.getByTestId('guest-fname').props.value).toBe('Sara Ali');
+  expect(screen.getByTestId('guest-phonenumber').props.value).toBe('55512345');
+  expect(screen.getByTestId('guest-building').props.value).toBe('Tower');
+  expect(screen.getByText('Salmiya')).toBeTruthy();
+  // Nothing shows as broken before the shopper leaves a field again.
+  expect(errorOf('flat')).toBeUndefined();
+  again.unmount();
+
+  forgetDraft(DRAFT_KEYS.guestForm); // as the thank-you screen does
+  show();
+  expect(screen.getByTestId('guest-fname').props.value).toBe('');
+  expect(shown('houseno')).toBe(true);
 });
 
 test('the phone field keeps digits only, at most eleven', async () => {

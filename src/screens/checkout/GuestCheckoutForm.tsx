@@ -13,7 +13,7 @@ import { WRITTEN_LTR } from '../../components/textDirection';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';
-import { isAreaCountry, type AddressFormType } from '../../lib/addressForm';
+import { draftType, isAreaCountry, type AddressFormType } from '../../lib/addressForm';
 import {
   emptyGuestValues,
   guestFormRules,
@@ -31,6 +31,7 @@ import { AddressFields } from './AddressFields';
 import type { WordKey } from '../../i18n';
 import { useFocusReturn } from '../../components/useFocusReturn';
 import { FormScroll } from '../../components/FormScroll';
+import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
 
 
 /**
@@ -46,10 +47,12 @@ export default function GuestCheckoutForm() {
   const picked = useRoute<MainRoute<'GuestCheckoutForm'>>().params?.area;
   const { settings } = useSettings();
   const countries = settings?.countries ?? [];
-  const [chosenCountry, setCountry] = useState<Country | undefined>(undefined);
+  // What the shopper typed and chose before a reload or Back and Forward comes back.
+  const draft = useStartingDraft(DRAFT_KEYS.guestForm, emptyGuestValues());
+  const [chosenCountry, setCountry] = useState<Country | undefined>(() => countries.find((c) => String(c.id) === draft?.country));
   const country = chosenCountry ?? initialGuestCountry(countries);
-  const [type, setType] = useState<AddressFormType>('1');
-  const [area, setArea] = useState<Area | null>(null);
+  const [type, setType] = useState<AddressFormType>(() => draftType(draft?.type) ?? '1');
+  const [area, setArea] = useState<Area | null>(draft?.area ?? null);
   const areaCountry = isAreaCountry(country);
 
   // The area picker hands its choice back as a route parameter.
@@ -58,9 +61,11 @@ export default function GuestCheckoutForm() {
   }, [picked]);
 
   const form = useForm<GuestFormValues>({
-    defaults: emptyGuestValues(),
+    defaults: draft?.values ?? emptyGuestValues(),
     rules: guestFormRules({ areaCountry, type }, word),
   });
+  // Kept until the order is placed (the thank-you screen forgets it).
+  useKeepDraft(DRAFT_KEYS.guestForm, form.hookForm, { country: country ? String(country.id) : undefined, type, area: area ?? undefined });
   // The rules follow the country and the type at once.
   const { trigger } = form.hookForm;
   useEffect(() => {

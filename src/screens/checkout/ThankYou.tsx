@@ -12,6 +12,7 @@ import { useWideLayout } from '../../components/wideLayout';
 import { Colors } from '../../theme';
 import { CheckMark } from './CheckMark';
 import { firstConfirmationOf, orderKeys } from './orderKeys';
+import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,
@@ -31,6 +32,8 @@ export default function ThankYou() {
     dispatch(emptyCart());
     // The order is finished: the next one is a new order, even with the same bag.
     orderKeys.forget();
+    // …and the guest's form, kept through reloads until now, starts empty again.
+    forgetDraft(DRAFT_KEYS.guestForm);
   }, [dispatch, orderId]);
 
   const onFinished = useCallback(() => {
