@@ -1,3 +1,4 @@
+import { dataOrAlert } from '../app/requestAlerts';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
 import * as orders from './endpoints/orders';
@@ -76,7 +77,7 @@ describe('lists and records', () => {
   test('a list reply that is an object is a shape failure, logged by endpoint, alerted as before', async () => {
     const result = await decodedResult({ products: [tile] }, () => api.search('x'));
     expect(result).toEqual({ ok: false, kind: 'shape' });
-    expect(api.dataOrAlert(result)).toBeUndefined();
+    expect(dataOrAlert(result)).toBeUndefined();
     expect(backend.alerts).toEqual(['Sorry something went wrong']);
     expect(backend.logs.join('\n')).toMatch(/search: reply has an unexpected shape/);
   });

@@ -1,3 +1,4 @@
+import { alertRequestFailure } from '../app/requestAlerts';
 import { config } from '../app/config';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
@@ -248,7 +249,7 @@ test('without a usable base URL nothing is sent and the user is told', async () 
   try {
     const result = await api.home();
     expect(result).toEqual({ ok: false, kind: 'http' });
-    api.alertRequestFailure(result as barrel.Failure);
+    alertRequestFailure(result as barrel.Failure);
   } finally {
     config.apiBaseUrl = BASE;
   }

@@ -1,3 +1,4 @@
+import { setRequestAlertSink } from '../app/requestAlerts';
 import { setApiReporter } from './report';
 import { setFetch, type FetchFunction } from './request';
 import { failure, success, type Result } from './result';
@@ -34,7 +35,8 @@ export function fakeBackend() {
   };
 
   setFetch(fetchImpl);
-  setApiReporter({ alert: (message) => alerts.push(message), log: (line) => logs.push(line) });
+  setApiReporter({ log: (line) => logs.push(line) });
+  setRequestAlertSink((message) => alerts.push(message));
 
   return {
     sent,
@@ -49,6 +51,7 @@ export function fakeBackend() {
     restore() {
       setFetch(null);
       setApiReporter(null);
+      setRequestAlertSink(null);
     },
   };
 }

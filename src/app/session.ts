@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { DeviceRegistration } from '../api/endpoints/account';
-import { alertRequestFailure } from '../api/report';
+import { alertRequestFailure } from './requestAlerts';
 import { failure, success, type Result } from '../api/result';
 import type { Member, WireId } from '../api/types';
 import type { PushSubscription } from '../platform/push.types';

@@ -5,6 +5,7 @@ import { createPushDouble } from '../platform/doubles/push';
 import { createDirectionDouble } from '../platform/doubles/direction';
 import type { Member, Result, Settings } from '../api/types';
 import { setApiReporter } from '../api/report';
+import { setRequestAlertSink } from './requestAlerts';
 import { setShopperLanguage, shopperLanguage } from '../api/language';
 
 const settings = {
@@ -61,11 +62,15 @@ function setup(opts: {
   };
   const startup = createStartup(services, session);
   const alerts: string[] = [];
-  setApiReporter({ alert: (message) => alerts.push(message), log: () => undefined });
+  setApiReporter({ log: () => undefined });
+  setRequestAlertSink((message) => alerts.push(message));
   return { startup, storage, push, direction, calls, session, services, alerts };
 }
 
-afterEach(() => setApiReporter(null));
+afterEach(() => {
+  setApiReporter(null);
+  setRequestAlertSink(null);
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

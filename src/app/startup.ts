@@ -5,7 +5,7 @@ import type { DirectionService } from '../platform/direction.types';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import type { DeviceRegistration } from '../api/endpoints/account';
 import { setShopperLanguage } from '../api/language';
-import { alertRequestFailure } from '../api/report';
+import { alertRequestFailure } from './requestAlerts';
 import { failure, type Failure } from '../api/result';
 import type { Country, Member, Result, Settings } from '../api/types';
 import { createSession, type Session } from './session';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { recovery } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import { useWord } from '../../app/contexts';
 import type { MainNavigation } from '../../app/navigation/routes';
 import { Button } from '../../components/Button';

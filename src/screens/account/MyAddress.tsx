@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDime
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses, defaultAddress, removeAddress } from '../../api/endpoints/addresses';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { MemberAddress } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as orderCalls from '../../api/endpoints/orders';
 import { failure, success, type Result } from '../../api/result';
 import { setApiReporter } from '../../api/report';
+import { setRequestAlertSink } from '../../app/requestAlerts';
 import type { Member, OrderInvoice, OrderSummary } from '../../api/types';
 import { renderInSession } from '../bag/testSession';
 import MyOrders from './MyOrders';
@@ -47,9 +48,13 @@ beforeEach(() => {
   myOrders.mockReset();
   order.mockReset();
   alerts = [];
-  setApiReporter({ alert: (message) => alerts.push(message), log: () => undefined });
+  setApiReporter({ log: () => undefined });
+  setRequestAlertSink((message) => alerts.push(message));
 });
-afterAll(() => setApiReporter(null));
+afterAll(() => {
+  setApiReporter(null);
+  setRequestAlertSink(null);
+});
 
 async function show(reply: Result<OrderSummary[]>) {
   myOrders.mockResolvedValue(reply);

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import { myOrders } from '../../api/endpoints/orders';
 import type { OrderSummary } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import { order } from '../../api/endpoints/orders';
 import type { OrderInvoice, OrderSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';

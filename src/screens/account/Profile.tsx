@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { getMember, updateMember } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { Country, Member } from '../../api/types';
 import { useSettings, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation } from '../../app/navigation/routes';

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { login } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import { useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { useSession } from '../../app/session';

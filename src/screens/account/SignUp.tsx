@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { register } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { Country } from '../../api/types';
 import { useSettings, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { PageItem } from '../../api/types';
 import { usePushSubscription, useUser } from '../../app/contexts';
 import { NO_MEMBER_ID, useSession } from '../../app/session';

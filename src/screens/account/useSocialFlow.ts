@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { loginSocial, updateMemberEmail } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { WireId } from '../../api/types';
 import { useSession } from '../../app/session';
 import { showAlert } from '../../platform/alert';

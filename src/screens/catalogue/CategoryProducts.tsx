@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type NativeScrollEvent, type Native
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useSettings, useTabBar, useWord } from '../../app/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';

@@ -4,7 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';

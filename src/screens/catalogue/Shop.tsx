@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import type { ShopCategory } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';

@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
 import { checkout, checkoutBody } from '../../api/endpoints/orders';
-import { dataOrAlert } from '../../api/report';
+import { dataOrAlert } from '../../app/requestAlerts';
 import type { MemberAddress } from '../../api/types';
 import { useCountry, useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';

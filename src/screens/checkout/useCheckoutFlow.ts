@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { coupon, shippingCharges } from '../../api/endpoints/orders';
-import { alertRequestFailure } from '../../api/report';
+import { alertRequestFailure } from '../../app/requestAlerts';
 import type { Result } from '../../api/result';
 import { readStoredCoupon, storeCoupon } from '../../app/storedCoupon';
 import { createCheckoutFlow, type CheckoutFlow, type CheckoutState, type Destination } from '../../lib/checkoutFlow';
