@@ -2,6 +2,7 @@ import type { ServerModule } from '../context.js';
 import { addresses } from './addresses.js';
 import { appLinks } from './appLinks.js';
 import { catalogueModule } from './catalogue/index.js';
+import { confirmations } from './confirmations.js';
 import { devices } from './devices.js';
 import { mediaModule } from './media/index.js';
 import { members } from './members.js';
@@ -26,5 +27,6 @@ export const modules: ServerModule[] = [
   shipping,
   orders,
   payment,
+  confirmations,
   appLinks,
 ];

@@ -7,6 +7,7 @@ import { securityEvent } from '../http/events.js';
 import { chargeCard } from '../payment/cards.js';
 import { cardForm, contentSecurityPolicy, declinedNotice, notice, outcomeScript, page, type FormState, type PageOrder } from '../payment/pages.js';
 import { pageTexts } from '../payment/texts.js';
+import { queueConfirmation } from './confirmations.js';
 import type { ShopLanguage } from '../shop/language.js';
 import { failed, idOf, textOf } from '../shop/input.js';
 import { SHOP_CURRENCY } from '../shop/money.js';
@@ -168,6 +169,7 @@ export const payment: ServerModule = {
             // Only an order still awaiting payment can become paid: a second payment finds it paid.
             if (orders.markPaid.run(now.toISOString(), order.id).changes !== 1) return null;
             q.record.run(order.id, 'paid', outcome.last4, now.toISOString());
+            queueConfirmation(db, order.id, now);
             return 'paid';
           })
           .immediate();

@@ -17,6 +17,7 @@ import { idempotencyKeyOf, keepReply, KEY_MALFORMED, KEY_REUSED, lookUpKey, type
 import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
 import { orderQueries, orderStatus } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
+import { queueConfirmation } from '../confirmations.js';
 import { languageOf, type ShopLanguage } from '../../shop/language.js';
 
 export { orderQueries, orderStatus, type OrderLineRow, type OrderRow, type OrderStatus, type PaymentStatus } from './queries.js';
@@ -210,6 +211,8 @@ function place(ctx: ServerContext, p: Placement): Placed {
             unit_mils: l.unitMils,
           });
         }
+        // A cash order is confirmed now; a card order once it is paid.
+        if (method.cash) queueConfirmation(db, id, placedAt);
         return { ok: true, id, paymentRef };
       })
       .immediate();
