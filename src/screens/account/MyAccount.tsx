@@ -8,6 +8,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { LoadingButton } from '../../components/LoadingButton';
 import { ModalAlert } from '../../components/ModalAlert';
+import { SafeLayer } from '../../components/safeArea';
 import { layoutTextDirection } from '../../components/textDirection';
 import { contactLinks, type ContactKind } from '../../lib/contactLinks';
 import { VERSION_TEXT } from '../../i18n/fixedTexts';
@@ -151,10 +152,19 @@ export default function MyAccount() {
       </ScrollView>
 
       <Modal visible={layer === 'signIn'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('LOGIN')}>
-        {layer === 'signIn' ? <SignIn onCloseSignIn={hide} /> : null}
+        {/* Full-screen layers: the header inside clears the top, the layer the home indicator. */}
+        {layer === 'signIn' ? (
+          <SafeLayer edges={['bottom']} style={styles.screen}>
+            <SignIn onCloseSignIn={hide} />
+          </SafeLayer>
+        ) : null}
       </Modal>
       <Modal visible={layer === 'signUp'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('create an account')}>
-        {layer === 'signUp' ? <SignUp onCloseSignUp={hide} /> : null}
+        {layer === 'signUp' ? (
+          <SafeLayer edges={['bottom']} style={styles.screen}>
+            <SignUp onCloseSignUp={hide} />
+          </SafeLayer>
+        ) : null}
       </Modal>
       <Modal visible={layer === 'countries'} animationType="slide" onRequestClose={hide} accessibilityLabel={word('Select Country')}>
         {layer === 'countries' ? <Countries onClose={hide} /> : null}
