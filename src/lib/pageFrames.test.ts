@@ -9,7 +9,13 @@ describe('what the payment page view loads', () => {
     ['the paid address', 'https://shop.example/app/success/1/ios', true, 'page'],
     ['the provider\'s hosted page', 'https://pay.gateway.example/checkout/77', true, 'page'],
     ['the shop with its default port and upper case', 'HTTPS://Shop.Example:443/app/failed/1/ios', true, 'page'],
-    ['a platform that does not say which frame', 'https://shop.example/app/payment', undefined, 'page'],
+    // Android does not say which frame: a web address is the page itself, a frame's document a frame.
+    ['unsaid: the payment page', 'https://shop.example/app/payment', undefined, 'page'],
+    ['unsaid: another site', 'https://evil.example/', undefined, 'refuse'],
+    ['unsaid: an empty frame', 'about:blank', undefined, 'frame'],
+    ['unsaid: a data frame', 'data:text/html,<form></form>', undefined, 'frame'],
+    ['unsaid: a blob frame', 'blob:https://pay.gateway.example/6f1c', undefined, 'frame'],
+    ['unsaid: an app link', 'intent://pay#Intent;scheme=bank;end', undefined, 'refuse'],
     // …anything else the page moves to is refused, never handed to another app.
     ['another site', 'https://evil.example/phish', true, 'refuse'],
     ['a look-alike host', 'https://shop.example.evil.example/', true, 'refuse'],

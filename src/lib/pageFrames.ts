@@ -12,11 +12,17 @@ export type LoadDecision = 'frame' | 'page' | 'refuse';
 
 export interface LoadRequest {
   url: string;
-  /** False for a frame inside the page; a platform that does not say means the page itself. */
+  /**
+   * False for a frame inside the page. Android does not say: it asks about the page's own moves
+   * and, for frames, only about addresses that are not http(s).
+   */
   isTopFrame?: boolean;
 }
 
 const FRAME_SCHEMES = new Set(['about', 'data', 'blob', 'https', 'http']);
+// Documents a frame starts as; the system's web view never lets a page itself become one of them
+// from a script, so where the frame is not told they are taken for a frame.
+const FRAME_DOCUMENTS = new Set(['about', 'data', 'blob']);
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 // scheme, then an optional user part (which is not the host), then the host and port. A
@@ -43,6 +49,7 @@ export function allowedPageOrigins(base: string, extra: readonly string[] = []):
 export function loadDecision(request: LoadRequest, allowedOrigins: readonly string[]): LoadDecision {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(request.url.trim())?.[1]?.toLowerCase() ?? '';
   if (request.isTopFrame === false) return FRAME_SCHEMES.has(scheme) ? 'frame' : 'refuse';
+  if (request.isTopFrame === undefined && FRAME_DOCUMENTS.has(scheme)) return 'frame';
   const origin = webOrigin(request.url);
   return origin !== null && allowedOrigins.includes(origin) ? 'page' : 'refuse';
 }
