@@ -71,6 +71,10 @@ const BILINGUAL = {
   order_status_expired: { ltr: 'Expired', rtl: 'منتهي الصلاحية' },
   order_status_cancelled: { ltr: 'Cancelled', rtl: 'ملغى' },
   order_status_delivered: { ltr: 'Delivered', rtl: 'تم التوصيل' },
+  // A screen whose content could not be loaded, in place of that content, with a retry.
+  loadFailedOffline: { ltr: 'Please check your Internet connection', rtl: 'يرجى التحقق من اتصالك بالإنترنت' },
+  loadFailed: { ltr: "We couldn't load this page.", rtl: 'تعذّر تحميل هذه الصفحة.' },
+  tryAgain: { ltr: 'Try again', rtl: 'إعادة المحاولة' },
   previousPicture: { ltr: 'Previous picture', rtl: 'الصورة السابقة' },
   nextPicture: { ltr: 'Next picture', rtl: 'الصورة التالية' },
   scrollBack: { ltr: 'Show previous', rtl: 'عرض السابق' },

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
+import { failure } from '../../api/result';
 import { resultOf } from '../../api/testing';
 import type { HomeSection } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
@@ -36,8 +37,8 @@ function Session({ children }: { children: React.ReactNode }) {
   return <SessionProviders state={state}>{children}</SessionProviders>;
 }
 
-async function showHome(sections: unknown[] | undefined) {
-  home.mockResolvedValueOnce(resultOf(sections as HomeSection[] | undefined));
+async function showHome(sections: unknown[] | undefined, { queued = false } = {}) {
+  if (!queued) home.mockResolvedValueOnce(resultOf(sections as HomeSection[] | undefined));
   render(
     <Provider store={makeStore()}>
       <Session>
@@ -52,6 +53,7 @@ async function showHome(sections: unknown[] | undefined) {
 const productSection = section('product', { products: [summary('31'), { ...summary('32'), type: 'product', type_id: '77' } as ReturnType<typeof summary>] });
 
 beforeEach(() => {
+  home.mockReset();
   mockNavigate.mockReset();
   mockSetParams.mockReset();
   mockParams = undefined;
@@ -94,11 +96,28 @@ describe('banner gating on the home screen', () => {
     expect(screen.queryByTestId('banner-9')).toBeNull();
   });
 
-  test('no reply leaves only the header and the search entry', async () => {
-    await showHome(undefined);
+});
+
+describe('a home request that fails', () => {
+  test.each([
+    ['no connection', failure('offline'), 'Please check your Internet connection'],
+    ['no reply in time', failure('timeout'), 'Please check your Internet connection'],
+    ['an error page', failure('http'), "We couldn't load this page."],
+    ['a reply of the wrong shape', failure('shape'), "We couldn't load this page."],
+  ] as const)('%s: says so in place of the page, and the retry asks again and shows it', async (_what, failed, message) => {
+    home.mockResolvedValueOnce(failed);
+    await showHome(undefined, { queued: true });
+    expect(screen.getByTestId('home-failed')).toHaveTextContent(message, { exact: false });
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.queryByTestId('home-spinner')).toBeNull();
     expect(screen.getByTestId('home-search')).toBeTruthy();
+
+    home.mockResolvedValueOnce(resultOf([productSection] as HomeSection[]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('home-failed')).toBeNull();
+    expect(screen.getByTestId('product-strip')).toBeTruthy();
   });
 });
 

@@ -4,7 +4,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { HomeStackNavigation, HomeStackParams } from '../../app/navigation/routes';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { useRequest } from '../../app/useRequest';
+import { RequestFailed } from '../../components/RequestFailed';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
@@ -61,6 +62,8 @@ function gateReducer(gate: BannerGate, event: GateEvent): BannerGate {
   }
 }
 
+const NO_SECTIONS: readonly HomeSection[] = [];
+
 /** The merchandising page of the Home tab: banners, product strips and the card slider. */
 export default function Home() {
   const navigation = useNavigation<HomeStackNavigation<'Home'>>();
@@ -69,9 +72,11 @@ export default function Home() {
   const width = layout.column;
   const { height } = layout.window;
   const rtl = direction.isRTL();
-  const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<readonly HomeSection[]>([]);
   const [gate, dispatchGate] = useReducer(gateReducer, OPEN_GATE);
+  // A failed request shows in place of the page, with a retry.
+  const request = useRequest('home', api.home, { onData: (reply) => dispatchGate({ type: 'reply', sections: reply }) });
+  const loading = request.status === 'loading';
+  const sections: readonly HomeSection[] = request.status === 'ready' ? request.data : NO_SECTIONS;
   const [activeSlide, setActiveSlide] = useState(0);
   const [productId, setProductId] = useState<Id | null>(null);
   const drawnCount = useProgressiveCount(sections.length);
@@ -85,20 +90,6 @@ export default function Home() {
     if (Platform.OS !== 'web') navigation.setParams({ product: undefined });
   }, [linked, navigation]);
 
-  useEffect(() => {
-    let live = true;
-    void api.home().then(dataOrAlert).then((reply) => {
-      if (!live) return;
-      if (reply) {
-        setSections(reply);
-        dispatchGate({ type: 'reply', sections: reply });
-      }
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // Once the page is in, fetch the product page's code ahead of the first tap, so that it does
   // not compete with the home page's own pictures.
@@ -151,6 +142,8 @@ export default function Home() {
       <SearchField testID="home-search" label={word('Search')} onPress={() => navigation.navigate('SearchProducts')} style={styles.search} />
       {loading ? (
         <HomeSkeleton width={width} height={height} label={word('Loading')} />
+      ) : request.status === 'failed' ? (
+        <RequestFailed testID="home-failed" failure={request.failure} rtl={rtl} onRetry={request.retry} />
       ) : (
         <ScrollView testID="home-sections" showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           {sections.slice(0, drawnCount).map(drawSection)}
