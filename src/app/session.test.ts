@@ -68,14 +68,15 @@ describe('signIn', () => {
     expect(backend.alerts).toEqual([]);
   });
 
-  test('with only an id: the member comes from members/, asked with the new token; a number id is stored as text', async () => {
+  test('with only an id: the member comes from members/, asked with the new token; a number id is stored as text and registered as the number it is', async () => {
     const t = setup({ subscription: null });
     backend.reply({ json: [{ ...member, id: 44 }] });
     const result = await t.session.signIn({ member_id: 44, token: 'tok-2' });
     expect(result).toMatchObject({ ok: true, data: { fname: 'Sara' } });
     expect(t.storage.data.get('userDetails')).toBe('44');
     expect(requests()).toEqual(['GET members/44 [Bearer tok-2]', 'POST member_device_token [Bearer tok-2]']);
-    expect(bodyOf(1)).toEqual({ member_id: '44', player_id: '', device_token: '' });
+    // A strictly typed backend refuses the text "44" where its sign-in reply gave the number.
+    expect(bodyOf(1)).toEqual({ member_id: 44, player_id: '', device_token: '' });
   });
 
   test.each([

@@ -78,7 +78,8 @@ export interface Session {
 export function createSession(deps: SessionDeps): Session {
   const log = deps.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
 
-  async function registerDevice(memberId: string, status?: '') {
+  /** The member id travels as the sign-in reply gave it: a number stays a number. */
+  async function registerDevice(memberId: WireId, status?: '') {
     const s = deps.subscription();
     const registration: DeviceRegistration = {
       member_id: memberId,
@@ -115,7 +116,7 @@ export function createSession(deps: SessionDeps): Session {
       const member = reply.member ? success(reply.member) : await loadMember(memberId);
       if (!member.ok) return member;
       deps.setUser(member.data);
-      await registerDevice(memberId);
+      await registerDevice(reply.member_id);
       return member;
     },
 

@@ -30,7 +30,8 @@ export function AddressCard({ address, rtl, word, onPick, onEdit, onRemove, onDe
         {address.country_info.currency.image ? (
           <RemotePicture uri={address.country_info.currency.image} width={30} aspect={1} fixedHeight={30} label="" style={styles.flag} />
         ) : null}
-        <Text font="textbold" style={styles.country}>{localized(address.country_info, 'title', rtl)}</Text>
+        {/* The book names the country by its `title` in both layouts (the checkout's card follows the layout). */}
+        <Text testID={`address-country-${String(address.id)}`} font="textbold" style={styles.country}>{address.country_info.title}</Text>
       </View>
       <View style={styles.row}>
         <Text font="textbold" style={[styles.title, layoutTextDirection(rtl)]}>{address.title}</Text>

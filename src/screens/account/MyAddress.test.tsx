@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '../../api/testing';
 import MyAddress from './MyAddress';
+import { AddressCard } from './AddressCard';
 import { renderInSession } from '../checkout/testSession';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
@@ -106,4 +107,31 @@ describe('the address book', () => {
     rerender();
     await waitFor(() => expect(screen.getByText('Address 3')).toBeTruthy());
   });
+
+  test.each<[string, () => void]>([
+    ['a change of default', () => fireEvent.press(screen.getByTestId('address-set-default-2'))],
+    [
+      'a removal',
+      () => {
+        fireEvent.press(screen.getByTestId('address-remove-1'));
+        fireEvent.press(screen.getByText('OK'));
+      },
+    ],
+  ])('%s that gets no reply says so and leaves the book as it was', async (_case, change) => {
+    backend.reply({ json: [address('1', '1'), address('2', '0')] });
+    renderInSession(<MyAddress />);
+    await waitFor(() => expect(screen.getByText('Address 2')).toBeTruthy());
+    backend.reply('network-error');
+    change();
+    await waitFor(() => expect(backend.alerts).toEqual(['Please check your Internet connection']));
+    expect(screen.queryByTestId('address-busy')).toBeNull();
+    expect(screen.getByText('Address 1')).toBeTruthy();
+    expect(urls()).toHaveLength(2); // no reload after the failed change
+  });
+});
+
+test.each([false, true])('a card names its country by the country\u2019s title (right to left: %p)', (rtl) => {
+  const card = { ...address('1', '1'), address_str_ar: '<p>شارع 1</p>' };
+  renderInSession(<AddressCard address={card as never} rtl={rtl} word={(key) => key} onEdit={jest.fn()} onRemove={jest.fn()} onDefault={jest.fn()} />);
+  expect(screen.getByTestId('address-country-1').props.children).toBe('Kuwait');
 });

@@ -15,6 +15,7 @@ import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
 import { RemovalCard } from '../bag/RemovalCard';
 import { AddressCard } from './AddressCard';
+import type { Result } from '../../api/result';
 
 /**
  * The member's address book: the saved addresses with edit, removal and the default mark.
@@ -64,11 +65,15 @@ export default function MyAddress() {
     });
   }, [fromCheckout, navigation]);
 
-  const act = async (request: () => Promise<{ ok: boolean }>) => {
+  const act = async (request: () => Promise<Result<unknown>>) => {
     setBusy(true);
     const reply = await request();
     if (reply.ok) await load();
-    else setBusy(false);
+    else {
+      // No reply: the shopper is told, and the book stays as it was.
+      setBusy(false);
+      alertRequestFailure(reply);
+    }
   };
 
   const confirmRemoval = () => {

@@ -103,6 +103,22 @@ describe('the account hub', () => {
     expect(screen.getByRole('switch', { name: 'Notification' }).props.accessibilityState.checked).toBe(true);
   });
 
+  test.each<[string, Parameters<ReturnType<typeof fakeBackend>['reply']>[0], string]>([
+    ['no reply', 'network-error', 'Please check your Internet connection'],
+    ['a refusal', { json: { status: 'Failed', message: 'Notifications are not available' } }, 'Notifications are not available'],
+  ])('a switch the shop does not take (%s) goes back and says why', async (_case, reply, said) => {
+    backend.reply({ json: PAGES }, { json: { status: 'Success', data: [{ status: '1' }] } }, reply);
+    renderAccount(<MyAccount />, { user: MEMBER, subscription: { userId: 'player-9', pushToken: 'push-9' } });
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    const toggle = () => screen.getByRole('switch', { name: 'Notification' });
+    expect(toggle().props.accessibilityState.checked).toBe(true);
+    await act(async () => fireEvent.press(toggle()));
+    await waitFor(() => expect(toggle().props.accessibilityState.checked).toBe(true));
+    expect(sent('member_device_token').at(-1)).toMatchObject({ member_id: MEMBER.id, status: '0' });
+    const told = [...backend.alerts, ...alerts.mock.calls.map((call) => [call[0], call[1]].filter(Boolean).join(' '))];
+    expect(told.join(' | ')).toContain(said);
+  });
+
   test('contact icons open their addresses; a WhatsApp that cannot open says so; anything else is not offered', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
       if (url.startsWith('whatsapp:')) throw new Error('no handler');

@@ -11,8 +11,18 @@ import { direction } from '../../platform/direction';
 import { links } from '../../platform/links';
 import { storage } from '../../platform/storage';
 import { storedLanguage, switchLanguage, type HubLanguage } from './hubSettings';
+import { failure } from '../../api/result';
+import { GENERIC_FAILURE_MESSAGE } from '../../i18n/fixedTexts';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
+
+/** A reply that refuses (`status` "Failed"): its message, or the empty text when it has none; null for any other reply. */
+function refusalOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { status, message } = data as { status?: unknown; message?: unknown };
+  if (status !== 'Failed') return null;
+  return typeof message === 'string' ? message : '';
+}
 
 /** What the account hub loads once and does: pages, the notification switch, language, sign-out, contact links. */
 export function useHub() {
@@ -51,16 +61,24 @@ export function useHub() {
   }, []);
 
   const setNotifications = useCallback(
-    (on: boolean) => {
+    async (on: boolean) => {
       setNotificationsOn(on);
       setBusy(true);
       const s = subscription.current;
-      void memberDeviceToken({
-        member_id: user ? String(user.id) : NO_MEMBER_ID,
+      const reply = await memberDeviceToken({
+        // The member's id as the backend gave it.
+        member_id: user ? user.id : NO_MEMBER_ID,
         player_id: s?.userId ?? '',
         device_token: s?.pushToken ?? '',
         status: on ? '1' : '0',
-      }).finally(() => setBusy(false));
+      }).catch(() => failure('offline'));
+      setBusy(false);
+      // The shop did not take the change: the switch goes back to what it still is, and says why.
+      const refusal = reply.ok ? refusalOf(reply.data) : null;
+      if (reply.ok && refusal === null) return;
+      setNotificationsOn(!on);
+      if (!reply.ok) alertRequestFailure(reply);
+      else showAlert(refusal || GENERIC_FAILURE_MESSAGE);
     },
     [user],
   );
