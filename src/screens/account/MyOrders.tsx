@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataOrAlert } from '../../app/requestAlerts';
+import { useRequest } from '../../app/useRequest';
+import { success } from '../../api/result';
 import { myOrders } from '../../api/endpoints/orders';
 import type { OrderSummary } from '../../api/types';
 import { useUser, useWord } from '../../app/contexts';
@@ -14,33 +15,21 @@ import { Colors, Fonts } from '../../theme';
 import { OrderDetails } from './OrderDetails';
 import { OrderStatus } from './OrderStatus';
 
+const NO_ORDERS: readonly OrderSummary[] = [];
+
 /** The signed-in member's orders; pressing one raises its summary in a sheet. */
 export default function MyOrders() {
   const word = useWord();
   const { user } = useUser();
   const memberId = user?.id;
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<OrderSummary[]>([]);
+  // A failure is told in an alert; the list is then empty. Without a member there is nothing to ask.
+  const request = useRequest(memberId ?? '', () => (memberId === undefined ? Promise.resolve(success<OrderSummary[]>([])) : myOrders(memberId)), { onFailure: 'alert' });
+  const loading = request.status === 'loading';
+  const orders: readonly OrderSummary[] = request.status === 'ready' ? request.data : NO_ORDERS;
   const [selected, setSelected] = useState<OrderSummary | null>(null);
   const [raised, setRaised] = useState(false);
   // Each raising builds the summary anew, so it fetches its order again.
   const [raising, setRaising] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    if (memberId === undefined) {
-      setLoading(false);
-      return;
-    }
-    void myOrders(memberId).then((result) => {
-      if (!current) return;
-      setOrders(dataOrAlert(result) ?? []);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [memberId]);
 
   const lower = useCallback(() => setRaised(false), []);
   const raise = (order: OrderSummary) => {

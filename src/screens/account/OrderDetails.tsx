@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { dataOrAlert } from '../../app/requestAlerts';
+import { useRequest } from '../../app/useRequest';
 import { order } from '../../api/endpoints/orders';
 import type { OrderInvoice, OrderSummary } from '../../api/types';
 import { useWord } from '../../app/contexts';
@@ -28,21 +28,10 @@ export function OrderDetails({ details, closePanel }: OrderDetailsProps) {
   const word = useWord();
   const rtl = direction.isRTL();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [invoice, setInvoice] = useState<OrderInvoice | undefined>(undefined);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    void order(details.id).then((result) => {
-      if (!current) return;
-      setInvoice(dataOrAlert(result));
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [details.id]);
+  // A failure is told in an alert; the sheet then shows the order without its lines.
+  const request = useRequest(String(details.id), () => order(details.id), { onFailure: 'alert' });
+  const loading = request.status === 'loading';
+  const invoice: OrderInvoice | undefined = request.status === 'ready' ? request.data : undefined;
 
   if (loading) {
     return (

@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { ShopStackNavigation } from '../../app/navigation/routes';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { useRequest } from '../../app/useRequest';
 import type { ShopCategory } from '../../api/types';
 import { useWord } from '../../app/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';
@@ -18,27 +18,19 @@ import { Colors } from '../../theme';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 
+const NO_CATEGORIES: readonly ShopCategory[] = [];
+
 /** The Shop tab's first screen: the shop's categories, narrowed by the search box. */
 export default function Shop() {
   const navigation = useNavigation<ShopStackNavigation<'Shop'>>();
   const word = useWord();
   const rtl = direction.isRTL();
   const { phone: width, window: { height } } = useWideLayout();
-  const [loading, setLoading] = useState(true);
-  const [categories, setCategories] = useState<readonly ShopCategory[]>([]);
+  // A failure is told in an alert; the list is then empty.
+  const request = useRequest('shop', api.settings, { onFailure: 'alert' });
+  const loading = request.status === 'loading';
+  const categories: readonly ShopCategory[] = request.status === 'ready' ? request.data.categories : NO_CATEGORIES;
   const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void api.settings().then(dataOrAlert).then((reply) => {
-      if (!live) return;
-      setCategories(reply?.categories ?? []);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   if (loading) {
     return (
