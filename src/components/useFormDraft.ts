@@ -33,14 +33,15 @@ export function forgetDraft(key: string): void {
 /** What a form has chosen besides its text values. */
 export type DraftChoices = Omit<FormDraft<never>, 'values'>;
 
-export function useKeepDraft<V extends FieldValues>(key: string, hookForm: UseFormReturn<V>, choices: DraftChoices): { forget: () => void } {
+/** Writes the form's draft under `key` on every change; a form without a key yet (its member still loading) keeps none. */
+export function useKeepDraft<V extends FieldValues>(key: string | null, hookForm: UseFormReturn<V>, choices: DraftChoices): { forget: () => void } {
   const choicesNow = useRef(choices);
   choicesNow.current = choices;
   // After a successful submit nothing is written again, whatever the form does as it goes.
   const done = useRef(false);
   const { getValues, watch } = hookForm;
   const write = useCallback(() => {
-    if (!done.current) sessionStore.setItem(key, draftText({ values: getValues(), ...choicesNow.current }));
+    if (!done.current && key !== null) sessionStore.setItem(key, draftText({ values: getValues(), ...choicesNow.current }));
   }, [key, getValues]);
 
   useEffect(() => {
@@ -55,7 +56,7 @@ export function useKeepDraft<V extends FieldValues>(key: string, hookForm: UseFo
   return {
     forget: useCallback(() => {
       done.current = true;
-      forgetDraft(key);
+      if (key !== null) forgetDraft(key);
     }, [key]),
   };
 }

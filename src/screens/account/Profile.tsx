@@ -18,7 +18,9 @@ import { PHONE_MAX_LENGTH, profileRules, type ProfileValues } from './accountRul
 import { CodePicker } from './CodePicker';
 import { FORM_COLUMN } from '../../components/wideLayout';
 import { FormScroll } from '../../components/FormScroll';
-import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
+import { DRAFT_KEYS, useKeepDraft } from '../../components/useFormDraft';
+import { readDraft } from '../../lib/drafts';
+import { sessionStore } from '../../platform/sessionStore';
 
 /** The form's start from the member: the stored phone without its country prefix, and that country for the picker. */
 export function profileStart(member: Member | null, countries: readonly Country[]): { values: ProfileValues; code: Country | null } {
@@ -36,28 +38,31 @@ export default function Profile() {
   const { user, setUser } = useUser();
   const { settings } = useSettings();
   const countries = settings?.countries ?? [];
-  const start = profileStart(user, countries);
-  // What was typed before a reload or Back and Forward comes back over the member's values.
-  const draftKey = DRAFT_KEYS.profileForm(String(user?.id ?? ''));
-  const draft = useStartingDraft(draftKey, start.values);
-  const [code, setCode] = useState<Country | null>(() => countries.find((c) => String(c.id) === draft?.country) ?? start.code);
-  const form = useForm({ defaults: draft?.values ?? start.values, rules: profileRules(word) });
+  // What was typed before a reload or Back and Forward comes back over the member's values;
+  // after a reload the member comes a moment after the screen, and the draft with it.
+  const draftKey = user ? DRAFT_KEYS.profileForm(String(user.id)) : null;
+  const startFor = (member: typeof user) => {
+    const fromMember = profileStart(member, countries);
+    const draft = member ? readDraft(sessionStore.getItem(DRAFT_KEYS.profileForm(String(member.id))), fromMember.values) : null;
+    return { values: draft?.values ?? fromMember.values, code: countries.find((c) => String(c.id) === draft?.country) ?? fromMember.code };
+  };
+  const [start] = useState(() => startFor(user));
+  const [code, setCode] = useState<Country | null>(start.code);
+  const form = useForm({ defaults: start.values, rules: profileRules(word) });
   const [busy, setBusy] = useState(false);
-  const keptDraft = useKeepDraft(draftKey, form.hookForm, { country: code ? String(code.id) : undefined });
 
-  // The form starts again whenever the member changes (a reload after saving included); at
-  // the first showing it keeps the draft it started from.
-  const firstShowing = useRef(true);
+  // The form starts again whenever the member changes (a reload after saving included, whose
+  // draft is gone by then). Before the draft is written again below.
+  const shownFor = useRef(user);
   useEffect(() => {
-    if (firstShowing.current) {
-      firstShowing.current = false;
-      if (draft) return;
-    }
-    const next = profileStart(user, countries);
+    if (shownFor.current === user) return;
+    shownFor.current = user;
+    const next = startFor(user);
     form.reset(next.values);
     setCode(next.code);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user]);
+  const keptDraft = useKeepDraft(draftKey, form.hookForm, { country: code ? String(code.id) : undefined });
 
   const submit = async (values: ProfileValues) => {
     if (!user) return;

@@ -10,6 +10,7 @@ import { cartLine } from '../checkout/testSession';
 import MyAccount from './MyAccount';
 import Profile from './Profile';
 import { MEMBER, SETTINGS, renderAccount } from './testAccount';
+import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
 jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
@@ -30,6 +31,7 @@ beforeEach(async () => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await forgetSessionToken();
+  forgetDraft(DRAFT_KEYS.profileForm(String(MEMBER.id)));
 });
 afterEach(() => backend.restore());
 
@@ -137,6 +139,23 @@ describe('the account hub', () => {
 });
 
 describe('the profile', () => {
+  test('what was typed comes back when the profile shows again, until it is saved', async () => {
+    const first = renderAccount(<Profile />, { user: MEMBER });
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Mariam');
+    first.view.unmount();
+
+    renderAccount(<Profile />, { user: MEMBER });
+    expect(screen.getByLabelText('First Name').props.value).toBe('Mariam');
+    backend.reply({ json: { status: 'Success', message: 'Saved' } }, { json: [{ ...MEMBER, fname: 'Mariam' }] });
+    await act(async () => fireEvent.press(screen.getByLabelText('SUBMIT')));
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    screen.unmount();
+
+    renderAccount(<Profile />, { user: MEMBER });
+    expect(screen.getByLabelText('First Name').props.value).toBe(MEMBER.fname);
+  });
+
+
   test('starts from the member with the phone stripped of its prefix; the success alert is titled by the update and its OK goes back', async () => {
     const member = { ...MEMBER, phone: '+96899887766' };
     const s = renderAccount(<Profile />, { user: member });
