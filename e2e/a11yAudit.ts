@@ -193,7 +193,7 @@ export function auditScreens(group: string, screens: ScreenEntry[]): void {
         await fetch(`${shop.apiUrl}register`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ fname: 'Audit', lname: '', email: 'audit@kavo.example', phone: '+96555501234', password: 'audit' }),
+          body: JSON.stringify({ fname: 'Audit', lname: '', email: 'audit@kavo.example', phone: '+96555501234', password: 'audit password' }),
         })
       ).json()) as { member_id: string; token?: string };
       member = { userDetails: String(registered.member_id), sessionToken: registered.token ?? '' };

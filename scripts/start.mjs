@@ -38,6 +38,8 @@ function run() {
     server = null;
     if (stopping) process.exit(0);
     if (code === 0) process.exit(0);
+    // A start refused for a setting or a decision of the operator's fails the same way every time.
+    if (code === 78) process.exit(code);
     if (Date.now() - startedAt >= QUICK_RUN_MS) wait = 1000;
     console.error(`[kavo] the shop server ended (${signal ?? `exit code ${code}`}); starting it again in ${wait / 1000} s`);
     setTimeout(run, wait);

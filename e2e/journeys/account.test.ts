@@ -150,14 +150,14 @@ describe('account', () => {
     await field(j.page, j.w('Full Name'), 'Huda Karim');
     await field(j.page, j.w('Email Address'), email);
     await field(j.page, j.w('Phone Number'), '55501234');
-    await field(j.page, j.w('Password'), 'pw');
-    await field(j.page, j.w('Confirm Password'), 'pw');
+    await field(j.page, j.w('Password'), 'pw-long-enough');
+    await field(j.page, j.w('Confirm Password'), 'pw-long-enough');
     await j.page.getByRole('button', { name: j.w('REGISTER'), exact: true }).click();
     await j.page.getByTestId('hub-member').waitFor();
     assert.match((await headerTitle(j.page).textContent()) ?? '', /HUDA KARIM/i);
     assert.ok(await stored(j.page, 'userDetails'));
     const sent = j.apiRequests.find((r) => r.path === 'register');
-    assert.deepEqual(JSON.parse(sent!.body!), { fname: 'Huda Karim', lname: '', email, phone: `${root.countries[0]!.code}55501234`, password: 'pw' });
+    assert.deepEqual(JSON.parse(sent!.body!), { fname: 'Huda Karim', lname: '', email, phone: `${root.countries[0]!.code}55501234`, password: 'pw-long-enough' });
     await j.context.close();
   });
 

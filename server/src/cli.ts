@@ -3,16 +3,19 @@
 //   npm run shop -- orders show <id>            one order with its lines
 //   npm run shop -- orders cancel <id>          cancels it; its pieces go back to the stock
 //   npm run shop -- orders deliver <id>         marks it delivered
+//   npm run shop -- members email <id> <address> gives a member another e-mail address
 //   npm run shop -- backup <file>               a consistent copy of the database (SQLite's online backup)
 // The database is KAVO_DB (default data/shop.db), or the one named by --db <path>.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { readEmail } from './shop/email.js';
 import { milsText } from './shop/money.js';
 import { cancelOrder, deliverOrder } from './modules/orders/lifecycle.js';
 import { orderQueries, orderStatus, type OrderRow } from './modules/orders/queries.js';
 
-const USAGE = `Usage: npm run shop -- [--db <path>] orders list [--open] | orders show <id> | orders cancel <id> | orders deliver <id> | backup <file>`;
+const USAGE =
+  'Usage: npm run shop -- [--db <path>] orders list [--open] | orders show <id> | orders cancel <id> | orders deliver <id> | members email <id> <address> | backup <file>';
 
 class UsageError extends Error {}
 
@@ -27,6 +30,11 @@ function open(dbPath: string): Database.Database {
   const db = new Database(dbPath, { fileMustExist: true });
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function openForOrders(dbPath: string): Database.Database {
+  const db = open(dbPath);
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('orders')").all().map((c) => c.name);
   if (!columns.includes('fulfilment')) {
     db.close();
@@ -78,8 +86,24 @@ async function runShopCommand(argv: string[], env: Record<string, string | undef
         db.close();
       }
     }
+    if (group === 'members') {
+      if (verb !== 'email') throw new UsageError(verb ? `Unknown members command "${verb}".` : 'members needs email.');
+      const id = idArgument(argument);
+      const address = readEmail(args[3] ?? '');
+      if (!address.ok) throw new Error(address.message);
+      const db = open(dbPath);
+      try {
+        const holder = db.prepare<[string, number], { id: number }>("SELECT id FROM members WHERE email_key = ? AND email_key <> '' AND id <> ?").get(address.key, id);
+        if (holder) throw new Error(`Member ${holder.id} already has ${address.email}.`);
+        if (db.prepare('UPDATE members SET email = ?, email_key = ? WHERE id = ?').run(address.email, address.key, id).changes !== 1) throw new Error(`There is no member ${id}.`);
+        out(`Member ${id} now signs in with ${address.email}.`);
+        return 0;
+      } finally {
+        db.close();
+      }
+    }
     if (group !== 'orders') throw new UsageError(group ? `Unknown command "${group}".` : 'No command given.');
-    const db = open(dbPath);
+    const db = openForOrders(dbPath);
     try {
       const q = orderQueries(db);
       const listed = db.prepare<[number], ListedOrder>(

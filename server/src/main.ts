@@ -1,11 +1,27 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.js';
 import { optionsFromEnv, workersSetting } from './environment.js';
+import { ConfigurationError } from './modules/emailKeys.js';
 import { listenOnLoopback } from './http/listen.js';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const workers = workersSetting(process.env.KAVO_WORKERS);
+/** The exit code of a start refused for a setting or a decision only the operator can fix; it is not retried. */
+const CONFIGURATION_EXIT = 78;
+
+/** Builds the server, or ends the process with a plain message when its start needs the operator. */
+async function built(...args: Parameters<typeof buildServer>): ReturnType<typeof buildServer> {
+  try {
+    return await buildServer(...args);
+  } catch (err) {
+    if (err instanceof ConfigurationError) {
+      console.error(`[kavo] the shop server cannot start: ${err.message}`);
+      process.exit(CONFIGURATION_EXIT);
+    }
+    throw err;
+  }
+}
 
 /**
  * KAVO_WORKERS above 1: this process starts that many workers, which share the listening port
@@ -15,7 +31,7 @@ const workers = workersSetting(process.env.KAVO_WORKERS);
  */
 async function supervise(): Promise<void> {
   const options = optionsFromEnv(process.env);
-  const { app } = await buildServer({ ...options, background: false, log: undefined });
+  const { app } = await built({ ...options, background: false, log: undefined });
   await app.close();
   const roles = new Map<number, boolean>();
   const start = (background: boolean) => {
@@ -45,7 +61,7 @@ async function supervise(): Promise<void> {
 
 async function serve(): Promise<void> {
   const options = optionsFromEnv(process.env);
-  const { app } = await buildServer(options);
+  const { app } = await built(options);
   // "localhost" means this machine only, by every name it goes by: 127.0.0.1 and [::1] alike.
   if (host === 'localhost') await listenOnLoopback(app, port);
   else await app.listen({ port, host });

@@ -37,7 +37,7 @@ describe('registration and sign-in', () => {
 
   test('an address already registered is refused, whatever its case', async () => {
     await register(shop, 'dup@example.com');
-    const again = await call(shop, 'register', { body: { fname: 'X', lname: '', email: 'DUP@example.com', phone: '+96550001111', password: 'y' } });
+    const again = await call(shop, 'register', { body: { fname: 'X', lname: '', email: 'DUP@example.com', phone: '+96550001111', password: 'long enough' } });
     assert.equal(again.json.status, 'Failed');
     assert.match(again.json.message, /already exists/);
   });
@@ -56,6 +56,28 @@ describe('registration and sign-in', () => {
       assert.match(r.json.message, message);
     });
   }
+
+  test('a password shorter than 8 characters is refused in the shopper\'s language; 8 are enough', async () => {
+    // [password, Accept-Language, status, message]
+    const cases: Array<[string, string, string, RegExp | null]> = [
+      ['x', 'en', 'Failed', /at least 8 characters/],
+      ['seven77', 'en', 'Failed', /at least 8 characters/],
+      ['seven77', 'ar', 'Failed', /كلمة مرور من 8 أحرف على الأقل/],
+      // counted in characters, not in UTF-16 units: four emoji are four characters
+      ['\u{1F600}\u{1F601}\u{1F602}\u{1F603}', 'en', 'Failed', /at least 8 characters/],
+      ['eight888', 'en', 'Success', null],
+    ];
+    for (const [i, [password, language, status, message]] of cases.entries()) {
+      const res = await fetch(`${shop.base}/app/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+        body: JSON.stringify({ fname: 'Short Pass', lname: '', email: `short.pass${i}@example.com`, phone: '+96550001111', password }),
+      });
+      const json = (await res.json()) as { status: string; message: string };
+      assert.equal(json.status, status, `${password} ${language}`);
+      if (message) assert.match(json.message, message, `${password} ${language}`);
+    }
+  });
 
   test('a wrong password and an unknown address get the same refusal', async () => {
     const m = await register(shop);

@@ -37,11 +37,11 @@ async function resetLink(to: string): Promise<string> {
   return link;
 }
 
-async function submitReset(link: string, password: string, confirm = password) {
+async function submitReset(link: string, password: string, confirm = password, language = 'en') {
   const token = new URL(link).searchParams.get('token') ?? '';
   const res = await fetch(`${shop.base}/app/reset`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': language },
     body: new URLSearchParams({ token, password, confirm }).toString(),
   });
   return { status: res.status, text: await res.text() };
@@ -113,6 +113,19 @@ describe('password recovery', () => {
     const phone = await call(shop, 'login', { body: { email: m.email, password: 'old password' } });
     await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
     const link = await resetLink(m.email);
+
+    // Too short, in the language the browser asks for; the form says the rule before it is sent.
+    assert.match(await (await fetch(link)).text(), /at least 8 characters[^<]*<input[^>]+minlength="8"/);
+    const shortOnes: Array<[string, string, RegExp]> = [
+      ['en', 'seven77', /at least 8 characters/],
+      ['ar', 'سبعة١٢٣', /من 8 أحرف على الأقل/],
+    ];
+    for (const [language, password, message] of shortOnes) {
+      const short = await submitReset(link, password, password, language);
+      assert.equal(short.status, 400, language);
+      assert.match(short.text, message, language);
+    }
+    assert.ok(await signedIn(m.token, m.id), 'a refused form changed nothing');
 
     const mismatch = await submitReset(link, 'new password', 'other');
     assert.equal(mismatch.status, 400);

@@ -148,9 +148,28 @@ describe('completing the account', () => {
     const member = await call(shop, `members/${m.id}`, { token: m.token });
     assert.equal(member.json[0].email, `${m.id}@example.com`);
 
+    // A registered member's address stays, whatever this endpoint is sent.
     const registered = await register(shop);
-    const stolen = await call(shop, 'update_member_email', { token: registered.token, body: { email: 'thief@example.com', lname: 'K', fname: 'S', member_id: registered.id } });
-    assert.equal(stolen.json.status, 'Failed');
+    await call(shop, 'update_member_email', { token: registered.token, body: { email: 'thief@example.com', lname: 'K', fname: 'S', member_id: registered.id } });
+    assert.equal((await call(shop, `members/${registered.id}`, { token: registered.token })).json[0].email, registered.email);
+  });
+
+  test('a verified address without a family name: the completion sets the names and keeps the address', async () => {
+    const sub = fresh('n');
+    const email = `${sub}@gmail.com`;
+    const r = await call(shop, 'login_social', { body: googleBody(sub, await kit.token('google', { sub, email, email_verified: true }), { fname: '', lname: '' }) });
+    assert.deepEqual([r.json.ask_email, r.json.ask_fname, r.json.ask_lname], [false, true, true]);
+    // The completion form sends what it shows: the names typed, the address (or another typed over it).
+    const done = await call(shop, 'update_member_email', { token: r.json.token, body: { email: 'other@example.com', lname: 'Khalid', fname: 'Sara', member_id: r.json.member_id } });
+    assert.equal(done.json.status, 'Success', JSON.stringify(done.json));
+    assert.ok(done.json.token);
+    const member = (await call(shop, `members/${r.json.member_id}`, { token: done.json.token })).json[0];
+    assert.deepEqual([member.fname, member.lname, member.email], ['Sara', 'Khalid', email]);
+    // Nothing is missing any more.
+    const again = await call(shop, 'update_member_email', { token: done.json.token, body: { email: 'x@example.com', lname: 'Z', fname: 'Z', member_id: r.json.member_id } });
+    assert.equal(again.json.status, 'Failed');
+    const next = await call(shop, 'login_social', { body: googleBody(sub, await kit.token('google', { sub })) });
+    assert.deepEqual([next.json.ask_email, next.json.ask_fname, next.json.ask_lname], [false, false, false]);
   });
 
   test('an address in use is refused, and another member\'s session does not count', async () => {

@@ -30,7 +30,7 @@ export const WORD_KEYS = [
   "My Addresses", "My Kavo", "My Orders", "My Profile", "No Data", "No Details Found", "No of Items",
   "Notification", "of them", "Office", "Office Number", "Office Number is required", "OK", "or",
   "or login with", "or register with", "Order Date", "Order ID", "Order Summary", "Order Total",
-  "Order Value", "Password", "Password is required", "Passwords must match", "Payment", "payment method",
+  "Order Value", "Password", "Password is required", "Password must be at least 8 characters", "Passwords must match", "Payment", "payment method",
   "Phone Number", "Phone Number is not valid", "Phone Number is required", "Place Order",
   "Please enter coupon code", "Please select a payment type", "Please select Area", "Please select area.",
   "Please select Country", "Please select Delivery Address", "Please select Type", "Post Code", "Price",

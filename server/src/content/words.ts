@@ -130,6 +130,7 @@ const entries: ReadonlyArray<readonly [key: string, ar: string]> = [
   ['Order Value', 'قيمة الطلب'],
   ['Password', 'كلمة المرور'],
   ['Password is required', 'كلمة المرور مطلوبة'],
+  ['Password must be at least 8 characters', 'يجب ألا تقل كلمة المرور عن 8 أحرف'],
   ['Passwords must match', 'يجب أن تتطابق كلمتا المرور'],
   ['Payment', 'الدفع'],
   ['payment method', 'طريقة الدفع'],

@@ -3,11 +3,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context.js';
 import { HashingBusy } from '../auth/hashPool.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, type Attempt } from '../auth/limits.js';
-import { MAX_PASSWORD_LENGTH } from '../auth/password.js';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/password.js';
 import { bearer, endSession, openSession, purgeSessions, requireMember, sessionSchema } from '../auth/session.js';
 import type { SocialProvider } from '../auth/social.js';
 import { securityEvent } from '../http/events.js';
-import { emailKey, failed, fieldsOf, isEmail, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
+import { readEmail } from '../shop/email.js';
+import { upgradeEmailKeys } from './emailKeys.js';
+import { failed, fieldsOf, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
+import { languageOf, type ShopLanguage } from '../shop/language.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS members (
@@ -64,6 +67,13 @@ const MESSAGES = {
   profileSaved: 'Your profile has been updated.',
 };
 
+/** The rule on a new password, in the shopper's language: the app shows the message as it comes. */
+export function passwordTooShort(language: ShopLanguage): string {
+  return language === 'ar'
+    ? `يرجى اختيار كلمة مرور من ${MIN_PASSWORD_LENGTH} أحرف على الأقل.`
+    : `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
+}
+
 const NAME_LIMITS = { fname: 100, lname: 100 };
 
 const PROVIDERS = new Set<string>(['gmail', 'facebook', 'apple']);
@@ -104,6 +114,7 @@ export type MemberQueries = ReturnType<typeof memberQueries>;
 
 export const members: ServerModule = {
   name: 'members',
+  upgrade: upgradeEmailKeys,
   schema,
   routes(app, ctx: ServerContext) {
     const { db } = ctx;
@@ -117,9 +128,9 @@ export const members: ServerModule = {
     const registerGuard = guard(5, 10, 'registration');
     const completeLimit = new AddressLimit(app, addressBudget({ max: 10, windowMs: MINUTES_15 }, override), 'completing details');
 
-    /** Whether `email` is free for `memberId` (unused, or already that member's). */
-    const emailFree = (email: string, memberId?: number) => {
-      const owner = sql.byEmail.get(emailKey(email));
+    /** Whether the address of `key` is free for `memberId` (unused, or already that member's). */
+    const emailFree = (key: string, memberId?: number) => {
+      const owner = sql.byEmail.get(key);
       return !owner || owner.id === memberId;
     };
 
@@ -127,24 +138,27 @@ export const members: ServerModule = {
       const body = fieldsOf(request.body);
       const fname = textOf(body.fname, 100);
       const lname = textOf(body.lname, 100);
-      const email = textOf(body.email, 254);
+      const typed = textOf(body.email, 254);
       const phone = textOf(body.phone, 24);
       const password = typeof body.password === 'string' ? body.password : '';
+      const address = readEmail(typed);
       // Every registration counts: each one costs a password hash and can tell whether an address is taken.
-      const attempt = await registerGuard.begin(request, reply, emailKey(email));
+      const attempt = await registerGuard.begin(request, reply, address.ok ? address.key : typed);
       if (!attempt) return reply;
       const long = tooLong(body, NAME_LIMITS);
       if (long) return failed(tooLongMessage(long));
       if (!fname) return failed(MESSAGES.nameMissing);
-      if (!isEmail(email)) return failed(MESSAGES.emailInvalid);
+      if (!address.ok) return failed(address.message);
       if (!isPhone(phone)) return failed(MESSAGES.phoneInvalid);
       if (!password) return failed(MESSAGES.passwordMissing);
+      if ([...password].length < MIN_PASSWORD_LENGTH) return failed(passwordTooShort(languageOf(request)));
       if (password.length > MAX_PASSWORD_LENGTH) return failed(MESSAGES.passwordTooLong);
-      if (!emailFree(email)) return failed(MESSAGES.emailTaken);
+      const { email, key } = address;
+      if (!emailFree(key)) return failed(MESSAGES.emailTaken);
       const hash = await withdrawnWhenBusy(attempt, () => ctx.passwords.hash(password, attempt.addressFailures));
       try {
         const created = db.transaction(() => {
-          const id = Number(sql.insert.run(fname, lname, email, emailKey(email), phone, hash, new Date().toISOString()).lastInsertRowid);
+          const id = Number(sql.insert.run(fname, lname, email, key, phone, hash, new Date().toISOString()).lastInsertRowid);
           return { id, token: openSession(db, id) };
         })();
         return { status: 'Success', member_id: String(created.id), message: MESSAGES.registered, token: created.token };
@@ -157,15 +171,21 @@ export const members: ServerModule = {
 
     app.post('/app/login', async (request, reply) => {
       const body = fieldsOf(request.body);
-      const email = textOf(body.email, 254);
+      const typed = textOf(body.email, 254);
       const password = typeof body.password === 'string' ? body.password.slice(0, MAX_PASSWORD_LENGTH + 1) : '';
-      const key = emailKey(email);
-      const attempt = await loginGuard.begin(request, reply, key);
+      const address = readEmail(typed);
+      const key = address.ok ? address.key : '';
+      const attempt = await loginGuard.begin(request, reply, key || typed);
       if (!attempt) return reply;
       const refusal = { status: '0', message: MESSAGES.badLogin };
-      if (!email || !password) {
+      if (!typed || !password) {
         securityEvent(request, 'sign_in_failed', 'no e-mail or password');
         return refusal;
+      }
+      // An address with a hidden character names no account; saying so lets the shopper retype it.
+      if (!address.ok) {
+        securityEvent(request, 'sign_in_failed', 'malformed e-mail');
+        return { status: '0', message: address.message };
       }
       const row = sql.byEmail.get(key);
       const priority = attempt.addressFailures;
@@ -208,20 +228,19 @@ export const members: ServerModule = {
       if (!check.ok) return refuse(`${provider}: ${check.reason}`);
       await attempt.succeeded();
       // Only an address the provider has verified is taken, and never one another account holds.
-      const verified = isEmail(check.email) && emailFree(check.email) ? check.email : '';
+      const given = readEmail(check.email);
+      const verified = given.ok && emailFree(given.key) ? given : null;
 
       const row = db.transaction(() => {
         const link = sql.socialLink.get(provider, userId);
         if (link) {
           const found = sql.byId.get(link.member_id)!;
           // Fill in what the account still lacks, when the provider now tells it.
-          const email = found.email || verified;
-          sql.setDetails.run(found.fname || fname, found.lname || lname, email, email ? emailKey(email) : '', found.id);
+          const [email, key] = found.email ? [found.email, found.email_key] : verified ? [verified.email, verified.key] : ['', ''];
+          sql.setDetails.run(found.fname || fname, found.lname || lname, email, key, found.id);
           return sql.byId.get(found.id)!;
         }
-        const id = Number(
-          sql.insert.run(fname, lname, verified, verified ? emailKey(verified) : '', '', null, new Date().toISOString()).lastInsertRowid,
-        );
+        const id = Number(sql.insert.run(fname, lname, verified?.email ?? '', verified?.key ?? '', '', null, new Date().toISOString()).lastInsertRowid);
         sql.addSocialLink.run(provider, userId, id);
         return sql.byId.get(id)!;
       })();
@@ -237,7 +256,10 @@ export const members: ServerModule = {
       };
     });
 
-    /** Completes an account made by a social sign-in; the sign-in address of an account is never changed here. */
+    /**
+     * Completes an account made by a social sign-in with whatever it lacks: the names, the e-mail
+     * address. An address the account has (one its provider verified) is never changed here.
+     */
     app.post('/app/update_member_email', async (request, reply) => {
       const body = fieldsOf(request.body);
       const id = requireMember(db, request, reply, body.member_id);
@@ -245,17 +267,22 @@ export const members: ServerModule = {
       if (!(await completeLimit.take(request, reply))) return reply;
       const member = sql.byId.get(id);
       if (!member) return failed(MESSAGES.notFound);
-      if (member.email) return failed(MESSAGES.emailSet);
-      const email = textOf(body.email, 254);
-      const fname = textOf(body.fname, 100);
-      const lname = textOf(body.lname, 100);
-      if (!isEmail(email)) return failed(MESSAGES.emailInvalid);
+      if (member.email && member.fname && member.lname) return failed(MESSAGES.emailSet);
+      const fname = member.fname || textOf(body.fname, 100);
+      const lname = member.lname || textOf(body.lname, 100);
       const long = tooLong(body, NAME_LIMITS);
       if (long) return failed(tooLongMessage(long));
+      let email = member.email;
+      let key = member.email_key;
+      if (!email) {
+        const address = readEmail(textOf(body.email, 254));
+        if (!address.ok) return failed(address.message);
+        ({ email, key } = address);
+      }
       if (!fname || !lname) return failed(MESSAGES.nameMissing);
-      if (!emailFree(email, id)) return failed(MESSAGES.emailTaken);
+      if (!emailFree(key, id)) return failed(MESSAGES.emailTaken);
       try {
-        sql.setDetails.run(fname, lname, email, emailKey(email), id);
+        sql.setDetails.run(fname, lname, email, key, id);
       } catch (err) {
         if (isUniqueViolation(err)) return failed(MESSAGES.emailTaken);
         throw err;

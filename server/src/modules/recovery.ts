@@ -4,13 +4,15 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext, ServerModule } from '../context.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, Counter } from '../auth/limits.js';
 import { createMailer } from '../auth/mail.js';
-import { MAX_PASSWORD_LENGTH } from '../auth/password.js';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/password.js';
 import { endMemberSessions } from '../auth/session.js';
 import { newToken, tokenDigest } from '../auth/tokens.js';
 import { contentSecurityPolicy, notice, page } from '../payment/pages.js';
 import { escapeHtml } from '../shop/html.js';
-import { emailKey, failed, isEmail, textOf } from '../shop/input.js';
-import { memberQueries } from './members.js';
+import { readEmail } from '../shop/email.js';
+import { failed, textOf } from '../shop/input.js';
+import { languageOf, type ShopLanguage } from '../shop/language.js';
+import { memberQueries, passwordTooShort } from './members.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS password_resets (
@@ -62,14 +64,15 @@ function sendPage(reply: FastifyReply, code: number, title: string, body: string
     .send(page(title, body, nonce));
 }
 
-function resetForm(token: string, message?: string): string {
-  const error = message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : '';
+function resetForm(token: string, message?: string, language: ShopLanguage = 'en'): string {
+  const direction = language === 'ar' ? ' lang="ar" dir="rtl"' : '';
+  const error = message ? `<p class="error" role="alert"${direction}>${escapeHtml(message)}</p>` : '';
   return `<h1>Choose a new password</h1>
 ${error}
 <form method="post" action="reset" autocomplete="off">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label>New password<input type="password" name="password" autocomplete="new-password" required maxlength="${MAX_PASSWORD_LENGTH}"></label>
-<label>Repeat the new password<input type="password" name="confirm" autocomplete="new-password" required maxlength="${MAX_PASSWORD_LENGTH}"></label>
+<label>New password (at least ${MIN_PASSWORD_LENGTH} characters)<input type="password" name="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"></label>
+<label>Repeat the new password<input type="password" name="confirm" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"></label>
 <button type="submit">Save the new password</button>
 </form>`;
 }
@@ -126,10 +129,11 @@ export const recovery: ServerModule = {
     };
 
     app.post('/app/recovery', async (request, reply) => {
-      const email = textOf((request.query as Record<string, unknown>).email, 254);
-      const key = emailKey(email);
+      const typed = textOf((request.query as Record<string, unknown>).email, 254);
+      const address = readEmail(typed);
+      const key = address.ok ? address.key : typed;
       if (!(await askGuard.begin(request, reply, key))) return reply;
-      if (!isEmail(email)) return failed('Please enter a valid e-mail address.');
+      if (!address.ok) return failed(address.message);
       const row = members.byEmail.get(key);
       // Everything a known address costs more than an unknown one (the reset token, the mail) is
       // done once the answer has gone, so its time tells nothing about the address.
@@ -158,6 +162,7 @@ export const recovery: ServerModule = {
         const digest = tokenDigest(token);
         if (!token || !sql.live.get(digest, new Date().toISOString())) return sendPage(reply, 410, 'Link expired', notice('Link expired', LINK_DEAD));
         if (!password.trim()) return sendPage(reply, 400, 'New password', resetForm(token, 'Please enter a password.'));
+        if ([...password].length < MIN_PASSWORD_LENGTH) return sendPage(reply, 400, 'New password', resetForm(token, passwordTooShort(languageOf(request)), languageOf(request)));
         if (password.length > MAX_PASSWORD_LENGTH) {
           return sendPage(reply, 400, 'New password', resetForm(token, `Please use a password of at most ${MAX_PASSWORD_LENGTH} characters.`));
         }

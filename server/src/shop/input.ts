@@ -1,4 +1,5 @@
 /** Reading untrusted request bodies and queries. */
+import { readEmail } from './email.js';
 
 export type Fields = Record<string, unknown>;
 
@@ -28,16 +29,11 @@ export function idOf(value: unknown): number | null {
   return Number(text);
 }
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{2,}$/;
-
+/** A well-formed e-mail address with nothing invisible in it (the rules are in email.ts). */
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return readEmail(text).ok;
 }
 
-/** The form of an e-mail address used to find an account: case and surrounding blanks do not count. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 /** A telephone number with its dial code: digits, optionally a leading "+", single blanks or hyphens between. */
 export function isPhone(text: string): boolean {
@@ -60,3 +56,5 @@ export function tooLong(body: Fields, limits: Record<string, number>): string | 
 export function tooLongMessage(field: string): string {
   return `The ${field.replace(/_/g, ' ')} is too long.`;
 }
+
+export { emailKey } from './email.js';

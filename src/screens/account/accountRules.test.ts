@@ -16,12 +16,12 @@ const goodSignUp = {
   fname: 'Noor Salem',
   email: 'noor@kavo.example',
   phonenumber: '55501234',
-  password: 'p',
-  cpassword: 'p',
+  password: 'p4ssword',
+  cpassword: 'p4ssword',
 };
 
 describe('sign-up rules', () => {
-  test('a complete form breaks no rule, whatever the password length', () => {
+  test('a complete form with a password of 8 characters breaks no rule', () => {
     expect(fieldMessages(signUpRules, goodSignUp)).toEqual({});
   });
 
@@ -34,8 +34,10 @@ describe('sign-up rules', () => {
     [{ password: '', cpassword: '' }, { password: 'Password is required', cpassword: 'Confirm Password is required' }],
     [{ fname: '' }, { fname: 'Full Name is required' }],
     [{ cpassword: 'q' }, { cpassword: 'Passwords must match' }],
-    [{ password: '', cpassword: 'p' }, { password: 'Password is required', cpassword: 'Passwords must match' }],
-    [{ password: 'p ', cpassword: 'p' }, { cpassword: 'Passwords must match' }],
+    [{ password: '', cpassword: 'p4ssword' }, { password: 'Password is required', cpassword: 'Passwords must match' }],
+    [{ password: 'p4ssword ', cpassword: 'p4ssword' }, { cpassword: 'Passwords must match' }],
+    [{ password: 'seven77', cpassword: 'seven77' }, { password: 'Password must be at least 8 characters' }],
+    [{ password: 'p', cpassword: 'p' }, { password: 'Password must be at least 8 characters' }],
     [{ phonenumber: '' }, { phonenumber: 'Phone Number is required' }],
     [{ phonenumber: '5550123' }, { phonenumber: 'Must contain 8 digits' }],
     [{ phonenumber: '12345' }, { phonenumber: 'Phone Number is not valid' }],

@@ -22,6 +22,9 @@ const phoneNumber = (w: Word) => [
   minLength(8, w('Must contain 8 digits')),
 ];
 
+/** The shortest password the shop accepts for a new account (its message names the number). */
+export const PASSWORD_MIN_LENGTH = 8;
+
 /** The longest phone number the account forms accept. */
 export const PHONE_MAX_LENGTH = 11;
 
@@ -63,7 +66,8 @@ export interface SignUpValues {
 }
 export const signUpRules = (w: Word): FormRules<SignUpValues> => ({
   email: [...accountEmail(w), emailPattern(w('Email is not valid'))],
-  password: [required(w('Password is required'))],
+  // The shop refuses shorter passwords; the form says so before anything is sent.
+  password: [required(w('Password is required')), minLength(PASSWORD_MIN_LENGTH, w('Password must be at least 8 characters'))],
   fname: [required(w('Full Name is required'))],
   cpassword: [required(w('Confirm Password is required')), sameAs<SignUpValues>('password', w('Passwords must match')) as Rule<never>],
   phonenumber: phoneNumber(w),

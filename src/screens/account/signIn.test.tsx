@@ -187,12 +187,12 @@ describe('registration', () => {
     await typeInto('Full Name', 'Sara Al Ahmad');
     await typeInto('Email Address', 'sara@example.com');
     await typeInto('Phone Number', '99887766');
-    await typeInto('Password', 'p');
-    await typeInto('Confirm Password', 'p');
+    await typeInto('Password', 'p4ssword');
+    await typeInto('Confirm Password', 'p4ssword');
     backend.reply({ json: { status: 'Success', member_id: '12', token: 't' } }, { json: [MEMBER] }, { json: {} });
     await act(async () => fireEvent.press(screen.getByLabelText('REGISTER')));
     await waitFor(() => expect(mockNav.pop).toHaveBeenCalledWith(2));
-    expect(bodyOf('register')).toEqual({ fname: 'Sara Al Ahmad', lname: '', email: 'sara@example.com', phone: '+96599887766', password: 'p' });
+    expect(bodyOf('register')).toEqual({ fname: 'Sara Al Ahmad', lname: '', email: 'sara@example.com', phone: '+96599887766', password: 'p4ssword' });
     expect(s.current()).toMatchObject({ id: '12' });
     expect(JSON.stringify(SETTINGS.countries)).toBe(countriesBefore);
   });
@@ -203,6 +203,8 @@ describe('registration', () => {
     await typeInto('Confirm Password', 'q');
     await act(async () => fireEvent.press(screen.getByLabelText('REGISTER')));
     expect(await screen.findByLabelText('Passwords must match')).toBeTruthy();
+    // The shop's rule on the length is told on the field, before any request.
+    expect(screen.getByLabelText('Password must be at least 8 characters')).toBeTruthy();
     expect(backend.sent).toEqual([]);
   });
 });
