@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { call, register, sizeWith, startShop, type Shop } from './support/accounts.js';
+import { until } from './support/until.js';
 
 /** A request from a shopper behind the proxy at `forwardedFor` (believed only when the shop trusts the proxy). */
 async function from(shop: Shop, forwardedFor: string, p: string, body: unknown) {
@@ -236,7 +237,7 @@ describe('password hashing', () => {
       const owner = await register(shop, 'busy.owner@example.com', 'right password');
       Atomics.store(gate, 0, 0);
       const guesses = Array.from({ length: 3 }, (_, i) => from(shop, '10.9.0.1', 'login', { email: owner.email, password: `guess ${i}` }));
-      for (let i = 0; i < 1000 && shop.ctx.passwords.load < 3; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await until(() => shop.ctx.passwords.load >= 3);
       assert.equal(shop.ctx.passwords.load, 3, 'one hashing, two waiting');
 
       // The queue is full: more guesses are refused at once, with the time to wait.
@@ -293,10 +294,6 @@ describe('connection caps', () => {
     });
   }
 
-  const settle = async (check: () => boolean) => {
-    for (let i = 0; i < 500 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  };
-
   test('a flood of idle connections past the caps is refused and the server answers afterwards', async () => {
     const shop = await startShop({ connections: { total: 25, perAddress: 10 } });
     const floods: Array<ReturnType<typeof idleSockets>> = [];
@@ -311,7 +308,7 @@ describe('connection caps', () => {
         const flood = idleSockets(shop, address, opened);
         floods.push(flood);
         await flood.opened;
-        await settle(() => flood.state.closed >= opened - kept);
+        await until(() => flood.state.closed >= opened - kept);
         assert.equal(opened - flood.state.closed, kept, address);
       }
       // Every place is taken now: a newcomer is turned away rather than left to hang.
@@ -332,7 +329,7 @@ describe('connection caps', () => {
     const flood = idleSockets(shop, '127.0.0.6', 20);
     try {
       await flood.opened;
-      await settle(() => flood.state.closed >= 15);
+      await until(() => flood.state.closed >= 15);
       assert.equal(flood.state.closed, 15);
       assert.equal(await pagesFrom(shop, '127.0.0.6'), 'refused');
       assert.equal(await pagesFrom(shop, '127.0.0.7'), 200);
@@ -409,7 +406,7 @@ describe('headers', () => {
     try {
       const until = async (status: number) => {
         // Waits for the next samples to be read; a bound so a broken guard fails instead of hanging.
-        for (let i = 0; i < 500; i++) {
+        for (const end = Date.now() + 30_000; Date.now() < end; ) {
           const res = await fetch(`${shop.base}/app/pages`);
           if (res.status === status) return res;
           await res.arrayBuffer();
@@ -442,7 +439,7 @@ describe('headers', () => {
       },
     });
     try {
-      while (reads < 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      await until(() => reads >= 10);
       assert.equal((await call(shop, 'pages')).status, 200);
     } finally {
       await shop.close();
@@ -462,7 +459,7 @@ describe('logs', () => {
       await call(shop, 'login_social', { body: { email: m.email, lname: '', fname: '', user_id: 'g-1', type: 'gmail', id_token: 'forged.token.value' } });
       await call(shop, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
       // The mail goes out after the answer.
-      for (let i = 0; i < 1000 && !log.lines.some((l) => l.includes('outbox')); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await until(() => log.lines.some((l) => l.includes('outbox')));
       await call(shop, `search?key=${encodeURIComponent('very personal words')}`);
       await call(shop, `members/${m.id}`, { token: m.token });
       const text = log.lines.join('');

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { buildServer } from '../src/app.js';
 import { call, register, startShop, type Shop } from './support/accounts.js';
+import { until } from './support/until.js';
 import { socialKit, type SocialKit } from './support/social.js';
 
 let shop: Shop;
@@ -54,12 +55,9 @@ describe('one account per mailbox', () => {
     // The owner of the mailbox gets the reset link, not whoever typed the look-alike.
     const before = fs.existsSync(shop.ctx.outboxDir) ? fs.readdirSync(shop.ctx.outboxDir).length : 0;
     await call(shop, `recovery?email=${encodeURIComponent('kate@example.com')}`, { method: 'POST' });
-    let mail = '';
-    for (let i = 0; i < 1000 && !mail; i++) {
-      const files = fs.existsSync(shop.ctx.outboxDir) ? fs.readdirSync(shop.ctx.outboxDir).sort() : [];
-      if (files.length > before) mail = fs.readFileSync(path.join(shop.ctx.outboxDir, files.at(-1)!), 'utf8');
-      else await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    const files = () => (fs.existsSync(shop.ctx.outboxDir) ? fs.readdirSync(shop.ctx.outboxDir).sort() : []);
+    await until(() => files().length > before);
+    const mail = fs.readFileSync(path.join(shop.ctx.outboxDir, files().at(-1)!), 'utf8');
     assert.match(mail, /^To: Kate@example\.com$/m);
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Mail } from '../src/auth/mail.js';
 import { call, register, startShop, type Shop } from './support/accounts.js';
+import { until } from './support/until.js';
 
 let shop: Shop;
 before(async () => {
@@ -22,7 +23,7 @@ const mailsTo = (to: string) => outbox().map((f) => fs.readFileSync(path.join(sh
 
 /** Mail goes out after the answer: waits (within a bound) until `count` mails to `to` are there. */
 async function mailed(to: string, count = 1): Promise<void> {
-  for (let i = 0; i < 1000 && mailsTo(to).length < count; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(() => mailsTo(to).length >= count);
 }
 
 /** The reset link of the newest mail to `to`, once it has been written. */
@@ -96,7 +97,7 @@ describe('password recovery', () => {
       const known = await call(slow, `recovery?email=${encodeURIComponent(m.email)}`, { method: 'POST' });
       const unknown = await call(slow, `recovery?email=${encodeURIComponent('nobody.here@example.com')}`, { method: 'POST' });
       assert.deepEqual(known, unknown);
-      for (let i = 0; i < 1000 && handed.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await until(() => handed.length > 0);
       assert.deepEqual([handed.map((x) => x.to), sent.length], [[m.email], 0]);
       release();
       await held;
