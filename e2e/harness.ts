@@ -46,6 +46,8 @@ export async function startShop(extra: Partial<ServerOptions> = {}): Promise<Sho
     dbPath: path.join(dir, 'shop.db'),
     webRoot: distDir,
     rateLimit: { max: 10_000, windowMs: 60_000 },
+    // The browser, the journeys and the shop share one busy process: no request is shed as overload.
+    pressure: { maxEventLoopDelayMs: 60_000 },
     orderLimits: { guestOrdersPerAddress: 10_000, ordersPerMember: 10_000, ordersPerAddress: 10_000, cashPiecesPerMember: 1_000_000, cashPiecesPerAddress: 1_000_000 },
     ...extra,
   });

@@ -56,8 +56,10 @@ describe('one account per mailbox', () => {
     const before = fs.existsSync(shop.ctx.outboxDir) ? fs.readdirSync(shop.ctx.outboxDir).length : 0;
     await call(shop, `recovery?email=${encodeURIComponent('kate@example.com')}`, { method: 'POST' });
     const files = () => (fs.existsSync(shop.ctx.outboxDir) ? fs.readdirSync(shop.ctx.outboxDir).sort() : []);
-    await until(() => files().length > before);
-    const mail = fs.readFileSync(path.join(shop.ctx.outboxDir, files().at(-1)!), 'utf8');
+    // A mail file is there once it is whole: its headers are written first.
+    const newest = () => (files().length > before ? fs.readFileSync(path.join(shop.ctx.outboxDir, files().at(-1)!), 'utf8') : '');
+    await until(() => /reset/i.test(newest()));
+    const mail = newest();
     assert.match(mail, /^To: Kate@example\.com$/m);
   });
 

@@ -27,6 +27,9 @@ export async function startShop(options: Partial<ServerOptions> = {}): Promise<S
     mediaDir: path.join(os.tmpdir(), 'kavo-test-media'),
     rateLimit: { max: 10_000, windowMs: 60_000 },
     orderLimits: WIDE_ORDER_LIMITS,
+    // Several shops share a test process, and building one holds the loop for the others: the
+    // overload guard is tried by its own tests, with their own threshold.
+    pressure: { maxEventLoopDelayMs: 60_000 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
