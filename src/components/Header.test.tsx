@@ -39,18 +39,18 @@ const popToTop = StackActions.popToTop();
 describe('Header actions', () => {
   test.each([
     // props, control pressed, navigation expected, tab bar shown again
-    [{ screen: 'Category', onBack: jest.fn() }, 'header-back', null, true],
+    [{ screen: 'CategoryProducts', onBack: jest.fn() }, 'header-back', null, true],
     [{ screen: 'CheckOut' }, 'header-back', 'goBack', true],
     [{ screen: 'MyOrders' }, 'header-back', 'goBack', true],
     [{ screen: 'Payment' }, 'header-back', 'goBack', true],
     [{ screen: 'Filters' }, 'header-back', 'popToTop', false],
     [{ screen: 'Profile' }, 'header-back', 'popToTop', false],
-    [{ screen: 'SignIn', route: 'signup' }, 'header-back', 'popToTop', false],
-    [{ screen: 'SignUp', route: 'signin' }, 'header-back', 'popToTop', false],
+    [{ screen: 'SignIn', openedFrom: 'signup' }, 'header-back', 'popToTop', false],
+    [{ screen: 'SignUp', openedFrom: 'signin' }, 'header-back', 'popToTop', false],
     [{ screen: 'AddAddress', onClose: jest.fn() }, 'header-close', 'goBack', false],
-    [{ screen: 'SignIn', route: 'account', onClose: jest.fn() }, 'header-close', null, false],
-    [{ screen: 'Category', onBack: jest.fn() }, 'header-search', 'search', false],
-    [{ screen: 'MyAddresses', onBack: jest.fn() }, 'header-add', 'addAddress', false],
+    [{ screen: 'SignIn', openedFrom: 'account', onClose: jest.fn() }, 'header-close', null, false],
+    [{ screen: 'CategoryProducts', onBack: jest.fn() }, 'header-search', 'search', false],
+    [{ screen: 'MyAddress', onBack: jest.fn() }, 'header-add', 'addAddress', false],
   ] as const)('%o: pressing %s → %s', (props, control, expected, tabBarShown) => {
     renderHeader({ ...props });
     fireEvent.press(screen.getByTestId(control));
@@ -90,7 +90,7 @@ describe('Header actions', () => {
 
   test('the add control runs onAddAddress instead of opening the form when given', () => {
     const onAddAddress = jest.fn();
-    renderHeader({ screen: 'MyAddresses', onAddAddress });
+    renderHeader({ screen: 'MyAddress', onAddAddress });
     fireEvent.press(screen.getByTestId('header-add'));
     expect(onAddAddress).toHaveBeenCalledTimes(1);
     expect(mockNav.navigate).not.toHaveBeenCalled();
@@ -101,20 +101,20 @@ describe('Header look', () => {
   const arrowPicture = () => screen.getByTestId('header-back').findByType(Image).props.source.uri;
 
   test.each([
-    // screen, route, right to left, arrow picture
-    ['Profile', undefined, false, 'frontarrow'],
+    // screen, opened from, right to left, arrow picture
+    ['Profile', undefined, false, 'leftarrow'],
     ['Profile', undefined, true, 'backarrow'],
     ['SignIn', 'signup', true, 'backarrow'],
-    ['SignUp', 'signin', false, 'frontarrow'],
-    ['SignUp', 'signin', true, 'frontarrow'],
-  ])('%s (route %s), right to left %s: the back arrow is %s', (name, route, isRtl, picture) => {
+    ['SignUp', 'signin', false, 'leftarrow'],
+    ['SignUp', 'signin', true, 'leftarrow'],
+  ] as const)('%s (opened from %s), right to left %s: the back arrow is %s', (name, openedFrom, isRtl, picture) => {
     mockRtl = isRtl;
-    renderHeader({ screen: name, route });
+    renderHeader({ screen: name, openedFrom });
     expect(arrowPicture()).toBe(picture);
   });
 
   test('the title is shown in upper case; the home screen shows the logo instead', () => {
-    renderHeader({ screen: 'Cart', title: 'Bag' });
+    renderHeader({ screen: 'Bag', title: 'Bag' });
     expect(screen.getByText('BAG')).toBeTruthy();
     screen.rerender(<></>);
     renderHeader({ screen: 'Home', title: 'Bag' });
@@ -123,7 +123,7 @@ describe('Header look', () => {
   });
 
   test('every control is a labelled button', () => {
-    renderHeader({ screen: 'MyAddresses', onBack: jest.fn() });
+    renderHeader({ screen: 'MyAddress', onBack: jest.fn() });
     for (const id of ['header-back', 'header-add']) {
       const control = screen.getByTestId(id);
       expect(control.props.accessibilityRole).toBe('button');

@@ -6,19 +6,19 @@ import { useTabBar, useWord } from '../app/contexts';
 import { direction } from '../platform/direction';
 import { Colors, Images } from '../theme';
 import { controlLabel } from './controlLabels';
-import { headerControls, standardBackWithoutHandler, type StartAction } from './headerControls';
+import { headerControls, type HeaderRoute, type StartAction } from '../app/navigation/routeTable';
 import { safePadding } from '../lib/safeEdges';
 import { useSafeEdges } from './safeArea';
 import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 
 export interface HeaderProps {
-  /** The host screen; decides the controls. */
-  screen: string;
+  /** The host screen's route: its row of the route table decides the controls. */
+  screen: HeaderRoute;
   /** Shown in the middle, already looked up in the words table. */
   title?: string;
   /** For the sign-in and registration screens: where they were opened from. */
-  route?: string;
+  openedFrom?: string;
   /** Replaces the standard back behaviour. */
   onBack?: () => void;
   /** What the close mark does (except on the address form). */
@@ -30,13 +30,13 @@ export interface HeaderProps {
 const MIN_TARGET = 44;
 
 /** The bar at the top of almost every screen: start control, title (or logo), end control. */
-export function Header({ screen, title = '', route, onBack, onClose, onAddAddress }: HeaderProps) {
+export function Header({ screen, title = '', openedFrom, onBack, onClose, onAddAddress }: HeaderProps) {
   const navigation = useNavigation();
   const { setTabBarVisible } = useTabBar();
   const word = useWord();
   const { phone: width } = useWideLayout();
   const rtl = direction.isRTL();
-  const controls = headerControls(screen, route);
+  const controls = headerControls(screen, openedFrom);
   // The bar's white runs under the status bar; its controls start below it and clear the corners.
   const safe = safePadding(useSafeEdges(), ['top', 'start', 'end']);
 
@@ -46,7 +46,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
         if (onBack) {
           setTabBarVisible(true);
           onBack();
-        } else if (standardBackWithoutHandler(screen) === 'oneBack') {
+        } else if (controls.standardBack === 'oneBack') {
           setTabBarVisible(true);
           navigation.goBack();
         } else {
@@ -71,7 +71,7 @@ export function Header({ screen, title = '', route, onBack, onClose, onAddAddres
   let start: React.ReactNode = null;
   if (controls.start.kind === 'arrow') {
     const { action, picture } = controls.start;
-    const source = picture === 'frontarrow' || !rtl ? Images.frontarrow : Images.backarrow;
+    const source = picture === 'leftarrow' || !rtl ? Images.leftarrow : Images.backarrow;
     start = (
       <IconButton testID="header-back" label={controlLabel('back', rtl)} source={source} size={markSize} onPress={() => run(action)} />
     );

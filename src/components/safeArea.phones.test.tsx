@@ -66,7 +66,7 @@ describe(`on ${Platform.OS}, the header and the tab bar keep clear of the phone'
     inPhone(
       insets,
       <>
-        <Header screen="Category" title="Dresses" onBack={jest.fn()} />
+        <Header screen="CategoryProducts" title="Dresses" onBack={jest.fn()} />
         {tabBar()}
       </>,
     );

@@ -27,7 +27,7 @@ const sources = {
   /** Row arrow of the right-to-left layout (points left). */
   smallfrontarrow: require('../../assets/images/frontarrow.png'),
   /** Back arrow of the left-to-right layout (points left). */
-  frontarrow: require('../../assets/images/leftarrow.png'),
+  leftarrow: require('../../assets/images/leftarrow.png'),
   /** Back arrow of the right-to-left layout (points right). */
   backarrow: require('../../assets/images/backarrow.png'),
   downarrow: require('../../assets/images/downarrow.png'),

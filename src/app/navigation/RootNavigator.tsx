@@ -14,7 +14,8 @@ import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';
 import { TabNavigator } from './Tabs';
 import { mainScreens, onboardingScreens } from './screens';
-import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES, type MainStackParams, type OnboardingStackParams, type RootParamList } from './routes';
+import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES } from './routeTable';
+import { type MainStackParams, type OnboardingStackParams, type RootParamList } from './routes';
 import { ToastSlot } from './ToastSlot';
 
 const Main = createNativeStackNavigator<MainStackParams>();

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { listSource } from '../../lib/productList';
-import { ACCOUNT_TAB, type TabParams } from './routes';
+import { MAIN_ADDRESSES, TAB_PATHS, type RouteAddress, type TabName } from './routeTable';
 
 // The web address of every screen, and the screens an address opens. A route whose inputs
 // cannot be written in an address (a filter row, a payment, a placed order…) has none of its
@@ -10,33 +10,13 @@ import { ACCOUNT_TAB, type TabParams } from './routes';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type RouteState = { index?: number; routes: Route[] };
 type Route = { name: string; params?: object; state?: RouteState };
-type Tab = keyof TabParams;
+type Tab = TabName;
 
 /** The state an address opens: the main stack with the tabs first. */
 export type AddressState = PartialState<NavigationState>;
 
-const TAB_PATHS: Record<Tab, string> = { Home: '/', Shop: '/shop', Bag: '/bag', Saves: '/saves', [ACCOUNT_TAB]: '/account' };
-
-/** Screens pushed over the tabs that have an address, with the tab a loaded address returns to. */
-const MAIN_PATHS: Record<string, { path: string; tab: Tab }> = {
-  SearchProducts: { path: '/search', tab: 'Home' },
-  SignIn: { path: '/sign-in', tab: ACCOUNT_TAB },
-  SignUp: { path: '/sign-up', tab: ACCOUNT_TAB },
-  ForgotPassword: { path: '/forgot-password', tab: ACCOUNT_TAB },
-  GuestCheckoutForm: { path: '/guest-checkout', tab: 'Bag' },
-  CheckOut: { path: '/checkout', tab: 'Bag' },
-  MyOrders: { path: '/orders', tab: ACCOUNT_TAB },
-  MyAddress: { path: '/addresses', tab: ACCOUNT_TAB },
-  AddAddress: { path: '/addresses/new', tab: ACCOUNT_TAB },
-  Profile: { path: '/profile', tab: ACCOUNT_TAB },
-};
-
-/** Where a screen was opened from, when the address carries it (`?from=`). */
-const FROM: Record<string, { param: string; value: string; query: string }> = {
-  SignIn: { param: 'routeFrom', value: 'SignInList', query: 'bag' },
-  SignUp: { param: 'routeFrom', value: 'signin', query: 'sign-in' },
-  ForgotPassword: { param: 'routeFrom', value: 'signin', query: 'sign-in' },
-};
+/** Screens pushed over the tabs that have an address, by name (the route table's). */
+const MAIN_PATHS: Readonly<Record<string, RouteAddress>> = Object.fromEntries(MAIN_ADDRESSES);
 
 function focusedRoute(state: RouteState | undefined): { route: Route; below: Route | undefined } | undefined {
   if (!state || state.routes.length === 0) return undefined;
@@ -70,7 +50,7 @@ function mainPath(route: Route): string | null {
   if (!entry) return null;
   // An address form opened to change an address has no address of its own.
   if (route.name === 'AddAddress' && (route.params as { item?: unknown } | undefined)?.item) return null;
-  const from = FROM[route.name];
+  const from = entry.from;
   const params = route.params as Record<string, unknown> | undefined;
   return from && params?.[from.param] === from.value ? `${entry.path}?from=${from.query}` : entry.path;
 }
@@ -125,7 +105,7 @@ export function stateFromPath(address: string): AddressState {
   const name = third === undefined ? Object.keys(MAIN_PATHS).find((n) => MAIN_PATHS[n]!.path === path) : undefined;
   if (name) {
     const entry = MAIN_PATHS[name]!;
-    const opener = FROM[name];
+    const opener = entry.from;
     const params = opener && from === opener.query ? { [opener.param]: opener.value } : undefined;
     const tabOf = name === 'SignIn' && params ? 'Bag' : entry.tab;
     return main(tabsState(tabOf), { name, ...(params ? { params } : {}) });

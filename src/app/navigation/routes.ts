@@ -144,12 +144,3 @@ export type CategoryProductsRoute = RouteProp<HomeStackParams, 'CategoryProducts
 /** `useNavigation` / `useRoute` of a screen pushed over the tabs. */
 export type MainNavigation<T extends keyof MainStackParams> = NativeStackNavigationProp<MainStackParams, T>;
 export type MainRoute<T extends keyof MainStackParams> = RouteProp<MainStackParams, T>;
-
-/** Screens pushed over the tabs, in the order of the route table. */
-export const MAIN_STACK_ROUTES = [
-  'SearchProducts', 'Filters', 'SignIn', 'SignUp', 'ForgotPassword', 'GuestCheckoutForm', 'GuestCheckOut',
-  'CheckOut', 'SelectArea', 'Payment', 'ThankYou', 'MyOrders', 'MyAddress', 'AddAddress', 'Profile', 'Pages',
-] as const satisfies ReadonlyArray<Exclude<keyof MainStackParams, 'BottomTabNavigation'>>;
-
-/** Routes whose swipe-back gesture is off. */
-export const NO_GESTURE_ROUTES: ReadonlySet<string> = new Set(['SignIn', 'SignUp']);

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { lazyScreen } from './lazyScreen';
-import type { MAIN_STACK_ROUTES } from './routes';
+import type { MainRouteName } from './routeTable';
 
 type ScreenComponent = React.ComponentType<object>;
 type AccountScreens = typeof import('./accountScreens');
@@ -38,7 +38,7 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
   Account: accountScreen('MyAccount'),
 };
 
-export const mainScreens: Record<(typeof MAIN_STACK_ROUTES)[number], ScreenComponent> = {
+export const mainScreens: Record<MainRouteName, ScreenComponent> = {
   SearchProducts: lazyScreen(() => import('../../screens/catalogue/SearchProducts')),
   Filters: lazyScreen(() => import('../../screens/catalogue/Filters')),
   SignIn: accountScreen('SignIn'),

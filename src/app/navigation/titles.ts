@@ -1,36 +1,11 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ShopCategory } from '../../api/types';
-import type { WordKey, WordLookup } from '../../i18n';
+import type { WordLookup } from '../../i18n';
+import { routeRow } from './routeTable';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };
-
-/** The words-table entry each screen is titled with; Home is the shop's own name. */
-const TITLE_KEYS: Record<string, WordKey | null> = {
-  Home: null,
-  Shop: 'Shop',
-  Bag: 'Bag',
-  Saves: 'Saves',
-  Account: 'My Kavo',
-  SearchProducts: 'Search Products',
-  Filters: 'FILTER',
-  SignIn: 'Sign In',
-  SignUp: 'Sign Up',
-  ForgotPassword: 'Forgot Password',
-  GuestCheckoutForm: 'Guest CheckOut',
-  GuestCheckOut: 'Guest CheckOut',
-  CheckOut: 'CHECKOUT',
-  SelectArea: 'Area',
-  Payment: 'Payment',
-  ThankYou: 'Thank you for your order',
-  MyOrders: 'My Orders',
-  MyAddress: 'My Addresses',
-  AddAddress: 'Add Address',
-  Profile: 'My Profile',
-  SelectCountry: 'Select Country',
-  LanguageSelection: 'Language',
-};
 
 /** The route a navigation state shows, however deep. */
 export function shownRoute(state: AnyState | undefined): Route | undefined {
@@ -65,6 +40,6 @@ export function screenTitle(route: Route | undefined, word: WordLookup, rtl: boo
   if (route.name === 'Pages') return named(params.item, rtl);
   // The tab navigator before its first tab is drawn shows Home.
   if (route.name === 'BottomTabNavigation') return '';
-  const key = TITLE_KEYS[route.name];
-  return key ? word(key) : '';
+  const key = routeRow(route.name)?.title;
+  return key && key !== 'own' ? word(key) : '';
 }

@@ -69,7 +69,7 @@ export default function MyAccount() {
 
   return (
     <View style={styles.screen} testID="screen-MyAccount">
-      <Header screen="My Kavo" title={title} />
+      <Header screen="Account" title={title} />
       <ScrollView contentContainerStyle={styles.content}>
         {user ? (
           <View style={styles.tiles} testID="hub-member">

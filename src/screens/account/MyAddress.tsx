@@ -97,7 +97,7 @@ export default function MyAddress() {
   return (
     <View testID="screen-MyAddress" style={styles.screen}>
       <Header
-        screen="MyAddresses"
+        screen="MyAddress"
         title={word('My Addresses')}
         onBack={() => navigation.goBack()}
         onAddAddress={() => navigation.navigate('AddAddress', { returnTo: 'MyAddress' })}

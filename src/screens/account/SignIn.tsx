@@ -81,7 +81,7 @@ export function SignIn({ onCloseSignIn }: SignInProps) {
 
   return (
     <View style={styles.screen} testID="screen-SignIn">
-      <Header screen="SignIn" title={word('LOGIN')} route={routeFrom} onClose={onCloseSignIn} />
+      <Header screen="SignIn" title={word('LOGIN')} openedFrom={routeFrom} onClose={onCloseSignIn} />
       <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <Text size="body" color="lightblack" style={styles.intro}>
           {word('If you already have an account with us, please login here.')}

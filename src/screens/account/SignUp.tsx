@@ -79,7 +79,7 @@ export function SignUp({ onCloseSignUp }: SignUpProps) {
 
   return (
     <View style={styles.screen} testID="screen-SignUp">
-      <Header screen="SignUp" title={word('create an account')} route={routeFrom} onClose={onCloseSignUp} />
+      <Header screen="SignUp" title={word('create an account')} openedFrom={routeFrom} onClose={onCloseSignUp} />
       <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
         <TextField label={word('Full Name')} autoCapitalize="none" autoComplete="name" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => form.focus('email')} {...form.field('fname')} />
         <TextField

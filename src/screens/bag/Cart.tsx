@@ -81,7 +81,7 @@ export function Cart({ onClick }: CartProps) {
 
   return (
     <View style={styles.screen} testID="screen-Bag">
-      <Header screen="Cart" title={word('BAG')} />
+      <Header screen="Bag" title={word('BAG')} />
       {cartItems.length === 0 ? (
         <EmptyState
           testID="bag-empty"

@@ -178,7 +178,7 @@ export default function CategoryProducts() {
 
   return (
     <View style={styles.screen} testID="screen-CategoryProducts">
-      <Header screen="Category" title={headerTitle(params.item ?? openedCategory, rtl)} onBack={back} />
+      <Header screen="CategoryProducts" title={headerTitle(params.item ?? openedCategory, rtl)} onBack={back} />
       <View style={styles.body} ref={fling.containerRef}>
         {body}
         {/* Laid over the grid, so hiding it while scrolling moves nothing under it. */}

@@ -102,7 +102,7 @@ export default function GuestCheckoutForm() {
 
   return (
     <View testID="screen-GuestCheckoutForm" style={styles.screen}>
-      <Header screen="CheckOut" title={word('Guest CheckOut')} />
+      <Header screen="GuestCheckoutForm" title={word('Guest CheckOut')} />
       <ContentColumn>
           <FormScroll contentContainerStyle={[styles.content, FORM_COLUMN]}>
             {field('fname', star('Full Name'), { autoCapitalize: 'words', autoComplete: 'name' })}

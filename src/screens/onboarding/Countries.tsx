@@ -54,7 +54,7 @@ export function Countries({ onClose }: CountriesProps) {
             onPress={onClose}
             style={styles.target}
           >
-            <Image source={rtl ? Images.backarrow : Images.frontarrow} style={{ width: arrow, height: arrow }} resizeMode="contain" />
+            <Image source={rtl ? Images.backarrow : Images.leftarrow} style={{ width: arrow, height: arrow }} resizeMode="contain" />
           </Pressable>
         </View>
         <Text accessibilityRole="header" numberOfLines={1} font="textbold" size="large" color="black" style={styles.title}>
