@@ -68,7 +68,8 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
       const email = memberEmail(m);
       insertMember.run(m, `Member ${m}`, '', email, emailKey(email), '+96550001111', hash, new Date(start).toISOString());
     }
-    insertAddress.run(1, String(area), new Date(start).toISOString());
+    // The busy member's, and the one who places the bench's orders.
+    for (const m of [1, 2]) insertAddress.run(m, String(area), new Date(start).toISOString());
     for (let o = 1; o <= size.orders; o++) {
       // The busy member's orders come first; the rest are spread over everyone.
       const member = o <= BUSY_MEMBER_ORDERS ? 1 : rng.int(1, size.members);

@@ -43,7 +43,7 @@ function trustedProxies(setting: ServerOptions['trustProxy']): boolean | string[
 }
 
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, options.durability);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.log ? { level: 'info', stream: options.log, serializers: { req: requestSerializer } } : false,

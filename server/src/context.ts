@@ -69,6 +69,8 @@ export interface ServerOptions {
    * database (shared by several processes on one machine) or Redis (shared by several machines).
    */
   limitStore?: 'memory' | 'database' | { redisUrl: string };
+  /** How commits reach the disk (see `Durability`); "full" unless set. */
+  durability?: 'full' | 'normal';
   /** Whether catalogue replies are kept between requests (default true); the scale bench measures both. */
   replyCache?: boolean;
   /** The clock orders are timed by; tests move it on. */

@@ -2,11 +2,19 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export function openDatabase(dbPath: string): Database.Database {
+/**
+ * How commits reach the disk. "full": every commit is synced before it is answered, so a placed
+ * order survives a power cut. "normal": the log is synced at checkpoints only; a crash of the
+ * process loses nothing and the file never corrupts, but a power cut can lose the last commits;
+ * it spares a disk sync per order, which bounds how many orders one writer takes a second.
+ */
+export type Durability = 'full' | 'normal';
+
+export function openDatabase(dbPath: string, durability: Durability = 'full'): Database.Database {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma(`synchronous = ${durability === 'normal' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // A reader holding a snapshot lets the write-ahead log grow; once it is checkpointed again the

@@ -70,6 +70,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     connections: connectionLimitsFromEnv(env),
     appLinks: appLinkSettingsFrom(env),
     replyCache: env.KAVO_REPLY_CACHE?.trim() !== '0',
+    durability: env.KAVO_DB_SYNC?.trim().toLowerCase() === 'normal' ? 'normal' : 'full',
     // Several processes on one machine count in the database; Redis, when set, serves any number of machines.
     limitStore: env.KAVO_REDIS_URL?.trim() ? { redisUrl: env.KAVO_REDIS_URL.trim() } : workersSetting(env.KAVO_WORKERS) > 1 ? 'database' : 'memory',
     background: env.KAVO_BACKGROUND?.trim() !== '0',

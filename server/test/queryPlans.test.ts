@@ -46,6 +46,8 @@ describe('search', () => {
       const db = shop.ctx.db;
       const repeated = [outsideMaterialised(db, sql, params, /VIRTUAL TABLE/), withoutStatistics(db, () => outsideMaterialised(db, sql, params, /VIRTUAL TABLE/))];
       assert.deepEqual(repeated, [[], []]);
+      // A full-text look-up narrowed to given rowids (INDEX n:=M...) runs its MATCH again for each of them.
+      for (const plan of bothPlans(sql, params)) assert.deepEqual(plan.filter((line) => /VIRTUAL TABLE INDEX \d+:=/.test(line)), [], plan.join('\n'));
     });
   }
 });
@@ -73,9 +75,9 @@ describe('category and occasion pages', () => {
       const { sql, params } = listStatement(parseListBody(body));
       for (const plan of bothPlans(sql, params)) {
         assert.deepEqual(scansOf(plan, CATALOGUE), [], plan.join('\n'));
-        // Sorting every product of the category for one page costs as much as the category is big.
-        // Only ties of the sort (same price) may still be put in order.
-        if (sortedByIndex) assert.ok(!plan.includes('USE TEMP B-TREE FOR ORDER BY'), plan.join('\n'));
+        // Sorting every product of the category (or the ties of a sort) for one page costs as much
+        // as the category is big.
+        if (sortedByIndex) assert.deepEqual(plan.filter((line) => line.includes('TEMP B-TREE')), [], plan.join('\n'));
       }
     });
   }
@@ -95,6 +97,9 @@ describe('orders and members', () => {
     ['orders whose time to pay is up', () => sqlOf(orderQueries(shop.ctx.db).due), ['2031-01-01T00:00:00.000Z'], 'orders_awaiting'],
     ["a member's orders", () => sqlOf(orderQueries(shop.ctx.db).ofMember), [1], 'orders_by_member'],
     ['a member by e-mail address', () => sqlOf(memberQueries(shop.ctx.db).byEmail), ['noura@example.com'], 'members_email'],
+    ["a member's recent orders, counted", () => sqlOf(orderQueries(shop.ctx.db).ordersOfMemberSince), [1, '2031-01-01T00:00:00.000Z'], 'orders_by_member_time'],
+    ["a member's open cash orders", () => sqlOf(orderQueries(shop.ctx.db).openCashPiecesOfMember), [1], 'orders_open_cash_by_member'],
+    ["an address's open cash orders", () => sqlOf(orderQueries(shop.ctx.db).openCashPiecesFrom), ['k'], 'orders_open_cash_by_client'],
   ];
   for (const [what, sql, params, index] of cases) {
     test(`${what}: found through ${index}`, () => {

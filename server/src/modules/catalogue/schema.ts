@@ -78,6 +78,9 @@ export const catalogueSchema = `
   CREATE INDEX IF NOT EXISTS products_by_category ON products (category_id, id);
   CREATE INDEX IF NOT EXISTS products_by_category_price ON products (category_id, price_milli, id);
   CREATE INDEX IF NOT EXISTS products_by_category_title ON products (category_id, list_title COLLATE NOCASE, id);
+  -- Descending orders break ties by ascending id, which an ascending index cannot give in one walk.
+  CREATE INDEX IF NOT EXISTS products_by_category_price_desc ON products (category_id, price_milli DESC, id);
+  CREATE INDEX IF NOT EXISTS products_by_category_title_desc ON products (category_id, list_title COLLATE NOCASE DESC, id);
   CREATE TRIGGER IF NOT EXISTS products_listing_insert AFTER INSERT ON products BEGIN
     UPDATE products SET (category_id, list_title) = (SELECT category_id, title FROM articles WHERE id = new.article_id) WHERE id = new.id;
   END;

@@ -135,15 +135,18 @@ export function searchStatement(plan: SearchPlan, limit: number): { sql: string;
     } else {
       steps.push(`matches AS MATERIALIZED (${all})`);
     }
+    // Scored on their own and joined to the matches afterwards: a filter by id inside would be
+    // handed to the full-text index as a rowid look-up, running the whole MATCH again per id.
     steps.push(`scores AS MATERIALIZED (
       SELECT id, SUM(score) AS score FROM (
         SELECT rowid AS id, bm25(search_stems, 10.0, 10.0, 2.0) AS score FROM search_stems WHERE search_stems MATCH ?
         UNION ALL SELECT rowid AS id, bm25(search_words, 10.0, 10.0, 2.0) AS score FROM search_words WHERE search_words MATCH ?)
-      WHERE id IN (SELECT id FROM matches) GROUP BY id)`);
+      GROUP BY id)`);
     params.push(plan.terms.map(quoted).join(' OR '), plan.terms.map((t) => `${quoted(t)}*`).join(' OR '));
     return {
       sql: `WITH ${steps.join(',\n    ')}
-    SELECT p.id FROM scores JOIN products p ON p.article_id = scores.id ORDER BY scores.score, p.id LIMIT ${Number(limit)}`,
+    SELECT p.id FROM matches JOIN scores ON scores.id = matches.id JOIN products p ON p.article_id = matches.id
+    ORDER BY scores.score, p.id LIMIT ${Number(limit)}`,
       params,
     };
   }

@@ -47,6 +47,11 @@ ${orderKeysSchema}
 CREATE INDEX IF NOT EXISTS orders_by_member ON orders(member_id, id);
 CREATE INDEX IF NOT EXISTS orders_awaiting ON orders(expires_at) WHERE payment_status = 'awaiting_payment';
 CREATE INDEX IF NOT EXISTS orders_by_client ON orders(client_key, created_at) WHERE client_key IS NOT NULL;
+-- Every order checks the member's recent orders and open cash orders: found without walking the
+-- member's whole history.
+CREATE INDEX IF NOT EXISTS orders_by_member_time ON orders(member_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_open_cash_by_member ON orders(member_id) WHERE payment_status = 'cod' AND fulfilment = 'open';
+CREATE INDEX IF NOT EXISTS orders_open_cash_by_client ON orders(client_key) WHERE payment_status = 'cod' AND fulfilment = 'open';
 CREATE TABLE IF NOT EXISTS order_lines (
   order_id INTEGER NOT NULL REFERENCES orders(id),
   line_no INTEGER NOT NULL,

@@ -1,0 +1,288 @@
+// Scale benchmark: shops of three sizes built with the server's own schema and seed
+// (bench/scaleShop.ts), each served by the real server in a process of its own (`npm start`'s
+// entry, logging as in production), measured from this process with autocannon. Prints per size
+// req/s and p50/p99 for every read with the reply cache on and off, My Orders of a member with
+// 1,000 orders, and member checkout under contention; on the largest also one request at a time,
+// cached search while one order a second arrives, and the sign-in look-up. Prints figures only.
+//
+//   BENCH_SIZES=1k,10k,100k  BENCH_SECONDS=3  BENCH_CONNECTIONS=10  BENCH_WORKERS=1
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { BENCH_PASSWORD, BUSY_MEMBER_ORDERS, buildShop, memberEmail, type ShopSize } from './scaleShop.js';
+
+const SIZES: Record<string, ShopSize> = {
+  '1k': { name: '1k', products: 1_000, members: 1_000, orders: 2_500, linesPerOrder: 4 },
+  '10k': { name: '10k', products: 10_000, members: 10_000, orders: 25_000, linesPerOrder: 4 },
+  '100k': { name: '100k', products: 100_000, members: 100_000, orders: 250_000, linesPerOrder: 4 },
+};
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
+const root = path.resolve(import.meta.dirname, '..');
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+}
+
+async function startServer(dbPath: string, cache: boolean): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      KAVO_DB: dbPath,
+      KAVO_WEB_ROOT: path.join(os.tmpdir(), 'kavo-bench-no-web-app'),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KAVO_REPLY_CACHE: cache ? '1' : '0',
+      KAVO_WORKERS: String(WORKERS),
+      // The bench places thousands of orders from one member and one address: the per-member and
+      // per-address order limits would refuse all but the first few.
+      KAVO_ORDERS_PER_MEMBER: '1000000000',
+      KAVO_ORDERS_PER_ADDRESS: '1000000000',
+      KAVO_CASH_PIECES_PER_MEMBER: '1000000000',
+      KAVO_CASH_PIECES_PER_ADDRESS: '1000000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    let seen = 0;
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (seen >= WORKERS) return;
+      text += chunk.toString();
+      const found = [...text.matchAll(/^Kavo shop server.* on http:\/\/localhost:(\d+)\//gm)];
+      if (found.length >= WORKERS && seen < WORKERS) {
+        seen = found.length;
+        resolve(Number(found[0]![1]));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
+  });
+  // The log keeps flowing; it is read and dropped, as a log collector would.
+  child.stdout!.resume();
+  return { base: `http://127.0.0.1:${port}`, child };
+}
+
+async function stopServer(s: Server): Promise<void> {
+  const ended = new Promise((resolve) => s.child.once('exit', resolve));
+  s.child.kill('SIGTERM');
+  await ended;
+}
+
+interface Request {
+  path: string;
+  method?: 'GET' | 'POST';
+  body?: unknown;
+  token?: string;
+}
+
+const headersOf = (r: Request): Record<string, string> => ({
+  ...(r.body === undefined ? {} : { 'content-type': 'application/json' }),
+  ...(r.token ? { authorization: `Bearer ${r.token}` } : {}),
+});
+
+interface Figure {
+  rate: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+async function load(base: string, r: Request, connections = CONNECTIONS, seconds = SECONDS): Promise<Figure> {
+  const options = {
+    url: `${base}${r.path}`,
+    connections,
+    method: r.method ?? (r.body === undefined ? 'GET' : 'POST'),
+    headers: headersOf(r),
+    body: r.body === undefined ? undefined : JSON.stringify(r.body),
+  } as const;
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: seconds });
+  return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed: result.errors + result.timeouts + result.non2xx };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/** One request at a time: each request's time in ms. */
+async function oneAtATime(base: string, requests: Request[]): Promise<number[]> {
+  const times: number[] = [];
+  for (const r of requests) {
+    const started = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      const url = new URL(`${base}${r.path}`);
+      const req = http.request(
+        { host: url.hostname, port: url.port, path: url.pathname + url.search, method: r.method ?? (r.body === undefined ? 'GET' : 'POST'), headers: headersOf(r), agent },
+        (res) => {
+          res.resume();
+          res.on('end', () => (res.statusCode && res.statusCode < 300 ? resolve() : reject(new Error(`${r.path}: ${res.statusCode}`))));
+        },
+      );
+      req.on('error', reject);
+      req.end(r.body === undefined ? undefined : JSON.stringify(r.body));
+    });
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of several shapes, read field by field
+async function json(base: string, r: Request): Promise<any> {
+  const res = await fetch(`${base}${r.path}`, { method: r.method ?? (r.body === undefined ? 'GET' : 'POST'), headers: headersOf(r), body: r.body === undefined ? undefined : JSON.stringify(r.body) });
+  return res.json();
+}
+
+const show = (name: string, f: Figure) =>
+  console.log(`  ${name.padEnd(30)} ${f.rate.toFixed(0).padStart(7)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(4)} ms${f.failed ? `  (${f.failed} failed)` : ''}`);
+
+/**
+ * What a member's checkout needs: a session, the default address and a size with plenty of stock,
+ * the body priced by the shop. Another member than the busy one orders, so My Orders keeps its
+ * 1,000 orders; by card, as the bench's thousands of cash orders would pass any member's cap.
+ */
+async function checkoutSetup(base: string, dbPath: string) {
+  const login = await json(base, { path: '/app/login', body: { email: memberEmail(2), password: BENCH_PASSWORD } });
+  if (login.status !== '1') throw new Error(`bench member sign-in failed: ${JSON.stringify(login)}`);
+  const token = login.token as string;
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  const address = db.prepare('SELECT id, area FROM member_addresses WHERE member_id = 2').get() as { id: number; area: string };
+  const size = db.prepare('SELECT id, price_milli, weight FROM product_sizes WHERE weight IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number; price_milli: number; weight: number };
+  db.prepare('UPDATE product_sizes SET qty = 100000000 WHERE id = ?').run(size.id);
+  db.close();
+  const price = size.price_milli / 1000;
+  const quote = await json(base, { path: '/app/shipping_charges', body: { country: '105', total: price, weight: size.weight, area: address.area } });
+  const body = {
+    address_id: String(address.id), payment_method: 'knet', addr_type: 'Delivery', price, coupon: '', discount: 0,
+    delivery_charges: quote.price, total_price: Math.round((price + quote.price + quote.vat) * 1000) / 1000, member_id: '2',
+    products: [{ product_id: String(size.id), product_name: '', product_name_ar: '', product_price: price, quantity: 1, price, total: price, color: '', size: '' }],
+    deliver_time: quote.time, currency: '1', currency_price: 1,
+  };
+  const placed = await json(base, { path: '/app/checkout', body, token });
+  if (placed.status !== 'Success') throw new Error(`bench checkout refused: ${JSON.stringify(placed)}`);
+  return { checkout: { path: '/app/checkout', body, token } as Request };
+}
+
+/** Words shoppers type, for searches that are each asked once. */
+function distinctWords(dbPath: string, count: number): string[] {
+  const db = new Database(dbPath, { readonly: true });
+  const titles = db.prepare('SELECT DISTINCT title, title_ar FROM articles LIMIT 4000').all() as { title: string; title_ar: string }[];
+  db.close();
+  const words = new Set<string>();
+  for (const t of titles) for (const w of `${t.title} ${t.title_ar}`.split(/\s+/)) if (w.length >= 3) words.add(w.toLowerCase());
+  const list = [...words];
+  // Whole words, then their first letters as typed, then a letter swapped: all different keys.
+  const keys = [...list, ...list.map((w) => w.slice(0, 4)), ...list.map((w) => (w.length > 3 ? w[1]! + w[0]! + w.slice(2) : w))];
+  return [...new Set(keys)].slice(0, count);
+}
+
+async function measureSize(size: ShopSize, dir: string, largest: boolean): Promise<void> {
+  const dbPath = path.join(dir, `shop-${size.name}.db`);
+  const built = await buildShop(dbPath, size);
+  const facts = new Database(dbPath, { readonly: true });
+  const category = 1;
+  const inCategory = facts.prepare('SELECT COUNT(*) FROM products WHERE category_id = ?').pluck().get(category) as number;
+  const lastPage = Math.max(0, Math.ceil(inCategory / 20) - 1);
+  const product = facts.prepare('SELECT id FROM products ORDER BY id LIMIT 1 OFFSET ?').pluck().get(Math.floor(size.products / 2)) as number;
+  facts.close();
+  console.log(`\n${size.name}: ${size.products} products, ${size.members} members, ${size.orders} orders (about ${size.orders * size.linesPerOrder} lines), built in ${built.seconds.toFixed(1)} s; category ${category} has ${inCategory} products (${lastPage + 1} pages)`);
+
+  const list = (body: Record<string, unknown>): Request => ({ path: '/app/products', body: { category, ...body } });
+  const reads: Array<[string, Request]> = [
+    ['home', { path: '/app/home' }],
+    ['category first page', list({ page: 0 })],
+    ['category last page', list({ page: lastPage })],
+    ['last page, newest first', list({ page: lastPage, sort_by: 'id', sort_type: 'desc' })],
+    ['last page, price high to low', list({ page: lastPage, sort_by: 'price', sort_type: 'desc' })],
+    ['last page, price low to high', list({ page: lastPage, sort_by: 'price', sort_type: 'asc' })],
+    ['last page, A-Z', list({ page: lastPage, sort_by: 'title', sort_type: 'asc' })],
+    ['last page, Z-A', list({ page: lastPage, sort_by: 'title', sort_type: 'desc' })],
+    ['sizes + colours + prices', list({ page: 0, size_ids: '1,2,3', color_ids: '1,2,3', price_start: 20, price_end: 60 })],
+    ['filters of the category', { path: `/app/filters?category=${category}` }],
+    ['product', { path: `/app/product/${product}` }],
+    ['search one word', { path: `/app/search?key=silk` }],
+    ['search two words', { path: `/app/search?key=${encodeURIComponent('silk abaya')}` }],
+    ['search Arabic', { path: `/app/search?key=${encodeURIComponent('حرير')}` }],
+    ['search a prefix', { path: `/app/search?key=aba` }],
+    ['search a typo', { path: `/app/search?key=slik` }],
+  ];
+
+  for (const cache of [false, true]) {
+    const server = await startServer(dbPath, cache);
+    try {
+      console.log(` cache ${cache ? 'on' : 'off'}, ${CONNECTIONS} connections, ${SECONDS} s each, ${WORKERS} worker(s):`);
+      for (const [name, r] of reads) show(name, await load(server.base, r));
+      if (cache) {
+        // Kept search while orders arrive: each order changes stock, which must not empty the kept replies.
+        const { checkout } = await checkoutSetup(server.base, dbPath);
+        const search: Request = { path: '/app/search?key=silk' };
+        const idle = await load(server.base, search);
+        let orders = 0;
+        const timer = setInterval(() => void json(server.base, checkout).then(() => orders++), 1000);
+        const busy = await load(server.base, search);
+        clearInterval(timer);
+        show('search, idle', idle);
+        show(`search, 1 order/s (${orders} placed)`, busy);
+        console.log(`  kept search with orders arriving: ${((busy.rate / idle.rate) * 100).toFixed(0)}% of its idle throughput`);
+        continue;
+      }
+      const { checkout } = await checkoutSetup(server.base, dbPath);
+      const busy = await json(server.base, { path: '/app/login', body: { email: memberEmail(1), password: BENCH_PASSWORD } });
+      const orders: Request = { path: '/app/my_orders?member_id=1', token: busy.token as string };
+      show(`My Orders (${BUSY_MEMBER_ORDERS}+ orders)`, await load(server.base, orders));
+      show('checkout, one size for all', await load(server.base, checkout));
+      show('checkout, 50 connections', await load(server.base, checkout, 50));
+      if (largest) {
+        console.log('  one request at a time:');
+        const checkoutTimes = await oneAtATime(server.base, Array.from({ length: 300 }, () => checkout));
+        console.log(`    checkout      p50 ${percentile(checkoutTimes, 50).toFixed(1)} ms  p99 ${percentile(checkoutTimes, 99).toFixed(1)} ms`);
+        const orderTimes = await oneAtATime(server.base, Array.from({ length: 60 }, () => orders));
+        console.log(`    My Orders     p50 ${percentile(orderTimes, 50).toFixed(1)} ms  p99 ${percentile(orderTimes, 99).toFixed(1)} ms`);
+        const words = distinctWords(dbPath, 300);
+        const searchTimes = await oneAtATime(server.base, words.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` })));
+        console.log(`    search (${words.length} distinct keys)  p50 ${percentile(searchTimes, 50).toFixed(1)} ms  p99 ${percentile(searchTimes, 99).toFixed(1)} ms  max ${Math.max(...searchTimes).toFixed(1)} ms`);
+      }
+    } finally {
+      await stopServer(server);
+    }
+  }
+
+  // The sign-in look-up alone, on the shop's own statement and index.
+  const db = new Database(dbPath, { readonly: true });
+  const byEmail = db.prepare("SELECT * FROM members WHERE email_key = ? AND email_key <> ''");
+  const started = performance.now();
+  const n = 20_000;
+  for (let i = 0; i < n; i++) byEmail.get(memberEmail(1 + ((i * 7919) % size.members)));
+  console.log(`  sign-in look-up by e-mail: ${(((performance.now() - started) / n) * 1000).toFixed(1)} µs each`);
+  db.close();
+}
+
+async function main(): Promise<void> {
+  const names = (process.env.BENCH_SIZES ?? '1k,10k,100k').split(',').map((s) => s.trim());
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-scale-'));
+  const [load1] = os.loadavg();
+  console.log(`Scale bench on ${os.cpus().length} cores, load average ${load1!.toFixed(1)} at start`);
+  try {
+    for (const [i, name] of names.entries()) {
+      const size = SIZES[name];
+      if (!size) throw new Error(`unknown size ${name}: one of ${Object.keys(SIZES).join(', ')}`);
+      await measureSize(size, dir, i === names.length - 1);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+    agent.destroy();
+  }
+  console.log(`\nload average ${os.loadavg()[0]!.toFixed(1)} at the end`);
+}
+
+void main();
