@@ -41,6 +41,7 @@ test('a database whose products do not carry their category yet is brought up to
     // The products table as it was before.
     const old = new Database(dbPath);
     old.exec(`DROP INDEX products_by_category; DROP INDEX products_by_category_price; DROP INDEX products_by_category_title;
+      DROP INDEX products_by_category_price_desc; DROP INDEX products_by_category_title_desc;
       DROP TRIGGER products_listing_insert; DROP TRIGGER products_listing_article; DROP TRIGGER articles_listing_update;
       ALTER TABLE products DROP COLUMN category_id; ALTER TABLE products DROP COLUMN list_title;`);
     old.close();
