@@ -47,6 +47,13 @@ auditScreens('checkout and orders', [
     reach: async (v) => {
       await placeOrder(v, 'cod');
       await v.page.getByTestId('thankyou-home').waitFor();
+      // The confirmation fades in: the audit reads its colours once it is fully shown, not half way.
+      await v.page.waitForFunction(() => {
+        for (let e: Element | null = document.querySelector('[data-testid="thankyou-home"]'); e; e = e.parentElement) {
+          if (getComputedStyle(e).opacity !== '1') return false;
+        }
+        return true;
+      });
     },
   },
   { name: 'guest form', start: 'with-bag', reach: openGuestForm },
