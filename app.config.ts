@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
+import { withPodfileProperties, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * The native build settings over app.json, from the build's environment:
@@ -55,12 +55,23 @@ function setting(env: BuildEnv, name: string, pattern: RegExp, what: string): st
   return value;
 }
 
-/** Writes the deployment target where the Podfile reads it, so the app and its extension agree. */
-const withIosDeploymentTarget: ConfigPlugin<string> = (config, target) =>
-  withPodfileProperties(config, (c) => {
+/**
+ * Writes the deployment target where the Podfile reads it and into the project's own build
+ * settings, so the app, its pods and its notification extension agree.
+ */
+const withIosDeploymentTarget: ConfigPlugin<string> = (config, target) => {
+  const withPods = withPodfileProperties(config, (c) => {
     c.modResults['ios.deploymentTarget'] = target;
     return c;
   });
+  return withXcodeProject(withPods, (c) => {
+    const configurations = c.modResults.pbxXCBuildConfigurationSection() as Record<string, { buildSettings?: Record<string, string> }>;
+    for (const entry of Object.values(configurations)) {
+      if (entry.buildSettings?.IPHONEOS_DEPLOYMENT_TARGET !== undefined) entry.buildSettings.IPHONEOS_DEPLOYMENT_TARGET = target;
+    }
+    return c;
+  });
+};
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
