@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { COUNTRY_CODE_LABEL } from '../../i18n/fixedTexts';
 
 import type { Country } from '../../api/types';
-import { OptionPicker } from '../bag/OptionPicker';
+import { OptionPicker } from '../../components/OptionPicker';
 
 export interface CodePickerProps {
   countries: readonly Country[];

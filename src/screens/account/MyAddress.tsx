@@ -13,7 +13,7 @@ import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
 import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
-import { RemovalCard } from '../bag/RemovalCard';
+import { RemovalCard } from '../../components/RemovalCard';
 import { AddressCard } from './AddressCard';
 import type { Result } from '../../api/result';
 

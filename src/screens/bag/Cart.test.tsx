@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn(), goBack: jest.fn() }),
 }));
-jest.mock('../catalogue/ProductPageModal', () => {
+jest.mock('../../components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId }: { productId: string | null }) => (productId === null ? null : <MockText testID="product-sheet">{productId}</MockText>),

@@ -13,10 +13,10 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCartItems, selectWishlist } from '../../store/selectors';
 import type { CartItem } from '../../store/types';
 import { Colors } from '../../theme';
-import { ProductPageModal } from '../catalogue/ProductPageModal';
+import { ProductPageModal } from '../../components/ProductPageModal';
 import { CartLine } from './CartLine';
 import { EmptyState } from './EmptyState';
-import { RemovalCard } from './RemovalCard';
+import { RemovalCard } from '../../components/RemovalCard';
 import { Text } from '../../components/Text';
 
 export interface CartProps {

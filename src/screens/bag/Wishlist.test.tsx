@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => {
     },
   };
 });
-jest.mock('../catalogue/ProductPageModal', () => {
+jest.mock('../../components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId }: { productId: string | null }) => (productId === null ? null : <MockText testID="product-sheet">{productId}</MockText>),

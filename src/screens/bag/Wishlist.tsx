@@ -14,9 +14,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectWishlist } from '../../store/selectors';
 import type { WishlistItem } from '../../store/types';
 import { Colors } from '../../theme';
-import { ProductPageModal } from '../catalogue/ProductPageModal';
+import { ProductPageModal } from '../../components/ProductPageModal';
 import { EmptyState } from './EmptyState';
-import { RemovalCard } from './RemovalCard';
+import { RemovalCard } from '../../components/RemovalCard';
 
 export interface WishlistProps {
   /** The empty list's button: to the shop. */

@@ -26,7 +26,7 @@ jest.mock('../../api', () => ({ products: jest.fn() }));
 jest.mock('../../components/BottomSheet', () => ({
   BottomSheet: ({ open, children }: { open: boolean; children: React.ReactNode }) => (open ? children : null),
 }));
-jest.mock('./ProductPageModal', () => ({ ProductPageModal: () => null }));
+jest.mock('../../components/ProductPageModal', () => ({ ProductPageModal: () => null }));
 const products = api.products as jest.MockedFunction<typeof api.products>;
 
 function Session({ children }: { children: React.ReactNode }) {

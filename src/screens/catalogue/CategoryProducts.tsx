@@ -17,7 +17,7 @@ import { Colors, Images } from '../../theme';
 import { Filter } from './Filter';
 import { ListSkeleton } from './ListSkeleton';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
-import { ProductPageModal } from './ProductPageModal';
+import { ProductPageModal } from '../../components/ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { usePagedList } from './usePagedList';

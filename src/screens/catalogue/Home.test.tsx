@@ -22,7 +22,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../api', () => ({ home: jest.fn(), product: jest.fn() }));
 // The page itself is tested on its own; here only what the home screen hands it matters.
-jest.mock('./ProductPageModal', () => {
+jest.mock('../../components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     preloadProductPage: () => undefined,

@@ -26,7 +26,7 @@ import {
   type BannerGate,
   type BannerLayout,
 } from './homeSections';
-import { ProductPageModal, preloadProductPage } from './ProductPageModal';
+import { ProductPageModal, preloadProductPage } from '../../components/ProductPageModal';
 import { ProductStrip } from './ProductStrip';
 import { Slider } from './Slider';
 

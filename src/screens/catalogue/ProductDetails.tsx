@@ -18,7 +18,7 @@ import { roomFor, readQuantity } from '../../lib/cart';
 import { Colors } from '../../theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
 import { fixedText, stockLeftText } from '../../i18n/fixedTexts';
-import { PRODUCT_TITLE_ID } from './productTitleId';
+import { PRODUCT_TITLE_ID } from '../../components/productTitleId';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
 import { ColourRow } from './product/ColourRow';

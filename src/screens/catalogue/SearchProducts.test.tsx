@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
 }));
 jest.mock('../../api', () => ({ search: jest.fn() }));
-jest.mock('./ProductPageModal', () => {
+jest.mock('../../components/ProductPageModal', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId, onClose }: { productId: string | null; onClose: () => void }) =>

@@ -12,7 +12,7 @@ import { createLatestOnly, searchable } from '../../lib/searchRules';
 import { useToggleSaved } from '../../store';
 import { Colors } from '../../theme';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
-import { ProductPageModal } from './ProductPageModal';
+import { ProductPageModal } from '../../components/ProductPageModal';
 import { Text } from '../../components/Text';
 
 /** Finds products as the shopper types, from the third character on. */

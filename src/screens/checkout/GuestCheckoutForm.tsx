@@ -27,7 +27,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { Colors } from '../../theme';
-import { AddressFields } from './AddressFields';
+import { AddressFields } from '../../components/AddressFields';
 import type { WordKey } from '../../i18n';
 import { useFocusReturn } from '../../components/useFocusReturn';
 import { FormScroll } from '../../components/FormScroll';

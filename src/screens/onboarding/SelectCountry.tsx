@@ -9,9 +9,9 @@ import { direction } from '../../platform/direction';
 import { Text } from '../../components/Text';
 import { layoutTextDirection } from '../../components/textDirection';
 import { Colors } from '../../theme';
-import { Flag, countryName } from './Flag';
+import { Flag, countryName } from '../../components/Flag';
 import { Intro } from './Intro';
-import { useChooseCountry } from './useChooseCountry';
+import { useChooseCountry } from '../../app/useChooseCountry';
 import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '../../i18n/fixedTexts';
 import { useWideLayout } from '../../components/wideLayout';
 

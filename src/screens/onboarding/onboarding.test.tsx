@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Country, Settings } from '../../api/types';
 import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '../../app/contexts';
 import { ENGLISH, type LanguageChoice } from '../../app/languages';
-import { Countries } from './Countries';
+import { Countries } from '../../components/Countries';
 import { LanguageSelection } from './LanguageSelection';
 import { SelectCountry } from './SelectCountry';
 

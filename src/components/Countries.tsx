@@ -1,18 +1,18 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Country } from '../../api/types';
-import { useCountry, useSettings, useWord } from '../../app/contexts';
-import { controlLabel } from '../../components/controlLabels';
-import { direction } from '../../platform/direction';
-import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Images } from '../../theme';
+import type { Country } from '../api/types';
+import { useCountry, useSettings, useWord } from '../app/contexts';
+import { controlLabel } from './controlLabels';
+import { direction } from '../platform/direction';
+import { layoutTextDirection } from './textDirection';
+import { Colors, Images } from '../theme';
 import { Flag, countryName } from './Flag';
-import { useChooseCountry } from './useChooseCountry';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
-import { useRadioGroup } from '../../components/keyboard';
-import { useSafeEdges } from '../../components/safeArea';
+import { useChooseCountry } from '../app/useChooseCountry';
+import { Text } from './Text';
+import { useWideLayout } from './wideLayout';
+import { useRadioGroup } from './keyboard';
+import { useSafeEdges } from './safeArea';
 
 export interface CountriesProps {
   /** Hides the picker. */

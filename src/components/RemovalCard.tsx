@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { useInertBehind } from '../../components/inertBehind';
-import { ModalAlert } from '../../components/ModalAlert';
+import { useInertBehind } from './inertBehind';
+import { ModalAlert } from './ModalAlert';
 
 export interface RemovalCardProps {
   visible: boolean;

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Images } from '../../theme';
+import { Images } from '../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
-import { Text } from '../../components/Text';
-import { WRITTEN_LTR } from '../../components/textDirection';
+import { Text } from './Text';
+import { WRITTEN_LTR } from './textDirection';
 
 /**
  * A line's size or quantity picker: the current value and a down arrow, with the platform's

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { useWord } from '../../app/contexts';
-import { Colors, Images } from '../../theme';
+import { useWord } from '../app/contexts';
+import { Colors, Images } from '../theme';
 import type { OptionPickerProps } from './OptionPicker.types';
-import { Text } from '../../components/Text';
-import { WRITTEN_LTR } from '../../components/textDirection';
-import { SafeLayer } from '../../components/safeArea';
+import { Text } from './Text';
+import { WRITTEN_LTR } from './textDirection';
+import { SafeLayer } from './safeArea';
 
 /**
  * A line's size or quantity picker on iOS: the current value and a down arrow that open a

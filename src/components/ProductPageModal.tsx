@@ -1,13 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import type { Id } from '../../api/types';
-import { useInertBehind } from '../../components/inertBehind';
-import { lazyComponent } from '../../components/lazyComponent';
-import { ContentColumn } from '../../components/wideLayout';
-import { SafeLayer } from '../../components/safeArea';
-import { pageAddress } from '../../platform/pageAddress';
-import { Colors } from '../../theme';
+import type { Id } from '../api/types';
+import { useInertBehind } from './inertBehind';
+import { ProductPage } from '../app/navigation/productPage';
+import { ContentColumn } from './wideLayout';
+import { SafeLayer } from './safeArea';
+import { pageAddress } from '../platform/pageAddress';
+import { Colors } from '../theme';
 import { PRODUCT_TITLE_ID } from './productTitleId';
 
 /** The screens that show the product page, each in the modal it keeps for it. */
@@ -20,9 +20,6 @@ const MODALS: Record<ProductPageHost, { transparent: boolean; animationType: 'no
   bag: { transparent: true, animationType: 'slide', backCloses: true },
   saves: { transparent: false, animationType: 'none', backCloses: true },
 };
-
-// The page's code loads when it is first opened (its own file on the web).
-const ProductPage = lazyComponent(() => import('./ProductDetails').then((m) => m.ProductDetails), { background: Colors.white });
 
 /** Starts fetching the product page's code ahead of the first tap; a failure shows when it opens. */
 export function preloadProductPage(): void {
