@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call, kuwaitAddress, register, sizeWith, startShop, type Shop } from './support/accounts.js';
 import { outboxMails, type ReadMail } from './support/mail.js';
-import { DECLINED, guestBody, memberBody, PAYS, placeOrder, postCard } from './support/orders.js';
+import { DECLINED, guestBody, memberBody, PAYS, placeOrder, postCard, testClock } from './support/orders.js';
+import { fakeSmtp } from './support/smtp.js';
 
 let shop: Shop;
 before(async () => {
@@ -95,21 +96,34 @@ describe('order confirmation mail', () => {
     assert.ok(settled(order.id)?.sent_at, 'marked sent');
   });
 
-  test('a mail server that is down delays the mail; the order is placed all the same', async () => {
-    const down = await startShop({ smtpUrl: 'smtp://127.0.0.1:9/' });
+  test('a mail server that is down delays the mail: the order is placed, and the mail goes out once the server is back', async () => {
+    const smtp = await fakeSmtp();
+    const clock = testClock();
+    const down = await startShop({ smtpUrl: smtp.url, now: clock.now, orderLimits: { sweepMs: 20 } });
     try {
       const r = await placeOrder(down, 'guest', await guestBody(down, [[sizeWith(down, 5, 12.5, 0.5, 0), 1]], 'cod'));
       assert.equal(r.json.status, 'Success');
       const row = () =>
-        down.ctx.db.prepare('SELECT attempts, sent_at, claimed_at, next_try_at FROM order_confirmations WHERE order_id = ?').get(Number(r.json.invoice_id)) as
-          | { attempts: number; sent_at: string | null; claimed_at: string | null; next_try_at: string }
+        down.ctx.db.prepare('SELECT attempts, sent_at, claimed_at FROM order_confirmations WHERE order_id = ?').get(Number(r.json.invoice_id)) as
+          | { attempts: number; sent_at: string | null; claimed_at: string | null }
           | undefined;
-      for (let i = 0; i < 2000 && (row()?.attempts ?? 0) < 1; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-      const after = row()!;
-      assert.deepEqual([after.attempts, after.sent_at, after.claimed_at], [1, null, null], 'kept to be tried again');
-      assert.ok(Date.parse(after.next_try_at) > Date.now(), 'tried again later');
+      const until = async (check: () => boolean) => {
+        for (let i = 0; i < 2000 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      await until(() => (row()?.attempts ?? 0) >= 1);
+      assert.deepEqual([row()?.sent_at, row()?.claimed_at, smtp.messages.length], [null, null, 0], 'kept to be tried again');
+
+      smtp.refusing = false;
+      // Not before its time to try again comes.
+      clock.advance(2);
+      await until(() => smtp.messages.length > 0);
+      assert.equal(smtp.messages.length, 1);
+      assert.match(smtp.messages[0]!, new RegExp(`Your Kavo order #${r.json.invoice_id}`));
+      await until(() => !!row()?.sent_at);
+      assert.ok(row()?.sent_at, 'marked sent');
     } finally {
       await down.close();
+      await smtp.close();
     }
   });
 });
