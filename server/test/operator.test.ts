@@ -173,6 +173,60 @@ describe('the operator\'s orders command', () => {
   });
 });
 
+/** Debian's sqlite3 shell (3.40 on Debian 12), when the machine has it. */
+const SHELL = ['/usr/bin/sqlite3', '/usr/local/bin/sqlite3'].find((p) => fs.existsSync(p));
+
+async function shellSays(dbPath: string, sql: string): Promise<string> {
+  const { stdout } = await run(SHELL!, [dbPath, sql], { timeout: 60_000 });
+  return stdout.trim();
+}
+
+describe('the stock sqlite3 shell', { skip: SHELL ? false : 'no sqlite3 shell on this machine' }, () => {
+  test('opens the shop\'s database, a new one and one whose search view was written as one deep expression', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-shell-'));
+    try {
+      const fresh = await startShop();
+      try {
+        assert.equal(await shellSays(fresh.ctx.options.dbPath, 'PRAGMA integrity_check'), 'ok');
+        const backup = path.join(dir, 'copy.db');
+        assert.equal((await shopCommand(fresh, 'backup', backup)).code, 0);
+        assert.equal(await shellSays(backup, 'PRAGMA integrity_check'), 'ok');
+        assert.match(await shellSays(backup, 'SELECT COUNT(*) FROM search_documents'), /^[1-9]\d*$/);
+      } finally {
+        await fresh.close();
+      }
+
+      // The view as an older version wrote it: every fold nested in one expression.
+      const dbPath = path.join(dir, 'old.db');
+      const { buildServer } = await import('../src/app.js');
+      const first = await buildServer({ dbPath, mediaDir: path.join(os.tmpdir(), 'kavo-test-media') });
+      const marks = Array.from({ length: 0x065f - 0x064b + 1 }, (_, i): [number, string] => [0x064b + i, '']);
+      const folds: Array<[number, string]> = [...marks, [0x0670, ''], [0x0640, ''], [0x0623, 'ا'], [0x0625, 'ا'], [0x0622, 'ا'], [0x0671, 'ا'], [0x0649, 'ي'], [0x0629, 'ه']];
+      const folded = (expr: string) => folds.reduce((inner, [code, to]) => `replace(${inner}, char(${code}), '${to}')`, expr);
+      const nested = (expr: string) => `${folded(expr)} || ' ' || replace(replace(' ' || ${folded(expr)}, ' ال', ' '), ' بال', ' ')`;
+      first.ctx.db.exec(`DROP VIEW search_documents; ${Array.from({ length: 10 }, (_, i) => `DROP VIEW IF EXISTS search_fold_${i};`).join(' ')}
+        CREATE VIEW search_documents AS SELECT a.id, a.title, ${nested('a.title_ar')} AS title_ar, c.title || ' ' || ${nested('c.title_ar')} AS category
+        FROM articles a JOIN categories c ON c.id = a.category_id;`);
+      await first.app.close();
+      await assert.rejects(shellSays(dbPath, 'PRAGMA integrity_check'), /parser stack overflow/);
+
+      const shop = await startShop({ dbPath });
+      try {
+        assert.equal(await shellSays(dbPath, 'PRAGMA integrity_check'), 'ok');
+        // Search still folds Arabic marks: a title searched with a mark finds the product without.
+        const title = (shop.ctx.db.prepare("SELECT title_ar FROM articles WHERE title_ar LIKE 'فستان%' LIMIT 1").get() as { title_ar: string }).title_ar;
+        const word = title.split(' ')[0]!;
+        const found = await call(shop, `search?key=${encodeURIComponent(`${word.slice(0, 2)}\u064e${word.slice(2)}`)}`);
+        assert.ok(Array.isArray(found.json) && found.json.length > 0, JSON.stringify(found.json).slice(0, 200));
+      } finally {
+        await shop.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('backup', () => {
   test('writes a copy that opens on its own, and never over an existing file', async () => {
     const shop = await startShop();

@@ -116,7 +116,9 @@ describe('password recovery', () => {
     const link = await resetLink(m.email);
 
     // Too short, in the language the browser asks for; the form says the rule before it is sent.
-    assert.match(await (await fetch(link)).text(), /at least 8 characters[^<]*<input[^>]+minlength="8"/);
+    const form = await (await fetch(link)).text();
+    assert.match(form, /<input[^>]+name="password"[^>]+minlength="8"[^>]+aria-describedby="password-rule"/);
+    assert.match(form, /<p id="password-rule">At least 8 characters\.<\/p>/);
     const shortOnes: Array<[string, string, RegExp]> = [
       ['en', 'seven77', /at least 8 characters/],
       ['ar', 'سبعة١٢٣', /من 8 أحرف على الأقل/],

@@ -71,7 +71,8 @@ function resetForm(token: string, message?: string, language: ShopLanguage = 'en
 ${error}
 <form method="post" action="reset" autocomplete="off">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label>New password (at least ${MIN_PASSWORD_LENGTH} characters)<input type="password" name="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"></label>
+<label>New password<input type="password" name="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}" aria-describedby="password-rule"></label>
+<p id="password-rule">At least ${MIN_PASSWORD_LENGTH} characters.</p>
 <label>Repeat the new password<input type="password" name="confirm" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"></label>
 <button type="submit">Save the new password</button>
 </form>`;

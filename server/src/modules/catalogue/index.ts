@@ -2,13 +2,16 @@ import type { ServerModule } from '../../context.js';
 import { catalogueChangesSchema } from './changes.js';
 import { catalogueRoutes } from './routes.js';
 import { catalogueSchema, upgradeCatalogue } from './schema.js';
-import { searchSchema } from './search.js';
+import { searchSchema, upgradeSearchViews } from './search.js';
 import { seedCatalogue } from './seed.js';
 
 /** Categories, occasions, products with their colours and sizes, the home page, search and filters. */
 export const catalogueModule: ServerModule = {
   name: 'catalogue',
-  upgrade: upgradeCatalogue,
+  upgrade(db) {
+    upgradeCatalogue(db);
+    upgradeSearchViews(db);
+  },
   schema: catalogueSchema + searchSchema + catalogueChangesSchema,
   seed: (ctx) => seedCatalogue(ctx.db, ctx.options.catalogueSize),
   routes: catalogueRoutes,

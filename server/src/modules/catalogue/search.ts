@@ -23,14 +23,47 @@ const ARABIC_FOLDS: ReadonlyArray<readonly [from: number, to: string]> = [
   [0x0629, 'ه'],
 ];
 
-/** The SQL expression folding `expr` as `foldArabic` does. */
-function foldSql(expr: string): string {
-  return ARABIC_FOLDS.reduce((inner, [from, to]) => `replace(${inner}, char(${from}), '${to}')`, expr);
+/**
+ * Folds per view: the folds are applied over a chain of views, a few in each, because an
+ * expression nesting all of them is deeper than older SQLite parsers (the sqlite3 shell of
+ * Debian 12 among them) can read, and a schema they cannot parse makes the whole file unreadable.
+ */
+const FOLDS_PER_VIEW = 8;
+const FOLD_STEPS: ReadonlyArray<ReadonlyArray<readonly [number, string]>> = Array.from(
+  { length: Math.ceil(ARABIC_FOLDS.length / FOLDS_PER_VIEW) },
+  (_, i) => ARABIC_FOLDS.slice(i * FOLDS_PER_VIEW, (i + 1) * FOLDS_PER_VIEW),
+);
+
+/** The SQL expression applying `folds` to `expr`. */
+function foldSql(expr: string, folds: ReadonlyArray<readonly [number, string]>): string {
+  return folds.reduce((inner, [from, to]) => `replace(${inner}, char(${from}), '${to}')`, expr);
 }
 
 /** Arabic text with its words also given without the article, so "حرير" finds "الحرير". */
 function withoutArticleSql(expr: string): string {
   return `${expr} || ' ' || replace(replace(' ' || ${expr}, ' ال', ' '), ' بال', ' ')`;
+}
+
+const foldView = (step: number) => `search_fold_${step}`;
+
+/** The article and category texts, then each view of the chain folding the Arabic ones a few folds further. */
+const foldViews = [
+  `CREATE VIEW IF NOT EXISTS ${foldView(0)} AS
+    SELECT a.id, a.title, a.title_ar AS ar, c.title AS category, c.title_ar AS category_ar
+    FROM articles a JOIN categories c ON c.id = a.category_id;`,
+  ...FOLD_STEPS.map(
+    (folds, i) => `CREATE VIEW IF NOT EXISTS ${foldView(i + 1)} AS
+    SELECT id, title, ${foldSql('ar', folds)} AS ar, category, ${foldSql('category_ar', folds)} AS category_ar FROM ${foldView(i)};`,
+  ),
+].join('\n  ');
+
+/**
+ * Drops a search view written as one deeply nested expression, by a version that had no chain of
+ * folding views; the schema then writes it anew. The indexes and their triggers stay as they are.
+ */
+export function upgradeSearchViews(db: Database.Database): void {
+  const has = (name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = ?").get(name) !== undefined;
+  if (has('search_documents') && !has(foldView(0))) db.exec('DROP VIEW search_documents');
 }
 
 export function foldArabic(text: string): string {
@@ -41,14 +74,14 @@ export function foldArabic(text: string): string {
 
 const INDEXES = ['search_stems', 'search_words'] as const;
 
-const arabic = (expr: string) => withoutArticleSql(foldSql(expr));
 
 export const searchSchema = `
   CREATE VIRTUAL TABLE IF NOT EXISTS search_stems USING fts5(title, title_ar, category, tokenize = 'porter unicode61 remove_diacritics 2');
   CREATE VIRTUAL TABLE IF NOT EXISTS search_words USING fts5(title, title_ar, category, tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3');
+  ${foldViews}
   CREATE VIEW IF NOT EXISTS search_documents AS
-    SELECT a.id, a.title, ${arabic('a.title_ar')} AS title_ar, c.title || ' ' || ${arabic('c.title_ar')} AS category
-    FROM articles a JOIN categories c ON c.id = a.category_id;
+    SELECT id, title, ${withoutArticleSql('ar')} AS title_ar, category || ' ' || ${withoutArticleSql('category_ar')} AS category
+    FROM ${foldView(FOLD_STEPS.length)};
   ${['INSERT', 'UPDATE', 'DELETE']
     .map((event) => {
       const remove = event === 'INSERT' ? '' : INDEXES.map((t) => `DELETE FROM ${t} WHERE rowid = old.id;`).join(' ');
