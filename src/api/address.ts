@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from './config';
 
 /**
  * The full address of an endpoint: the base URL (which ends in a slash) followed directly by

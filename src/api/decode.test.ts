@@ -6,7 +6,7 @@ import { fakeBackend } from './testing';
 
 const api = { ...barrel, ...addresses, ...orders };
 
-jest.mock('../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
 
 let backend: ReturnType<typeof fakeBackend>;

@@ -1,5 +1,5 @@
 import { alertRequestFailure } from '../app/requestAlerts';
-import { config } from '../app/config';
+import { config } from './config';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
 import * as orders from './endpoints/orders';
@@ -7,7 +7,7 @@ import { fakeBackend } from './testing';
 
 const api = { ...barrel, ...addresses, ...orders };
 
-jest.mock('../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
 
 const BASE = 'https://shop.test/app/';

@@ -1,4 +1,4 @@
-import { config } from './config';
+import { config } from '../api/config';
 import type { RootServices } from './AppRoot';
 import { storage } from '../platform/storage';
 import { push } from '../platform/push';

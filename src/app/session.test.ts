@@ -8,7 +8,7 @@ import type { PushSubscription } from '../platform/push.types';
 import { addToCart, addToWhishlist, emptyCart, emptyWhishlist, makeStore } from '../store';
 import { createSession } from './session';
 
-jest.mock('../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
 
 const BASE = 'https://shop.test/app/';

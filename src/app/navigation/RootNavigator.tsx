@@ -8,7 +8,7 @@ import { linkPrefixes } from '../../lib/linkPrefixes';
 import { direction } from '../../platform/direction';
 import { pageAddress } from '../../platform/pageAddress';
 import { Colors } from '../../theme';
-import { config } from '../config';
+import { config } from '../../api/config';
 import { useChosenLanguage, useCountry, useSettings, useWord } from '../contexts';
 import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';

@@ -7,7 +7,7 @@ import AddAddress from './AddAddress';
 import { renderInSession } from '../checkout/testSession';
 import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };

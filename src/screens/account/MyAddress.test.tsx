@@ -6,7 +6,7 @@ import MyAddress from './MyAddress';
 import { AddressCard } from './AddressCard';
 import { renderInSession } from '../checkout/testSession';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 
 type Listener = (event: { data: { action: { type: string } }; preventDefault: () => void }) => void;

@@ -12,7 +12,7 @@ import Profile from './Profile';
 import { MEMBER, SETTINGS, renderAccount } from './testAccount';
 import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 jest.mock('../../platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
 

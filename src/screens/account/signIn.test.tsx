@@ -11,7 +11,7 @@ import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { MEMBER, SETTINGS, renderAccount } from './testAccount';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 jest.mock('../../platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
 

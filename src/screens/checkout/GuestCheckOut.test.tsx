@@ -11,7 +11,7 @@ import { makeStore } from '../../store/makeStore';
 import GuestCheckOut from './GuestCheckOut';
 import { cartLine, KUWAIT, OMAN, renderInSession, thankYouActions } from './testSession';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };

@@ -5,7 +5,7 @@ import { fakeBackend } from '../../api/testing';
 import Payment from './Payment';
 import { renderInSession, thankYouActions } from './testSession';
 
-jest.mock('../../app/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
 jest.mock('../../platform/webView', () => jest.requireActual('../../platform/doubles/webView').createPageViewDouble());
 

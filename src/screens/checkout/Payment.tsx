@@ -5,7 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { endpointUrl } from '../../api/address';
 import { shopperLanguage } from '../../api/language';
 import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
-import { config } from '../../app/config';
+import { config } from '../../api/config';
 import { useUser, useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
