@@ -1,9 +1,25 @@
-// Expo's Metro configuration, keeping ES module imports so that production web exports can
-// drop the exports nobody imports (see the build:web script).
+// Expo's Metro configuration, keeping ES module imports so that production exports can drop the
+// exports nobody imports.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { createWebResolver, servesWeb } = require('./scripts/web-vendor');
 
+// Production exports shake out unused exports on every platform. Set here and not only in the
+// scripts: release builds for the phones run the export from Gradle and Xcode, which know
+// nothing of this project's scripts. (Development bundles are never optimised.)
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
+// Production transforms write the EXPO_PUBLIC_ settings into the code, but Metro's cache does not
+// key on them: a build for another shop address would take the last one's from the cache.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`),
+].join('\n');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
@@ -22,5 +38,34 @@ if (servesWeb(process.argv, require('./app.json').expo.platforms)) {
     }
     return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   };
+}
+// On the phones, valibot resolves to a module re-exporting just the names the app and the form
+// resolver use, so that tree shaking drops the rest: the app takes it as a namespace
+// (`import * as v`), which keeps every export of the package itself, and the resolver asks for
+// it with require(), which would bring its CommonJS build whole beside it.
+const nativeValibot = writeNativeValibot();
+const resolveForPlatforms = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === 'valibot') return { type: 'sourceFile', filePath: nativeValibot };
+  return (resolveForPlatforms ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+function writeNativeValibot() {
+  const fs = require('node:fs');
+  const { namesInFile, sourceFiles } = require('./scripts/web-vendor');
+  const users = [
+    ...sourceFiles(path.join(__dirname, 'src')),
+    ...['App.tsx', 'index.ts'].map((f) => path.join(__dirname, f)),
+    require.resolve('@hookform/resolvers/valibot'),
+  ];
+  const names = new Set();
+  for (const file of users) {
+    for (const [name, typeOnly] of namesInFile(file, fs.readFileSync(file, 'utf8'), ['valibot']).get('valibot') ?? []) if (!typeOnly) names.add(name);
+  }
+  const file = path.join(__dirname, '.expo', 'native-vendor', 'valibot.mjs');
+  const source = `export { ${[...names].sort().join(', ')} } from ${JSON.stringify(path.join(__dirname, 'node_modules', 'valibot', 'dist', 'index.mjs'))};\n`;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  return file;
 }
 module.exports = config;

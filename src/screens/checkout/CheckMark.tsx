@@ -1,15 +1,7 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import React, { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
 import { Colors } from '../../theme';
 
 export interface CheckMarkProps {
@@ -28,27 +20,46 @@ const TICK_MS = 350;
  * system settings it appears at once.
  */
 export function CheckMark({ size, onFinished }: CheckMarkProps) {
-  const disc = useSharedValue(0);
-  const tick = useSharedValue(0);
+  const disc = useRef(new Animated.Value(0)).current;
+  const tick = useRef(new Animated.Value(0)).current;
+  const latest = useRef(onFinished);
+  latest.current = onFinished;
 
   useEffect(() => {
-    const config = { easing: Easing.out(Easing.cubic), reduceMotion: ReduceMotion.System };
-    disc.value = withTiming(1, { ...config, duration: CIRCLE_MS });
-    tick.value = withDelay(
-      CIRCLE_MS,
-      withTiming(1, { ...config, duration: TICK_MS }, (finished) => {
-        if (finished) runOnJS(onFinished)();
-      }),
-      ReduceMotion.System,
+    let over = false;
+    const finish = () => {
+      if (over) return;
+      over = true;
+      latest.current();
+    };
+    const timing = (value: Animated.Value, duration: number) =>
+      Animated.timing(value, { toValue: 1, duration, easing: Easing.out(Easing.cubic), useNativeDriver: USE_NATIVE_DRIVER });
+    const run = Animated.sequence([timing(disc, CIRCLE_MS), timing(tick, TICK_MS)]);
+    run.start(({ finished }) => {
+      if (finished) finish();
+    });
+    // With reduced motion the mark is drawn whole at once.
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (reduced) => {
+        if (!reduced || over) return;
+        run.stop();
+        disc.setValue(1);
+        tick.setValue(1);
+        finish();
+      },
+      () => undefined,
     );
+    return () => {
+      over = true;
+      run.stop();
+    };
     // The mark plays once per showing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [disc, tick]);
 
-  const discStyle = useAnimatedStyle(() => ({ transform: [{ scale: disc.value }], opacity: disc.value }));
-  // The tick's two strokes grow from the corner where they meet.
-  const shortStroke = useAnimatedStyle(() => ({ transform: [{ scaleX: Math.min(1, tick.value * 2) }] }));
-  const longStroke = useAnimatedStyle(() => ({ transform: [{ scaleX: Math.max(0, tick.value * 2 - 1) }] }));
+  const discStyle = { transform: [{ scale: disc }], opacity: disc };
+  // The tick's two strokes grow from the corner where they meet, the short one first.
+  const shortStroke = { transform: [{ scaleX: tick.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 1] }) }] };
+  const longStroke = { transform: [{ scaleX: tick.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }) }] };
 
   const stroke = size * 0.08;
   const shortLength = size * 0.22;

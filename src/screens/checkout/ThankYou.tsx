@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
 import { useWord } from '../../app/contexts';
 import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
 import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
 import { Text } from '../../components/Text';
 import { useWideLayout } from '../../components/wideLayout';
 import { Colors } from '../../theme';
@@ -25,7 +25,7 @@ export default function ThankYou() {
   const orderId = String(useRoute<MainRoute<'ThankYou'>>().params.orderId);
   const { phone } = useWideLayout();
   const [finished, setFinished] = useState(false);
-  const shown = useSharedValue(0);
+  const shown = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     if (!firstConfirmationOf(orderId)) return;
@@ -38,10 +38,10 @@ export default function ThankYou() {
 
   const onFinished = useCallback(() => {
     setFinished(true);
-    shown.value = withTiming(1, { duration: 200 });
+    Animated.timing(shown, { toValue: 1, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [shown]);
 
-  const confirmation = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const confirmation = { opacity: shown };
 
   const goHome = () => {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'BottomTabNavigation' }] }));
