@@ -51,17 +51,19 @@ export interface ExportOptions {
   /** Emit the bytecode the way a release build does (the default), or plain minified JavaScript. */
   bytecode?: boolean;
   sourceMaps?: boolean;
+  /** Build-time settings (EXPO_PUBLIC_…) for this export. */
+  env?: Record<string, string>;
 }
 
 /**
  * Exports one platform in production mode into `outDir` and returns the bundle it wrote: a
  * `.hbc` file when `bytecode` is set, otherwise the minified `.js`.
  */
-export async function exportNative(platform: NativePlatform, outDir: string, { bytecode = true, sourceMaps = false }: ExportOptions = {}): Promise<string> {
+export async function exportNative(platform: NativePlatform, outDir: string, { bytecode = true, sourceMaps = false, env = {} }: ExportOptions = {}): Promise<string> {
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
   if (!bytecode) args.push('--no-bytecode');
   if (sourceMaps) args.push('--source-maps');
-  await run('npx', args, { EXPO_OFFLINE: '1', CI: '1' });
+  await run('npx', args, { ...env, EXPO_OFFLINE: '1', CI: '1' });
   return exportedFile(outDir, platform, bytecode ? '.hbc' : '.js');
 }
 
