@@ -251,6 +251,20 @@ export function bootBundle(bundleFile: string, options: HostOptions): Host {
       queryCache: () => Promise.resolve({}),
       abortRequest: () => {},
     },
+    // Worklets' and Reanimated's native parts (the keyboard controller at the root starts them):
+    // worklets get a runtime that runs nothing; Reanimated's install answers as after a failed
+    // reload, for which Reanimated keeps a dummy module of its own.
+    WorkletsModule: {
+      installTurboModule: () => {
+        // What it creates are handles the JavaScript side only keeps and hands back.
+        sandbox.__workletsModuleProxy = new Proxy({}, { get: (_t, name) => (name === 'getStaticFeatureFlag' ? () => false : String(name).startsWith('create') ? () => ({}) : () => undefined) });
+        return true;
+      },
+      start: () => {},
+    },
+    ReanimatedModule: { installTurboModule: () => false },
+    KeyboardController: inert({ getConstants: () => ({}) }),
+    StatusBarManagerCompat: inert({ getConstants: () => ({}) }),
     OneSignal: inert({ getConstants: () => ({}) }),
     DeviceEventManager: { invokeDefaultBackPressHandler: () => {} },
     KeyboardObserver: { addListener: () => {}, removeListeners: () => {} },

@@ -9,13 +9,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../../server/src/app.js';
 import { compileHermes, exportNative, nativePlatforms, tempDir, type NativePlatform } from './exportNative.js';
-import { allViews, bootBundle, findByTestID, textsOf, until, type Host } from './host.js';
+import { allViews, bootBundle, findByTestID, textsOf, until, type Host, type HostView } from './host.js';
 
 // The bundle is built for a shop at this address; its requests go to the test's server instead.
 const BUILT_ORIGIN = 'http://127.0.0.1:9';
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
-// Exports and the VM start take their time on a busy machine.
+// Exports and the VM start take their time on a busy machine. A wait gives up (saying what it
+// saw) before the test's own time-out.
 const LOADING = 90_000;
+const WAIT = LOADING - 15_000;
 
 interface Settings {
   countries: Array<{ id: string; title: string; title_ar: string; [k: string]: unknown }>;
@@ -88,13 +90,31 @@ function storedCountry() {
   return JSON.stringify({ ...country, label: country.title, value: country.id });
 }
 
+/** The views from the root down to the one with `testID`. */
+function pathTo(views: HostView[], testID: string): HostView[] | null {
+  for (const view of views) {
+    if (view.props.testID === testID) return [view];
+    const below = pathTo(view.children, testID);
+    if (below) return [view, ...below];
+  }
+  return null;
+}
+
+const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+/** How far a view's content starts below its own top edge, by the styles it was given. */
+const topOffset = (v: HostView) =>
+  num(v.props.marginTop ?? v.props.marginVertical ?? v.props.margin) +
+  num(v.props.paddingTop ?? v.props.paddingVertical ?? v.props.padding) +
+  num(v.props.borderTopWidth ?? v.props.borderWidth) +
+  num(v.props.top);
+
 for (const platform of nativePlatforms) {
   describe(`${platform} build`, () => {
     test('a first run draws the country screen with every country of the shop', { timeout: LOADING }, async () => {
       const host = boot(platform, {});
-      const screen = await until(host, (h) => findByTestID(h.tree(), 'screen-SelectCountry'), 'the country screen', LOADING);
+      const screen = await until(host, (h) => findByTestID(h.tree(), 'screen-SelectCountry'), 'the country screen', WAIT);
       for (const country of settings.countries) {
-        const row = await until(host, (h) => findByTestID(h.tree(), `country-${country.id}`), `the row of ${country.title}`, LOADING);
+        const row = await until(host, (h) => findByTestID(h.tree(), `country-${country.id}`), `the row of ${country.title}`, WAIT);
         assert.ok(textsOf([row]).includes(country.title), `the row of ${country.id} reads ${textsOf([row]).join(' ')}`);
       }
       assert.ok(textsOf([screen]).includes('Select your country'));
@@ -108,12 +128,12 @@ for (const platform of nativePlatforms) {
     for (const c of returning) {
       test(`a returning shopper in ${c.name} gets Home with its banners`, { timeout: LOADING }, async () => {
         const host = boot(platform, { CountryDetails: storedCountry(), language: c.language }, c.rtl);
-        await until(host, (h) => findByTestID(h.tree(), 'screen-Home'), 'Home', LOADING);
+        await until(host, (h) => findByTestID(h.tree(), 'screen-Home'), 'Home', WAIT);
         const bannerSections = home.filter((s) => s.type === 'banner' && (s.banners?.length ?? 0) > 0);
         assert.ok(bannerSections.length > 0, 'the demo shop has banner sections');
         for (const section of bannerSections) {
           const first = section.banners![0]!;
-          const banner = await until(host, (h) => findByTestID(h.tree(), `banner-${first.id}`), `banner ${first.id}`, LOADING);
+          const banner = await until(host, (h) => findByTestID(h.tree(), `banner-${first.id}`), `banner ${first.id}`, WAIT);
           const sources = allViews([banner]).flatMap((v) => (Array.isArray(v.props.source) ? (v.props.source as Array<{ uri?: string }>) : []));
           // The picture is asked for at the width it is drawn (a query the shop's media answer).
           assert.ok(sources.some((s) => s.uri?.split('?')[0] === first.image), `banner ${first.id} shows ${first.image}; it has ${JSON.stringify(sources)}`);
@@ -133,5 +153,16 @@ for (const platform of nativePlatforms) {
         assertCleanStart(host);
       });
     }
+
+    test('the header starts below the status bar and the notch', { timeout: LOADING }, async () => {
+      const host = boot(platform, { CountryDetails: storedCountry(), language: 'english' });
+      await until(host, (h) => findByTestID(h.tree(), 'header'), 'the header of Home', WAIT);
+      const chain = pathTo(host.tree(), 'header')!;
+      // A native safe-area view pads its content by the insets of the edges it is given.
+      const safeArea = chain.some((v) => v.viewName === 'RNCSafeAreaView' && (!Array.isArray(v.props.edges) ? true : (v.props.edges as string[]).includes('top')));
+      const offset = chain.reduce((sum, v) => sum + topOffset(v), 0) + (safeArea ? INSETS.top : 0);
+      assert.ok(offset >= INSETS.top, `the header's controls start ${offset} points from the top, under a ${INSETS.top}-point inset`);
+      assertCleanStart(host);
+    });
   });
 }
