@@ -39,6 +39,10 @@ describe('Google and Apple ID tokens', () => {
     ['a token of another person', () => kit.token('google', { sub: 'victim' })],
     ['an Apple token sent as Google\'s', (sub) => kit.token('apple', { sub })],
     ['a token that is not a token', async () => 'not.a.jwt'],
+    ['a token issued eleven minutes ago', (sub) => kit.token('google', { sub }, { issuedAt: Math.floor(Date.now() / 1000) - 11 * 60 })],
+    ['a token without an expiry', (sub) => kit.token('google', { sub }, { expiresIn: null })],
+    ['a token claiming ten years of life', (sub) => kit.token('google', { sub }, { expiresIn: '3650d' })],
+    ['an Apple token claiming ten years of life', (sub) => kit.token('apple', { sub, nonce: 'n' }, { expiresIn: '3650d' })],
   ];
   for (const [name, make] of refused) {
     test(`refused: ${name}`, async () => {
@@ -50,6 +54,28 @@ describe('Google and Apple ID tokens', () => {
       assert.equal(r.json.member_id, undefined);
     });
   }
+
+  test('a token signs in once: sent again, with or without an id of its own, it is refused', async () => {
+    // [provider, whether its tokens carry an id of their own (jti) or are known by their digest]
+    const cases: Array<['google' | 'apple', boolean]> = [
+      ['google', true],
+      ['apple', false],
+    ];
+    for (const [provider, ownId] of cases) {
+      const jti = ownId ? undefined : null;
+      const sub = fresh(provider);
+      const token = await kit.token(provider, { sub, nonce: 'n' }, { jti });
+      const body = provider === 'google' ? googleBody(sub, token) : { email: '', lname: '', fname: '', user_id: sub, type: 'apple', identity_token: token, nonce: 'n' };
+      const first = await call(shop, 'login_social', { body });
+      assert.equal(first.json.status, 'Success', provider);
+      const replayed = await call(shop, 'login_social', { body });
+      assert.deepEqual([replayed.json.status, replayed.json.token], ['Failed', undefined], provider);
+      // A fresh token of the same person still signs in.
+      const fresher = await kit.token(provider, { sub, nonce: 'n' }, { jti, issuedAt: Math.floor(Date.now() / 1000) - 1 });
+      const next = await call(shop, 'login_social', { body: { ...body, ...(provider === 'google' ? { id_token: fresher } : { identity_token: fresher }) } });
+      assert.equal(next.json.member_id, first.json.member_id, provider);
+    }
+  });
 
   test('knowing someone\'s provider id is not enough to become them', async () => {
     const victim = await call(shop, 'login_social', { body: googleBody('victim-1', await kit.token('google', { sub: 'victim-1' })) });

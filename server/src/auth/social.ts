@@ -16,8 +16,17 @@ export interface SocialProof {
   accessToken?: string;
 }
 
-/** A proven identity: the e-mail address only when the provider marks it verified, otherwise "". */
-export type SocialCheck = { ok: true; email: string } | { ok: false; reason: string };
+/**
+ * A proven identity: the e-mail address only when the provider marks it verified, otherwise "".
+ * An ID token also names itself (`tokenId`: its `jti`, or its digest) and when it ends, so the
+ * caller can refuse it a second time until then.
+ */
+export type SocialCheck = { ok: true; email: string; tokenId?: string; expiresAt?: number } | { ok: false; reason: string };
+
+/** An ID token older than this is refused: the app sends it at once after the provider's sign-in. */
+export const MAX_TOKEN_AGE_SECONDS = 10 * 60;
+/** Longest life a token may claim; the providers' own last an hour at most. */
+export const MAX_TOKEN_LIFE_SECONDS = 24 * 3600;
 
 export interface SocialVerifier {
   /** Whether sign-in with this provider is set up at all. */
@@ -67,17 +76,21 @@ async function checkJwt(
   keys: JWTVerifyGetKey,
   options: { issuer: string[]; audience: string[] },
   userId: string,
-): Promise<{ ok: true; payload: JWTPayload } | { ok: false; reason: string }> {
+): Promise<{ ok: true; payload: JWTPayload; tokenId: string; expiresAt: number } | { ok: false; reason: string }> {
   if (!token) return { ok: false, reason: 'no token' };
   try {
     const { payload } = await jwtVerify(token, keys, {
       issuer: options.issuer,
       audience: options.audience,
       algorithms: ['RS256', 'ES256'],
-      requiredClaims: ['exp', 'sub'],
+      requiredClaims: ['exp', 'iat', 'sub'],
+      maxTokenAge: MAX_TOKEN_AGE_SECONDS,
     });
     if (payload.sub !== userId) return { ok: false, reason: 'subject differs from user id' };
-    return { ok: true, payload };
+    const exp = payload.exp!;
+    if (exp - payload.iat! > MAX_TOKEN_LIFE_SECONDS) return { ok: false, reason: 'token lives too long' };
+    const tokenId = typeof payload.jti === 'string' && payload.jti ? `jti:${payload.jti}` : `sha256:${sha256Hex(token)}`;
+    return { ok: true, payload, tokenId, expiresAt: exp };
   } catch (err) {
     return { ok: false, reason: err instanceof Error && 'code' in err ? String(err.code) : 'token not valid' };
   }
@@ -129,7 +142,7 @@ export function socialVerifier(settings: SocialSettings, keys: SocialKeys = prov
       if (!configured(proof.type)) return { ok: false, reason: 'not configured' };
       if (proof.type === 'gmail') {
         const r = await checkJwt(proof.idToken, keys.google, { issuer: GOOGLE_ISSUERS, audience: google }, proof.userId);
-        return r.ok ? { ok: true, email: verifiedEmail(r.payload) } : r;
+        return r.ok ? { ok: true, email: verifiedEmail(r.payload), tokenId: `gmail:${r.tokenId}`, expiresAt: r.expiresAt } : r;
       }
       if (proof.type === 'apple') {
         if (!proof.nonce) return { ok: false, reason: 'no nonce' };
@@ -138,7 +151,7 @@ export function socialVerifier(settings: SocialSettings, keys: SocialKeys = prov
         // The app may hand Apple the nonce itself or its SHA-256; either must match what it sends us.
         const claimed = r.payload.nonce;
         if (claimed !== proof.nonce && claimed !== sha256Hex(proof.nonce)) return { ok: false, reason: 'nonce differs' };
-        return { ok: true, email: verifiedEmail(r.payload) };
+        return { ok: true, email: verifiedEmail(r.payload), tokenId: `apple:${r.tokenId}`, expiresAt: r.expiresAt };
       }
       return verifyFacebook(proof);
     },

@@ -5,7 +5,7 @@ import { HashingBusy } from '../auth/hashPool.js';
 import { addressBudget, AddressLimit, attemptSettings, AttemptGuard, type Attempt } from '../auth/limits.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '../auth/password.js';
 import { bearer, endSession, openSession, purgeSessions, requireMember, sessionSchema } from '../auth/session.js';
-import type { SocialProvider } from '../auth/social.js';
+import { MAX_TOKEN_LIFE_SECONDS, type SocialProvider } from '../auth/social.js';
 import { securityEvent } from '../http/events.js';
 import { readEmail } from '../shop/email.js';
 import { upgradeEmailKeys } from './emailKeys.js';
@@ -29,6 +29,11 @@ CREATE TABLE IF NOT EXISTS social_logins (
   user_id TEXT NOT NULL,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   PRIMARY KEY (provider, user_id)
+);
+-- ID tokens of social sign-ins already used, kept until they expire, so none signs in twice
+CREATE TABLE IF NOT EXISTS social_token_uses (
+  token_id TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
 );
 ${sessionSchema}`;
 
@@ -107,6 +112,8 @@ export function memberQueries(db: Database.Database) {
     setPassword: db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE id = ?'),
     socialLink: db.prepare<[string, string], { member_id: number }>('SELECT member_id FROM social_logins WHERE provider = ? AND user_id = ?'),
     addSocialLink: db.prepare<[string, string, number]>('INSERT INTO social_logins (provider, user_id, member_id) VALUES (?, ?, ?)'),
+    useToken: db.prepare<[string, number]>('INSERT OR IGNORE INTO social_token_uses (token_id, expires_at) VALUES (?, ?)'),
+    purgeTokens: db.prepare<[number]>('DELETE FROM social_token_uses WHERE expires_at <= ?'),
   };
 }
 
@@ -226,6 +233,12 @@ export const members: ServerModule = {
         accessToken: textOf(body.access_token, 4096) || undefined,
       });
       if (!check.ok) return refuse(`${provider}: ${check.reason}`);
+      if (check.tokenId) {
+        // Taken once, across every worker on the database: a token seen before proves nothing new.
+        const now = Math.floor(Date.now() / 1000);
+        sql.purgeTokens.run(now);
+        if (sql.useToken.run(check.tokenId, check.expiresAt ?? now + MAX_TOKEN_LIFE_SECONDS).changes !== 1) return refuse(`${provider}: token used before`);
+      }
       await attempt.succeeded();
       // Only an address the provider has verified is taken, and never one another account holds.
       const given = readEmail(check.email);

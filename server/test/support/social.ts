@@ -1,4 +1,5 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
+import { randomUUID } from 'node:crypto';
 import { socialVerifier, type SocialVerifier } from '../../src/auth/social.js';
 
 export const GOOGLE_CLIENT = 'kavo-web.apps.googleusercontent.com';
@@ -11,7 +12,11 @@ export type FacebookTokens = Map<string, { userId: string; appId: string; expire
 export interface SocialKit {
   verifier: SocialVerifier;
   /** An ID token signed with the providers' local key (or `foreign: true`, with a key nobody trusts). */
-  token(issuer: 'google' | 'apple', claims: JWTPayload, options?: { foreign?: boolean; expiresIn?: string | number; audience?: string }): Promise<string>;
+  token(
+    issuer: 'google' | 'apple',
+    claims: JWTPayload,
+    options?: { foreign?: boolean; expiresIn?: string | number | null; audience?: string; issuedAt?: number; jti?: string | null },
+  ): Promise<string>;
   facebook: FacebookTokens;
 }
 
@@ -46,13 +51,15 @@ export async function socialKit(): Promise<SocialKit> {
     facebook,
     async token(issuer, claims, options = {}) {
       const key = options.foreign ? stranger.privateKey : trusted.privateKey;
-      return new SignJWT(claims)
+      const jwt = new SignJWT(claims)
         .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
         .setIssuer(issuer === 'google' ? 'https://accounts.google.com' : 'https://appleid.apple.com')
         .setAudience(options.audience ?? (issuer === 'google' ? GOOGLE_CLIENT : APPLE_CLIENT))
-        .setIssuedAt()
-        .setExpirationTime(options.expiresIn ?? '10m')
-        .sign(key);
+        .setIssuedAt(options.issuedAt);
+      // Google's tokens name themselves (jti); Apple's do not, and are told apart by their digest.
+      if (options.jti !== null) jwt.setJti(options.jti ?? randomUUID());
+      if (options.expiresIn !== null) jwt.setExpirationTime(options.expiresIn ?? '10m');
+      return jwt.sign(key);
     },
   };
 }
