@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { useRequest } from '../../app/useRequest';
+import { success } from '../../api/result';
 import type { FilterChoices, FilterEntry } from '../../api/types';
 import { useCountry, useWord } from '../../app/contexts';
 import { Header } from '../../components/Header';
@@ -22,31 +23,17 @@ export default function Filters() {
   const word = useWord();
   const { country } = useCountry();
   const rowId = params.item?.id;
-  const [loading, setLoading] = useState(true);
-  const [options, setOptions] = useState<FilterChoices | null>(null);
   const [price, setPrice] = useState<PriceChoice>(NO_PRICE_CHOICE);
-
-  useEffect(() => {
-    let live = true;
-    const categoryId = params.categoryId;
-    if (categoryId === undefined || categoryId === null || categoryId === '') {
-      setLoading(false);
-      return;
-    }
-    void api.filters(categoryId).then(dataOrAlert).then((reply) => {
-      if (!live) return;
-      if (reply) {
-        setOptions(reply);
-        setPrice(priceChoiceAtReply(reply.price, country));
-      }
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-    // One request per visit: the screen does not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One request per visit (a failure is told in an alert, and the row stays empty); without a
+  // category there is nothing to ask.
+  const categoryId = params.categoryId;
+  const request = useRequest(
+    String(categoryId ?? ''),
+    () => (categoryId === undefined || categoryId === null || categoryId === '' ? Promise.resolve(success<FilterChoices | null>(null)) : api.filters(categoryId)),
+    { onFailure: 'alert', onData: (reply) => reply && setPrice(priceChoiceAtReply(reply.price, country)) },
+  );
+  const loading = request.status === 'loading';
+  const options = request.status === 'ready' ? request.data : null;
 
   const handBack = (choice: FilterRowChoice) => {
     const list = { screen: 'CategoryProducts' as const, params: { filterChoice: choice }, merge: true };
