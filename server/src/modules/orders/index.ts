@@ -374,7 +374,7 @@ export const orders: ServerModule = {
       const memberId = requireMember(db, request, reply, (request.query as Record<string, unknown>).member_id);
       if (memberId === null) return reply;
       expireDue(ctx);
-      return q.ofMember.all(memberId).map((o) => ({
+      return q.listOfMember.all(memberId).map((o) => ({
         id: String(o.id),
         cnt: String(o.cnt),
         now: orderDate(o.created_at),

@@ -50,6 +50,8 @@ CREATE INDEX IF NOT EXISTS orders_by_client ON orders(client_key, created_at) WH
 -- Every order checks the member's recent orders and open cash orders: found without walking the
 -- member's whole history.
 CREATE INDEX IF NOT EXISTS orders_by_member_time ON orders(member_id, created_at);
+-- A member's order list holds every column My Orders shows, so it is read without the order rows.
+CREATE INDEX IF NOT EXISTS orders_member_list ON orders(member_id, id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment);
 CREATE INDEX IF NOT EXISTS orders_open_cash_by_member ON orders(member_id) WHERE payment_status = 'cod' AND fulfilment = 'open';
 CREATE INDEX IF NOT EXISTS orders_open_cash_by_client ON orders(client_key) WHERE payment_status = 'cod' AND fulfilment = 'open';
 CREATE TABLE IF NOT EXISTS order_lines (
@@ -68,6 +70,8 @@ CREATE TABLE IF NOT EXISTS order_lines (
   unit_mils INTEGER NOT NULL,
   PRIMARY KEY (order_id, line_no)
 );
+-- The pieces of each order, for lists of orders, read without the lines themselves.
+CREATE INDEX IF NOT EXISTS order_lines_pieces ON order_lines(order_id, quantity);
 `;
 
 const ADDED_COLUMNS = ['payment_ref_hash', 'stock_held', 'expires_at', 'client_key'];
