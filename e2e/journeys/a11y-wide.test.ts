@@ -54,8 +54,8 @@ for (const lang of ['en', 'ar'] as const satisfies Lang[]) {
           } else if (finding !== null) throw finding;
           // Nothing runs off the side of the window.
           assert.deepEqual(await j.page.evaluate(() => [document.documentElement.scrollWidth, document.body.scrollWidth]), [viewport.width, viewport.width]);
-          // The content column is centred: the tab bar (or the product page) keeps equal margins.
-          const column = (await j.page.getByRole('tablist').or(j.page.getByTestId('product-page')).first().boundingBox())!;
+          // The content column is centred: the shop header (or the product page) keeps equal margins.
+          const column = (await j.page.getByTestId('desktop-header').or(j.page.getByTestId('product-page')).first().boundingBox())!;
           assert.ok(Math.abs(column.x - (viewport.width - column.x - column.width)) <= 2, `${screen.path()}: column at ${column.x}, ${column.width} wide`);
           if (screen.shown === 'product-gallery') {
             // The gallery stands at the start of the row: left in English, right in Arabic.

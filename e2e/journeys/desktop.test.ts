@@ -45,6 +45,59 @@ async function open(path: string, viewport: { width: number; height: number }, l
 /** How far a horizontal list has been scrolled from its start (right-to-left lists scroll negatively). */
 const scrolled = (strip: Locator) => strip.evaluate((el) => Math.abs(el.scrollLeft));
 
+describe('a desktop header instead of phone tabs', () => {
+  for (const [name, viewport, language] of [
+    ['1440 px, English', WINDOWS.desktop, 'english'],
+    ['1024 px, Arabic', WINDOWS.laptop, 'arabic'],
+  ] as const) {
+    test(`${name}: its links reach a category, the search, the bag and the account, and the product page keeps it`, async () => {
+      const { page, errors } = await open('/', viewport, language);
+      const header = page.getByTestId('desktop-header');
+      await header.waitFor();
+      // The phone's tab bar gives way to it.
+      assert.equal(await page.getByTestId('tab-Home').count() + (await page.getByRole('tab', { name: 'Home' }).count()), 0);
+      const category = header.locator('[data-testid^="desktop-category-"]').first();
+      const id = (await category.getAttribute('data-testid'))!.slice('desktop-category-'.length);
+      assert.equal(await category.getAttribute('href'), `/category/${id}`);
+      await category.click();
+      await page.waitForFunction((p) => location.pathname === p, `/category/${id}`);
+      await page.getByTestId('screen-CategoryProducts').waitFor();
+
+      await header.getByTestId('desktop-search').fill('dress');
+      await header.getByTestId('desktop-search').press('Enter');
+      await page.waitForFunction(() => location.pathname === '/search' && new URLSearchParams(location.search).get('q') === 'dress');
+      await page.getByTestId('search-grid').waitFor();
+
+      // Keyboard: the bag link follows on Enter, like any link.
+      await header.getByTestId('desktop-bag').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.pathname === '/bag');
+      await header.getByTestId('desktop-account').click();
+      await page.waitForFunction(() => location.pathname === '/account');
+      await header.getByTestId('desktop-home').click();
+      await page.waitForFunction(() => location.pathname === '/');
+      await expectNoSeriousFindings(page, `the desktop header (${name})`);
+
+      // Over the product page the header stays, and its links leave the page.
+      await page.goto(new URL(`/product/${sixSizes}`, shop.url).href);
+      await page.getByTestId('product-page').waitFor();
+      // The page's own copy (the one behind it is inert while the page is open).
+      const over = page.getByTestId('desktop-header').last();
+      await until(async () => (await page.getByTestId('desktop-header').count()) === 2, 'the header over the product page');
+      await over.getByTestId('desktop-saves').click();
+      await page.waitForFunction(() => location.pathname === '/saves');
+      await page.getByTestId('product-page').waitFor({ state: 'detached' });
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  test('768 px keeps the tab bar and has no desktop header', async () => {
+    const { page } = await open('/', WINDOWS.tablet);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(await page.getByTestId('desktop-header').count(), 0);
+  });
+});
+
 describe('home strips move for a mouse and a keyboard', () => {
   for (const language of ['english', 'arabic'] as const) {
     test(`${language}: the arrow control, a mouse drag and the arrow keys move a product strip`, async () => {

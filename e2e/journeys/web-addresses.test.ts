@@ -203,7 +203,7 @@ describe('a wide window (1440 × 900)', () => {
     await j.context.close();
   });
 
-  test('the product page sets the gallery beside the title; the tab bar keeps its phone sizes', async () => {
+  test('the product page sets the gallery beside the title; the shop header stands in the column in place of the tab bar', async () => {
     const detail = await shopJson<Detail>(shop, 'product/5');
     const j = await open('/product/5', { viewport });
     const { page } = j;
@@ -217,13 +217,10 @@ describe('a wide window (1440 × 900)', () => {
     for (const w of await noSideways(page)) assert.equal(w, 1440);
 
     await page.goBack();
-    const tab = page.getByRole('tab', { name: root.words.en.Home! });
-    await tab.waitFor();
-    const icon = (await tab.locator('img').first().boundingBox())!;
-    assert.ok(icon.width <= 40, `tab icon ${icon.width} px`);
-    // The tab bar, not the home slider's row of dots (a tablist too).
-    const bar = (await page.getByRole('tablist').filter({ has: tab }).boundingBox())!;
-    assert.ok(bar.width <= 1200 && bar.x >= 120, `tab bar ${JSON.stringify(bar)}`);
+    await page.getByTestId('home-sections').waitFor();
+    const header = (await page.getByTestId('desktop-header').boundingBox())!;
+    assert.ok(header.width <= 1200 && header.x >= 120, `shop header ${JSON.stringify(header)}`);
+    assert.equal(await page.getByRole('tab', { name: root.words.en.Home! }).count(), 0);
     await j.context.close();
   });
 

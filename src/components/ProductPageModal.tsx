@@ -4,7 +4,8 @@ import { Modal, StyleSheet } from 'react-native';
 import type { Id } from '../api/types';
 import { useInertBehind } from './inertBehind';
 import { ProductPage } from '../app/navigation/productPage';
-import { ContentColumn } from './wideLayout';
+import { ContentColumn, useWideLayout } from './wideLayout';
+import { DesktopHeader } from '../app/navigation/DesktopHeader';
 import { SafeLayer } from './safeArea';
 import { pageAddress } from '../platform/pageAddress';
 import { Colors } from '../theme';
@@ -36,6 +37,7 @@ export interface ProductPageModalProps {
 /** The product page in its host's modal; its state goes when the modal closes. */
 export function ProductPageModal({ host, productId, onClose }: ProductPageModalProps) {
   const modal = MODALS[host];
+  const { desktop } = useWideLayout();
   useInertBehind(productId !== null);
   const close = useRef(onClose);
   close.current = onClose;
@@ -63,6 +65,8 @@ export function ProductPageModal({ host, productId, onClose }: ProductPageModalP
         // A full-screen layer of its own: the page keeps clear of the bars and corners.
         <SafeLayer style={styles.page}>
           <ContentColumn>
+            {/* A desktop window keeps the shop's header over the product page; its links close the page. */}
+            {desktop ? <DesktopHeader onLeave={onClose} /> : null}
             <ProductPage key={productId} details={productId} onClose={onClose} />
           </ContentColumn>
         </SafeLayer>

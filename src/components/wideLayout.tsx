@@ -6,6 +6,7 @@ import {
   bannerMaxHeight,
   columnWidth,
   gridColumns,
+  isDesktop,
   isWide,
   phoneWidth,
   productSideBySide,
@@ -16,6 +17,8 @@ import {
 export interface WideLayout {
   /** The window is a wide browser window. */
   wide: boolean;
+  /** The window is a desktop browser window: the shop header at the top replaces the tab bar. */
+  desktop: boolean;
   window: { width: number; height: number };
   /** Width of the content column: what "the screen width" is for content that fills it. */
   column: number;
@@ -40,6 +43,7 @@ export function useWideLayout(): WideLayout {
   const columns = gridColumns(width, wide);
   return {
     wide,
+    desktop: isDesktop(width, Platform.OS === 'web'),
     window: { width, height },
     column,
     phone: phoneWidth(width, wide),

@@ -79,6 +79,10 @@ const BILINGUAL = {
   nextPicture: { ltr: 'Next picture', rtl: 'الصورة التالية' },
   scrollBack: { ltr: 'Show previous', rtl: 'عرض السابق' },
   scrollForward: { ltr: 'Show more', rtl: 'عرض المزيد' },
+  recentSearches: { ltr: 'Recent searches', rtl: 'عمليات البحث الأخيرة' },
+  removeRecentSearch: { ltr: 'Remove', rtl: 'إزالة' },
+  topCategories: { ltr: 'Top categories', rtl: 'أبرز الفئات' },
+  tryCategories: { ltr: 'Try one of our categories', rtl: 'جرّب إحدى فئاتنا' },
 } as const;
 
 export type FixedText = keyof typeof BILINGUAL;

@@ -1,20 +1,23 @@
-import { bannerMaxHeight, columnWidth, fitPicture, gridColumns, isWide, phoneWidth, productSideBySide, sheetWidth, tileWidth } from './wideLayout';
+import { bannerMaxHeight, columnWidth, fitPicture, gridColumns, isDesktop, isWide, phoneWidth, productSideBySide, sheetWidth, tileWidth } from './wideLayout';
 
 describe('wide layout', () => {
   test.each([
-    // window width, web, wide, column, phone basis, grid columns, sheet, side by side
-    [390, true, false, 390, 390, 2, 390, false],
-    [599, true, false, 599, 599, 2, 599, false],
-    [600, true, true, 600, 390, 2, 480, false],
-    [767, true, true, 767, 390, 2, 480, false],
-    [768, true, true, 768, 390, 3, 480, true],
-    [1099, true, true, 1099, 390, 3, 480, true],
-    [1100, true, true, 1100, 390, 4, 480, true],
-    [1440, true, true, 1200, 390, 4, 480, true],
+    // window width, web, wide, column, phone basis, grid columns, sheet, side by side, desktop header
+    [390, true, false, 390, 390, 2, 390, false, false],
+    [599, true, false, 599, 599, 2, 599, false, false],
+    [600, true, true, 600, 390, 2, 480, false, false],
+    [767, true, true, 767, 390, 2, 480, false, false],
+    [768, true, true, 768, 390, 3, 480, true, false],
+    [1023, true, true, 1023, 390, 3, 480, true, false],
+    [1024, true, true, 1024, 390, 3, 480, true, true],
+    [1099, true, true, 1099, 390, 3, 480, true, true],
+    [1100, true, true, 1100, 390, 4, 480, true, true],
+    [1440, true, true, 1200, 390, 4, 480, true, true],
     // A tablet or a phone held sideways keeps the phone layout: only the web widens.
-    [1024, false, false, 1024, 1024, 2, 1024, false],
-  ])('%i px (web %s)', (width, web, wide, column, phone, columns, sheet, side) => {
+    [1024, false, false, 1024, 1024, 2, 1024, false, false],
+  ])('%i px (web %s)', (width, web, wide, column, phone, columns, sheet, side, desktop) => {
     expect(isWide(width, web)).toBe(wide);
+    expect(isDesktop(width, web)).toBe(desktop);
     expect(columnWidth(width, wide)).toBe(column);
     expect(phoneWidth(width, wide)).toBe(phone);
     expect(gridColumns(width, wide)).toBe(columns);

@@ -17,6 +17,21 @@ export const FORM_MAX = 560;
 /** Share of the window height a banner may take in a wide window. */
 export const BANNER_HEIGHT_SHARE = 0.6;
 
+/** Window width from which a browser gets the desktop shop header instead of the phone's tab bar. */
+export const DESKTOP_FROM = 1024;
+
+/** Whether a window of this width gets the desktop header (only ever on the web). */
+export function isDesktop(windowWidth: number, web: boolean): boolean {
+  return web && windowWidth >= DESKTOP_FROM;
+}
+
+/** How many of the shop's categories the desktop header lists as links: as many as its width holds. */
+export function desktopCategoryCount(windowWidth: number): number {
+  if (windowWidth >= 1400) return 6;
+  if (windowWidth >= 1200) return 5;
+  return 3;
+}
+
 /** Whether a window of this width gets the wide layout (only ever on the web). */
 export function isWide(windowWidth: number, web: boolean): boolean {
   return web && windowWidth >= WIDE_FROM;

@@ -9,4 +9,7 @@ export const pageAddress: PageAddressService = {
   },
   moveSheet() {},
   historySettled: () => Promise.resolve(),
+  afterSheetsClosed(then) {
+    then();
+  },
 };

@@ -19,6 +19,11 @@ export interface PageAddressService {
    * it for Forward to reach. At once on phones.
    */
   historySettled(): Promise<void>;
+  /**
+   * Runs `then` once the browser has taken the steps back of the sheets the app closed itself
+   * (at once when there are none), so that a navigation made then is not undone by them.
+   */
+  afterSheetsClosed(then: () => void): void;
 }
 
 /** The document title of a screen or product title. */

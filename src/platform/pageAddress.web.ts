@@ -13,6 +13,16 @@ interface OpenSheet {
 const SHEET_KEY = 'kavoSheet';
 let sheet: OpenSheet | null = null;
 let ownPops = 0;
+/** What waits for the app's own steps back to be taken. */
+let afterOwnPops: Array<() => void> = [];
+
+function ownPopTaken() {
+  ownPops--;
+  if (ownPops > 0) return;
+  const waiting = afterOwnPops;
+  afterOwnPops = [];
+  for (const run of waiting) run();
+}
 let screenTitle = '';
 let sheetTitle: string | null = null;
 
@@ -29,8 +39,8 @@ if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (event) => {
     if (ownPops > 0) {
       // The step back of a sheet the app closed itself.
-      ownPops--;
       event.stopImmediatePropagation();
+      ownPopTaken();
       return;
     }
     const mark = markHere();
@@ -74,6 +84,13 @@ export const pageAddress: PageAddressService = {
       const timer = setTimeout(done, 2000);
       window.addEventListener('popstate', done);
     });
+  },
+  afterSheetsClosed(then) {
+    // A sheet closed by the same press steps back once the app has drawn it closed: look after that.
+    setTimeout(() => {
+      if (ownPops === 0) then();
+      else afterOwnPops.push(then);
+    }, 0);
   },
   moveSheet(path) {
     if (sheet && markHere() === sheet.mark && window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);

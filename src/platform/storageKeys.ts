@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   notification: '@Notification',
   /** The coupon code last accepted at checkout. */
   coupon: '@Coupon',
+  /** The shopper's latest searches, newest first, as a JSON list of texts. */
+  recentSearches: '@RecentSearches',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { NavigationContainer, DefaultTheme, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ContentColumn } from '../../components/wideLayout';
+import { ContentColumn, useWideLayout } from '../../components/wideLayout';
 import { SafeLayer } from '../../components/safeArea';
 import { linkPrefixes } from '../../lib/linkPrefixes';
 import { direction } from '../../platform/direction';
@@ -12,6 +12,8 @@ import { config } from '../../api/config';
 import { useChosenLanguage, useCountry, useSettings, useWord } from '../contexts';
 import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';
+import { DesktopHeader } from './DesktopHeader';
+import { ShopNavigationContext } from './shopNavigation';
 import { TabNavigator } from './Tabs';
 import { mainScreens, onboardingScreens } from './screens';
 import { MAIN_STACK_ROUTES, NO_GESTURE_ROUTES } from './routeTable';
@@ -73,6 +75,11 @@ function MainStack() {
   );
 }
 
+/** The shop's bar over every screen of a desktop window (the tab bar gives way to it). */
+function DesktopBar() {
+  return useWideLayout().desktop ? <DesktopHeader /> : null;
+}
+
 function OnboardingStack() {
   return (
     <Onboarding.Navigator initialRouteName="SelectCountry" screenOptions={{ headerShown: false }}>
@@ -108,7 +115,7 @@ export function RootNavigator() {
   };
 
   return (
-    <>
+    <ShopNavigationContext.Provider value={navigation}>
       <ContentColumn>
         {/* A change of choice starts the chosen stack from its first screen. */}
         <NavigationContainer
@@ -121,10 +128,17 @@ export function RootNavigator() {
           onReady={onReady}
           onStateChange={showTitle}
         >
-          {main ? <MainStack /> : <OnboardingStack />}
+          {main ? (
+            <>
+              <DesktopBar />
+              <MainStack />
+            </>
+          ) : (
+            <OnboardingStack />
+          )}
         </NavigationContainer>
       </ContentColumn>
       <ToastSlot />
-    </>
+    </ShopNavigationContext.Provider>
   );
 }

@@ -47,14 +47,15 @@ function BagBadge({ active }: { active: boolean }) {
  * side by side; the others show their grey icon, their label staying their accessible name.
  */
 export function TabBar({ state, descriptors, navigation, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
-  const { phone: width } = useWideLayout();
+  const { phone: width, desktop } = useWideLayout();
   // Clear of the home indicator and, on a turned phone, of the corners.
   const safe = safePadding(useSafeEdges(), ['bottom', 'start', 'end']);
   const bagLines = useAppSelector((s) => s.cart.cartItems.length);
   const focusedKey = state.routes[state.index]?.key;
   const focusedOptions = focusedKey ? descriptors[focusedKey]?.options : undefined;
   const hidden = (focusedOptions?.tabBarStyle as { display?: string } | undefined)?.display === 'none';
-  if (hidden) return null;
+  // A desktop window has the shop's header at the top instead.
+  if (hidden || desktop) return null;
   const iconSize = (width * 5) / 100;
 
   return (

@@ -8,7 +8,7 @@ const main = (...routes: object[]) => ({ index: routes.length - 1, routes }) as 
 
 describe('addresses', () => {
   test.each([
-    '/', '/shop', '/category/12', '/occasion/3', '/bag', '/saves', '/account', '/search', '/sign-in',
+    '/', '/shop', '/category/12', '/occasion/3', '/bag', '/saves', '/account', '/search', '/search?q=black%20dress', '/sign-in',
     '/sign-in?from=bag', '/sign-up?from=sign-in', '/forgot-password', '/checkout', '/guest-checkout',
     '/orders', '/addresses', '/addresses/new', '/profile',
   ])('%s opens the screen that has that address', (address) => {
@@ -46,6 +46,12 @@ describe('addresses', () => {
     expect(pathFromState(main(tabs('Account'), { name: 'Pages', params: { item: { id: '1' } } }))).toBe('/account');
   });
 
+  test('a search address keeps its words, trimmed, and an empty one is the bare search', () => {
+    expect(stateFromPath('/search?q=%20navy%20')).toEqual(main(tabs('Home'), { name: 'SearchProducts', params: { q: 'navy' } }));
+    expect(stateFromPath('/search?q=')).toEqual(main(tabs('Home'), { name: 'SearchProducts' }));
+    expect(pathFromState(main(tabs('Home'), { name: 'SearchProducts', params: { q: 'a&b' } }))).toBe('/search?q=a%26b');
+  });
+
   test('a tab navigator that has not drawn its stack yet has its tab’s address', () => {
     expect(pathFromState(main({ name: 'BottomTabNavigation' }))).toBe('/');
     expect(pathFromState(main(tabs('Shop')))).toBe('/shop');
@@ -56,6 +62,7 @@ describe('addresses', () => {
     ['/bag', null],
     ['/product/4', null],
     ['/search', { type: 'NAVIGATE', payload: { name: 'SearchProducts' } }],
+    ['/search?q=%D9%81%D8%B3%D8%AA%D8%A7%D9%86', { type: 'NAVIGATE', payload: { name: 'SearchProducts', params: { q: 'فستان' } } }],
     ['/category/7', { type: 'NAVIGATE', payload: { name: 'BottomTabNavigation', params: { screen: 'Shop', params: { screen: 'CategoryProducts', params: { categoryId: '7' } } } } }],
   ])('a page loaded at %s starts on its tab and moves on with %j', (address, then) => {
     const start = startFromAddress(address);

@@ -52,6 +52,11 @@ function mainPath(route: Route): string | null {
   if (route.name === 'AddAddress' && (route.params as { item?: unknown } | undefined)?.item) return null;
   const from = entry.from;
   const params = route.params as Record<string, unknown> | undefined;
+  // A search keeps its words in the address, so a reload or a shared link shows the same results.
+  if (route.name === 'SearchProducts') {
+    const q = typeof params?.q === 'string' ? params.q.trim() : '';
+    return q ? `${entry.path}?q=${encodeURIComponent(q)}` : entry.path;
+  }
   return from && params?.[from.param] === from.value ? `${entry.path}?from=${from.query}` : entry.path;
 }
 
@@ -106,7 +111,8 @@ export function stateFromPath(address: string): AddressState {
   if (name) {
     const entry = MAIN_PATHS[name]!;
     const opener = entry.from;
-    const params = opener && from === opener.query ? { [opener.param]: opener.value } : undefined;
+    const q = name === 'SearchProducts' ? new URLSearchParams(query).get('q')?.trim() : undefined;
+    const params = q ? { q } : opener && from === opener.query ? { [opener.param]: opener.value } : undefined;
     const tabOf = name === 'SignIn' && params ? 'Bag' : entry.tab;
     return main(tabsState(tabOf), { name, ...(params ? { params } : {}) });
   }

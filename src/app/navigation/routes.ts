@@ -69,7 +69,8 @@ export type AreaPicker = 'GuestCheckoutForm' | 'AddAddress';
 
 export type MainStackParams = {
   BottomTabNavigation: NavigatorScreenParams<TabParams> | undefined;
-  SearchProducts: undefined;
+  /** `q`: a search to run at once (an address with `?q=`, or the desktop header's field). */
+  SearchProducts: { q?: string } | undefined;
   Filters: FiltersParams;
   /** "SignInList" from the bag and from password recovery */
   SignIn: { routeFrom?: 'SignInList' } | undefined;

@@ -20,6 +20,9 @@ export function createPageAddressDouble() {
       if (entry) entry.path = path;
     },
     historySettled: () => Promise.resolve(),
+    afterSheetsClosed(then) {
+      then();
+    },
     openSheet(path, onBack) {
       const entry = { path, onBack, open: true };
       sheets.push(entry);

@@ -8,12 +8,26 @@ import type { ProductSummary } from '../../api/types';
 import { SessionProviders, useSessionState } from '../../app/contexts';
 import { addToWhishlist, removeFromWhishlist } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
+import { createStorageDouble } from '../../platform/doubles/storage';
+import { STORAGE_KEYS } from '../../platform/storageKeys';
 import SearchProducts from './SearchProducts';
 import { summary } from './testFixtures';
 
+const mockNavigation = { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn(), setParams: jest.fn() };
+let mockRouteParams: { q?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ key: 'search', name: 'SearchProducts', params: mockRouteParams }),
+}));
+const mockStorage = { current: createStorageDouble() };
+// Each test gets a fresh store; the module's object stays the one the app imported.
+jest.mock('../../platform/storage', () => ({
+  storage: {
+    getItem: (key: string) => mockStorage.current.service.getItem(key),
+    setItem: (key: string, value: string) => mockStorage.current.service.setItem(key, value),
+    removeItem: (key: string) => mockStorage.current.service.removeItem(key),
+  },
 }));
 jest.mock('../../api', () => ({ search: jest.fn() }));
 jest.mock('../../components/ProductPageModal', () => {
@@ -47,13 +61,31 @@ function answers() {
   return pending;
 }
 
-function show() {
+const categories = [
+  { id: '3', title: 'Dresses', title_ar: 'فساتين', mobile_image: '' },
+  { id: '8', title: 'Bags', title_ar: 'حقائب', mobile_image: '' },
+];
+
+/** The session with the shop's settings (their categories), as the start-up leaves it. */
+function SessionWithSettings({ children }: { children: React.ReactNode }) {
+  const state = useSessionState();
+  const [ready, setReady] = React.useState(false);
+  React.useEffect(() => {
+    state.setSettings({ categories } as never);
+    setReady(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <SessionProviders state={state}>{ready ? children : null}</SessionProviders>;
+}
+
+function show({ withSettings = false } = {}) {
   const store = makeStore();
+  const Wrapper = withSettings ? SessionWithSettings : Session;
   render(
     <Provider store={store}>
-      <Session>
+      <Wrapper>
         <SearchProducts />
-      </Session>
+      </Wrapper>
     </Provider>,
   );
   return store;
@@ -67,7 +99,12 @@ const saved = (id: string) => {
 };
 const shownIds = () => screen.queryAllByTestId(/^product-display-/).map((n) => String(n.props.testID).slice('product-display-'.length));
 
-beforeEach(() => search.mockReset());
+beforeEach(() => {
+  search.mockReset();
+  mockRouteParams = undefined;
+  mockStorage.current = createStorageDouble();
+  Object.values(mockNavigation).forEach((f) => f.mockReset());
+});
 
 test('nothing is sent below three characters; each longer text sends itself whole and the overlay shows until its reply', async () => {
   const pending = answers();
@@ -142,4 +179,58 @@ test('hearts follow the wish list: a product saved before shows full, one tap re
   fireEvent.press(screen.getByTestId('product-modal'));
   fireEvent.press(screen.getByTestId('product-heart-1'));
   expect(savedIds()).toEqual(['2', '1']);
+});
+
+test('the words searched for follow into the address, and an address with words searches at once', async () => {
+  const pending = answers();
+  show();
+  type('na');
+  expect(mockNavigation.setParams).not.toHaveBeenCalled();
+  type(' navy ');
+  expect(mockNavigation.setParams).toHaveBeenLastCalledWith({ q: 'navy' });
+  type('');
+  expect(mockNavigation.setParams).toHaveBeenLastCalledWith({ q: undefined });
+  await pending[0]!([]);
+});
+
+test('a reloaded or shared search address shows its results', async () => {
+  const pending = answers();
+  mockRouteParams = { q: 'black dress' };
+  show();
+  expect(search).toHaveBeenCalledWith('black dress');
+  expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.value).toBe('black dress');
+  await pending[0]!([summary('4')]);
+  expect(shownIds()).toEqual(['4']);
+});
+
+test('before the first letter: recent searches, each removable, and the top categories; none found offers the categories too', async () => {
+  mockStorage.current = createStorageDouble({ [STORAGE_KEYS.recentSearches]: JSON.stringify(['silk', 'navy']) });
+  const pending = answers();
+  show({ withSettings: true });
+  await screen.findByTestId('recent-search-silk');
+  expect(screen.getByTestId('search-top-categories-3')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-top-categories-8'));
+  expect(mockNavigation.dispatch).toHaveBeenLastCalledWith(
+    expect.objectContaining({ payload: expect.objectContaining({ params: expect.objectContaining({ screen: 'Shop', params: { screen: 'CategoryProducts', params: { categoryId: '8' }, initial: false } }) }) }),
+  );
+
+  await act(async () => fireEvent.press(screen.getByTestId('recent-search-remove-navy')));
+  expect(screen.queryByTestId('recent-search-navy')).toBeNull();
+  expect(JSON.parse((await mockStorage.current.service.getItem(STORAGE_KEYS.recentSearches))!)).toEqual(['silk']);
+
+  // A recent search runs again, and comes first.
+  await act(async () => fireEvent.press(screen.getByTestId('recent-search-silk')));
+  expect(search).toHaveBeenLastCalledWith('silk');
+  await pending[0]!([]);
+  expect(screen.getByTestId('search-empty')).toBeTruthy();
+  expect(screen.getByTestId('search-try-categories-3')).toBeTruthy();
+});
+
+test('a search is remembered when the shopper submits it, and a corrupt list starts empty', async () => {
+  mockStorage.current = createStorageDouble({ [STORAGE_KEYS.recentSearches]: '[not json' });
+  answers();
+  show();
+  type('abaya');
+  await act(async () => fireEvent(screen.getByTestId('search-input', { includeHiddenElements: true }), 'submitEditing'));
+  expect(JSON.parse((await mockStorage.current.service.getItem(STORAGE_KEYS.recentSearches))!)).toEqual(['abaya']);
 });

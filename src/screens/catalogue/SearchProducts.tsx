@@ -1,25 +1,44 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import * as api from '../../api';
 import { dataOrAlert } from '../../app/requestAlerts';
-import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import type { ColourVariant, Id, ProductSummary, ShopCategory } from '../../api/types';
+import { useSettings, useWord } from '../../app/contexts';
+import { targetAction } from '../../app/navigation/desktopLinks';
+import type { MainStackParams } from '../../app/navigation/routes';
+import { useRecentSearches } from '../../app/recentSearches';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { SearchField } from '../../components/SearchField';
+import { fixedText } from '../../i18n/fixedTexts';
 import { createLatestOnly, searchable } from '../../lib/searchRules';
+import { direction } from '../../platform/direction';
 import { useToggleSaved } from '../../store';
 import { Colors } from '../../theme';
 import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from '../../components/ProductPageModal';
 import { Text } from '../../components/Text';
 
-/** Finds products as the shopper types, from the third character on. */
+/** How many of the shop's categories are offered as suggestions. */
+const SUGGESTED_CATEGORIES = 6;
+
+/**
+ * Finds products as the shopper types, from the third character on. Before the first letter it
+ * offers the shopper's recent searches and the shop's top categories; the words searched for
+ * stay in the address (`/search?q=`), so a reload or a shared link shows the same results.
+ */
 export default function SearchProducts() {
   const word = useWord();
+  const rtl = direction.isRTL();
+  const navigation = useNavigation();
+  const initial = useRoute<RouteProp<MainStackParams, 'SearchProducts'>>().params?.q ?? '';
+  const { settings } = useSettings();
+  const categories = (settings?.categories ?? []).slice(0, SUGGESTED_CATEGORIES);
+  const { recent, remember, forget } = useRecentSearches();
   const onHeart = useToggleSaved();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   const [results, setResults] = useState<readonly ProductSummary[]>([]);
   // Nothing is "not found" before a search has answered.
   const [answered, setAnswered] = useState(false);
@@ -34,9 +53,7 @@ export default function SearchProducts() {
     [],
   );
 
-  const onChangeText = (next: string) => {
-    setText(next);
-    if (!searchable(next)) return;
+  const search = (next: string) => {
     setBusy(true);
     const ticket = latest.next();
     void api.search(next).then(dataOrAlert).then((reply) => {
@@ -49,11 +66,45 @@ export default function SearchProducts() {
       }
     });
   };
+  const searchRef = useRef(search);
+  searchRef.current = search;
 
-  const openProduct = useCallback((tapped: ProductSummary | ColourVariant) => setProductId(tapped.id), []);
+  // A search opened with words (a reloaded or shared address) runs at once.
+  useEffect(() => {
+    if (searchable(initial)) searchRef.current(initial);
+  }, [initial]);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    // The address follows the words searched for; shorter texts leave the results, and the address, as they are.
+    if (searchable(next)) navigation.setParams({ q: next.trim() } as never);
+    else if (next.trim() === '') navigation.setParams({ q: undefined } as never);
+    if (next.trim() === '') {
+      setResults([]);
+      setAnswered(false);
+    }
+    if (!searchable(next)) return;
+    search(next);
+  };
+
+  const runRecent = (query: string) => {
+    onChangeText(query);
+    remember(query);
+  };
+
+  const openProduct = useCallback(
+    (tapped: ProductSummary | ColourVariant) => {
+      // Opening a result counts the words as a search the shopper made.
+      remember(text);
+      setProductId(tapped.id);
+    },
+    [remember, text],
+  );
   const closeProduct = useCallback(() => setProductId(null), []);
+  const openCategory = (category: ShopCategory) => navigation.dispatch(targetAction({ kind: 'category', id: String(category.id) }));
 
   const placeholder = word('Search Products');
+  const empty = text.trim() === '' && results.length === 0;
   return (
     <View style={styles.screen} testID="screen-SearchProducts">
       <Header screen="SearchProducts" title={placeholder} />
@@ -62,6 +113,7 @@ export default function SearchProducts() {
         label={placeholder}
         value={text}
         onChangeText={onChangeText}
+        onSubmitEditing={() => remember(text)}
         autoFocus
         autoCapitalize="none"
         returnKeyType="search"
@@ -69,13 +121,72 @@ export default function SearchProducts() {
       />
       {results.length > 0 ? (
         <ProductGrid testID="search-grid" items={results} onOpen={openProduct} onHeart={onHeart} />
-      ) : answered ? (
-        <Text testID="search-empty" font="textbold" size="label" color="black" style={styles.empty}>
-          {word("We couldn't find what you're looking for")}
-        </Text>
+      ) : answered && !empty ? (
+        <ScrollView contentContainerStyle={styles.suggestions}>
+          <Text testID="search-empty" font="textbold" size="label" color="black" style={styles.empty}>
+            {word("We couldn't find what you're looking for")}
+          </Text>
+          <CategoryChips testID="search-try-categories" heading={fixedText('tryCategories', rtl)} categories={categories} rtl={rtl} onPick={openCategory} />
+        </ScrollView>
+      ) : empty ? (
+        <ScrollView testID="search-suggestions" contentContainerStyle={styles.suggestions} keyboardShouldPersistTaps="handled">
+          {recent.length > 0 ? (
+            <View style={styles.block}>
+              <Text role="heading" font="textbold" size="note" color="grey" style={styles.heading}>
+                {fixedText('recentSearches', rtl)}
+              </Text>
+              <View style={styles.chips}>
+                {recent.map((query) => (
+                  <View key={query} style={styles.recentChip}>
+                    <Pressable testID={`recent-search-${query}`} accessibilityRole="button" accessibilityLabel={query} onPress={() => runRecent(query)} style={styles.recentText}>
+                      <Text size="note" color="black" numberOfLines={1}>
+                        {query}
+                      </Text>
+                    </Pressable>
+                    <Pressable
+                      testID={`recent-search-remove-${query}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${fixedText('removeRecentSearch', rtl)} ${query}`}
+                      onPress={() => forget(query)}
+                      style={styles.remove}
+                    >
+                      <Text size="note" color="grey">
+                        {'\u00D7'}
+                      </Text>
+                    </Pressable>
+                  </View>
+                ))}
+              </View>
+            </View>
+          ) : null}
+          <CategoryChips testID="search-top-categories" heading={fixedText('topCategories', rtl)} categories={categories} rtl={rtl} onPick={openCategory} />
+        </ScrollView>
       ) : null}
       {busy ? <BusyOverlay label={word('Loading')} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
+    </View>
+  );
+}
+
+function CategoryChips({ testID, heading, categories, rtl, onPick }: { testID: string; heading: string; categories: readonly ShopCategory[]; rtl: boolean; onPick: (c: ShopCategory) => void }) {
+  if (categories.length === 0) return null;
+  return (
+    <View testID={testID} style={styles.block}>
+      <Text role="heading" font="textbold" size="note" color="grey" style={styles.heading}>
+        {heading}
+      </Text>
+      <View style={styles.chips}>
+        {categories.map((category) => {
+          const title = (rtl ? category.title_ar : category.title) || category.title;
+          return (
+            <Pressable key={String(category.id)} testID={`${testID}-${category.id}`} accessibilityRole="button" accessibilityLabel={title} onPress={() => onPick(category)} style={styles.chip}>
+              <Text size="note" color="black" numberOfLines={1}>
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -84,4 +195,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   field: { height: 45, marginBottom: 10 },
   empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20 },
+  suggestions: { paddingBottom: 24 },
+  block: { paddingHorizontal: 15, paddingTop: 16 },
+  heading: { marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, marginEnd: 8, marginBottom: 8, borderRadius: 22, borderWidth: 1, borderColor: Colors.lightgrey },
+  recentChip: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginEnd: 8, marginBottom: 8, borderRadius: 22, borderWidth: 1, borderColor: Colors.lightgrey },
+  recentText: { minHeight: 44, justifyContent: 'center', paddingStart: 14, paddingEnd: 4, maxWidth: 220 },
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
