@@ -148,6 +148,37 @@ describe('devices', () => {
     }
   });
 
+  test('sign-out leaves the device with nobody, as the app does it: the session ends, then the device is registered for "0"', async () => {
+    const m = await register(shop);
+    const next = await register(shop);
+    const owner = () => (shop.ctx.db.prepare('SELECT member_id FROM member_devices WHERE player_id = ?').get('p-out') as { member_id: string }).member_id;
+    // [what happens, request, token, reply status, the device's member afterwards]
+    const steps: Array<[string, string, Record<string, string>, string | undefined, string, string]> = [
+      ['the member signs in on the device', 'member_device_token', { member_id: m.id, player_id: 'p-out', device_token: 't', status: '1' }, m.token, 'Success', m.id],
+      ['sign-out ends the session', 'logout', {}, m.token, 'Success', '0'],
+      ['then registers the device for nobody, without a token', 'member_device_token', { member_id: '0', player_id: 'p-out', device_token: 't', status: '' }, undefined, 'Success', '0'],
+      ['the next member signs in on it', 'member_device_token', { member_id: next.id, player_id: 'p-out', device_token: 't', status: '' }, next.token, 'Success', next.id],
+      ['the first member cannot take it back without signing in', 'member_device_token', { member_id: '0', player_id: 'p-out', device_token: 't', status: '0' }, m.token, 'Failed', next.id],
+    ];
+    for (const [what, p, body, token, status, member] of steps) {
+      const r = await call(shop, p, { body, token });
+      assert.equal(r.json.status, status, what);
+      assert.equal(owner(), member, what);
+    }
+    // The notification switch the member chose stays with the device.
+    assert.deepEqual((await call(shop, 'member_device_token_status', { body: { player_id: 'p-out' } })).json.data, [{ status: '1' }]);
+  });
+
+  test('a device linked by a session that has ended elsewhere is free for the next member', async () => {
+    const m = await register(shop);
+    const next = await register(shop);
+    assert.equal((await call(shop, 'member_device_token', { token: m.token, body: { member_id: m.id, player_id: 'p-ended', device_token: 't' } })).json.status, 'Success');
+    // A password reset ends every session of the member, this one among them.
+    shop.ctx.db.prepare('DELETE FROM member_sessions WHERE member_id = ?').run(Number(m.id));
+    const taken = await call(shop, 'member_device_token', { token: next.token, body: { member_id: next.id, player_id: 'p-ended', device_token: 't' } });
+    assert.equal(taken.json.status, 'Success');
+  });
+
   test('registrations with nobody signed in are limited per address', async () => {
     const tight = await startShop({ rateLimit: { max: 3, windowMs: 60_000 } });
     try {

@@ -8,6 +8,8 @@ import { bearer, endSession, openSession, purgeSessions, requireMember, sessionS
 import { MAX_TOKEN_LIFE_SECONDS, type SocialProvider } from '../auth/social.js';
 import { securityEvent } from '../http/events.js';
 import { readEmail } from '../shop/email.js';
+import { tokenDigest } from '../auth/tokens.js';
+import { releaseDevicesOf } from './devices.js';
 import { upgradeEmailKeys } from './emailKeys.js';
 import { failed, fieldsOf, isPhone, textOf, tooLong, tooLongMessage } from '../shop/input.js';
 import { languageOf, type ShopLanguage } from '../shop/language.js';
@@ -330,7 +332,12 @@ export const members: ServerModule = {
     /** Ends the session whose token the request carries; an unknown or missing token is already ended. */
     app.post('/app/logout', async (request: FastifyRequest, _reply: FastifyReply) => {
       const token = bearer(request);
-      if (token) endSession(db, token);
+      if (token) {
+        db.transaction(() => {
+          endSession(db, token);
+          releaseDevicesOf(db, tokenDigest(token));
+        })();
+      }
       return { status: 'Success', message: MESSAGES.signedOut };
     });
   },
