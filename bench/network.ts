@@ -63,7 +63,11 @@ async function firstBanner(shop: Shop, country: string, throttled: boolean): Pro
   return runs;
 }
 
-async function lighthouseScores(url: string) {
+/**
+ * Lighthouse's scores of one address. `desktop` takes its desktop preset; `storage` is written
+ * into the page's local storage first (a returning shopper's country and language), and kept.
+ */
+async function lighthouseScores(url: string, options: { desktop?: boolean; storage?: Record<string, string> } = {}) {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const chromePath = findChromium() ?? undefined;
@@ -71,7 +75,22 @@ async function lighthouseScores(url: string) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', formFactor: 'mobile' });
+    if (options.storage) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0]!.newPage();
+      await page.goto(new URL('/robots.txt', url).href);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, options.storage);
+      await page.close();
+      await browser.close();
+    }
+    const config = options.desktop ? (await import('lighthouse/core/config/desktop-config.js')).default : undefined;
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', ...(options.desktop ? {} : { formFactor: 'mobile' as const }), disableStorageReset: Boolean(options.storage) },
+      config,
+    );
     const lhr = result?.lhr;
     if (!lhr) return null;
     const score = (k: string) => Math.round((lhr.categories[k]?.score ?? 0) * 100);
@@ -118,6 +137,27 @@ export async function benchNetwork() {
       }
     } catch (error) {
       console.log(`lighthouse: could not run (${error instanceof Error ? error.message : String(error)})`);
+    }
+    // A returning shopper's screens on a desktop window, with Lighthouse's desktop preset.
+    const categories = ((await (await fetch(shop.apiUrl)).json()) as { categories?: Array<{ id: string | number }> }).categories ?? [];
+    const pages: Array<[string, string]> = [
+      ['Home', '/'],
+      ['a category', `/category/${categories[0]?.id ?? 1}`],
+      ['a product page', '/product/5'],
+      ['the bag', '/bag'],
+    ];
+    for (const [name, path] of pages) {
+      try {
+        const lh = await lighthouseScores(new URL(path, shop.url).href, { desktop: true, storage: { language: 'english', CountryDetails: country } });
+        if (!lh) continue;
+        console.log(
+          `lighthouse (desktop), ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}; ` +
+            `FCP ${lh.fcp.toFixed(1)} s, LCP ${lh.lcp.toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms`,
+        );
+        if (lh.failing.length) console.log(`lighthouse (desktop), ${name}: audits not passed: ${lh.failing.join(', ')}`);
+      } catch (error) {
+        console.log(`lighthouse (desktop), ${name}: could not run (${error instanceof Error ? error.message : String(error)})`);
+      }
     }
   } finally {
     await shop.close();
