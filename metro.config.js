@@ -39,10 +39,10 @@ if (servesWeb(process.argv, require('./app.json').expo.platforms)) {
     return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
-// On the phones, valibot resolves to a module re-exporting just the names the app and the form
-// resolver use, so that tree shaking drops the rest: the app takes it as a namespace
-// (`import * as v`), which keeps every export of the package itself, and the resolver asks for
-// it with require(), which would bring its CommonJS build whole beside it.
+// On the phones, valibot resolves to a module holding just the functions the app and the form
+// resolver use, built by esbuild: the app takes valibot as a namespace (`import * as v`), the
+// resolver with require() (which would bring its CommonJS build beside it), and the export's
+// tree shaking leaves valibot's one list of exports whole in either case.
 const nativeValibot = writeNativeValibot();
 const resolveForPlatforms = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -63,9 +63,13 @@ function writeNativeValibot() {
     for (const [name, typeOnly] of namesInFile(file, fs.readFileSync(file, 'utf8'), ['valibot']).get('valibot') ?? []) if (!typeOnly) names.add(name);
   }
   const file = path.join(__dirname, '.expo', 'native-vendor', 'valibot.mjs');
-  const source = `export { ${[...names].sort().join(', ')} } from ${JSON.stringify(path.join(__dirname, 'node_modules', 'valibot', 'dist', 'index.mjs'))};\n`;
+  // The installed version is part of what the module is built from.
+  const entry = `// valibot ${JSON.parse(fs.readFileSync(path.join(__dirname, 'node_modules', 'valibot', 'package.json'), 'utf8')).version}\nexport { ${[...names].sort().join(', ')} } from ${JSON.stringify(path.join(__dirname, 'node_modules', 'valibot', 'dist', 'index.mjs'))};\n`;
+  const stamp = `${file}.entry`;
+  if (fs.existsSync(file) && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === entry) return file;
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  require('esbuild').buildSync({ stdin: { contents: entry, resolveDir: __dirname }, bundle: true, format: 'esm', outfile: file, logLevel: 'error' });
+  fs.writeFileSync(stamp, entry);
   return file;
 }
 module.exports = config;
