@@ -99,22 +99,24 @@ async function signInThroughHub(j: Awaited<ReturnType<typeof openHub>>, email: s
 
 const headerTitle = (page: Page) => page.getByTestId('screen-MyAccount').getByRole('heading').first();
 
-/** The reset link of the newest mail in the shop's outbox. */
-function newestResetLink(): string {
+/** The reset link of the newest mail to `to` in the shop's outbox, or null while none has come. */
+function newestResetLink(to: string): string | null {
   const mails = fs
     .readdirSync(shop.outboxDir)
     .filter((f) => f.endsWith('.eml'))
     .map((f) => path.join(shop.outboxDir, f))
     .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  assert.ok(mails[0], 'a mail was written to the outbox');
-  // Undo the quoted-printable encoding of the mail's text.
-  const text = fs
-    .readFileSync(mails[0], 'utf8')
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  const link = /https?:\/\/\S+?\/app\/reset\?token=[A-Za-z0-9%_-]+/.exec(text)?.[0];
-  assert.ok(link, 'the mail holds a reset link');
-  return link;
+  for (const mail of mails) {
+    // Undo the quoted-printable encoding of the mail's text.
+    const text = fs
+      .readFileSync(mail, 'utf8')
+      .replace(/=\r?\n/g, '')
+      .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (!text.includes(to)) continue;
+    const link = /https?:\/\/\S+?\/app\/reset\?token=[A-Za-z0-9%_-]+/.exec(text)?.[0];
+    if (link) return link;
+  }
+  return null;
 }
 
 /** Presses the button of the alert that shows `title` (or any alert) and waits until it is gone. */
@@ -207,8 +209,10 @@ describe('account', () => {
     await j.page.getByTestId('express-checkout').waitFor();
     assert.equal(j.apiRequests.find((r) => r.path.startsWith('recovery'))!.path, `recovery?email=${encodeURIComponent(member.email)}`);
 
+    // The shop answers before it mails the link: the mail is waited for.
+    await until(() => newestResetLink(member.email) !== null, 'the reset mail', 15_000);
     const reset = await j.context.newPage();
-    await reset.goto(newestResetLink());
+    await reset.goto(newestResetLink(member.email)!);
     await reset.getByLabel('New password', { exact: true }).fill('a-new-secret');
     await reset.getByLabel('Repeat the new password').fill('a-new-secret');
     await reset.getByRole('button', { name: 'Save the new password' }).click();
