@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_HASHING, HashPool } from './auth/hashPool.js';
@@ -11,6 +11,7 @@ import { installCompression } from './http/compression.js';
 import { DEFAULT_CONNECTION_LIMITS, installConnectionLimits } from './http/connections.js';
 import { installCors } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
+import { refusalReply } from './http/refusal.js';
 import { requestSerializer } from './http/events.js';
 import { inlineScriptHashes, installSecurity } from './http/security.js';
 import { installWebApp } from './http/web.js';
@@ -48,6 +49,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const app = Fastify({
     logger: options.log ? { level: 'info', stream: options.log, serializers: { req: requestSerializer } } : false,
     bodyLimit: 256 * 1024,
+    // A malformed or overlong path is refused in the shape of every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as unknown as FastifyReply).code(code).send(refusalReply(code === 414 ? 'The address is too long.' : 'The address is not valid.'));
+    },
     trustProxy: trustedProxies(options.trustProxy),
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,

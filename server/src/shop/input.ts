@@ -18,8 +18,26 @@ export function textOf(value: unknown, max = 200): string {
 /** A number sent as a number or as a numeric text; null otherwise. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) {
+    // 400 nines read as Infinity: a number, but none anything can be computed with.
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
   return null;
+}
+
+/** Largest amount any request may name, in the shop's currency: far above any bag, far below where arithmetic loses its exactness. */
+export const MAX_AMOUNT = 1_000_000;
+
+/** An amount from 0 to `MAX_AMOUNT`, as a number or a numeric text; null otherwise. */
+export function amountOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && n >= 0 && n <= MAX_AMOUNT ? n : null;
+}
+
+/** The refusal of an amount out of range, naming the field as the app calls it. */
+export function amountMessage(field: string): string {
+  return `The ${field.replace(/_/g, ' ')} must be a number from 0 to ${MAX_AMOUNT}.`;
 }
 
 /** An id sent as a number or a text of digits; null otherwise. */

@@ -7,9 +7,9 @@ import { securityEvent } from '../../http/events.js';
 import { addressHtml, addressProblem, AREA_COUNTRY, type AddressParts } from '../../shop/addressText.js';
 import { shortMessage, sizeLookup, stockLeft, takeStock, type SizeDetails } from '../../shop/catalogueLookup.js';
 import { couponKey } from '../../shop/coupons.js';
-import { failed, fieldsOf, idOf, isEmail, numberOf, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
+import { amountMessage, amountOf, failed, fieldsOf, idOf, isEmail, MAX_AMOUNT, numberOf, textOf, tooLong, tooLongMessage, type Fields } from '../../shop/input.js';
 import { convertMils, milsText, SHOP_CURRENCY } from '../../shop/money.js';
-import { checkAmounts, type Amounts, type SentLine } from '../../shop/orderAmounts.js';
+import { checkAmounts, MAX_QUANTITY, type Amounts, type SentLine } from '../../shop/orderAmounts.js';
 import { areaOf, countryInfo, currencyById } from '../../shop/places.js';
 import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
@@ -104,10 +104,25 @@ function windowRefusal(
  * takes the stock and writes the order with its lines, all in one write transaction. Orders whose
  * time to pay is up give their stock back first, so they never stand in the way of this one.
  */
+/** The first number of an order body out of its range, as a refusal; null when all are in range. */
+function numbersProblem(body: Fields): string | null {
+  for (const field of ['price', 'delivery_charges', 'total_price'] as const) if (amountOf(body[field]) === null) return amountMessage(field);
+  for (const field of ['discount', 'currency_price'] as const) if (body[field] !== undefined && amountOf(body[field]) === null) return amountMessage(field);
+  for (const line of Array.isArray(body.products) ? body.products : []) {
+    const l = fieldsOf(line);
+    for (const field of ['product_price', 'price', 'total'] as const) if (l[field] !== undefined && amountOf(l[field]) === null) return amountMessage(field);
+    const quantity = numberOf(l.quantity);
+    if (quantity === null || quantity < 0 || quantity > MAX_AMOUNT) return `The quantity must be a number from 1 to ${MAX_QUANTITY}.`;
+  }
+  return null;
+}
+
 function place(ctx: ServerContext, p: Placement): Placed {
   const { db, orderLimits: limits } = ctx;
   const q = orderQueries(db);
   const body = p.body;
+  const outOfRange = numbersProblem(body);
+  if (outOfRange) return { ok: false, message: outOfRange, code: 400 };
   const dest = destination(db, p.country, p.area);
   if (!dest.ok) return dest;
   const method = chosenMethod(db, p.country, textOf(body.payment_method, 40));
