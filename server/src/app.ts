@@ -75,7 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
   const scriptHashes = indexHtml && fs.existsSync(indexHtml) ? inlineScriptHashes(fs.readFileSync(indexHtml, 'utf8')) : [];
-  await installSecurity(app, { publicOrigin: publicOrigin(options.publicUrl), scriptHashes }, options.pressure);
+  await installSecurity(app, { publicOrigin: publicOrigin(options.publicUrl), scriptHashes, providers: options.webProviders ?? [] }, options.pressure);
   const limits = options.limitStore ?? 'memory';
   await installRateLimit(app, limits === 'memory' ? { kind: 'memory' } : limits === 'database' ? { kind: 'database', db } : { kind: 'redis', url: limits.redisUrl });
   await installCors(app, options.corsOrigins ?? [], options.publicUrl);

@@ -7,6 +7,7 @@ import type { Passwords } from './auth/password.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { ConnectionLimits } from './http/connections.js';
 import type { PressureOptions } from './http/overload.js';
+import type { WebProvider } from './http/security.js';
 import type { OrderLimits } from './shop/orderLimits.js';
 
 export interface Timeouts {
@@ -47,6 +48,8 @@ export interface ServerOptions {
   hashing?: Partial<HashingOptions>;
   /** Caps on open connections, in total and per client address. */
   connections?: Partial<ConnectionLimits>;
+  /** The social sign-ins the web app offers: the policy of its pages allows their origins, and only theirs. */
+  webProviders?: WebProvider[];
   /** Checks the provider proofs of social sign-in; without it social sign-in is refused. */
   social?: SocialVerifier;
   /** SMTP server for outgoing mail (`smtp://user:pass@host:587`); without it mail goes to the outbox folder. */

@@ -3,6 +3,7 @@ import { appLinkSettingsFrom } from './modules/appLinks.js';
 import { socialSettingsFrom, socialVerifier } from './auth/social.js';
 import type { ServerOptions } from './context.js';
 import type { ConnectionLimits } from './http/connections.js';
+import type { WebProvider } from './http/security.js';
 import { orderLimitsFromEnv } from './shop/orderLimits.js';
 
 /**
@@ -53,6 +54,21 @@ export function workersSetting(value: string | undefined): number {
   return Math.max(1, Number(text));
 }
 
+/**
+ * The social sign-ins the web app offers, read from the settings of the same environment: the
+ * app's own build settings (EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, EXPO_PUBLIC_FACEBOOK_APP_ID,
+ * EXPO_PUBLIC_APPLE_SERVICE_ID) or the server's (KAVO_GOOGLE_CLIENT_IDS, KAVO_FACEBOOK_APP_ID,
+ * KAVO_APPLE_CLIENT_IDS).
+ */
+export function webProvidersFromEnv(env: Record<string, string | undefined>): WebProvider[] {
+  const set = (...names: string[]) => names.some((n) => (env[n] ?? '').trim() !== '');
+  const providers: WebProvider[] = [];
+  if (set('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'KAVO_GOOGLE_CLIENT_IDS')) providers.push('google');
+  if (set('EXPO_PUBLIC_FACEBOOK_APP_ID', 'KAVO_FACEBOOK_APP_ID')) providers.push('facebook');
+  if (set('EXPO_PUBLIC_APPLE_SERVICE_ID', 'KAVO_APPLE_CLIENT_IDS')) providers.push('apple');
+  return providers;
+}
+
 /** The server's options from the environment of `npm start` and `npm run server`. */
 export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
   const publicUrl = publicUrlSetting(env.KAVO_PUBLIC_URL);
@@ -68,6 +84,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     mailFrom: env.KAVO_MAIL_FROM?.trim() || undefined,
     orderLimits: orderLimitsFromEnv(env),
     connections: connectionLimitsFromEnv(env),
+    webProviders: webProvidersFromEnv(env),
     appLinks: appLinkSettingsFrom(env),
     replyCache: env.KAVO_REPLY_CACHE?.trim() !== '0',
     durability: env.KAVO_DB_SYNC?.trim().toLowerCase() === 'normal' ? 'normal' : 'full',

@@ -398,6 +398,42 @@ describe('headers', () => {
     }
   });
 
+  test('the web app\'s policy allows a social provider\'s origins exactly when it is configured', async () => {
+    const { webProvidersFromEnv } = await import('../src/environment.js');
+    // [provider, an origin of its script, of its frame, of what it calls]
+    const origins: Array<[string, string, string, string]> = [
+      ['google', 'https://accounts.google.com', 'https://accounts.google.com', 'https://accounts.google.com'],
+      ['facebook', 'https://connect.facebook.net', 'https://www.facebook.com', 'https://graph.facebook.com'],
+      ['apple', 'https://appleid.cdn-apple.com', 'https://appleid.apple.com', 'https://appleid.apple.com'],
+    ];
+    // [settings, providers whose origins the policy names]
+    const cases: Array<[Record<string, string>, string[]]> = [
+      [{}, []],
+      [{ EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web.apps.googleusercontent.com' }, ['google']],
+      [{ KAVO_FACEBOOK_APP_ID: '4242', KAVO_FACEBOOK_APP_SECRET: 's' }, ['facebook']],
+      [{ EXPO_PUBLIC_APPLE_SERVICE_ID: 'shop.kavo.web', KAVO_GOOGLE_CLIENT_IDS: 'a,b', EXPO_PUBLIC_FACEBOOK_APP_ID: '1' }, ['google', 'facebook', 'apple']],
+      [{ EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '  ' }, []],
+    ];
+    for (const [env, wanted] of cases) {
+      const shop = await startShop({ webProviders: webProvidersFromEnv(env) });
+      try {
+        const csp = (await fetch(`${shop.base}/app/pages`)).headers.get('content-security-policy') ?? '';
+        const directive = (name: string) => new RegExp(`(?:^|;)\\s*${name} ([^;]*)`).exec(csp)?.[1] ?? '';
+        for (const [provider, script, frame, connect] of origins) {
+          const on = wanted.includes(provider);
+          assert.equal(directive('script-src').includes(script), on, `${JSON.stringify(env)}: ${provider} script in ${csp}`);
+          assert.equal(directive('frame-src').includes(frame), on, `${JSON.stringify(env)}: ${provider} frame in ${csp}`);
+          assert.equal(directive('connect-src').includes(connect), on, `${JSON.stringify(env)}: ${provider} connect in ${csp}`);
+        }
+        // Nothing else is loosened.
+        assert.ok(!/unsafe-eval|\*/.test(csp), csp);
+        assert.match(directive('default-src'), /^'self'$/);
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+
   // The same with a real held loop is run by `npm run bench:server`: here the lag is read from a
   // probe, so the check does not depend on how busy the machine is.
   test('an event loop that lags turns requests into 503 with Retry-After, and the server recovers', async () => {
