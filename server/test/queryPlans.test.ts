@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { categories } from '../src/content/boutique.js';
 import { listStatement, parseListBody } from '../src/modules/catalogue/listing.js';
 import { catalogueQueries } from '../src/modules/catalogue/queries.js';
-import { searchPlan, searchStatement } from '../src/modules/catalogue/search.js';
+import { resolvePlan, searchPlan, searchStatement } from '../src/modules/catalogue/search.js';
 import { firstSizeId } from '../src/modules/catalogue/seed.js';
 import { memberQueries } from '../src/modules/members.js';
 import { orderQueries } from '../src/modules/orders/index.js';
@@ -37,10 +37,13 @@ describe('search', () => {
     ['Arabic', 'عباية حرير'],
     ['the start of a word', 'aba'],
     ['a word and a literal piece', 'silk 100%'],
+    ['a colour and a word', 'black dress'],
+    ['a misspelt word', 'dreses'],
+    ['a long misspelt word and a word', 'cardgian navy'],
   ];
   for (const [kind, key] of keys) {
-    test(`${kind}: the index finds the articles, each ranking runs once`, () => {
-      const { sql, params } = searchStatement(searchPlan(key), 100);
+    test(`${kind}: the index finds the products, each ranking runs once`, () => {
+      const { sql, params } = searchStatement(resolvePlan(shop.ctx.db, searchPlan(key)), 100);
       for (const plan of bothPlans(sql, params)) assert.deepEqual(scansOf(plan, CATALOGUE), [], plan.join('\n'));
       // The full-text look-ups (ranked or not) run once per search, not once per product row.
       const db = shop.ctx.db;

@@ -146,3 +146,24 @@ export const sizeNames: Record<SizeSystem, ReadonlyArray<readonly [code: string,
 /** Patterns an article's fabric is drawn with. */
 export const patterns = ['plain', 'stripes', 'dots', 'checks', 'chevron', 'floral'] as const;
 export type Pattern = (typeof patterns)[number];
+
+/**
+ * Words shoppers use for what the shop names otherwise, each with the shop's own words (lower case,
+ * Arabic folded as the search folds it: "ة" as "ه", one alef). A searched word also finds products
+ * holding any of its stand-ins.
+ */
+export const searchSynonyms: Readonly<Record<string, readonly string[]>> = {
+  handbag: ['bag'],
+  handbags: ['bag'],
+  purse: ['bag', 'clutch'],
+  purses: ['bag', 'clutch'],
+  pants: ['trousers'],
+  sweater: ['jumper', 'knitwear'],
+  jumpers: ['jumper', 'knitwear'],
+  hijab: ['shayla', 'scarf'],
+  heels: ['heeled', 'pumps'],
+  شنطه: ['حقيبه'],
+  شنط: ['حقائب', 'حقيبه'],
+  جزمه: ['حذاء', 'احذيه'],
+  حجاب: ['شيله', 'وشاح'],
+};

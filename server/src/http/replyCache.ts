@@ -10,6 +10,9 @@ interface Entry {
   tags: readonly string[];
 }
 
+/** What makes a kept reply out of date, or how to read it once the reply is built. */
+export type Tags = readonly string[] | (() => readonly string[]);
+
 export interface Changes {
   /** Everything kept may be out of date. */
   all: boolean;
@@ -43,10 +46,11 @@ export class ReplyCache {
 
   /**
    * Sends the reply kept under `key`, building it with `build` first when there is none. `tags`
-   * name the changes, besides a change of everything, that make the reply out of date. A build
-   * that throws sends nothing and keeps nothing.
+   * name the changes, besides a change of everything, that make the reply out of date; given as a
+   * function, they are read once the reply is built (for a reply whose tags depend on what it holds).
+   * A build that throws sends nothing and keeps nothing.
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, tags: readonly string[] = []): FastifyReply {
+  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, tags: Tags = []): FastifyReply {
     const entry = this.entry(key, build, tags);
     reply.type('application/json; charset=utf-8');
     const encoding = encodingFor(request, entry.json.length);
@@ -79,7 +83,7 @@ export class ReplyCache {
     return changed.tags.length > 0;
   }
 
-  private entry(key: string, build: () => unknown, tags: readonly string[]): Entry {
+  private entry(key: string, build: () => unknown, given: Tags): Entry {
     this.refresh();
     let entry = this.entries.get(key);
     if (entry) {
@@ -88,7 +92,9 @@ export class ReplyCache {
       this.entries.set(key, entry);
       return entry;
     }
-    entry = { json: Buffer.from(JSON.stringify(build())), encoded: {}, bytes: 0, tags };
+    const json = Buffer.from(JSON.stringify(build()));
+    const tags = typeof given === 'function' ? given() : given;
+    entry = { json, encoded: {}, bytes: 0, tags };
     this.built++;
     // A build during which something changed (it wrote, or another process did) is sent but not
     // kept; with no bytes to keep, nothing is.

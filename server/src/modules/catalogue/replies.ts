@@ -9,9 +9,10 @@ export interface CatalogueReplies {
   /**
    * Sends the reply for `key`, built by `build` only when what it shows has changed since it was
    * last built. `key` names everything the reply is read from besides the database;
-   * `stockOf` the products whose stock the reply shows.
+   * `stockOf` the products whose stock the reply shows or is ordered by (a function is read once the
+   * reply is built).
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, stockOf?: readonly number[]): FastifyReply;
+  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown, stockOf?: readonly number[] | (() => readonly number[])): FastifyReply;
   /** Replies built so far (kept or not), for telling a kept reply from a new one. */
   readonly built: number;
 }
@@ -36,7 +37,8 @@ export function catalogueReplies(ctx: ServerContext): CatalogueReplies {
     maxBytes: ctx.options.replyCache === false ? 0 : KEPT_BYTES,
   });
   const replies: CatalogueReplies = {
-    send: (request, reply, key, build, stockOf = []) => cache.send(request, reply, `${ctx.url('', request)} ${key}`, build, stockOf.map(stockTag)),
+    send: (request, reply, key, build, stockOf = []) =>
+      cache.send(request, reply, `${ctx.url('', request)} ${key}`, build, typeof stockOf === 'function' ? () => stockOf().map(stockTag) : stockOf.map(stockTag)),
     get built() {
       return cache.built;
     },

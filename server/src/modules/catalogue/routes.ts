@@ -92,9 +92,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const key = queryValue(request.query, 'key') ?? '';
     if (key.length > MAX_SEARCH_LENGTH) throw new Refusal(`Search for at most ${MAX_SEARCH_LENGTH} characters.`);
     if (key.trim() === '') return [];
-    // Shoppers search for the same few words: a repeated search is a kept reply.
-    return replies.send(request, reply, `search ${JSON.stringify(key)}`, () =>
-      productSummaries(ctx, request, searchProducts(db, key, SEARCH_LIMIT)).map((p) => ({ ...p, whishlist: false })),
+    // Shoppers search for the same few words: a repeated search is a kept reply. Sold-out products
+    // come last, so a change of stock of one it holds makes it out of date.
+    let found: number[] = [];
+    return replies.send(
+      request,
+      reply,
+      `search ${JSON.stringify(key)}`,
+      () => {
+        found = searchProducts(db, key, SEARCH_LIMIT);
+        return productSummaries(ctx, request, found).map((p) => ({ ...p, whishlist: false }));
+      },
+      () => found,
     );
   });
 }
