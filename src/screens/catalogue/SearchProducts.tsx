@@ -53,7 +53,10 @@ export default function SearchProducts() {
     [],
   );
 
+  // The words last sent, so the address following them does not send them again.
+  const sent = useRef<string | null>(null);
   const search = (next: string) => {
+    sent.current = next.trim();
     setBusy(true);
     const ticket = latest.next();
     void api.search(next).then(dataOrAlert).then((reply) => {
@@ -71,7 +74,7 @@ export default function SearchProducts() {
 
   // A search opened with words (a reloaded or shared address) runs at once.
   useEffect(() => {
-    if (searchable(initial)) searchRef.current(initial);
+    if (searchable(initial) && initial.trim() !== sent.current) searchRef.current(initial);
   }, [initial]);
 
   const onChangeText = (next: string) => {
