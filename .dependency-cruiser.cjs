@@ -32,9 +32,9 @@ module.exports = {
     },
     {
       name: 'screens-only-from-the-shell',
-      comment: 'Only src/app (start-up and navigation) opens screens.',
+      comment: 'Only src/shell (start-up and navigation) opens screens.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/(app|screens)/', TESTS] },
+      from: { path: '^src/', pathNot: ['^src/(shell|screens)/', TESTS] },
       to: { path: '^src/screens/' },
     },
     {
@@ -42,7 +42,7 @@ module.exports = {
       comment: 'Pure rules, the store, the request layer, device services, texts and theme import no screens, shell or widgets.',
       severity: 'error',
       from: { path: '^src/(lib|store|api|platform|i18n|theme)/', pathNot: TESTS },
-      to: { path: '^src/(app|components|screens)/' },
+      to: { path: '^src/(shell|components|screens)/' },
     },
     {
       name: 'services-below-the-store',

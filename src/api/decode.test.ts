@@ -1,4 +1,4 @@
-import { dataOrAlert } from '../app/requestAlerts';
+import { dataOrAlert } from '../shell/requestAlerts';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
 import * as orders from './endpoints/orders';

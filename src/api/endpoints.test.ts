@@ -1,4 +1,4 @@
-import { alertRequestFailure } from '../app/requestAlerts';
+import { alertRequestFailure } from '../shell/requestAlerts';
 import { config } from './config';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';

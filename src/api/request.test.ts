@@ -1,5 +1,5 @@
 import * as store from '../platform/doubles/secureStore';
-import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../app/requestAlerts';
+import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../shell/requestAlerts';
 import { setShopperLanguage } from './language';
 import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
 import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from './session';

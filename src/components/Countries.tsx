@@ -2,13 +2,13 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Country } from '../api/types';
-import { useCountry, useSettings, useWord } from '../app/contexts';
+import { useCountry, useSettings, useWord } from '../shell/contexts';
 import { controlLabel } from './controlLabels';
 import { direction } from '../platform/direction';
 import { layoutTextDirection } from './textDirection';
 import { Colors, Images } from '../theme';
 import { Flag, countryName } from './Flag';
-import { useChooseCountry } from '../app/useChooseCountry';
+import { useChooseCountry } from '../shell/useChooseCountry';
 import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 import { useRadioGroup } from './keyboard';

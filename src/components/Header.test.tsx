@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { WordsContext, TabBarContext } from '../app/contexts';
+import { WordsContext, TabBarContext } from '../shell/contexts';
 import { Header, type HeaderProps } from './Header';
 
 const mockNav = { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../app/contexts';
+import { useWord } from '../shell/contexts';
 import type { ColourVariant, ProductSummary } from '../api/types';
 import { useIsSaved } from '../store/saved';
 import { Colors, Images } from '../theme';

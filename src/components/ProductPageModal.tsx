@@ -3,9 +3,9 @@ import { Modal, StyleSheet } from 'react-native';
 
 import type { Id } from '../api/types';
 import { useInertBehind } from './inertBehind';
-import { ProductPage } from '../app/navigation/productPage';
+import { ProductPage } from '../shell/navigation/productPage';
 import { ContentColumn, useWideLayout } from './wideLayout';
-import { DesktopHeader } from '../app/navigation/DesktopHeader';
+import { DesktopHeader } from '../shell/navigation/DesktopHeader';
 import { SafeLayer } from './safeArea';
 import { pageAddress } from '../platform/pageAddress';
 import { Colors } from '../theme';

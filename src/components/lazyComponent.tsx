@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { WordsContext } from '../app/contexts';
+import { WordsContext } from '../shell/contexts';
 import { lookUpWord } from '../i18n';
 
 export type LazyComponent<P extends object> = React.ComponentType<P> & {

@@ -1,4 +1,4 @@
-import { useCountry } from '../app/contexts';
+import { useCountry } from '../shell/contexts';
 import { priceText } from '../lib/money';
 import { direction } from '../platform/direction';
 import { localized } from '../i18n/localized';

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { TabBarContext, WordsContext } from '../app/contexts';
-import { TabBar } from '../app/navigation/TabBar';
+import { TabBarContext, WordsContext } from '../shell/contexts';
+import { TabBar } from '../shell/navigation/TabBar';
 import { makeStore } from '../store';
 import { Header } from './Header';
 

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addAddress } from '../../api/endpoints/addresses';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { Area, Country } from '../../api/types';
-import { useCountry, useSettings, useUser, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useCountry, useSettings, useUser, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Button } from '../../components/Button';
 import { FormScroll } from '../../components/FormScroll';

@@ -3,9 +3,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { recovery } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../app/requestAlerts';
-import { useWord } from '../../app/contexts';
-import type { MainNavigation } from '../../app/navigation/routes';
+import { alertRequestFailure } from '../../shell/requestAlerts';
+import { useWord } from '../../shell/contexts';
+import type { MainNavigation } from '../../shell/navigation/routes';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { TextField } from '../../components/TextField';

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowD
 import { useNavigation } from '@react-navigation/native';
 
 import type { PageItem } from '../../api/types';
-import { useCountry, useSettings, useUser, useWord } from '../../app/contexts';
+import { useCountry, useSettings, useUser, useWord } from '../../shell/contexts';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { LoadingButton } from '../../components/LoadingButton';

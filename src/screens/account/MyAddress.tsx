@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDime
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses, defaultAddress, removeAddress } from '../../api/endpoints/addresses';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { MemberAddress } from '../../api/types';
-import { useUser, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useUser, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { Header } from '../../components/Header';
 import { ContentColumn } from '../../components/wideLayout';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as orderCalls from '../../api/endpoints/orders';
 import { failure, success, type Result } from '../../api/result';
 import { setApiReporter } from '../../api/report';
-import { setRequestAlertSink } from '../../app/requestAlerts';
+import { setRequestAlertSink } from '../../shell/requestAlerts';
 import type { Member, OrderInvoice, OrderSummary } from '../../api/types';
 import { renderInSession } from '../bag/testSession';
 import MyOrders from './MyOrders';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useRequest } from '../../app/useRequest';
+import { useRequest } from '../../shell/useRequest';
 import { order } from '../../api/endpoints/orders';
 import type { OrderInvoice, OrderSummary } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { controlLabel } from '../../components/controlLabels';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderStatus as Status } from '../../api/types';
-import { useWords } from '../../app/contexts';
+import { useWords } from '../../shell/contexts';
 import { orderStatusText } from '../../lib/orderHistory';
 import { direction } from '../../platform/direction';
 import { Colors, Fonts } from '../../theme';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
-import type { MainRoute } from '../../app/navigation/routes';
+import type { MainRoute } from '../../shell/navigation/routes';
 
 import type { PageItem } from '../../api/types';
 import { Header } from '../../components/Header';

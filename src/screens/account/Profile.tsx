@@ -3,10 +3,10 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { getMember, updateMember } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { Country, Member } from '../../api/types';
-import { useSettings, useUser, useWord } from '../../app/contexts';
-import type { MainNavigation } from '../../app/navigation/routes';
+import { useSettings, useUser, useWord } from '../../shell/contexts';
+import type { MainNavigation } from '../../shell/navigation/routes';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { TextField } from '../../components/TextField';

@@ -3,10 +3,10 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { login } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../app/requestAlerts';
-import { useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
-import { useSession } from '../../app/session';
+import { alertRequestFailure } from '../../shell/requestAlerts';
+import { useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
+import { useSession } from '../../shell/session';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Text } from '../../components/Text';

@@ -3,11 +3,11 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { register } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { Country } from '../../api/types';
-import { useSettings, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
-import { useSession } from '../../app/session';
+import { useSettings, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
+import { useSession } from '../../shell/session';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { TextField } from '../../components/TextField';

@@ -1,4 +1,4 @@
-import { restartInLanguage, type LanguageRestartDeps } from '../../app/languageRestart';
+import { restartInLanguage, type LanguageRestartDeps } from '../../shell/languageRestart';
 import type { KeyValueStore } from '../../platform/storage.types';
 import { STORAGE_KEYS } from '../../platform/storageKeys';
 

@@ -1,7 +1,7 @@
 import type { Failure, Result } from '../../api/result';
 import type { SocialLoginData } from '../../api/endpoints/account';
 import type { WireId } from '../../api/types';
-import type { Session } from '../../app/session';
+import type { Session } from '../../shell/session';
 import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '../../platform/socialSignIn.types';
 
 export type SocialLoginReply = SocialLoginData;

@@ -14,8 +14,8 @@ import {
   SettingsContext,
   TabBarContext,
   UserContext,
-} from '../../app/contexts';
-import { createSession, SessionServiceContext } from '../../app/session';
+} from '../../shell/contexts';
+import { createSession, SessionServiceContext } from '../../shell/session';
 import { createSocialSignInDouble } from '../../platform/doubles/socialSignIn';
 import type { PushSubscription } from '../../platform/push.types';
 import { storage } from '../../platform/storage';

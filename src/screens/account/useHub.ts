@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { PageItem } from '../../api/types';
-import { usePushSubscription, useUser } from '../../app/contexts';
-import { NO_MEMBER_ID, useSession } from '../../app/session';
+import { usePushSubscription, useUser } from '../../shell/contexts';
+import { NO_MEMBER_ID, useSession } from '../../shell/session';
 import type { ContactLink } from '../../lib/contactLinks';
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';

@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { TabNavigation } from '../../app/navigation/routes';
+import type { TabNavigation } from '../../shell/navigation/routes';
 
 import type { Id } from '../../api/types';
-import { useUser, useWord } from '../../app/contexts';
+import { useUser, useWord } from '../../shell/contexts';
 import { Header } from '../../components/Header';
 import { useProductText } from '../../components/productText';
 import { findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, type BagLineView } from '../../lib/bag';

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { TabNavigation } from '../../app/navigation/routes';
+import type { TabNavigation } from '../../shell/navigation/routes';
 
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { Header } from '../../components/Header';
 import { ProductDisplay } from '../../components/ProductDisplay';
 import { useWideLayout } from '../../components/wideLayout';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
 import type { Country, Member } from '../../api/types';
-import { CountryContext, WordsContext, TabBarContext, UserContext } from '../../app/contexts';
+import { CountryContext, WordsContext, TabBarContext, UserContext } from '../../shell/contexts';
 import { makeStore, type AppStore } from '../../store/makeStore';
 
 /** Each phrase key shows as itself, so a test reads the keys it expects. */

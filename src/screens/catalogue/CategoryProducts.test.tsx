@@ -6,7 +6,7 @@ import * as api from '../../api';
 import { resultOf } from '../../api/testing';
 import type { ProductsRequest } from '../../api/endpoints/catalogue';
 import type { ProductSummary } from '../../api/types';
-import { SessionProviders, useSessionState, useTabBar } from '../../app/contexts';
+import { SessionProviders, useSessionState, useTabBar } from '../../shell/contexts';
 import { makeStore } from '../../store/makeStore';
 import CategoryProducts from './CategoryProducts';
 import { summary } from './testFixtures';

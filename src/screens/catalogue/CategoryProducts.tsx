@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View, type NativeScrollEvent, type Native
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { dataOrAlert } from '../../shell/requestAlerts';
 import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useSettings, useTabBar, useWord } from '../../app/contexts';
-import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../app/navigation/routes';
+import { useSettings, useTabBar, useWord } from '../../shell/contexts';
+import type { CategoryProductsNavigation, CategoryProductsRoute } from '../../shell/navigation/routes';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Header } from '../../components/Header';
 import { useWideLayout } from '../../components/wideLayout';

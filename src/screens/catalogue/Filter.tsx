@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import type { WireId } from '../../api/types';
-import { useCountry, useWord } from '../../app/contexts';
-import type { CatalogueTab, FilterRowChoice } from '../../app/navigation/routes';
+import { useCountry, useWord } from '../../shell/contexts';
+import type { CatalogueTab, FilterRowChoice } from '../../shell/navigation/routes';
 import type { WordKey } from '../../i18n';
 import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
 import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';

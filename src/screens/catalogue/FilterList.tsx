@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FilterEntry } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { isChosen, toggleEntry } from '../../lib/filterChoice';
 import { direction } from '../../platform/direction';
 import { Colors, Images } from '../../theme';

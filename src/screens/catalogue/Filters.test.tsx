@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as api from '../../api';
 import { resultOf } from '../../api/testing';
 import type { FilterChoices, FilterEntry } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../app/contexts';
+import { SessionProviders, useSessionState } from '../../shell/contexts';
 import Filters from './Filters';
 import { FilterList } from './FilterList';
 

@@ -7,7 +7,7 @@ import * as api from '../../api';
 import { failure } from '../../api/result';
 import { resultOf } from '../../api/testing';
 import type { HomeSection } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../app/contexts';
+import { SessionProviders, useSessionState } from '../../shell/contexts';
 import { makeStore } from '../../store/makeStore';
 import Home from './Home';
 import { banner, section, summary } from './testFixtures';

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { HomeStackNavigation, HomeStackParams } from '../../app/navigation/routes';
+import type { HomeStackNavigation, HomeStackParams } from '../../shell/navigation/routes';
 
 import * as api from '../../api';
-import { useRequest } from '../../app/useRequest';
+import { useRequest } from '../../shell/useRequest';
 import { RequestFailed } from '../../components/RequestFailed';
 import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { Header } from '../../components/Header';
 import { useWideLayout } from '../../components/wideLayout';
 import { SearchField } from '../../components/SearchField';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '../../api';
 import { resultOf } from '../../api/testing';
-import { SessionProviders, useSessionState } from '../../app/contexts';
+import { SessionProviders, useSessionState } from '../../shell/contexts';
 import { addToWhishlist } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import { ProductDetails } from './ProductDetails';

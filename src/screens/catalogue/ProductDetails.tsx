@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { productTitle, useProductText } from '../../components/productText';
 import { Text } from '../../components/Text';
 import { showToast } from '../../components/toast';

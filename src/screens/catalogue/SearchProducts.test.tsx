@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as api from '../../api';
 import { resultOf } from '../../api/testing';
 import type { ProductSummary } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../app/contexts';
+import { SessionProviders, useSessionState } from '../../shell/contexts';
 import { addToWhishlist, removeFromWhishlist } from '../../store/actions';
 import { makeStore } from '../../store/makeStore';
 import { createStorageDouble } from '../../platform/doubles/storage';

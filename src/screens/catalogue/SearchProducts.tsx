@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import * as api from '../../api';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { dataOrAlert } from '../../shell/requestAlerts';
 import type { ColourVariant, Id, ProductSummary, ShopCategory } from '../../api/types';
-import { useSettings, useWord } from '../../app/contexts';
-import { targetAction } from '../../app/navigation/desktopLinks';
-import type { MainStackParams } from '../../app/navigation/routes';
-import { useRecentSearches } from '../../app/recentSearches';
+import { useSettings, useWord } from '../../shell/contexts';
+import { targetAction } from '../../shell/navigation/desktopLinks';
+import type { MainStackParams } from '../../shell/navigation/routes';
+import { useRecentSearches } from '../../shell/recentSearches';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { SearchField } from '../../components/SearchField';

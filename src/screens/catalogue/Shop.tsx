@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
-import type { ShopStackNavigation } from '../../app/navigation/routes';
+import type { ShopStackNavigation } from '../../shell/navigation/routes';
 
 import * as api from '../../api';
-import { useRequest } from '../../app/useRequest';
+import { useRequest } from '../../shell/useRequest';
 import type { ShopCategory } from '../../api/types';
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { sizedPictureUri } from '../../components/pictureSource';
 import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
 import { layoutTextDirection } from '../../components/textDirection';

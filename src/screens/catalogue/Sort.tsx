@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { fixedText } from '../../i18n/fixedTexts';
 import { direction } from '../../platform/direction';
 import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';

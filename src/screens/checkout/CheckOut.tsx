@@ -4,10 +4,10 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { addresses } from '../../api/endpoints/addresses';
 import { checkout, checkoutBody } from '../../api/endpoints/orders';
-import { dataOrAlert } from '../../app/requestAlerts';
+import { dataOrAlert } from '../../shell/requestAlerts';
 import type { MemberAddress } from '../../api/types';
-import { useCountry, useUser, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useCountry, useUser, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { layoutTextDirection } from '../../components/textDirection';
 import { HtmlText } from '../../components/HtmlText';
 import { RemotePicture } from '../../components/RemotePicture';

@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { PlacedOrder } from '../../api/endpoints/orders';
 import type { Result } from '../../api/result';
-import { useWord } from '../../app/contexts';
-import type { MainNavigation } from '../../app/navigation/routes';
+import { useWord } from '../../shell/contexts';
+import type { MainNavigation } from '../../shell/navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Header } from '../../components/Header';
 import { ContentColumn } from '../../components/wideLayout';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PaymentMethod, ShippingQuote } from '../../api/types';
-import { useCountry, useWord } from '../../app/contexts';
+import { useCountry, useWord } from '../../shell/contexts';
 import { RemotePicture } from '../../components/RemotePicture';
 import { grandTotal, type CheckoutFlow, type CheckoutState } from '../../lib/checkoutFlow';
 import { formatMils, priceText, readPieces } from '../../lib/money';

@@ -4,8 +4,8 @@ import { useRoute } from '@react-navigation/native';
 
 import { guest, guestBody } from '../../api/endpoints/orders';
 import type { GuestAddress } from '../../api/types';
-import { useCountry, useWord } from '../../app/contexts';
-import type { MainRoute } from '../../app/navigation/routes';
+import { useCountry, useWord } from '../../shell/contexts';
+import type { MainRoute } from '../../shell/navigation/routes';
 import { Text } from '../../components/Text';
 import { grandTotal } from '../../lib/checkoutFlow';
 import { vatPercentText } from '../../lib/checkoutTotals';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Area, Country, GuestAddress, Settings } from '../../api/types';
-import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '../../app/contexts';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '../../shell/contexts';
 import { clearShownAlerts, shownAlerts } from '../../platform/doubles/alert';
 import { makeStore } from '../../store/makeStore';
 import GuestCheckoutForm from './GuestCheckoutForm';

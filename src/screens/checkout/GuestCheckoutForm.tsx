@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import type { Area, Country } from '../../api/types';
-import { useSettings, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useSettings, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { Button } from '../../components/Button';
 import { CountryPicker } from '../../components/CountryPicker';
 import { Header } from '../../components/Header';

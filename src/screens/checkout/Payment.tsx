@@ -6,8 +6,8 @@ import { endpointUrl } from '../../api/address';
 import { shopperLanguage } from '../../api/language';
 import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
 import { config } from '../../api/config';
-import { useUser, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useUser, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { Header } from '../../components/Header';
 import {
   createOutcomeWatcher,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useWord } from '../../app/contexts';
+import { useWord } from '../../shell/contexts';
 import { Text } from '../../components/Text';
 import { Colors } from '../../theme';
 

@@ -3,8 +3,8 @@ import { FlatList, Image, Platform, Pressable, SectionList, StyleSheet, TextInpu
 import { useNavigation, useRoute } from '@react-navigation/native';
 
 import type { Area } from '../../api/types';
-import { useSettings, useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useSettings, useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { areaName, areaView } from '../../lib/areaSearch';
 import { ContentColumn } from '../../components/wideLayout';
 import { direction } from '../../platform/direction';

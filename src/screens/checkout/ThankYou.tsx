@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
-import { useWord } from '../../app/contexts';
-import type { MainNavigation, MainRoute } from '../../app/navigation/routes';
+import { useWord } from '../../shell/contexts';
+import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
 import { emptyCart } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';

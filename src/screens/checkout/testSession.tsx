@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
 import type { Country, Member, Settings } from '../../api/types';
-import { CountryContext, WordsContext, SettingsContext, TabBarContext, UserContext } from '../../app/contexts';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext, UserContext } from '../../shell/contexts';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import type { CartItem } from '../../store/types';
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { coupon, shippingCharges } from '../../api/endpoints/orders';
-import { alertRequestFailure } from '../../app/requestAlerts';
+import { alertRequestFailure } from '../../shell/requestAlerts';
 import type { Result } from '../../api/result';
-import { readStoredCoupon, storeCoupon } from '../../app/storedCoupon';
+import { readStoredCoupon, storeCoupon } from '../../shell/storedCoupon';
 import { createCheckoutFlow, type CheckoutFlow, type CheckoutState, type Destination } from '../../lib/checkoutFlow';
 import { showAlert } from '../../platform/alert';
 import type { RootState } from '../../store/makeStore';

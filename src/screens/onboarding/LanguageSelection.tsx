@@ -2,8 +2,8 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeLayer } from '../../components/safeArea';
 
-import { useChosenLanguage } from '../../app/contexts';
-import { LANGUAGE_CHOICES, type LanguageChoice } from '../../app/languages';
+import { useChosenLanguage } from '../../shell/contexts';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../../shell/languages';
 import { showAlert } from '../../platform/alert';
 import { direction } from '../../platform/direction';
 import { storage } from '../../platform/storage';

@@ -1,5 +1,5 @@
 import type { Country } from '../../api/types';
-import { ARABIC, ENGLISH, type LanguageChoice } from '../../app/languages';
+import { ARABIC, ENGLISH, type LanguageChoice } from '../../shell/languages';
 import { createDirectionDouble } from '../../platform/doubles/direction';
 import { createStorageDouble } from '../../platform/doubles/storage';
 import { chooseCountry, startShopping } from './choices';

@@ -4,8 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Country, Settings } from '../../api/types';
-import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '../../app/contexts';
-import { ENGLISH, type LanguageChoice } from '../../app/languages';
+import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '../../shell/contexts';
+import { ENGLISH, type LanguageChoice } from '../../shell/languages';
 import { Countries } from '../../components/Countries';
 import { LanguageSelection } from './LanguageSelection';
 import { SelectCountry } from './SelectCountry';

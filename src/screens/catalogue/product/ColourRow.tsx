@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ColourVariant, Id } from '../../../api/types';
-import { useWord } from '../../../app/contexts';
+import { useWord } from '../../../shell/contexts';
 import { toggleState } from '../../../components/a11y';
 import { RemotePicture } from '../../../components/RemotePicture';
 import { Text } from '../../../components/Text';

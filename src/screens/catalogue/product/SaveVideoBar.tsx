@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../../app/contexts';
+import { useWord } from '../../../shell/contexts';
 import { toggleState } from '../../../components/a11y';
 import { Text } from '../../../components/Text';
 import { Colors, Images } from '../../../theme';

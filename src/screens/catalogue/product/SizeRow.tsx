@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProductSize } from '../../../api/types';
-import { useWord } from '../../../app/contexts';
+import { useWord } from '../../../shell/contexts';
 import { toggleState } from '../../../components/a11y';
 import { fixedText } from '../../../i18n/fixedTexts';
 import { Text } from '../../../components/Text';

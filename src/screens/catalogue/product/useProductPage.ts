@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import * as api from '../../../api';
-import { dataOrAlert } from '../../../app/requestAlerts';
+import { dataOrAlert } from '../../../shell/requestAlerts';
 import type { Id } from '../../../api/types';
 import { initialProductPageState, productPageReducer } from '../productPageState';
 
