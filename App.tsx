@@ -1,6 +1,6 @@
 import React from 'react';
-import { AppRoot } from './src/shell/AppRoot';
-import { rootServices } from './src/shell/services';
+import { AppRoot } from '@/shell/AppRoot';
+import { rootServices } from '@/shell/services';
 
 export default function App() {
   return <AppRoot services={rootServices} />;

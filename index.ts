@@ -1,10 +1,10 @@
-import './src/shell/fontDirection';
+import '@/shell/fontDirection';
 // First, while the page's own splash is still there to be read.
-import './src/shell/pageLogo';
+import '@/shell/pageLogo';
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import App from './App';
-import { prefetchFirstScreen } from './src/shell/prefetch';
+import { prefetchFirstScreen } from '@/shell/prefetch';
 
 // On the web the first screen's code is fetched alongside the settings request.
 if (Platform.OS === 'web') void prefetchFirstScreen();

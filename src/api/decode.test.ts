@@ -1,4 +1,4 @@
-import { dataOrAlert } from '../shell/requestAlerts';
+import { dataOrAlert } from '@/shell/requestAlerts';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
 import * as orders from './endpoints/orders';
@@ -7,7 +7,7 @@ import { fakeBackend } from './testing';
 const api = { ...barrel, ...addresses, ...orders };
 
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { alertRequestFailure } from '../shell/requestAlerts';
+import { alertRequestFailure } from '@/shell/requestAlerts';
 import { config } from './config';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
@@ -8,7 +8,7 @@ import { fakeBackend } from './testing';
 const api = { ...barrel, ...addresses, ...orders };
 
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 const BASE = 'https://shop.test/app/';
 let backend: ReturnType<typeof fakeBackend>;

@@ -1,4 +1,4 @@
-import { direction } from '../platform/direction';
+import { direction } from '@/platform/direction';
 
 /** The language the shopper shops in, as the shop's server names it. */
 export type ShopperLanguage = 'ar' | 'en';

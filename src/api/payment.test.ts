@@ -2,7 +2,7 @@ import { guestPaymentStatus, memberPaymentStatus } from './endpoints/payment';
 import { fakeBackend } from './testing';
 
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {

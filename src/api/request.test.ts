@@ -1,11 +1,11 @@
-import * as store from '../platform/doubles/secureStore';
-import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../shell/requestAlerts';
+import * as store from '@/platform/doubles/secureStore';
+import { alertRequestFailure, dataOrAlert, GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '@/shell/requestAlerts';
 import { setShopperLanguage } from './language';
 import { apiRequest, REQUEST_TIMEOUT_MS } from './request';
 import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from './session';
 import { fakeBackend } from './testing';
 
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 const URL = 'https://shop.test/app/thing';
 let backend: ReturnType<typeof fakeBackend>;

@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStore';
 import { logApiProblem } from './report';
 
 // The member's session token, when the backend hands one out at sign-in. It is sent as a

@@ -1,4 +1,4 @@
-import { setRequestAlertSink } from '../shell/requestAlerts';
+import { setRequestAlertSink } from '@/shell/requestAlerts';
 import { setApiReporter } from './report';
 import { setFetch, type FetchFunction } from './request';
 import { failure, success, type Result } from './result';

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Area } from '../api/types';
+import type { Area } from '@/api/types';
 import { Text } from './Text';
 import { TextField } from './TextField';
 import { useWideLayout } from './wideLayout';
 import type { FieldBinding } from './useForm';
-import { ADDRESS_TYPES, areaAddressFields, OTHER_ADDRESS_FIELDS, type AddressField, type AddressFormType } from '../lib/addressForm';
-import { areaName } from '../lib/areaSearch';
-import { Colors, Images } from '../theme';
-import type { WordLookup } from '../i18n';
+import { ADDRESS_TYPES, areaAddressFields, OTHER_ADDRESS_FIELDS, type AddressField, type AddressFormType } from '@/lib/addressForm';
+import { areaName } from '@/lib/areaSearch';
+import { Colors, Images } from '@/theme';
+import type { WordLookup } from '@/i18n';
 import { useRadioGroup } from './keyboard';
 
 /** The address part of a form: type tiles, area and area-country fields, or the fields of any other country. */

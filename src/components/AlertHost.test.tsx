@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearAlertQueue, enqueueAlert } from '../platform/alertQueue';
+import { clearAlertQueue, enqueueAlert } from '@/platform/alertQueue';
 import { AlertHost } from './AlertHost';
 
 afterEach(() => act(() => clearAlertQueue()));

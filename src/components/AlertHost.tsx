@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '../platform/alertQueue';
-import { Colors } from '../theme';
+import { cancelCurrentAlert, currentAlert, pressAlertButton, subscribeAlerts } from '@/platform/alertQueue';
+import { Colors } from '@/theme';
 import { useInertBehind } from './inertBehind';
 import { Text } from './Text';
 

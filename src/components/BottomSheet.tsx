@@ -3,9 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import GorhomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 import { SHEET_BACKDROP_OPACITY, type BottomSheetProps } from './BottomSheet.types';
-import { safePadding } from '../lib/safeEdges';
+import { safePadding } from '@/lib/safeEdges';
 import { useSafeEdges } from './safeArea';
 
 export type { BottomSheetProps } from './BottomSheet.types';

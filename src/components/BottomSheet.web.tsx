@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 import { useWideLayout } from './wideLayout';
 import { SHEET_BACKDROP_OPACITY, type BottomSheetProps } from './BottomSheet.types';
 import { sheetDragOutcome } from './bottomSheetDrag';

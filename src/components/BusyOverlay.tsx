@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 
 export interface BusyOverlayProps {
   /** Spoken while the overlay shows, e.g. the words-table entry "Loading". */

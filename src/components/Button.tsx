@@ -11,7 +11,7 @@
  */
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 import { LoadingButton, type LoadingButtonHandle, type LoadingButtonOwnProps } from './LoadingButton';
 
 export type ButtonProps = Omit<LoadingButtonOwnProps, 'ref'> & {

@@ -1,14 +1,14 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Country } from '../api/types';
-import { useCountry, useSettings, useWord } from '../shell/contexts';
+import type { Country } from '@/api/types';
+import { useCountry, useSettings, useWord } from '@/shell/contexts';
 import { controlLabel } from './controlLabels';
-import { direction } from '../platform/direction';
+import { direction } from '@/platform/direction';
 import { layoutTextDirection } from './textDirection';
-import { Colors, Images } from '../theme';
+import { Colors, Images } from '@/theme';
 import { Flag, countryName } from './Flag';
-import { useChooseCountry } from '../shell/useChooseCountry';
+import { useChooseCountry } from '@/shell/useChooseCountry';
 import { Text } from './Text';
 import { useWideLayout } from './wideLayout';
 import { useRadioGroup } from './keyboard';

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import type { Country } from '../api/types';
-import { Colors, Images } from '../theme';
+import type { Country } from '@/api/types';
+import { Colors, Images } from '@/theme';
 import { Text } from './Text';
-import { localized } from '../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 export interface CountryPickerProps {
   testID?: string;

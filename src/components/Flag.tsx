@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 
-import type { Country } from '../api/types';
-import { localized } from '../i18n/localized';
+import type { Country } from '@/api/types';
+import { localized } from '@/i18n/localized';
 
 /** A country's flag picture, a square of the given size; an empty square when it has none. */
 export function Flag({ country, size }: { country: Country; size: number }) {

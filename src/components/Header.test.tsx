@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { WordsContext, TabBarContext } from '../shell/contexts';
+import { WordsContext, TabBarContext } from '@/shell/contexts';
 import { Header, type HeaderProps } from './Header';
 
 const mockNav = { goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
@@ -13,9 +13,9 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
 }));
-jest.mock('../platform/direction', () => ({ direction: { isRTL: () => mockRtl, forceRTL: jest.fn(), restart: jest.fn() } }));
+jest.mock('@/platform/direction', () => ({ direction: { isRTL: () => mockRtl, forceRTL: jest.fn(), restart: jest.fn() } }));
 // Each picture is named after its key, so the test can tell which one a control shows.
-jest.mock('../theme/images', () => ({ Images: new Proxy({}, { get: (_t, key) => ({ uri: String(key) }) }) }));
+jest.mock('@/theme/images', () => ({ Images: new Proxy({}, { get: (_t, key) => ({ uri: String(key) }) }) }));
 
 const setTabBarVisible = jest.fn();
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { useTabBar, useWord } from '../shell/contexts';
-import { direction } from '../platform/direction';
-import { Colors, Images } from '../theme';
+import { useTabBar, useWord } from '@/shell/contexts';
+import { direction } from '@/platform/direction';
+import { Colors, Images } from '@/theme';
 import { controlLabel } from './controlLabels';
-import { headerControls, type HeaderRoute, type StartAction } from '../shell/navigation/routeTable';
-import { safePadding } from '../lib/safeEdges';
+import { headerControls, type HeaderRoute, type StartAction } from '@/shell/navigation/routeTable';
+import { safePadding } from '@/lib/safeEdges';
 import { useSafeEdges } from './safeArea';
 import { Text } from './Text';
 import { useWideLayout } from './wideLayout';

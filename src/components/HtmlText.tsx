@@ -2,7 +2,7 @@ import React from 'react';
 import { useWideLayout } from './wideLayout';
 import RenderHtml, { defaultSystemFonts } from 'react-native-render-html';
 
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts } from '@/theme';
 import { openHtmlLink } from './htmlLinks';
 import type { HtmlTextProps } from './HtmlText.types';
 

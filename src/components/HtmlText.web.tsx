@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts } from '@/theme';
 import type { HtmlTextProps } from './HtmlText.types';
 
 export type { HtmlTextProps } from './HtmlText.types';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { direction } from '../platform/direction';
-import { Colors } from '../theme';
-import { SHEET_MAX } from '../lib/wideLayout';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
+import { SHEET_MAX } from '@/lib/wideLayout';
 import { controlLabel } from './controlLabels';
 import { Text } from './Text';
 

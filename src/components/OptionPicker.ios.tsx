@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { useWord } from '../shell/contexts';
-import { Colors, Images } from '../theme';
+import { useWord } from '@/shell/contexts';
+import { Colors, Images } from '@/theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from './Text';
 import { WRITTEN_LTR } from './textDirection';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Images } from '../theme';
+import { Images } from '@/theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from './Text';
 import { WRITTEN_LTR } from './textDirection';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../shell/contexts';
-import type { ColourVariant, ProductSummary } from '../api/types';
-import { useIsSaved } from '../store/saved';
-import { Colors, Images } from '../theme';
+import { useWord } from '@/shell/contexts';
+import type { ColourVariant, ProductSummary } from '@/api/types';
+import { useIsSaved } from '@/store/saved';
+import { Colors, Images } from '@/theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { toggleState } from './a11y';

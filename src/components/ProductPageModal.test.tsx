@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPageAddressDouble } from '../platform/doubles/pageAddress';
+import { createPageAddressDouble } from '@/platform/doubles/pageAddress';
 import { ProductPageModal } from './ProductPageModal';
 
 const mockPage = createPageAddressDouble();
-jest.mock('../platform/pageAddress', () => ({
+jest.mock('@/platform/pageAddress', () => ({
   pageAddress: {
     setScreenTitle: (t: string) => mockPage.service.setScreenTitle(t),
     setSheetTitle: (t: string | null) => mockPage.service.setSheetTitle(t),
@@ -14,7 +14,7 @@ jest.mock('../platform/pageAddress', () => ({
     moveSheet: (path: string) => mockPage.service.moveSheet(path),
   },
 }));
-jest.mock('../screens/catalogue/ProductDetails', () => {
+jest.mock('@/screens/catalogue/ProductDetails', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { ProductDetails: ({ details }: { details: string }) => <MockText testID="page">{details}</MockText> };
 });

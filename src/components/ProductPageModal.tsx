@@ -1,14 +1,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import type { Id } from '../api/types';
+import type { Id } from '@/api/types';
 import { useInertBehind } from './inertBehind';
-import { ProductPage } from '../shell/navigation/productPage';
+import { ProductPage } from '@/shell/navigation/productPage';
 import { ContentColumn, useWideLayout } from './wideLayout';
-import { DesktopHeader } from '../shell/navigation/DesktopHeader';
+import { DesktopHeader } from '@/shell/navigation/DesktopHeader';
 import { SafeLayer } from './safeArea';
-import { pageAddress } from '../platform/pageAddress';
-import { Colors } from '../theme';
+import { pageAddress } from '@/platform/pageAddress';
+import { Colors } from '@/theme';
 import { PRODUCT_TITLE_ID } from './productTitleId';
 
 /** The screens that show the product page, each in the modal it keeps for it. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProductSummary } from '../api/types';
-import { Colors } from '../theme';
+import type { ProductSummary } from '@/api/types';
+import { Colors } from '@/theme';
 import { productTitle, useProductText } from './productText';
 import { RemotePicture } from './RemotePicture';
 import { layoutTextDirection } from './textDirection';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, PixelRatio, type ImageStyle, type StyleProp } from 'react-native';
 
 import { DECORATIVE } from './a11y';
-import { fitPicture } from '../lib/wideLayout';
+import { fitPicture } from '@/lib/wideLayout';
 import { loadedAspect, sizedPictureUri } from './pictureSource';
 
 export interface RemotePictureProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Failure } from '../api/result';
-import { fixedText } from '../i18n/fixedTexts';
-import { Colors } from '../theme';
+import type { Failure } from '@/api/result';
+import { fixedText } from '@/i18n/fixedTexts';
+import { Colors } from '@/theme';
 import { Text } from './Text';
 
 /**

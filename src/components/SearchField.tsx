@@ -11,8 +11,8 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
-import { direction } from '../platform/direction';
-import { Colors, Fonts, Images } from '../theme';
+import { direction } from '@/platform/direction';
+import { Colors, Fonts, Images } from '@/theme';
 import { Text } from './Text';
 import { layoutTextDirection } from './textDirection';
 

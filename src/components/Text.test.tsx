@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors, setFontDirection } from '../theme';
+import { Colors, setFontDirection } from '@/theme';
 import { Text } from './Text';
 
 afterEach(() => setFontDirection(false));

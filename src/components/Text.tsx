@@ -11,7 +11,7 @@
 import React from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { Colors, Fonts, TextSizes, type ColorName, type FontRole, type TextSize } from '../theme';
+import { Colors, Fonts, TextSizes, type ColorName, type FontRole, type TextSize } from '@/theme';
 
 export interface TextProps extends NativeTextProps {
   font?: FontRole;

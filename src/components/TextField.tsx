@@ -15,8 +15,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, TextSizes } from '../theme';
-import { direction } from '../platform/direction';
+import { Colors, Fonts, TextSizes } from '@/theme';
+import { direction } from '@/platform/direction';
 import { ErrorBadge } from './ErrorBadge';
 import { layoutTextDirection } from './textDirection';
 import { Text } from './Text';

@@ -3,9 +3,9 @@ import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-na
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
-import { Colors, Images } from '../theme';
+import { Colors, Images } from '@/theme';
 import { controlLabel } from './controlLabels';
-import { direction } from '../platform/direction';
+import { direction } from '@/platform/direction';
 import { useWideLayout } from './wideLayout';
 
 export interface VideoPlayerProps {

@@ -1,4 +1,4 @@
-import { links } from '../platform/links';
+import { links } from '@/platform/links';
 
 /** Only absolute web addresses in backend HTML are ever followed. */
 export function isWebAddress(href: unknown): href is string {

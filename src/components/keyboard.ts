@@ -13,7 +13,7 @@
 import { useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { activates, radioMove, type KeyRole } from '../lib/keyRoles';
+import { activates, radioMove, type KeyRole } from '@/lib/keyRoles';
 
 interface KeyEvent {
   key?: string;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { lazyComponent } from './lazyComponent';
-import { WordsContext } from '../shell/contexts';
-import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { WordsContext } from '@/shell/contexts';
+import { ErrorBoundary } from '@/shell/ErrorBoundary';
 
 function Shown({ name }: { name: string }) {
   return <Text>hello {name}</Text>;

@@ -1,8 +1,8 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { WordsContext } from '../shell/contexts';
-import { lookUpWord } from '../i18n';
+import { WordsContext } from '@/shell/contexts';
+import { lookUpWord } from '@/i18n';
 
 export type LazyComponent<P extends object> = React.ComponentType<P> & {
   /** Starts loading the component's code ahead of its first showing. */

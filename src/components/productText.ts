@@ -1,7 +1,7 @@
-import { useCountry } from '../shell/contexts';
-import { priceText } from '../lib/money';
-import { direction } from '../platform/direction';
-import { localized } from '../i18n/localized';
+import { useCountry } from '@/shell/contexts';
+import { priceText } from '@/lib/money';
+import { direction } from '@/platform/direction';
+import { localized } from '@/i18n/localized';
 
 /** A product's name in the layout's language: `title_ar` right to left, `title` otherwise. */
 export function productTitle(item: { title?: unknown; title_ar?: unknown }, rtl: boolean): string {

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { TabBarContext, WordsContext } from '../shell/contexts';
-import { TabBar } from '../shell/navigation/TabBar';
-import { makeStore } from '../store';
+import { TabBarContext, WordsContext } from '@/shell/contexts';
+import { TabBar } from '@/shell/navigation/TabBar';
+import { makeStore } from '@/store';
 import { Header } from './Header';
 
 let mockRtl = false;
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('../platform/direction', () => ({ direction: { isRTL: () => mockRtl, forceRTL: jest.fn(), restart: jest.fn() } }));
+jest.mock('@/platform/direction', () => ({ direction: { isRTL: () => mockRtl, forceRTL: jest.fn(), restart: jest.fn() } }));
 
 const FRAME = { x: 0, y: 0, width: 393, height: 852 };
 // A notched iPhone held upright: status bar and Dynamic Island above, the home indicator below.

@@ -2,10 +2,10 @@ import React, { useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ALL_EDGES, safeEdges, safePadding, type Edge, type SafeEdges } from '../lib/safeEdges';
-import { direction } from '../platform/direction';
+import { ALL_EDGES, safeEdges, safePadding, type Edge, type SafeEdges } from '@/lib/safeEdges';
+import { direction } from '@/platform/direction';
 
-export type { Edge, SafeEdges } from '../lib/safeEdges';
+export type { Edge, SafeEdges } from '@/lib/safeEdges';
 
 /**
  * The status bar, notch, rounded corners and home indicator, by layout side. The header, the

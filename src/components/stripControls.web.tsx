@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { fixedText } from '../i18n/fixedTexts';
-import { dragVelocity, fromStart, glide, stepTarget, stripEdges, toScrollLeft } from '../lib/stripScroll';
+import { fixedText } from '@/i18n/fixedTexts';
+import { dragVelocity, fromStart, glide, stepTarget, stripEdges, toScrollLeft } from '@/lib/stripScroll';
 import { EdgeArrow } from './EdgeArrow';
 import { TAP_SLOP } from './useSwipe';
 import type { StripControlOptions, StripControls } from './stripControls.types';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { minLength, phonePattern, required, sameAs, wellFormedEmail, emailPattern, type FormRules } from '../lib/formRules';
+import { minLength, phonePattern, required, sameAs, wellFormedEmail, emailPattern, type FormRules } from '@/lib/formRules';
 import { Button } from './Button';
 import { TextField } from './TextField';
 import { useForm } from './useForm';

@@ -17,7 +17,7 @@ import { useForm as useHookForm, type DefaultValues, type FieldValues, type Path
 import { valibotResolver } from '@hookform/resolvers/valibot';
 import * as v from 'valibot';
 
-import { fieldText, firstBrokenRules, type FormRules } from '../lib/formRules';
+import { fieldText, firstBrokenRules, type FormRules } from '@/lib/formRules';
 
 export interface FormOptions<V extends FieldValues> {
   defaults: V;

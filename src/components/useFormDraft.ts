@@ -10,8 +10,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldValues, UseFormReturn } from 'react-hook-form';
 
-import { draftText, readDraft, type FormDraft } from '../lib/drafts';
-import { sessionStore } from '../platform/sessionStore';
+import { draftText, readDraft, type FormDraft } from '@/lib/drafts';
+import { sessionStore } from '@/platform/sessionStore';
 
 export const DRAFT_KEYS = {
   guestForm: 'draft:guest',

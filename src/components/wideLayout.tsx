@@ -12,7 +12,7 @@ import {
   productSideBySide,
   sheetWidth,
   tileWidth,
-} from '../lib/wideLayout';
+} from '@/lib/wideLayout';
 
 export interface WideLayout {
   /** The window is a wide browser window. */

@@ -1,4 +1,4 @@
-import { ORDER_STATUSES } from '../api/types';
+import { ORDER_STATUSES } from '@/api/types';
 
 /**
  * Every key of the words table: the backend sends both tables with at least these phrases, and

@@ -1,6 +1,6 @@
-import { addAddressBody } from '../api/endpoints/addresses';
+import { addAddressBody } from '@/api/endpoints/addresses';
 import { firstBrokenRules } from './formRules';
-import type { Country, MemberAddress } from '../api/types';
+import type { Country, MemberAddress } from '@/api/types';
 import {
   addressDraft,
   addressRules,

@@ -1,9 +1,9 @@
-import type { AddressDraft } from '../api/endpoints/addresses';
-import { isAreaCountryId } from '../api/areaCountry';
-import type { AddressType, Area, Country, MemberAddress, WireId } from '../api/types';
+import type { AddressDraft } from '@/api/endpoints/addresses';
+import { isAreaCountryId } from '@/api/areaCountry';
+import type { AddressType, Area, Country, MemberAddress, WireId } from '@/api/types';
 import { check, minLength, phonePattern, type FormRules } from './formRules';
-import type { WordLookup } from '../i18n';
-import { localized } from '../i18n/localized';
+import type { WordLookup } from '@/i18n';
+import { localized } from '@/i18n/localized';
 
 /**
  * The member's address form: which fields it shows and requires for a country and an address

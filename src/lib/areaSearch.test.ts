@@ -1,4 +1,4 @@
-import type { AreaGroup } from '../api/types';
+import type { AreaGroup } from '@/api/types';
 import { areaView } from './areaSearch';
 
 const groups: AreaGroup[] = [

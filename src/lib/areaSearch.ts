@@ -1,5 +1,5 @@
-import type { Area, AreaGroup } from '../api/types';
-import { localized } from '../i18n/localized';
+import type { Area, AreaGroup } from '@/api/types';
+import { localized } from '@/i18n/localized';
 
 /** Every area of every group, groups in order and areas in order within each group. */
 export function flattenAreas(groups: readonly AreaGroup[] | null | undefined): Area[] {

@@ -1,6 +1,6 @@
-import { addToCart, addToWhishlist, removeFromWhishlist, replaceInCart } from '../store/actions';
-import { makeStore } from '../store/makeStore';
-import type { CartItem, ProductSize, WishlistItem } from '../store/types';
+import { addToCart, addToWhishlist, removeFromWhishlist, replaceInCart } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
+import type { CartItem, ProductSize, WishlistItem } from '@/store/types';
 import { colourName, findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, sizeDisplay } from './bag';
 import { priceText } from './money';
 

@@ -1,7 +1,7 @@
-import type { CartItem, Id, ProductSize, QuantityChoice, WishlistItem } from '../store/types';
+import type { CartItem, Id, ProductSize, QuantityChoice, WishlistItem } from '@/store/types';
 import { hasColour, knownStock, makeUniqueId, readQuantity } from './cart';
 import { addDecimals, decimalText, multiplyDecimals, readDecimal, readPieces, type Decimal } from './money';
-import { localized } from '../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 /**
  * Rules of the bag screen: what a refresh computes from the bag and the wish list, the size

@@ -1,4 +1,4 @@
-import type { CartItem } from '../store/types';
+import type { CartItem } from '@/store/types';
 import { addLine, cartWeight, hasColour, knownStock, makeUniqueId, readQuantity, removeLine, replaceLine, roomFor } from './cart';
 
 const SIZES = [

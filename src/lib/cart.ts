@@ -1,4 +1,4 @@
-import type { CartItem } from '../store/types';
+import type { CartItem } from '@/store/types';
 import { readDecimal as exactDecimal, roundDecimal } from './money';
 
 /**

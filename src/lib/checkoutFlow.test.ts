@@ -1,5 +1,5 @@
-import { failure, type Accepted, type Result } from '../api/result';
-import type { Numeric, PaymentMethod, ShippingQuote } from '../api/types';
+import { failure, type Accepted, type Result } from '@/api/result';
+import type { Numeric, PaymentMethod, ShippingQuote } from '@/api/types';
 import { createCheckoutFlow, grandTotal, type CheckoutDeps } from './checkoutFlow';
 import { formatMils } from './money';
 

@@ -1,5 +1,5 @@
-import type { Accepted, Result } from '../api/result';
-import type { Numeric, PaymentMethod, ShippingQuote, WireId } from '../api/types';
+import type { Accepted, Result } from '@/api/result';
+import type { Numeric, PaymentMethod, ShippingQuote, WireId } from '@/api/types';
 import { amountNumber, grandTotalOf, keptMethod, subtotalOf, type PricedLine } from './checkoutTotals';
 import { createSequence } from './sequence';
 

@@ -1,4 +1,4 @@
-import type { MemberAddress, PaymentMethod } from '../api/types';
+import type { MemberAddress, PaymentMethod } from '@/api/types';
 import { amountNumber, defaultAddressOf, grandTotalOf, keptMethod, subtotalOf, vatPercentOf } from './checkoutTotals';
 import { formatMils } from './money';
 

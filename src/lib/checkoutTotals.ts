@@ -1,4 +1,4 @@
-import type { MemberAddress, Numeric, PaymentMethod, ShippingQuote } from '../api/types';
+import type { MemberAddress, Numeric, PaymentMethod, ShippingQuote } from '@/api/types';
 import { addMils, formatMils, timesQuantity, toMils, type Mils } from './money';
 
 /**

@@ -1,4 +1,4 @@
-import { Colors } from '../theme/colors';
+import { Colors } from '@/theme/colors';
 import Color from './cssColor';
 
 // The package it stands in for on the web, as React Navigation brings it.

@@ -4,7 +4,7 @@
  * back, each only as text; anything else in a stored draft (an older layout, a stray key) is
  * left out. A field that holds a password or a card value is never written.
  */
-import type { Area } from '../api/types';
+import type { Area } from '@/api/types';
 
 export interface FormDraft<V> {
   values: V;

@@ -1,4 +1,4 @@
-import type { FilterEntry } from '../api/types';
+import type { FilterEntry } from '@/api/types';
 import { isChosen, rowSummary, storeRowValue, toggleEntry } from './filterChoice';
 import { EMPTY_SELECTION } from './productList';
 

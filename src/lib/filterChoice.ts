@@ -1,4 +1,4 @@
-import type { FilterEntry } from '../api/types';
+import type { FilterEntry } from '@/api/types';
 import { priceText, type PriceCountry } from './money';
 import type { FilterSelection, PriceRange } from './productList';
 

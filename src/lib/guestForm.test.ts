@@ -1,4 +1,4 @@
-import type { Country } from '../api/types';
+import type { Country } from '@/api/types';
 import type { AddressFormType } from './addressForm';
 import { firstBrokenRules } from './formRules';
 import {

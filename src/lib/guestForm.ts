@@ -1,5 +1,5 @@
-import type { Area, Country, GuestAddress, WireId } from '../api/types';
-import type { WordLookup } from '../i18n';
+import type { Area, Country, GuestAddress, WireId } from '@/api/types';
+import type { WordLookup } from '@/i18n';
 import { ADDRESS_TYPES, addressRules, isAreaCountry, type AddressFormType } from './addressForm';
 import { check, emailPattern, required, wellFormedEmail, type FormRules } from './formRules';
 

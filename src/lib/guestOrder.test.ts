@@ -1,6 +1,6 @@
-import { guestBody } from '../api/endpoints/orders';
-import type { Country, GuestAddress, PaymentMethod, ShippingQuote } from '../api/types';
-import type { CartItem } from '../store/types';
+import { guestBody } from '@/api/endpoints/orders';
+import type { Country, GuestAddress, PaymentMethod, ShippingQuote } from '@/api/types';
+import type { CartItem } from '@/store/types';
 import { emptyGuestValues } from './guestForm';
 import type { OrderChoices } from './orderRequest';
 import { guestAddressLines, guestOrder, guestQuoteDestination } from './guestOrder';

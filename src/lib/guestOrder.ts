@@ -1,6 +1,6 @@
-import { isAreaCountryId } from '../api/areaCountry';
-import type { GuestOrder } from '../api/endpoints/orders';
-import type { GuestAddress, Id, WireId } from '../api/types';
+import { isAreaCountryId } from '@/api/areaCountry';
+import type { GuestOrder } from '@/api/endpoints/orders';
+import type { GuestAddress, Id, WireId } from '@/api/types';
 import { addressTypeOf } from './addressForm';
 import { amountNumber, subtotalOf } from './checkoutTotals';
 import { guestLine, orderAmounts, type OrderChoices } from './orderRequest';

@@ -1,5 +1,5 @@
-import type { OrderInvoice, OrderStatus } from '../api/types';
-import { fixedText } from '../i18n/fixedTexts';
+import type { OrderInvoice, OrderStatus } from '@/api/types';
+import { fixedText } from '@/i18n/fixedTexts';
 import { formatMils, multiplyDecimals, readDecimal, readPieces, toThousandths } from './money';
 
 /**

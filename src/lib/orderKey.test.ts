@@ -1,6 +1,6 @@
-import type { CartItem } from '../store/types';
-import { createSessionStoreDouble } from '../platform/doubles/sessionStore';
-import { checkoutBody } from '../api/endpoints/orders';
+import type { CartItem } from '@/store/types';
+import { createSessionStoreDouble } from '@/platform/doubles/sessionStore';
+import { checkoutBody } from '@/api/endpoints/orders';
 import { createOrderKeys, ORDER_KEY_ITEM, orderFingerprint } from './orderKey';
 import { memberOrder } from './orderRequest';
 

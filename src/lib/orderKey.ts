@@ -1,4 +1,4 @@
-import type { SessionStore } from '../platform/sessionStore.types';
+import type { SessionStore } from '@/platform/sessionStore.types';
 
 /**
  * The idempotency key of an order attempt. A shop that knows the key answers a repeated

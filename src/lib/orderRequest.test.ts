@@ -1,7 +1,7 @@
-import { checkoutBody } from '../api/endpoints/orders';
-import { failure, success } from '../api/result';
-import type { Country } from '../api/types';
-import type { CartItem } from '../store/types';
+import { checkoutBody } from '@/api/endpoints/orders';
+import { failure, success } from '@/api/result';
+import type { Country } from '@/api/types';
+import type { CartItem } from '@/store/types';
 import { memberOrder, orderNextStep } from './orderRequest';
 
 const line = (over: Partial<CartItem>): CartItem => ({

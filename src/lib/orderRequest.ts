@@ -1,7 +1,7 @@
-import type { GuestOrderLine, MemberOrder, MemberOrderLine, OrderLineBase, PlacedOrder } from '../api/endpoints/orders';
-import type { Result } from '../api/result';
-import type { Country, Numeric, PaymentMethod, ShippingQuote, WireId } from '../api/types';
-import type { CartItem } from '../store/types';
+import type { GuestOrderLine, MemberOrder, MemberOrderLine, OrderLineBase, PlacedOrder } from '@/api/endpoints/orders';
+import type { Result } from '@/api/result';
+import type { Country, Numeric, PaymentMethod, ShippingQuote, WireId } from '@/api/types';
+import type { CartItem } from '@/store/types';
 import { hasColour } from './cart';
 import { amountNumber, isCashOnDelivery, subtotalOf } from './checkoutTotals';
 import { timesQuantity, toMils } from './money';

@@ -1,5 +1,5 @@
-import type { PaymentStatus } from '../api/endpoints/payment';
-import type { Id } from '../api/types';
+import type { PaymentStatus } from '@/api/endpoints/payment';
+import type { Id } from '@/api/types';
 
 /**
  * The shop's payment page and the two addresses that tell how a payment ended. The app only

@@ -1,5 +1,5 @@
-import { productsBody } from '../api/endpoints/catalogue';
-import type { FilterEntry } from '../api/types';
+import { productsBody } from '@/api/endpoints/catalogue';
+import type { FilterEntry } from '@/api/types';
 import { barsShown, filterCategory, filterFromSelection, listSource, pageRequest, PLAIN_QUERY, SORT_OPTIONS, sortTitle, EMPTY_SELECTION, type ListParams } from './productList';
 
 const entry = (id: string): FilterEntry => ({ id, oid: `o${id}`, title: `T${id}`, title_ar: `ت${id}` });

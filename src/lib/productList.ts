@@ -1,6 +1,6 @@
-import type { FilterEntry, WireId } from '../api/types';
-import type { WordKey, WordLookup } from '../i18n';
-import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } from '../api/endpoints/catalogue';
+import type { FilterEntry, WireId } from '@/api/types';
+import type { WordKey, WordLookup } from '@/i18n';
+import type { ProductFilter, ProductListSource, ProductSort, ProductsRequest } from '@/api/endpoints/catalogue';
 
 /**
  * Rules of the category product list: which list a route names, the five sort orders, the

@@ -1,4 +1,4 @@
-import type { ShopCategory } from '../api/types';
+import type { ShopCategory } from '@/api/types';
 import { narrowCategories } from './shopNarrowing';
 
 const cat = (id: string, title: string, title_ar: string): ShopCategory => ({ id, title, title_ar, mobile_image: '', key: id });

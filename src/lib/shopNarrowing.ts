@@ -1,5 +1,5 @@
-import type { ShopCategory } from '../api/types';
-import { localized } from '../i18n/localized';
+import type { ShopCategory } from '@/api/types';
+import { localized } from '@/i18n/localized';
 
 /** A category's shown name: `title_ar` right to left, `title` otherwise. */
 export function categoryName(category: ShopCategory, rtl: boolean): string {

@@ -1,4 +1,4 @@
-import { OK_TEXT } from '../i18n/fixedTexts';
+import { OK_TEXT } from '@/i18n/fixedTexts';
 
 export interface AlertButton {
   text: string;

@@ -1,5 +1,5 @@
 import { Linking, Platform, Share } from 'react-native';
-import { shareSheetContent } from '../lib/shareContent';
+import { shareSheetContent } from '@/lib/shareContent';
 import { isOpenableUrl, type LinkService } from './links.types';
 
 export const links: LinkService = {

@@ -1,4 +1,4 @@
-import type { SocialProof } from '../api/endpoints/account';
+import type { SocialProof } from '@/api/endpoints/account';
 
 export type SocialProviderName = 'apple' | 'facebook' | 'google';
 

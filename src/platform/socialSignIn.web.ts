@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import { claimText, unverifiedClaims } from '../lib/jwtClaims';
+import { claimText, unverifiedClaims } from '@/lib/jwtClaims';
 import { loadScript } from './loadScript.web';
 import { makeNonce } from './socialNonce';
 import {

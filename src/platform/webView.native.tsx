@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { loadDecision } from '../lib/pageFrames';
+import { loadDecision } from '@/lib/pageFrames';
 import type { PageViewProps } from './webView.types';
 
 // Every address reaches the decision below: the library hands an address outside its own

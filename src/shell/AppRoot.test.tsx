@@ -3,14 +3,14 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRoot, type RootServices } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
-import { createNetworkDouble } from '../platform/doubles/network';
-import { createStorageDouble } from '../platform/doubles/storage';
-import { createPushDouble } from '../platform/doubles/push';
-import { createDirectionDouble } from '../platform/doubles/direction';
-import { createGoogleSignInDouble } from '../platform/doubles/googleSignIn';
-import type { Result, Settings } from '../api/types';
+import { createNetworkDouble } from '@/platform/doubles/network';
+import { createStorageDouble } from '@/platform/doubles/storage';
+import { createPushDouble } from '@/platform/doubles/push';
+import { createDirectionDouble } from '@/platform/doubles/direction';
+import { createGoogleSignInDouble } from '@/platform/doubles/googleSignIn';
+import type { Result, Settings } from '@/api/types';
 
-jest.mock('../theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
+jest.mock('@/theme/loadFonts', () => ({ loadFonts: () => Promise.resolve() }));
 // The root's states are under test here, not the screens inside the tabs.
 jest.mock('./navigation/screens', () => {
   const { View } = jest.requireActual('react-native');

@@ -13,11 +13,11 @@ import { ConfigError } from './ConfigError';
 import { ErrorBoundary } from './ErrorBoundary';
 import { KeyboardRoot } from './KeyboardRoot';
 import { RootNavigator } from './navigation/RootNavigator';
-import { AlertHost } from '../components/AlertHost';
-import type { Connectivity, NetworkService } from '../platform/network.types';
-import type { GoogleSignInService } from '../platform/googleSignIn.types';
-import { emptyCart, emptyWhishlist, store, loadStore } from '../store';
-import { loadFonts } from '../theme';
+import { AlertHost } from '@/components/AlertHost';
+import type { Connectivity, NetworkService } from '@/platform/network.types';
+import type { GoogleSignInService } from '@/platform/googleSignIn.types';
+import { emptyCart, emptyWhishlist, store, loadStore } from '@/store';
+import { loadFonts } from '@/theme';
 
 export interface RootServices extends StartupServices, Pick<SessionDeps, 'logout' | 'token'> {
   network: NetworkService;

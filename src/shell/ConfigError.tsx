@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CONFIG_ERROR_TITLE } from '../i18n/fixedTexts';
-import { Colors } from '../theme';
+import { CONFIG_ERROR_TITLE } from '@/i18n/fixedTexts';
+import { Colors } from '@/theme';
 
 /** Shown instead of the shop when the build is set up to talk to it unsafely. */
 export function ConfigError({ message }: { message: string }) {

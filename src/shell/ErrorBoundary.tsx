@@ -1,7 +1,7 @@
 import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RENDER_ERROR_RETRY, RENDER_ERROR_TEXT, RENDER_ERROR_TITLE } from '../i18n/fixedTexts';
-import { Colors } from '../theme';
+import { RENDER_ERROR_RETRY, RENDER_ERROR_TEXT, RENDER_ERROR_TITLE } from '@/i18n/fixedTexts';
+import { Colors } from '@/theme';
 
 interface Props {
   children: ReactNode;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '../i18n/fixedTexts';
-import { Text } from '../components/Text';
-import { Colors, Images } from '../theme';
+import { CONNECTION_ERROR_TEXT, CONNECTION_ERROR_TITLE } from '@/i18n/fixedTexts';
+import { Text } from '@/components/Text';
+import { Colors, Images } from '@/theme';
 
 /** Full screen shown while the device is offline; it goes away by itself. */
 export function NetworkError() {

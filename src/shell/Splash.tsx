@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Colors, Images } from '../theme';
+import { Colors, Images } from '@/theme';
 
 /** The start picture, filling the whole screen while the session loads. */
 export function Splash() {

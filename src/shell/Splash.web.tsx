@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 import { PAGE_LOGO } from './pageLogo';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { START_RETRY_TEXTS as TEXTS } from '../i18n/fixedTexts';
-import { Colors, Fonts, Images } from '../theme';
+import { START_RETRY_TEXTS as TEXTS } from '@/i18n/fixedTexts';
+import { Colors, Fonts, Images } from '@/theme';
 
 
 /**

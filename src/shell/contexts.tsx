@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { Country, Member, Settings } from '../api/types';
-import type { PushSubscription } from '../platform/push.types';
+import type { Country, Member, Settings } from '@/api/types';
+import type { PushSubscription } from '@/platform/push.types';
 import type { LanguageChoice, Words } from './languages';
-import { lookUpWord, type WordLookup } from '../i18n';
+import { lookUpWord, type WordLookup } from '@/i18n';
 
 type Setter<T> = (value: T) => void;
 

@@ -1,6 +1,6 @@
-import type { DirectionService } from '../platform/direction.types';
-import type { KeyValueStore } from '../platform/storage.types';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import type { DirectionService } from '@/platform/direction.types';
+import type { KeyValueStore } from '@/platform/storage.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 import type { LanguageChoice } from './languages';
 
 export interface LanguageRestartDeps {

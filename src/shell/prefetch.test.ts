@@ -1,5 +1,5 @@
 import { prefetchFirstScreen } from './prefetch';
-import { createStorageDouble } from '../platform/doubles/storage';
+import { createStorageDouble } from '@/platform/doubles/storage';
 
 describe('prefetchFirstScreen', () => {
   test.each([

@@ -1,6 +1,6 @@
-import { storage as deviceStorage } from '../platform/storage';
-import type { KeyValueStore } from '../platform/storage.types';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { storage as deviceStorage } from '@/platform/storage';
+import type { KeyValueStore } from '@/platform/storage.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 /**
  * On the web each screen's code is a file of its own, fetched when the screen first shows. The
@@ -10,7 +10,7 @@ import { STORAGE_KEYS } from '../platform/storageKeys';
  */
 export function prefetchFirstScreen(
   store: KeyValueStore = deviceStorage,
-  loadHome: () => Promise<unknown> = () => import('../screens/catalogue/Home'),
+  loadHome: () => Promise<unknown> = () => import('@/screens/catalogue/Home'),
   loadFirstRun: () => Promise<unknown> = () => import('./navigation/onboardingScreens'),
 ): Promise<void> {
   return Promise.all([store.getItem(STORAGE_KEYS.country), store.getItem(STORAGE_KEYS.language)])

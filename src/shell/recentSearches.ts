@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { parseRecent, withSearch, withoutSearch } from '../lib/recentSearches';
-import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { parseRecent, withSearch, withoutSearch } from '@/lib/recentSearches';
+import { storage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 /**
  * The shopper's latest searches, kept on the device: read once when the search screen opens,

@@ -1,6 +1,6 @@
-import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '../i18n/fixedTexts';
-import type { Failure, Result } from '../api/result';
-import { showAlert } from '../platform/alert';
+import { GENERIC_FAILURE_MESSAGE, NO_CONNECTION_MESSAGE } from '@/i18n/fixedTexts';
+import type { Failure, Result } from '@/api/result';
+import { showAlert } from '@/platform/alert';
 
 /**
  * Telling the shopper that a request failed, for the screens whose failures are an alert (the

@@ -1,13 +1,13 @@
-import { config } from '../api/config';
+import { config } from '@/api/config';
 import type { RootServices } from './AppRoot';
-import { storage } from '../platform/storage';
-import { push } from '../platform/push';
-import { direction } from '../platform/direction';
-import { network } from '../platform/network';
-import { googleSignIn } from '../platform/googleSignIn';
-import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '../api/session';
-import { getMember, logout, memberDeviceToken } from '../api/endpoints/account';
-import { settings as fetchSettings } from '../api/endpoints/catalogue';
+import { storage } from '@/platform/storage';
+import { push } from '@/platform/push';
+import { direction } from '@/platform/direction';
+import { network } from '@/platform/network';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
+import { settings as fetchSettings } from '@/api/endpoints/catalogue';
 
 // The session token must be known before the first member request goes out.
 const sessionLoaded = loadSessionToken();

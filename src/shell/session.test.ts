@@ -1,15 +1,15 @@
-import { getMember, logout, memberDeviceToken } from '../api/endpoints/account';
-import { forgetSessionToken, rememberSessionToken, sessionToken } from '../api/session';
-import { fakeBackend } from '../api/testing';
-import type { Member } from '../api/types';
-import * as secure from '../platform/doubles/secureStore';
-import { createStorageDouble } from '../platform/doubles/storage';
-import type { PushSubscription } from '../platform/push.types';
-import { addToCart, addToWhishlist, emptyCart, emptyWhishlist, makeStore } from '../store';
+import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
+import { forgetSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import { fakeBackend } from '@/api/testing';
+import type { Member } from '@/api/types';
+import * as secure from '@/platform/doubles/secureStore';
+import { createStorageDouble } from '@/platform/doubles/storage';
+import type { PushSubscription } from '@/platform/push.types';
+import { addToCart, addToWhishlist, emptyCart, emptyWhishlist, makeStore } from '@/store';
 import { createSession } from './session';
 
-jest.mock('../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/doubles/secureStore'));
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 const BASE = 'https://shop.test/app/';
 const member: Member = { id: '44', fname: 'Sara', lname: 'Ali', email: 's@example.com', phone: '+9651' };

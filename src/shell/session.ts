@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 
-import type { DeviceRegistration } from '../api/endpoints/account';
+import type { DeviceRegistration } from '@/api/endpoints/account';
 import { alertRequestFailure } from './requestAlerts';
-import { failure, success, type Result } from '../api/result';
-import type { Member, WireId } from '../api/types';
-import type { PushSubscription } from '../platform/push.types';
-import type { KeyValueStore } from '../platform/storage.types';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { failure, success, type Result } from '@/api/result';
+import type { Member, WireId } from '@/api/types';
+import type { PushSubscription } from '@/platform/push.types';
+import type { KeyValueStore } from '@/platform/storage.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 /** The member id under which a device without a signed-in member is registered. */
 export const NO_MEMBER_ID = '0';

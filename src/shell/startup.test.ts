@@ -1,12 +1,12 @@
 import { createStartup, type SessionSetters, type StartupServices } from './startup';
 import { ARABIC, ENGLISH } from './languages';
-import { createStorageDouble } from '../platform/doubles/storage';
-import { createPushDouble } from '../platform/doubles/push';
-import { createDirectionDouble } from '../platform/doubles/direction';
-import type { Member, Result, Settings } from '../api/types';
-import { setApiReporter } from '../api/report';
+import { createStorageDouble } from '@/platform/doubles/storage';
+import { createPushDouble } from '@/platform/doubles/push';
+import { createDirectionDouble } from '@/platform/doubles/direction';
+import type { Member, Result, Settings } from '@/api/types';
+import { setApiReporter } from '@/api/report';
 import { setRequestAlertSink } from './requestAlerts';
-import { setShopperLanguage, shopperLanguage } from '../api/language';
+import { setShopperLanguage, shopperLanguage } from '@/api/language';
 
 const settings = {
   countries: [

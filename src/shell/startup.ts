@@ -1,15 +1,15 @@
 import { ARABIC, ENGLISH, type LanguageChoice, type Words } from './languages';
-import type { KeyValueStore } from '../platform/storage.types';
-import type { PushService, PushSubscription } from '../platform/push.types';
-import type { DirectionService } from '../platform/direction.types';
-import { STORAGE_KEYS } from '../platform/storageKeys';
-import type { DeviceRegistration } from '../api/endpoints/account';
-import { setShopperLanguage } from '../api/language';
+import type { KeyValueStore } from '@/platform/storage.types';
+import type { PushService, PushSubscription } from '@/platform/push.types';
+import type { DirectionService } from '@/platform/direction.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
+import type { DeviceRegistration } from '@/api/endpoints/account';
+import { setShopperLanguage } from '@/api/language';
 import { alertRequestFailure } from './requestAlerts';
-import { failure, type Failure } from '../api/result';
-import type { Country, Member, Result, Settings } from '../api/types';
+import { failure, type Failure } from '@/api/result';
+import type { Country, Member, Result, Settings } from '@/api/types';
 import { createSession, type Session } from './session';
-import { localized } from '../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 /** What the start-up chain needs from the world; the root passes the real services, tests pass doubles. */
 export interface StartupServices {

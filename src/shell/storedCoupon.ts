@@ -1,5 +1,5 @@
-import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { storage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 /** The coupon code last accepted at checkout in this run of the app (cleared at every start). */
 export function readStoredCoupon(): Promise<string | null> {

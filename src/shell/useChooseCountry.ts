@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import type { Country } from '../api/types';
+import type { Country } from '@/api/types';
 import { useCountry } from './contexts';
-import { direction } from '../platform/direction';
-import { storage } from '../platform/storage';
-import { chooseCountry } from '../screens/onboarding/choices';
+import { direction } from '@/platform/direction';
+import { storage } from '@/platform/storage';
+import { chooseCountry } from '@/screens/onboarding/choices';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { failure, success, type Result } from '../api/result';
+import { failure, success, type Result } from '@/api/result';
 import { setRequestAlertSink } from './requestAlerts';
 import { useRequest } from './useRequest';
 

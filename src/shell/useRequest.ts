@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failure, type Failure, type Result } from '../api/result';
+import { failure, type Failure, type Result } from '@/api/result';
 import { alertRequestFailure } from './requestAlerts';
 
 /** Where a screen's request stands. */

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { addLine, cartWeight, removeLine, replaceLine, scaledLineWeight } from '../lib/cart';
+import { addLine, cartWeight, removeLine, replaceLine, scaledLineWeight } from '@/lib/cart';
 import { addToCart, emptyCart, removeFromCart, replaceInCart, restoreStore } from './actions';
 import type { CartItem, CartState } from './types';
 

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
-import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { storage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 import { makeStore } from './makeStore';
 import { createPersistence } from './persist';
 

@@ -1,4 +1,4 @@
-import { addLine, hasColour } from '../lib/cart';
+import { addLine, hasColour } from '@/lib/cart';
 import type { Saved } from './snapshot';
 import type { CartItem, WishlistItem } from './types';
 

@@ -1,4 +1,4 @@
-import { createStorageDouble } from '../platform/doubles/storage';
+import { createStorageDouble } from '@/platform/doubles/storage';
 import { addToCart, addToWhishlist, removeFromCart } from './actions';
 import { makeStore } from './makeStore';
 import { createPersistence } from './persist';

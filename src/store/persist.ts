@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage.types';
+import type { KeyValueStore } from '@/platform/storage.types';
 import { restoreStore } from './actions';
 import type { AppStore } from './makeStore';
 import { mergeSaved } from './merge';

@@ -12,7 +12,7 @@ import { useCallback } from 'react';
 import { createSelector } from '@reduxjs/toolkit';
 import { useStore } from 'react-redux';
 
-import type { Id } from '../api/types';
+import type { Id } from '@/api/types';
 import { addToWhishlist, removeFromWhishlist } from './actions';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './makeStore';

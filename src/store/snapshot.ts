@@ -1,4 +1,4 @@
-import { makeUniqueId } from '../lib/cart';
+import { makeUniqueId } from '@/lib/cart';
 import type { CartItem, CartState, WishlistItem, WishlistState } from './types';
 
 /**

@@ -3,7 +3,7 @@
  * both forms are accepted. Lines and saved products may carry further fields that their screens
  * put on them; the store keeps those as they are.
  */
-import type { Id, ProductSize, WireId } from '../api/types';
+import type { Id, ProductSize, WireId } from '@/api/types';
 
 export type { Id, ProductSize };
 

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 
-import { queryValue } from '../address';
-import { callEndpoint, decodeOutcome, NoData, type Accepted } from '../call';
-import { decodeReply, FlagSchema, listOf, OptionalTextSchema, record, TextSchema, WireIdSchema } from '../decode';
-import { PageItemSchema } from '../schemas/account';
-import { MemberSchema } from '../schemas/session';
-import { failure, type Result } from '../result';
-import type { WireId, Member, PageItem } from '../types';
+import { queryValue } from '@/api/address';
+import { callEndpoint, decodeOutcome, NoData, type Accepted } from '@/api/call';
+import { decodeReply, FlagSchema, listOf, OptionalTextSchema, record, TextSchema, WireIdSchema } from '@/api/decode';
+import { PageItemSchema } from '@/api/schemas/account';
+import { MemberSchema } from '@/api/schemas/session';
+import { failure, type Result } from '@/api/result';
+import type { WireId, Member, PageItem } from '@/api/types';
 
 export interface Credentials {
   email: string;

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 
-import { callEndpoint, decodeOutcome, type Accepted } from '../call';
-import { decodeReply, listOf, record } from '../decode';
-import { MemberAddressSchema } from '../schemas/account';
-import { success, type Result } from '../result';
-import type { AddressType, WireId, MemberAddress } from '../types';
+import { callEndpoint, decodeOutcome, type Accepted } from '@/api/call';
+import { decodeReply, listOf, record } from '@/api/decode';
+import { MemberAddressSchema } from '@/api/schemas/account';
+import { success, type Result } from '@/api/result';
+import type { AddressType, WireId, MemberAddress } from '@/api/types';
 
 export async function addresses(memberId: WireId): Promise<Result<MemberAddress[]>> {
   const raw = await callEndpoint('addresses', `addresses?member_id=${memberId}`);

@@ -1,15 +1,15 @@
-import { queryValue } from '../address';
-import { callEndpoint } from '../call';
-import { decodeReply, listOf } from '../decode';
+import { queryValue } from '@/api/address';
+import { callEndpoint } from '@/api/call';
+import { decodeReply, listOf } from '@/api/decode';
 import {
   FilterChoicesSchema,
   HomeSectionSchema,
   ProductDetailSchema,
   ProductSummarySchema,
-} from '../schemas/catalogue';
-import { SettingsSchema } from '../schemas/session';
-import type { Result } from '../result';
-import type { FilterChoices, HomeSection, WireId, ProductDetail, ProductSummary, Settings } from '../types';
+} from '@/api/schemas/catalogue';
+import { SettingsSchema } from '@/api/schemas/session';
+import type { Result } from '@/api/result';
+import type { FilterChoices, HomeSection, WireId, ProductDetail, ProductSummary, Settings } from '@/api/types';
 
 const HomeSchema = listOf(HomeSectionSchema, 'home section');
 const ProductListSchema = listOf(ProductSummarySchema, 'product');

@@ -1,13 +1,13 @@
 import * as v from 'valibot';
-import { threeDecimals } from '../../lib/money';
+import { threeDecimals } from '@/lib/money';
 
-import { callEndpoint, decodeOutcome, type Accepted } from '../call';
-import { decodeReply, IdSchema, listOf, NumericSchema, record } from '../decode';
-import { OrderInvoiceSchema, OrderSummarySchema } from '../schemas/account';
-import { ShippingQuoteSchema } from '../schemas/checkout';
-import type { Result } from '../result';
-import { isAreaCountryId } from '../areaCountry';
-import type { AddressType, Id, WireId, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '../types';
+import { callEndpoint, decodeOutcome, type Accepted } from '@/api/call';
+import { decodeReply, IdSchema, listOf, NumericSchema, record } from '@/api/decode';
+import { OrderInvoiceSchema, OrderSummarySchema } from '@/api/schemas/account';
+import { ShippingQuoteSchema } from '@/api/schemas/checkout';
+import type { Result } from '@/api/result';
+import { isAreaCountryId } from '@/api/areaCountry';
+import type { AddressType, Id, WireId, Numeric, OrderInvoice, OrderSummary, ShippingQuote } from '@/api/types';
 
 export interface ShippingRequest {
   /** the destination country's id */

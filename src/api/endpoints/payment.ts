@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { callEndpoint } from '../call';
-import { decodeReply, TextSchema, record } from '../decode';
-import { queryValue } from '../address';
-import type { Id } from '../types';
+import { callEndpoint } from '@/api/call';
+import { decodeReply, TextSchema, record } from '@/api/decode';
+import { queryValue } from '@/api/address';
+import type { Id } from '@/api/types';
 
 /** What the shop says about an order's payment. */
 export type PaymentStatus = 'cod' | 'awaiting_payment' | 'paid' | 'expired';

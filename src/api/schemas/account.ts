@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, OptionalWireIdSchema, TextSchema, WireIdSchema, record } from '../decode';
-import { ORDER_STATUSES, type AddressCountryInfo, type MemberAddress, type OrderInvoice, type OrderLine, type OrderSummary, type PageItem } from '../types';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalNumericSchema, OptionalWireIdSchema, TextSchema, WireIdSchema, record } from '@/api/decode';
+import { ORDER_STATUSES, type AddressCountryInfo, type MemberAddress, type OrderInvoice, type OrderLine, type OrderSummary, type PageItem } from '@/api/types';
 
 const emptyCountryInfo: AddressCountryInfo = { title: '', title_ar: '', code: '', currency: { image: '' } };
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalWireIdSchema, WireIdSchema, OptionalNumericSchema, TextSchema, record } from '../decode';
+import { fieldListOf, IdSchema, NumericSchema, OptionalIdSchema, OptionalWireIdSchema, WireIdSchema, OptionalNumericSchema, TextSchema, record } from '@/api/decode';
 import type {
   ColourVariant,
   FilterChoices,
@@ -11,7 +11,7 @@ import type {
   ProductSize,
   ProductSummary,
   ShopCategory,
-} from '../types';
+} from '@/api/types';
 
 export const ColourVariantSchema: v.GenericSchema<unknown, ColourVariant> = record({
   id: IdSchema,

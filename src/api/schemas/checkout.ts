@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import { fieldListOf, IdSchema, NumericSchema, TextSchema, WireIdSchema, record } from '../decode';
-import type { Area, AreaGroup, PaymentMethod, ShippingQuote } from '../types';
+import { fieldListOf, IdSchema, NumericSchema, TextSchema, WireIdSchema, record } from '@/api/decode';
+import type { Area, AreaGroup, PaymentMethod, ShippingQuote } from '@/api/types';
 
 export const AreaSchema: v.GenericSchema<unknown, Area> = record({
   id: WireIdSchema,

@@ -10,8 +10,8 @@ import {
   TextSchema,
   WordsTableSchema,
   record,
-} from '../decode';
-import type { AreaGroup, ContactSettings, Country, Member, Settings } from '../types';
+} from '@/api/decode';
+import type { AreaGroup, ContactSettings, Country, Member, Settings } from '@/api/types';
 import { AreaGroupSchema } from './checkout';
 import { ShopCategorySchema } from './catalogue';
 

@@ -1,6 +1,6 @@
-import type { AlertOptions, ShowAlert } from '../alert.types';
+import type { AlertOptions, ShowAlert } from '@/platform/alert.types';
 
-export type { AlertButton, AlertOptions } from '../alert.types';
+export type { AlertButton, AlertOptions } from '@/platform/alert.types';
 
 export interface ShownAlert {
   message: string;

@@ -1,4 +1,4 @@
-import type { DirectionService } from '../direction.types';
+import type { DirectionService } from '@/platform/direction.types';
 
 export function createDirectionDouble(rtl = false) {
   const calls: Array<{ forceRTL: boolean } | 'restart'> = [];

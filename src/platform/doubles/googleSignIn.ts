@@ -1,4 +1,4 @@
-import type { GoogleSignInService } from '../googleSignIn.types';
+import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 
 export function createGoogleSignInDouble() {
   const configured: Array<{ webClientId: string; offlineAccess: boolean }> = [];

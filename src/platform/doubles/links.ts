@@ -1,4 +1,4 @@
-import { isOpenableUrl, type LinkService } from '../links.types';
+import { isOpenableUrl, type LinkService } from '@/platform/links.types';
 
 export function createLinksDouble() {
   const opened: string[] = [];

@@ -1,4 +1,4 @@
-import type { Connectivity, NetworkService } from '../network.types';
+import type { Connectivity, NetworkService } from '@/platform/network.types';
 
 /** A connectivity service the tests drive by hand. */
 export function createNetworkDouble(initial: Connectivity = 'connected') {

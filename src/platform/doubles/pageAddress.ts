@@ -1,4 +1,4 @@
-import type { PageAddressService } from '../pageAddress.types';
+import type { PageAddressService } from '@/platform/pageAddress.types';
 
 /** Records titles and sheets; `back()` plays the browser's Back on the open sheet. */
 export function createPageAddressDouble() {

@@ -1,4 +1,4 @@
-import { completeSubscription, type PushService, type PushSubscription } from '../push.types';
+import { completeSubscription, type PushService, type PushSubscription } from '@/platform/push.types';
 
 /** A push service whose subscription reports the test sends by hand. */
 export function createPushDouble() {

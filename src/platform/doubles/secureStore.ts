@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secureStore.types';
+import type { SecureStore } from '@/platform/secureStore.types';
 
 /** In-memory stand-in for the secure store; `failNextSecureStoreCall` makes the next call reject. */
 export const secureItems = new Map<string, string>();

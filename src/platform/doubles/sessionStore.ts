@@ -1,4 +1,4 @@
-import type { SessionStore } from '../sessionStore.types';
+import type { SessionStore } from '@/platform/sessionStore.types';
 
 /** A session store for tests: `data` shows and seeds what it holds. */
 export function createSessionStoreDouble(initial: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { SocialProviderName, SocialSignInResult, SocialSignInService } from '../socialSignIn.types';
+import type { SocialProviderName, SocialSignInResult, SocialSignInService } from '@/platform/socialSignIn.types';
 
 /** Social sign-in whose providers and answers the test sets. */
 export function createSocialSignInDouble(

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage.types';
+import type { KeyValueStore } from '@/platform/storage.types';
 
 /**
  * An in-memory key–value store for tests. `failReads` / `failWrites` make the next calls reject

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import type { PageViewProps } from '../webView.types';
+import type { PageViewProps } from '@/platform/webView.types';
 
 /** A page view whose navigations and messages the test reports by hand. */
 export function createPageViewDouble() {

@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing';
-import type { MemberAddress } from '../../api/types';
+import { fakeBackend } from '@/api/testing';
+import type { MemberAddress } from '@/api/types';
 import AddAddress from './AddAddress';
-import { renderInSession } from '../checkout/testSession';
-import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
+import { renderInSession } from '@/screens/checkout/testSession';
+import { DRAFT_KEYS, forgetDraft } from '@/components/useFormDraft';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), dispatch: jest.fn() };
 let mockParams: Record<string, unknown> | undefined;

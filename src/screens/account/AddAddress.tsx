@@ -2,19 +2,19 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { addAddress } from '../../api/endpoints/addresses';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { Area, Country } from '../../api/types';
-import { useCountry, useSettings, useUser, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';
-import { RemotePicture } from '../../components/RemotePicture';
-import { Text } from '../../components/Text';
-import { WRITTEN_LTR } from '../../components/textDirection';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
+import { addAddress } from '@/api/endpoints/addresses';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { Area, Country } from '@/api/types';
+import { useCountry, useSettings, useUser, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { ContentColumn, FORM_COLUMN } from '@/components/wideLayout';
+import { RemotePicture } from '@/components/RemotePicture';
+import { Text } from '@/components/Text';
+import { WRITTEN_LTR } from '@/components/textDirection';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
 import {
   addressDraft,
   addressRules,
@@ -24,16 +24,16 @@ import {
   isAreaCountry,
   type AddressFormType,
   type AddressFormValues,
-} from '../../lib/addressForm';
-import { showAlert } from '../../platform/alert';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
-import { OptionPicker } from '../../components/OptionPicker';
-import { AddressFields } from '../../components/AddressFields';
-import { useFocusReturn } from '../../components/useFocusReturn';
-import { FormScroll } from '../../components/FormScroll';
-import { localized } from '../../i18n/localized';
-import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
+} from '@/lib/addressForm';
+import { showAlert } from '@/platform/alert';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
+import { OptionPicker } from '@/components/OptionPicker';
+import { AddressFields } from '@/components/AddressFields';
+import { useFocusReturn } from '@/components/useFocusReturn';
+import { FormScroll } from '@/components/FormScroll';
+import { localized } from '@/i18n/localized';
+import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '@/components/useFormDraft';
 
 const PHONE_MAX = 11;
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MemberAddress } from '../../api/types';
-import { HtmlText } from '../../components/HtmlText';
-import { RemotePicture } from '../../components/RemotePicture';
-import { layoutTextDirection } from '../../components/textDirection';
-import { Text } from '../../components/Text';
-import { Colors, Images } from '../../theme';
-import { localized } from '../../i18n/localized';
+import type { MemberAddress } from '@/api/types';
+import { HtmlText } from '@/components/HtmlText';
+import { RemotePicture } from '@/components/RemotePicture';
+import { layoutTextDirection } from '@/components/textDirection';
+import { Text } from '@/components/Text';
+import { Colors, Images } from '@/theme';
+import { localized } from '@/i18n/localized';
 
 export interface AddressCardProps {
   address: MemberAddress;

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../shell/contexts';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { Button } from '../../components/Button';
-import { FormScroll } from '../../components/FormScroll';
-import { SafeLayer } from '../../components/safeArea';
-import { Text } from '../../components/Text';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { Colors } from '../../theme';
+import { useWord } from '@/shell/contexts';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { Button } from '@/components/Button';
+import { FormScroll } from '@/components/FormScroll';
+import { SafeLayer } from '@/components/safeArea';
+import { Text } from '@/components/Text';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { Colors } from '@/theme';
 import { missingDetailsRules, type MissingDetailsValues } from './accountRules';
 import type { MissingDetails } from './socialFlow';
 import type { useSocialFlow } from './useSocialFlow';

@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 
-import { COUNTRY_CODE_LABEL } from '../../i18n/fixedTexts';
+import { COUNTRY_CODE_LABEL } from '@/i18n/fixedTexts';
 
-import type { Country } from '../../api/types';
-import { OptionPicker } from '../../components/OptionPicker';
+import type { Country } from '@/api/types';
+import { OptionPicker } from '@/components/OptionPicker';
 
 export interface CodePickerProps {
   countries: readonly Country[];

@@ -2,19 +2,19 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { recovery } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import { useWord } from '../../shell/contexts';
-import type { MainNavigation } from '../../shell/navigation/routes';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { showAlert } from '../../platform/alert';
-import { Colors } from '../../theme';
+import { recovery } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import { useWord } from '@/shell/contexts';
+import type { MainNavigation } from '@/shell/navigation/routes';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme';
 import { forgotPasswordRules, type ForgotPasswordValues } from './accountRules';
-import { FORM_COLUMN } from '../../components/wideLayout';
-import { FormScroll } from '../../components/FormScroll';
+import { FORM_COLUMN } from '@/components/wideLayout';
+import { FormScroll } from '@/components/FormScroll';
 
 const EMPTY: ForgotPasswordValues = { email: '' };
 

@@ -2,26 +2,26 @@ import React, { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { PageItem } from '../../api/types';
-import { useCountry, useSettings, useUser, useWord } from '../../shell/contexts';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { Header } from '../../components/Header';
-import { LoadingButton } from '../../components/LoadingButton';
-import { ModalAlert } from '../../components/ModalAlert';
-import { SafeLayer } from '../../components/safeArea';
-import { layoutTextDirection } from '../../components/textDirection';
-import { contactLinks, type ContactKind } from '../../lib/contactLinks';
-import { VERSION_TEXT } from '../../i18n/fixedTexts';
-import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
-import { Countries } from '../../components/Countries';
-import { countryName } from '../../components/Flag';
+import type { PageItem } from '@/api/types';
+import { useCountry, useSettings, useUser, useWord } from '@/shell/contexts';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { Header } from '@/components/Header';
+import { LoadingButton } from '@/components/LoadingButton';
+import { ModalAlert } from '@/components/ModalAlert';
+import { SafeLayer } from '@/components/safeArea';
+import { layoutTextDirection } from '@/components/textDirection';
+import { contactLinks, type ContactKind } from '@/lib/contactLinks';
+import { VERSION_TEXT } from '@/i18n/fixedTexts';
+import { direction } from '@/platform/direction';
+import { Colors, Fonts, Images } from '@/theme';
+import { Countries } from '@/components/Countries';
+import { countryName } from '@/components/Flag';
 import { languageQuestion } from './hubSettings';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { useHub } from './useHub';
-import { roleKeys } from '../../components/keyboard';
-import { localized } from '../../i18n/localized';
+import { roleKeys } from '@/components/keyboard';
+import { localized } from '@/i18n/localized';
 
 const CONTACT_ICONS: Record<ContactKind, ImageSourcePropType> = {
   call: Images.call,

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing';
+import { fakeBackend } from '@/api/testing';
 import MyAddress from './MyAddress';
 import { AddressCard } from './AddressCard';
-import { renderInSession } from '../checkout/testSession';
+import { renderInSession } from '@/screens/checkout/testSession';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
 
 type Listener = (event: { data: { action: { type: string } }; preventDefault: () => void }) => void;
 const listeners: Listener[] = [];

@@ -2,20 +2,20 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { addresses, defaultAddress, removeAddress } from '../../api/endpoints/addresses';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { MemberAddress } from '../../api/types';
-import { useUser, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { Header } from '../../components/Header';
-import { ContentColumn } from '../../components/wideLayout';
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
-import { direction } from '../../platform/direction';
-import { Text } from '../../components/Text';
-import { Colors } from '../../theme';
-import { RemovalCard } from '../../components/RemovalCard';
+import { addresses, defaultAddress, removeAddress } from '@/api/endpoints/addresses';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { MemberAddress } from '@/api/types';
+import { useUser, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { Header } from '@/components/Header';
+import { ContentColumn } from '@/components/wideLayout';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
+import { direction } from '@/platform/direction';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
+import { RemovalCard } from '@/components/RemovalCard';
 import { AddressCard } from './AddressCard';
-import type { Result } from '../../api/result';
+import type { Result } from '@/api/result';
 
 /**
  * The member's address book: the saved addresses with edit, removal and the default mark.

@@ -1,20 +1,20 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as orderCalls from '../../api/endpoints/orders';
-import { failure, success, type Result } from '../../api/result';
-import { setApiReporter } from '../../api/report';
-import { setRequestAlertSink } from '../../shell/requestAlerts';
-import type { Member, OrderInvoice, OrderSummary } from '../../api/types';
-import { renderInSession } from '../bag/testSession';
+import * as orderCalls from '@/api/endpoints/orders';
+import { failure, success, type Result } from '@/api/result';
+import { setApiReporter } from '@/api/report';
+import { setRequestAlertSink } from '@/shell/requestAlerts';
+import type { Member, OrderInvoice, OrderSummary } from '@/api/types';
+import { renderInSession } from '@/screens/bag/testSession';
 import MyOrders from './MyOrders';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() }),
 }));
-jest.mock('../../api/endpoints/orders', () => ({ ...jest.requireActual('../../api/endpoints/orders'), myOrders: jest.fn(), order: jest.fn() }));
-jest.mock('../../components/BottomSheet', () => {
+jest.mock('@/api/endpoints/orders', () => ({ ...jest.requireActual('@/api/endpoints/orders'), myOrders: jest.fn(), order: jest.fn() }));
+jest.mock('@/components/BottomSheet', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
     BottomSheet: ({ open, onClose, children }: { open: boolean; onClose: () => void; children: React.ReactNode }) =>

@@ -1,17 +1,17 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRequest } from '../../shell/useRequest';
-import { success } from '../../api/result';
-import { myOrders } from '../../api/endpoints/orders';
-import type { OrderSummary } from '../../api/types';
-import { useUser, useWord } from '../../shell/contexts';
-import { BottomSheet } from '../../components/BottomSheet';
-import { Header } from '../../components/Header';
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
-import { ContentColumn } from '../../components/wideLayout';
-import { orderAmountText, orderDateText } from '../../lib/orderHistory';
-import { Colors, Fonts } from '../../theme';
+import { useRequest } from '@/shell/useRequest';
+import { success } from '@/api/result';
+import { myOrders } from '@/api/endpoints/orders';
+import type { OrderSummary } from '@/api/types';
+import { useUser, useWord } from '@/shell/contexts';
+import { BottomSheet } from '@/components/BottomSheet';
+import { Header } from '@/components/Header';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
+import { ContentColumn } from '@/components/wideLayout';
+import { orderAmountText, orderDateText } from '@/lib/orderHistory';
+import { Colors, Fonts } from '@/theme';
 import { OrderDetails } from './OrderDetails';
 import { OrderStatus } from './OrderStatus';
 

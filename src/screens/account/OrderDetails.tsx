@@ -1,18 +1,18 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useRequest } from '../../shell/useRequest';
-import { order } from '../../api/endpoints/orders';
-import type { OrderInvoice, OrderSummary } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { controlLabel } from '../../components/controlLabels';
-import { RemotePicture } from '../../components/RemotePicture';
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
-import { invoiceStatus, orderAmountText, orderLineAmount } from '../../lib/orderHistory';
-import { direction } from '../../platform/direction';
-import { Colors, Fonts, Images } from '../../theme';
+import { useRequest } from '@/shell/useRequest';
+import { order } from '@/api/endpoints/orders';
+import type { OrderInvoice, OrderSummary } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { controlLabel } from '@/components/controlLabels';
+import { RemotePicture } from '@/components/RemotePicture';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
+import { invoiceStatus, orderAmountText, orderLineAmount } from '@/lib/orderHistory';
+import { direction } from '@/platform/direction';
+import { Colors, Fonts, Images } from '@/theme';
 import { OrderStatus } from './OrderStatus';
-import { localized } from '../../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 export interface OrderDetailsProps {
   /** the order whose invoice to show */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderStatus as Status } from '../../api/types';
-import { useWords } from '../../shell/contexts';
-import { orderStatusText } from '../../lib/orderHistory';
-import { direction } from '../../platform/direction';
-import { Colors, Fonts } from '../../theme';
+import type { OrderStatus as Status } from '@/api/types';
+import { useWords } from '@/shell/contexts';
+import { orderStatusText } from '@/lib/orderHistory';
+import { direction } from '@/platform/direction';
+import { Colors, Fonts } from '@/theme';
 
 // A finished order reads green, one still to be paid or delivered dark, one that came to nothing grey.
 const TONE: Record<Status, string> = {

@@ -2,13 +2,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
-import type { MainRoute } from '../../shell/navigation/routes';
+import type { MainRoute } from '@/shell/navigation/routes';
 
-import type { PageItem } from '../../api/types';
-import { Header } from '../../components/Header';
-import { HtmlText } from '../../components/HtmlText';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
+import type { PageItem } from '@/api/types';
+import { Header } from '@/components/Header';
+import { HtmlText } from '@/components/HtmlText';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
 
 /** The title and body of an information page in the layout's language, the Arabic fields even when empty. */
 export function pageText(item: PageItem | undefined, rtl: boolean): { title: string; body: string } {

@@ -2,25 +2,25 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { getMember, updateMember } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { Country, Member } from '../../api/types';
-import { useSettings, useUser, useWord } from '../../shell/contexts';
-import type { MainNavigation } from '../../shell/navigation/routes';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { splitPhonePrefix } from '../../lib/phonePrefix';
-import { showAlert } from '../../platform/alert';
-import { Colors } from '../../theme';
+import { getMember, updateMember } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { Country, Member } from '@/api/types';
+import { useSettings, useUser, useWord } from '@/shell/contexts';
+import type { MainNavigation } from '@/shell/navigation/routes';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { splitPhonePrefix } from '@/lib/phonePrefix';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme';
 import { PHONE_MAX_LENGTH, profileRules, type ProfileValues } from './accountRules';
 import { CodePicker } from './CodePicker';
-import { FORM_COLUMN } from '../../components/wideLayout';
-import { FormScroll } from '../../components/FormScroll';
-import { DRAFT_KEYS, useKeepDraft } from '../../components/useFormDraft';
-import { readDraft } from '../../lib/drafts';
-import { sessionStore } from '../../platform/sessionStore';
+import { FORM_COLUMN } from '@/components/wideLayout';
+import { FormScroll } from '@/components/FormScroll';
+import { DRAFT_KEYS, useKeepDraft } from '@/components/useFormDraft';
+import { readDraft } from '@/lib/drafts';
+import { sessionStore } from '@/platform/sessionStore';
 
 /** The form's start from the member: the stored phone without its country prefix, and that country for the picker. */
 export function profileStart(member: Member | null, countries: readonly Country[]): { values: ProfileValues; code: Country | null } {

@@ -2,26 +2,26 @@ import React, { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { login } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import { useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { useSession } from '../../shell/session';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import { Text } from '../../components/Text';
-import { FORM_COLUMN } from '../../components/wideLayout';
-import { roleKeys } from '../../components/keyboard';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { showAlert } from '../../platform/alert';
-import { Colors } from '../../theme';
+import { login } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import { useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { useSession } from '@/shell/session';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { FORM_COLUMN } from '@/components/wideLayout';
+import { roleKeys } from '@/components/keyboard';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme';
 import { signInRules, type SignInValues } from './accountRules';
 import { SocialSignInLayers } from './AuthApple';
 import { afterSignIn } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
-import { FormScroll } from '../../components/FormScroll';
+import { FormScroll } from '@/components/FormScroll';
 
 export interface SignInProps {
   /** Given when the hub shows the screen in its modal: closes it. */

@@ -2,26 +2,26 @@ import React, { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { register } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { Country } from '../../api/types';
-import { useSettings, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { useSession } from '../../shell/session';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { showAlert } from '../../platform/alert';
-import { Colors } from '../../theme';
+import { register } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { Country } from '@/api/types';
+import { useSettings, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { useSession } from '@/shell/session';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { showAlert } from '@/platform/alert';
+import { Colors } from '@/theme';
 import { PHONE_MAX_LENGTH, signUpRules, type SignUpValues } from './accountRules';
 import { SocialSignInLayers } from './AuthApple';
 import { CodePicker } from './CodePicker';
 import { signUpBackCount } from './leaving';
 import { SocialButtons } from './SocialButtons';
 import { useSocialFlow } from './useSocialFlow';
-import { FORM_COLUMN } from '../../components/wideLayout';
-import { FormScroll } from '../../components/FormScroll';
+import { FORM_COLUMN } from '@/components/wideLayout';
+import { FormScroll } from '@/components/FormScroll';
 
 export interface SignUpProps {
   /** Given when the hub shows the screen in its modal: closes it. */

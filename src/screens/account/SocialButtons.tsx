@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { Text } from '../../components/Text';
-import type { SocialProviderName } from '../../platform/socialSignIn.types';
-import { Colors, Images } from '../../theme';
+import { Text } from '@/components/Text';
+import type { SocialProviderName } from '@/platform/socialSignIn.types';
+import { Colors, Images } from '@/theme';
 import { useSocialSignIn } from './socialContext';
 
 const LOOK: Record<SocialProviderName, { background: string; name: string; tint?: string }> = {

@@ -1,4 +1,4 @@
-import { firstBrokenRules, type FormRules } from '../../lib/formRules';
+import { firstBrokenRules, type FormRules } from '@/lib/formRules';
 import {
   forgotPasswordRules,
   missingDetailsRules,

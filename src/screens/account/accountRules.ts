@@ -7,8 +7,8 @@ import {
   wellFormedEmail,
   type FormRules,
   type Rule,
-} from '../../lib/formRules';
-import type { WordLookup } from '../../i18n';
+} from '@/lib/formRules';
+import type { WordLookup } from '@/i18n';
 
 /** Looks a words-table key up in the current language. */
 export type Word = WordLookup;

@@ -3,18 +3,18 @@ import { Alert, Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { forgetSessionToken, rememberSessionToken } from '../../api/session';
-import { fakeBackend } from '../../api/testing';
-import { addToCart, addToWhishlist } from '../../store/actions';
-import { cartLine } from '../checkout/testSession';
+import { forgetSessionToken, rememberSessionToken } from '@/api/session';
+import { fakeBackend } from '@/api/testing';
+import { addToCart, addToWhishlist } from '@/store/actions';
+import { cartLine } from '@/screens/checkout/testSession';
 import MyAccount from './MyAccount';
 import Profile from './Profile';
 import { MEMBER, SETTINGS, renderAccount } from './testAccount';
-import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
+import { DRAFT_KEYS, forgetDraft } from '@/components/useFormDraft';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), pop: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

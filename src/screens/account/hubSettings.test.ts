@@ -1,5 +1,5 @@
-import { createDirectionDouble } from '../../platform/doubles/direction';
-import { createStorageDouble } from '../../platform/doubles/storage';
+import { createDirectionDouble } from '@/platform/doubles/direction';
+import { createStorageDouble } from '@/platform/doubles/storage';
 import { languageQuestion, storedLanguage, switchLanguage } from './hubSettings';
 
 describe('the language card', () => {

@@ -1,6 +1,6 @@
-import { restartInLanguage, type LanguageRestartDeps } from '../../shell/languageRestart';
-import type { KeyValueStore } from '../../platform/storage.types';
-import { STORAGE_KEYS } from '../../platform/storageKeys';
+import { restartInLanguage, type LanguageRestartDeps } from '@/shell/languageRestart';
+import type { KeyValueStore } from '@/platform/storage.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 export type HubLanguage = 'arabic' | 'english';
 

@@ -3,17 +3,17 @@ import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { forgetSessionToken, sessionToken } from '../../api/session';
-import { fakeBackend } from '../../api/testing';
-import { createSocialSignInDouble } from '../../platform/doubles/socialSignIn';
+import { forgetSessionToken, sessionToken } from '@/api/session';
+import { fakeBackend } from '@/api/testing';
+import { createSocialSignInDouble } from '@/platform/doubles/socialSignIn';
 import ForgotPassword from './ForgotPassword';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
 import { MEMBER, SETTINGS, renderAccount } from './testAccount';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/socialSignIn', () => ({ socialSignIn: { providers: async () => [], signIn: async () => ({ outcome: 'cancelled' }) } }));
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), push: jest.fn(), pop: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
 let mockParams: Record<string, unknown> | undefined;

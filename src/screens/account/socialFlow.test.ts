@@ -1,5 +1,5 @@
-import { createSocialSignInDouble } from '../../platform/doubles/socialSignIn';
-import type { SocialSignInResult } from '../../platform/socialSignIn.types';
+import { createSocialSignInDouble } from '@/platform/doubles/socialSignIn';
+import type { SocialSignInResult } from '@/platform/socialSignIn.types';
 import { cancelSocialSignIn, completeSocialSignIn, startSocialSignIn, type SocialFlowDeps, type SocialLoginReply } from './socialFlow';
 
 const googleAnswer: SocialSignInResult = {

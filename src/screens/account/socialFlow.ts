@@ -1,8 +1,8 @@
-import type { Failure, Result } from '../../api/result';
-import type { SocialLoginData } from '../../api/endpoints/account';
-import type { WireId } from '../../api/types';
-import type { Session } from '../../shell/session';
-import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '../../platform/socialSignIn.types';
+import type { Failure, Result } from '@/api/result';
+import type { SocialLoginData } from '@/api/endpoints/account';
+import type { WireId } from '@/api/types';
+import type { Session } from '@/shell/session';
+import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '@/platform/socialSignIn.types';
 
 export type SocialLoginReply = SocialLoginData;
 

@@ -4,9 +4,9 @@ import React, { useState } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import { getMember, logout, memberDeviceToken } from '../../api/endpoints/account';
-import { forgetSessionToken, rememberSessionToken, sessionToken } from '../../api/session';
-import type { Member, Settings } from '../../api/types';
+import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
+import { forgetSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import type { Member, Settings } from '@/api/types';
 import {
   CountryContext,
   WordsContext,
@@ -14,14 +14,14 @@ import {
   SettingsContext,
   TabBarContext,
   UserContext,
-} from '../../shell/contexts';
-import { createSession, SessionServiceContext } from '../../shell/session';
-import { createSocialSignInDouble } from '../../platform/doubles/socialSignIn';
-import type { PushSubscription } from '../../platform/push.types';
-import { storage } from '../../platform/storage';
-import { emptyCart, emptyWhishlist } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
-import { KUWAIT, MEMBER, SETTINGS, WORDS } from '../checkout/testSession';
+} from '@/shell/contexts';
+import { createSession, SessionServiceContext } from '@/shell/session';
+import { createSocialSignInDouble } from '@/platform/doubles/socialSignIn';
+import type { PushSubscription } from '@/platform/push.types';
+import { storage } from '@/platform/storage';
+import { emptyCart, emptyWhishlist } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
+import { KUWAIT, MEMBER, SETTINGS, WORDS } from '@/screens/checkout/testSession';
 import { SocialSignInContext } from './socialContext';
 
 export { KUWAIT, MEMBER, SETTINGS };

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { PageItem } from '../../api/types';
-import { usePushSubscription, useUser } from '../../shell/contexts';
-import { NO_MEMBER_ID, useSession } from '../../shell/session';
-import type { ContactLink } from '../../lib/contactLinks';
-import { showAlert } from '../../platform/alert';
-import { direction } from '../../platform/direction';
-import { links } from '../../platform/links';
-import { storage } from '../../platform/storage';
+import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { PageItem } from '@/api/types';
+import { usePushSubscription, useUser } from '@/shell/contexts';
+import { NO_MEMBER_ID, useSession } from '@/shell/session';
+import type { ContactLink } from '@/lib/contactLinks';
+import { showAlert } from '@/platform/alert';
+import { direction } from '@/platform/direction';
+import { links } from '@/platform/links';
+import { storage } from '@/platform/storage';
 import { storedLanguage, switchLanguage, type HubLanguage } from './hubSettings';
-import { failure } from '../../api/result';
-import { GENERIC_FAILURE_MESSAGE } from '../../i18n/fixedTexts';
+import { failure } from '@/api/result';
+import { GENERIC_FAILURE_MESSAGE } from '@/i18n/fixedTexts';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { loginSocial, updateMemberEmail } from '../../api/endpoints/account';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { WireId } from '../../api/types';
-import { useSession } from '../../shell/session';
-import { showAlert } from '../../platform/alert';
-import type { SocialProviderName } from '../../platform/socialSignIn.types';
+import { loginSocial, updateMemberEmail } from '@/api/endpoints/account';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { WireId } from '@/api/types';
+import { useSession } from '@/shell/session';
+import { showAlert } from '@/platform/alert';
+import type { SocialProviderName } from '@/platform/socialSignIn.types';
 import { useSocialSignIn } from './socialContext';
 import {
   cancelSocialSignIn,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ProductSize } from '../../api/types';
-import { addToCart, addToWhishlist, restoreStore } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
-import type { CartItem } from '../../store/types';
+import type { ProductSize } from '@/api/types';
+import { addToCart, addToWhishlist, restoreStore } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
+import type { CartItem } from '@/store/types';
 import { Cart } from './Cart';
 import { renderInSession } from './testSession';
 
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn(), goBack: jest.fn() }),
 }));
-jest.mock('../../components/ProductPageModal', () => {
+jest.mock('@/components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId }: { productId: string | null }) => (productId === null ? null : <MockText testID="product-sheet">{productId}</MockText>),

@@ -1,23 +1,23 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { TabNavigation } from '../../shell/navigation/routes';
+import type { TabNavigation } from '@/shell/navigation/routes';
 
-import type { Id } from '../../api/types';
-import { useUser, useWord } from '../../shell/contexts';
-import { Header } from '../../components/Header';
-import { useProductText } from '../../components/productText';
-import { findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, type BagLineView } from '../../lib/bag';
-import { addToCart, addToWhishlist, removeFromCart, removeFromWhishlist, replaceInCart } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectCartItems, selectWishlist } from '../../store/selectors';
-import type { CartItem } from '../../store/types';
-import { Colors } from '../../theme';
-import { ProductPageModal } from '../../components/ProductPageModal';
+import type { Id } from '@/api/types';
+import { useUser, useWord } from '@/shell/contexts';
+import { Header } from '@/components/Header';
+import { useProductText } from '@/components/productText';
+import { findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, type BagLineView } from '@/lib/bag';
+import { addToCart, addToWhishlist, removeFromCart, removeFromWhishlist, replaceInCart } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectCartItems, selectWishlist } from '@/store/selectors';
+import type { CartItem } from '@/store/types';
+import { Colors } from '@/theme';
+import { ProductPageModal } from '@/components/ProductPageModal';
 import { CartLine } from './CartLine';
 import { EmptyState } from './EmptyState';
-import { RemovalCard } from '../../components/RemovalCard';
-import { Text } from '../../components/Text';
+import { RemovalCard } from '@/components/RemovalCard';
+import { Text } from '@/components/Text';
 
 export interface CartProps {
   /** The empty bag's button: to the shop. */

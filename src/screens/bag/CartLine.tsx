@@ -1,21 +1,21 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { toggleState } from '../../components/a11y';
-import { fixedText, stockLeftText } from '../../i18n/fixedTexts';
-import { RemotePicture } from '../../components/RemotePicture';
-import { layoutTextDirection } from '../../components/textDirection';
-import { colourName, sizeDisplay, type BagLineView } from '../../lib/bag';
-import { readQuantity } from '../../lib/cart';
-import { isSoldOut } from '../../lib/soldOut';
-import type { CartItem } from '../../store/types';
-import { Colors, Images } from '../../theme';
-import { OptionPicker } from '../../components/OptionPicker';
-import type { PickerOption } from '../../components/OptionPicker.types';
-import type { WordLookup } from '../../i18n';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
-import { localized } from '../../i18n/localized';
+import { toggleState } from '@/components/a11y';
+import { fixedText, stockLeftText } from '@/i18n/fixedTexts';
+import { RemotePicture } from '@/components/RemotePicture';
+import { layoutTextDirection } from '@/components/textDirection';
+import { colourName, sizeDisplay, type BagLineView } from '@/lib/bag';
+import { readQuantity } from '@/lib/cart';
+import { isSoldOut } from '@/lib/soldOut';
+import type { CartItem } from '@/store/types';
+import { Colors, Images } from '@/theme';
+import { OptionPicker } from '@/components/OptionPicker';
+import type { PickerOption } from '@/components/OptionPicker.types';
+import type { WordLookup } from '@/i18n';
+import { Text } from '@/components/Text';
+import { useWideLayout } from '@/components/wideLayout';
+import { localized } from '@/i18n/localized';
 
 export interface CartLineProps {
   view: BagLineView;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme';
-import { Text } from '../../components/Text';
+import { Colors } from '@/theme';
+import { Text } from '@/components/Text';
 
 export interface EmptyStateProps {
   testID: string;

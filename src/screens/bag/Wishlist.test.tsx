@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addToWhishlist } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
-import type { WishlistItem } from '../../store/types';
+import { addToWhishlist } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
+import type { WishlistItem } from '@/store/types';
 import { renderInSession } from './testSession';
 import { Wishlist } from './Wishlist';
 
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => {
     },
   };
 });
-jest.mock('../../components/ProductPageModal', () => {
+jest.mock('@/components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId }: { productId: string | null }) => (productId === null ? null : <MockText testID="product-sheet">{productId}</MockText>),

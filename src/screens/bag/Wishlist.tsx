@@ -1,22 +1,22 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { TabNavigation } from '../../shell/navigation/routes';
+import type { TabNavigation } from '@/shell/navigation/routes';
 
-import type { ColourVariant, Id, ProductSummary } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { Header } from '../../components/Header';
-import { ProductDisplay } from '../../components/ProductDisplay';
-import { useWideLayout } from '../../components/wideLayout';
-import { productIdOf } from '../../lib/bag';
-import { removeFromWhishlist } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectWishlist } from '../../store/selectors';
-import type { WishlistItem } from '../../store/types';
-import { Colors } from '../../theme';
-import { ProductPageModal } from '../../components/ProductPageModal';
+import type { ColourVariant, Id, ProductSummary } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { Header } from '@/components/Header';
+import { ProductDisplay } from '@/components/ProductDisplay';
+import { useWideLayout } from '@/components/wideLayout';
+import { productIdOf } from '@/lib/bag';
+import { removeFromWhishlist } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectWishlist } from '@/store/selectors';
+import type { WishlistItem } from '@/store/types';
+import { Colors } from '@/theme';
+import { ProductPageModal } from '@/components/ProductPageModal';
 import { EmptyState } from './EmptyState';
-import { RemovalCard } from '../../components/RemovalCard';
+import { RemovalCard } from '@/components/RemovalCard';
 
 export interface WishlistProps {
   /** The empty list's button: to the shop. */

@@ -3,9 +3,9 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import type { Country, Member } from '../../api/types';
-import { CountryContext, WordsContext, TabBarContext, UserContext } from '../../shell/contexts';
-import { makeStore, type AppStore } from '../../store/makeStore';
+import type { Country, Member } from '@/api/types';
+import { CountryContext, WordsContext, TabBarContext, UserContext } from '@/shell/contexts';
+import { makeStore, type AppStore } from '@/store/makeStore';
 
 /** Each phrase key shows as itself, so a test reads the keys it expects. */
 export const WORDS: Record<string, string> = new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? key : undefined) });

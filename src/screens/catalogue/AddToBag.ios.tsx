@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 import { pickerValue, sizeEntryLabel, type AddToBagProps } from './AddToBag.types';
-import { isSoldOut } from '../../lib/soldOut';
-import { direction } from '../../platform/direction';
-import { Text } from '../../components/Text';
-import { SafeLayer } from '../../components/safeArea';
+import { isSoldOut } from '@/lib/soldOut';
+import { direction } from '@/platform/direction';
+import { Text } from '@/components/Text';
+import { SafeLayer } from '@/components/safeArea';
 
 /** On iOS a size chosen in the wheel waits for the picker's Done button. */
 export const PICKER_ADDS_AT_ONCE = false;

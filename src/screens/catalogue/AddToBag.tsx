@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 import { pickerValue, sizeEntryLabel, type AddToBagProps } from './AddToBag.types';
-import { isSoldOut } from '../../lib/soldOut';
-import { direction } from '../../platform/direction';
-import { Text } from '../../components/Text';
+import { isSoldOut } from '@/lib/soldOut';
+import { direction } from '@/platform/direction';
+import { Text } from '@/components/Text';
 
 /** On Android and the web a size chosen in the picker is added at once: the picker has no Done button. */
 export const PICKER_ADDS_AT_ONCE = true;

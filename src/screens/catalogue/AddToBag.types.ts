@@ -1,6 +1,6 @@
-import type { ProductSize } from '../../api/types';
-import { fixedText } from '../../i18n/fixedTexts';
-import { isSoldOut } from '../../lib/soldOut';
+import type { ProductSize } from '@/api/types';
+import { fixedText } from '@/i18n/fixedTexts';
+import { isSoldOut } from '@/lib/soldOut';
 
 export interface AddToBagProps {
   /** The words-table caption "ADD TO BAG". */

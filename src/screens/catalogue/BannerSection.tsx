@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { HomeBanner } from '../../api/types';
-import { RemotePicture } from '../../components/RemotePicture';
-import { useStripControls } from '../../components/stripControls';
+import type { HomeBanner } from '@/api/types';
+import { RemotePicture } from '@/components/RemotePicture';
+import { useStripControls } from '@/components/stripControls';
 import { BANNER_WIDTH_SHARE, FIRST_DRAWN, type BannerLayout } from './homeSections';
-import { localized } from '../../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 /** Width over height of each layout's pictures until they have loaded. */
 const EXPECTED_ASPECT: Record<BannerLayout, number> = { single: 2, pair: 0.8, strip: 0.75 };

@@ -2,12 +2,12 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import { resultOf } from '../../api/testing';
-import type { ProductsRequest } from '../../api/endpoints/catalogue';
-import type { ProductSummary } from '../../api/types';
-import { SessionProviders, useSessionState, useTabBar } from '../../shell/contexts';
-import { makeStore } from '../../store/makeStore';
+import * as api from '@/api';
+import { resultOf } from '@/api/testing';
+import type { ProductsRequest } from '@/api/endpoints/catalogue';
+import type { ProductSummary } from '@/api/types';
+import { SessionProviders, useSessionState, useTabBar } from '@/shell/contexts';
+import { makeStore } from '@/store/makeStore';
 import CategoryProducts from './CategoryProducts';
 import { summary } from './testFixtures';
 
@@ -22,11 +22,11 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('../../api', () => ({ products: jest.fn() }));
-jest.mock('../../components/BottomSheet', () => ({
+jest.mock('@/api', () => ({ products: jest.fn() }));
+jest.mock('@/components/BottomSheet', () => ({
   BottomSheet: ({ open, children }: { open: boolean; children: React.ReactNode }) => (open ? children : null),
 }));
-jest.mock('../../components/ProductPageModal', () => ({ ProductPageModal: () => null }));
+jest.mock('@/components/ProductPageModal', () => ({ ProductPageModal: () => null }));
 const products = api.products as jest.MockedFunction<typeof api.products>;
 
 function Session({ children }: { children: React.ReactNode }) {

@@ -2,17 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { WireId } from '../../api/types';
-import { useCountry, useWord } from '../../shell/contexts';
-import type { CatalogueTab, FilterRowChoice } from '../../shell/navigation/routes';
-import type { WordKey } from '../../i18n';
-import { rowSummary, storeRowValue, type FilterRowId } from '../../lib/filterChoice';
-import { EMPTY_SELECTION, type FilterSelection } from '../../lib/productList';
-import { fixedText } from '../../i18n/fixedTexts';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
+import type { WireId } from '@/api/types';
+import { useCountry, useWord } from '@/shell/contexts';
+import type { CatalogueTab, FilterRowChoice } from '@/shell/navigation/routes';
+import type { WordKey } from '@/i18n';
+import { rowSummary, storeRowValue, type FilterRowId } from '@/lib/filterChoice';
+import { EMPTY_SELECTION, type FilterSelection } from '@/lib/productList';
+import { fixedText } from '@/i18n/fixedTexts';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
 import { FilterSubmit } from './FilterSubmit';
-import { Text } from '../../components/Text';
+import { Text } from '@/components/Text';
 
 export interface FilterProps {
   /** The category whose filters the Filters screen asks for; none offers no rows (an occasion). */

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FilterEntry } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { isChosen, toggleEntry } from '../../lib/filterChoice';
-import { direction } from '../../platform/direction';
-import { Colors, Images } from '../../theme';
+import type { FilterEntry } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { isChosen, toggleEntry } from '@/lib/filterChoice';
+import { direction } from '@/platform/direction';
+import { Colors, Images } from '@/theme';
 import { FilterSubmit } from './FilterSubmit';
-import { Text } from '../../components/Text';
-import { roleKeys } from '../../components/keyboard';
-import { localized } from '../../i18n/localized';
+import { Text } from '@/components/Text';
+import { roleKeys } from '@/components/keyboard';
+import { localized } from '@/i18n/localized';
 
 export interface FilterListProps {
   /** The entries offered. */

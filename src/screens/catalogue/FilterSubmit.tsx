@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { Colors } from '../../theme';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
 
 export interface FilterSubmitProps {
   /** The words-table entry "Submit". */

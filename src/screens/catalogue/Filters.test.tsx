@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import { resultOf } from '../../api/testing';
-import type { FilterChoices, FilterEntry } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../shell/contexts';
+import * as api from '@/api';
+import { resultOf } from '@/api/testing';
+import type { FilterChoices, FilterEntry } from '@/api/types';
+import { SessionProviders, useSessionState } from '@/shell/contexts';
 import Filters from './Filters';
 import { FilterList } from './FilterList';
 
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: mockGoBack, popTo: mockPopTo, dispatch: jest.fn(), navigate: jest.fn() }),
   useRoute: () => ({ params: mockParams }),
 }));
-jest.mock('../../api', () => ({ filters: jest.fn() }));
+jest.mock('@/api', () => ({ filters: jest.fn() }));
 const filters = api.filters as jest.MockedFunction<typeof api.filters>;
 
 const entry = (id: string): FilterEntry => ({ id, oid: `o${id}`, title: `Size ${id}`, title_ar: `مقاس ${id}` });

@@ -3,18 +3,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import * as api from '../../api';
-import { useRequest } from '../../shell/useRequest';
-import { success } from '../../api/result';
-import type { FilterChoices, FilterEntry } from '../../api/types';
-import { useCountry, useWord } from '../../shell/contexts';
-import { Header } from '../../components/Header';
-import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '../../lib/priceSteps';
-import { Colors } from '../../theme';
-import type { FilterRowChoice, MainNavigation, MainRoute } from '../../shell/navigation/routes';
+import * as api from '@/api';
+import { useRequest } from '@/shell/useRequest';
+import { success } from '@/api/result';
+import type { FilterChoices, FilterEntry } from '@/api/types';
+import { useCountry, useWord } from '@/shell/contexts';
+import { Header } from '@/components/Header';
+import { chooseMaximum, chooseMinimum, NO_PRICE_CHOICE, priceChoiceAtReply, type PriceChoice, type PriceStep } from '@/lib/priceSteps';
+import { Colors } from '@/theme';
+import type { FilterRowChoice, MainNavigation, MainRoute } from '@/shell/navigation/routes';
 import { FilterList } from './FilterList';
 import { FilterSubmit } from './FilterSubmit';
-import { Text } from '../../components/Text';
+import { Text } from '@/components/Text';
 
 /** Edits one row of the filter sheet: the sizes, the colours or the price range. */
 export default function Filters() {

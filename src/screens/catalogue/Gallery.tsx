@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { fixedText } from '../../i18n/fixedTexts';
-import { EdgeArrow } from '../../components/EdgeArrow';
-import { PagerDots } from '../../components/PagerDots';
-import { usePagerKeys } from '../../components/pagerControls';
-import { RemotePicture } from '../../components/RemotePicture';
-import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
-import { swipeAreaStyle } from '../../components/swipeArea';
-import { Colors } from '../../theme';
+import { fixedText } from '@/i18n/fixedTexts';
+import { EdgeArrow } from '@/components/EdgeArrow';
+import { PagerDots } from '@/components/PagerDots';
+import { usePagerKeys } from '@/components/pagerControls';
+import { RemotePicture } from '@/components/RemotePicture';
+import { pagerTranslateX, useSwipe } from '@/components/useSwipe';
+import { swipeAreaStyle } from '@/components/swipeArea';
+import { Colors } from '@/theme';
 
 export const GALLERY_START_MS = 500;
 export const GALLERY_INTERVAL_MS = 5000;

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import { failure } from '../../api/result';
-import { resultOf } from '../../api/testing';
-import type { HomeSection } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../shell/contexts';
-import { makeStore } from '../../store/makeStore';
+import * as api from '@/api';
+import { failure } from '@/api/result';
+import { resultOf } from '@/api/testing';
+import type { HomeSection } from '@/api/types';
+import { SessionProviders, useSessionState } from '@/shell/contexts';
+import { makeStore } from '@/store/makeStore';
 import Home from './Home';
 import { banner, section, summary } from './testFixtures';
 
@@ -20,9 +20,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, setParams: mockSetParams, dispatch: jest.fn(), goBack: jest.fn() }),
   useRoute: () => ({ key: 'Home-1', name: 'Home', params: mockParams }),
 }));
-jest.mock('../../api', () => ({ home: jest.fn(), product: jest.fn() }));
+jest.mock('@/api', () => ({ home: jest.fn(), product: jest.fn() }));
 // The page itself is tested on its own; here only what the home screen hands it matters.
-jest.mock('../../components/ProductPageModal', () => {
+jest.mock('@/components/ProductPageModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     preloadProductPage: () => undefined,

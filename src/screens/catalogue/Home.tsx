@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { HomeStackNavigation, HomeStackParams } from '../../shell/navigation/routes';
+import type { HomeStackNavigation, HomeStackParams } from '@/shell/navigation/routes';
 
-import * as api from '../../api';
-import { useRequest } from '../../shell/useRequest';
-import { RequestFailed } from '../../components/RequestFailed';
-import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { Header } from '../../components/Header';
-import { useWideLayout } from '../../components/wideLayout';
-import { SearchField } from '../../components/SearchField';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
+import * as api from '@/api';
+import { useRequest } from '@/shell/useRequest';
+import { RequestFailed } from '@/components/RequestFailed';
+import type { HomeBanner, HomeSection, Id, ProductSummary } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { Header } from '@/components/Header';
+import { useWideLayout } from '@/components/wideLayout';
+import { SearchField } from '@/components/SearchField';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
 import { BannerSection } from './BannerSection';
 import { HomeSkeleton } from './HomeSkeleton';
 import {
@@ -26,7 +26,7 @@ import {
   type BannerGate,
   type BannerLayout,
 } from './homeSections';
-import { ProductPageModal, preloadProductPage } from '../../components/ProductPageModal';
+import { ProductPageModal, preloadProductPage } from '@/components/ProductPageModal';
 import { ProductStrip } from './ProductStrip';
 import { Slider } from './Slider';
 

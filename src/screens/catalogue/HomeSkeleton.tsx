@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
 
 /**
  * The home page while it loads: two large rounded cards side by side, two full-width bands,

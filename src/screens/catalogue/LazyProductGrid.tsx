@@ -1,4 +1,4 @@
-import { lazyComponent } from '../../components/lazyComponent';
+import { lazyComponent } from '@/components/lazyComponent';
 
 // The virtualised grid and its list library load with the first list that shows it, not with
 // the app: on the web it becomes a file of its own instead of joining the code every screen shares.

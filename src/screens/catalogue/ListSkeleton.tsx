@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
 
 /** Five rows of two tile-shaped blocks while the first page of a list is on its way. */
 export function ListSkeleton({ width, label }: { width: number; label: string }) {

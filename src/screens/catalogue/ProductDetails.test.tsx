@@ -2,16 +2,16 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import { resultOf } from '../../api/testing';
-import { SessionProviders, useSessionState } from '../../shell/contexts';
-import { addToWhishlist } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
+import * as api from '@/api';
+import { resultOf } from '@/api/testing';
+import { SessionProviders, useSessionState } from '@/shell/contexts';
+import { addToWhishlist } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
 import { ProductDetails } from './ProductDetails';
 import { detail, summary } from './testFixtures';
 
-jest.mock('../../api', () => ({ product: jest.fn() }));
-jest.mock('../../components/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('@/api', () => ({ product: jest.fn() }));
+jest.mock('@/components/VideoPlayer', () => ({ VideoPlayer: () => null }));
 const product = api.product as jest.MockedFunction<typeof api.product>;
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,24 +1,24 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ColourVariant, Id, ProductSize, ProductSummary } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { productTitle, useProductText } from '../../components/productText';
-import { Text } from '../../components/Text';
-import { showToast } from '../../components/toast';
-import { VideoPlayer } from '../../components/VideoPlayer';
-import { useWideLayout } from '../../components/wideLayout';
-import { showAlert } from '../../platform/alert';
-import { links } from '../../platform/links';
-import { pageAddress } from '../../platform/pageAddress';
+import type { ColourVariant, Id, ProductSize, ProductSummary } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { productTitle, useProductText } from '@/components/productText';
+import { Text } from '@/components/Text';
+import { showToast } from '@/components/toast';
+import { VideoPlayer } from '@/components/VideoPlayer';
+import { useWideLayout } from '@/components/wideLayout';
+import { showAlert } from '@/platform/alert';
+import { links } from '@/platform/links';
+import { pageAddress } from '@/platform/pageAddress';
 import { useStore } from 'react-redux';
 
-import { addToCart, useAppDispatch, useIsSaved, useToggleSaved, type RootState } from '../../store';
-import { roomFor, readQuantity } from '../../lib/cart';
-import { Colors } from '../../theme';
+import { addToCart, useAppDispatch, useIsSaved, useToggleSaved, type RootState } from '@/store';
+import { roomFor, readQuantity } from '@/lib/cart';
+import { Colors } from '@/theme';
 import { AddToBag, PICKER_ADDS_AT_ONCE } from './AddToBag';
-import { fixedText, stockLeftText } from '../../i18n/fixedTexts';
-import { PRODUCT_TITLE_ID } from '../../components/productTitleId';
+import { fixedText, stockLeftText } from '@/i18n/fixedTexts';
+import { PRODUCT_TITLE_ID } from '@/components/productTitleId';
 import { addToBagOutcome } from './cartLine';
 import { Gallery } from './Gallery';
 import { ColourRow } from './product/ColourRow';
@@ -31,7 +31,7 @@ import { useProductPage } from './product/useProductPage';
 import { ProductSkeleton } from './ProductSkeleton';
 import { addToBagForm, videoControl } from './productPageState';
 import { ZoomViewer } from './ZoomViewer';
-import { localized } from '../../i18n/localized';
+import { localized } from '@/i18n/localized';
 
 export const ADDED_TOAST_MS = 4000;
 const RELATED_AT_THE_LATEST_MS = 1200;

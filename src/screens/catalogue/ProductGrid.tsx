@@ -2,11 +2,11 @@ import React, { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 
-import type { ColourVariant, ProductSummary } from '../../api/types';
-import { ProductDisplay } from '../../components/ProductDisplay';
-import { Colors } from '../../theme';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
+import type { ColourVariant, ProductSummary } from '@/api/types';
+import { ProductDisplay } from '@/components/ProductDisplay';
+import { Colors } from '@/theme';
+import { Text } from '@/components/Text';
+import { useWideLayout } from '@/components/wideLayout';
 
 export interface ProductGridProps {
   items: readonly ProductSummary[];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
 
 /** The product page while it loads: the gallery's block, four bars and a last band. */
 export function ProductSkeleton({ width, height, label }: { width: number; height: number; label: string }) {

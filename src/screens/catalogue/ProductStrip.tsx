@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ProductSummary } from '../../api/types';
-import { ProductRow } from '../../components/ProductRow';
-import { useProductText } from '../../components/productText';
-import { useStripControls } from '../../components/stripControls';
-import { useWideLayout } from '../../components/wideLayout';
+import type { ProductSummary } from '@/api/types';
+import { ProductRow } from '@/components/ProductRow';
+import { useProductText } from '@/components/productText';
+import { useStripControls } from '@/components/stripControls';
+import { useWideLayout } from '@/components/wideLayout';
 
 /** A sideways strip of product tiles with their titles and prices. */
 export function ProductStrip({ products, onPress }: { products: readonly ProductSummary[]; onPress: (item: ProductSummary) => void }) {

@@ -2,14 +2,14 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import { resultOf } from '../../api/testing';
-import type { ProductSummary } from '../../api/types';
-import { SessionProviders, useSessionState } from '../../shell/contexts';
-import { addToWhishlist, removeFromWhishlist } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
-import { createStorageDouble } from '../../platform/doubles/storage';
-import { STORAGE_KEYS } from '../../platform/storageKeys';
+import * as api from '@/api';
+import { resultOf } from '@/api/testing';
+import type { ProductSummary } from '@/api/types';
+import { SessionProviders, useSessionState } from '@/shell/contexts';
+import { addToWhishlist, removeFromWhishlist } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
+import { createStorageDouble } from '@/platform/doubles/storage';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 import SearchProducts from './SearchProducts';
 import { summary } from './testFixtures';
 
@@ -22,15 +22,15 @@ jest.mock('@react-navigation/native', () => ({
 }));
 const mockStorage = { current: createStorageDouble() };
 // Each test gets a fresh store; the module's object stays the one the app imported.
-jest.mock('../../platform/storage', () => ({
+jest.mock('@/platform/storage', () => ({
   storage: {
     getItem: (key: string) => mockStorage.current.service.getItem(key),
     setItem: (key: string, value: string) => mockStorage.current.service.setItem(key, value),
     removeItem: (key: string) => mockStorage.current.service.removeItem(key),
   },
 }));
-jest.mock('../../api', () => ({ search: jest.fn() }));
-jest.mock('../../components/ProductPageModal', () => {
+jest.mock('@/api', () => ({ search: jest.fn() }));
+jest.mock('@/components/ProductPageModal', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     ProductPageModal: ({ productId, onClose }: { productId: string | null; onClose: () => void }) =>

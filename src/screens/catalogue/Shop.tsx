@@ -2,21 +2,21 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, PixelRatio } from 'react-native';
 import { Image as PictureView } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
-import type { ShopStackNavigation } from '../../shell/navigation/routes';
+import type { ShopStackNavigation } from '@/shell/navigation/routes';
 
-import * as api from '../../api';
-import { useRequest } from '../../shell/useRequest';
-import type { ShopCategory } from '../../api/types';
-import { useWord } from '../../shell/contexts';
-import { sizedPictureUri } from '../../components/pictureSource';
-import { Skeleton, SkeletonBlock } from '../../components/Skeleton';
-import { layoutTextDirection } from '../../components/textDirection';
-import { SearchField } from '../../components/SearchField';
-import { categoryName, narrowCategories } from '../../lib/shopNarrowing';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
+import * as api from '@/api';
+import { useRequest } from '@/shell/useRequest';
+import type { ShopCategory } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { sizedPictureUri } from '@/components/pictureSource';
+import { Skeleton, SkeletonBlock } from '@/components/Skeleton';
+import { layoutTextDirection } from '@/components/textDirection';
+import { SearchField } from '@/components/SearchField';
+import { categoryName, narrowCategories } from '@/lib/shopNarrowing';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
+import { Text } from '@/components/Text';
+import { useWideLayout } from '@/components/wideLayout';
 
 const NO_CATEGORIES: readonly ShopCategory[] = [];
 

@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import type { HomeBanner } from '../../api/types';
-import { fixedText } from '../../i18n/fixedTexts';
-import { EdgeArrow } from '../../components/EdgeArrow';
-import { PagerDots } from '../../components/PagerDots';
-import { usePagerKeys } from '../../components/pagerControls';
-import { RemotePicture } from '../../components/RemotePicture';
-import { swipeAreaStyle } from '../../components/swipeArea';
-import { pageStep, useSwipe } from '../../components/useSwipe';
-import { fitPicture } from '../../lib/wideLayout';
-import { Colors } from '../../theme';
-import { localized } from '../../i18n/localized';
+import type { HomeBanner } from '@/api/types';
+import { fixedText } from '@/i18n/fixedTexts';
+import { EdgeArrow } from '@/components/EdgeArrow';
+import { PagerDots } from '@/components/PagerDots';
+import { usePagerKeys } from '@/components/pagerControls';
+import { RemotePicture } from '@/components/RemotePicture';
+import { swipeAreaStyle } from '@/components/swipeArea';
+import { pageStep, useSwipe } from '@/components/useSwipe';
+import { fitPicture } from '@/lib/wideLayout';
+import { Colors } from '@/theme';
+import { localized } from '@/i18n/localized';
 
 /** How far each card behind the active one peeks out. */
 export const STACK_OFFSET = 9;

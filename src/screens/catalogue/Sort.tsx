@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../shell/contexts';
-import { fixedText } from '../../i18n/fixedTexts';
-import { direction } from '../../platform/direction';
-import { SORT_OPTIONS, sortTitle, type SortOption } from '../../lib/productList';
-import { Colors, Images } from '../../theme';
-import { Text } from '../../components/Text';
-import { useRadioGroup } from '../../components/keyboard';
+import { useWord } from '@/shell/contexts';
+import { fixedText } from '@/i18n/fixedTexts';
+import { direction } from '@/platform/direction';
+import { SORT_OPTIONS, sortTitle, type SortOption } from '@/lib/productList';
+import { Colors, Images } from '@/theme';
+import { Text } from '@/components/Text';
+import { useRadioGroup } from '@/components/keyboard';
 
 export interface SortProps {
   /** The option that carries the check mark; -1 marks none. */

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { SafeLayer } from '../../components/safeArea';
-import { pagerTranslateX, useSwipe } from '../../components/useSwipe';
+import { SafeLayer } from '@/components/safeArea';
+import { pagerTranslateX, useSwipe } from '@/components/useSwipe';
 
-import { Text } from '../../components/Text';
-import { fixedText } from '../../i18n/fixedTexts';
+import { Text } from '@/components/Text';
+import { fixedText } from '@/i18n/fixedTexts';
 import { ZoomablePicture } from './ZoomablePicture';
 
 /** The address of one entry handed to the viewer: a text, or a record with `url` (or `uri`). */

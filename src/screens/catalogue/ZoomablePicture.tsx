@@ -1,9 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, View, type GestureResponderEvent } from 'react-native';
 
-import { toggleState } from '../../components/a11y';
-import { RemotePicture } from '../../components/RemotePicture';
-import { UNZOOMED, isDoubleTap, isZoomed, panBy, toggleZoom, touchDistance, zoomAt, type ZoomState } from '../../lib/zoomTransform';
+import { toggleState } from '@/components/a11y';
+import { RemotePicture } from '@/components/RemotePicture';
+import { UNZOOMED, isDoubleTap, isZoomed, panBy, toggleZoom, touchDistance, zoomAt, type ZoomState } from '@/lib/zoomTransform';
 import type { ZoomablePictureProps } from './ZoomablePicture.types';
 
 type Point = { x: number; y: number };

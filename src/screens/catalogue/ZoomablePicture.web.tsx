@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { toggleState } from '../../components/a11y';
-import { RemotePicture } from '../../components/RemotePicture';
-import { STEP_SCALE, UNZOOMED, isZoomed, panBy, toggleZoom, touchDistance, wheelFactor, zoomAt, type ZoomState } from '../../lib/zoomTransform';
+import { toggleState } from '@/components/a11y';
+import { RemotePicture } from '@/components/RemotePicture';
+import { STEP_SCALE, UNZOOMED, isZoomed, panBy, toggleZoom, touchDistance, wheelFactor, zoomAt, type ZoomState } from '@/lib/zoomTransform';
 import type { ZoomablePictureProps } from './ZoomablePicture.types';
 
 type Point = { x: number; y: number };

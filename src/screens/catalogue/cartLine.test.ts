@@ -1,5 +1,5 @@
-import { makeStore } from '../../store/makeStore';
-import { addToCart } from '../../store/actions';
+import { makeStore } from '@/store/makeStore';
+import { addToCart } from '@/store/actions';
 import { addToBagOutcome, buildCartItem, SELECT_SIZE_ALERT } from './cartLine';
 import { detail, size } from './testFixtures';
 

@@ -1,11 +1,11 @@
-import type { ProductDetail, ProductSize } from '../../api/types';
-import { makeUniqueId } from '../../lib/cart';
-import { isSoldOut } from '../../lib/soldOut';
-import { readDecimal } from '../../lib/money';
-import type { CartItem } from '../../store/types';
+import type { ProductDetail, ProductSize } from '@/api/types';
+import { makeUniqueId } from '@/lib/cart';
+import { isSoldOut } from '@/lib/soldOut';
+import { readDecimal } from '@/lib/money';
+import type { CartItem } from '@/store/types';
 
 /** The alert shown when ADD TO BAG is used before a size is chosen. */
-import { SELECT_SIZE_ALERT } from '../../i18n/fixedTexts';
+import { SELECT_SIZE_ALERT } from '@/i18n/fixedTexts';
 
 export { SELECT_SIZE_ALERT };
 

@@ -1,4 +1,4 @@
-import type { HomeBanner, HomeSection, Id, ProductSummary } from '../../api/types';
+import type { HomeBanner, HomeSection, Id, ProductSummary } from '@/api/types';
 
 /** How a section of the home page is drawn. */
 export type SectionLayout = 'single' | 'pair' | 'strip' | 'products' | 'slider' | 'none';

@@ -1,5 +1,5 @@
-import type { Id, ProductDetail, ProductSize } from '../../api/types';
-import { isSoldOut } from '../../lib/soldOut';
+import type { Id, ProductDetail, ProductSize } from '@/api/types';
+import { isSoldOut } from '@/lib/soldOut';
 
 /** Everything the product page keeps while it is open. */
 export interface ProductPageState {

@@ -1,5 +1,5 @@
 // Small product records for the catalogue's tests.
-import type { HomeBanner, HomeSection, ProductDetail, ProductSize, ProductSummary } from '../../api/types';
+import type { HomeBanner, HomeSection, ProductDetail, ProductSize, ProductSummary } from '@/api/types';
 
 export function size(id: string, fields: Partial<ProductSize> = {}): ProductSize {
   return { id, price: '12.500', size_name: id.toUpperCase(), size_name_ar: `م${id}`, qty: 4, label: `L-${id}`, value: `v-${id}`, weight: '0.4', ...fields };

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { createPagedList, type PagedList, type PageFetcher } from '../../lib/pagedList';
+import { createPagedList, type PagedList, type PageFetcher } from '@/lib/pagedList';
 
 /** A paged list owned by the screen, redrawn on every change. The fetcher is fixed at creation. */
 export function usePagedList<T, Q>(fetchPage: PageFetcher<T, Q>): [PagedList<T, Q>['state'], PagedList<T, Q>] {

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
-import { Colors } from '../../theme';
+import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
+import { Colors } from '@/theme';
 
 export interface CheckMarkProps {
   /** Width (and height) of the mark. */

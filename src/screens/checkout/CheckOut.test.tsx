@@ -2,18 +2,18 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing';
-import { fixedText } from '../../i18n/fixedTexts';
-import type { MemberAddress } from '../../api/types';
-import { addToCart } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
+import { fakeBackend } from '@/api/testing';
+import { fixedText } from '@/i18n/fixedTexts';
+import type { MemberAddress } from '@/api/types';
+import { addToCart } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
 import CheckOut from './CheckOut';
 import { cartLine, KUWAIT, OMAN, renderInSession, thankYouActions } from './testSession';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), popTo: jest.fn() };
 let mockParams: Record<string, unknown> | undefined;

@@ -2,25 +2,25 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import type { PlacedOrder } from '../../api/endpoints/orders';
-import type { Result } from '../../api/result';
-import { useWord } from '../../shell/contexts';
-import type { MainNavigation } from '../../shell/navigation/routes';
-import { BusyOverlay } from '../../components/BusyOverlay';
-import { Header } from '../../components/Header';
-import { ContentColumn } from '../../components/wideLayout';
-import type { CheckoutFlow, CheckoutState } from '../../lib/checkoutFlow';
-import { orderNextStep } from '../../lib/orderRequest';
-import { showAlert } from '../../platform/alert';
-import { direction } from '../../platform/direction';
-import type { WordKey } from '../../i18n';
-import { fixedText } from '../../i18n/fixedTexts';
-import { Colors } from '../../theme';
+import type { PlacedOrder } from '@/api/endpoints/orders';
+import type { Result } from '@/api/result';
+import { useWord } from '@/shell/contexts';
+import type { MainNavigation } from '@/shell/navigation/routes';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { Header } from '@/components/Header';
+import { ContentColumn } from '@/components/wideLayout';
+import type { CheckoutFlow, CheckoutState } from '@/lib/checkoutFlow';
+import { orderNextStep } from '@/lib/orderRequest';
+import { showAlert } from '@/platform/alert';
+import { direction } from '@/platform/direction';
+import type { WordKey } from '@/i18n';
+import { fixedText } from '@/i18n/fixedTexts';
+import { Colors } from '@/theme';
 import { FlowCheckOut } from './CommonCheckOut';
 import { orderKeys } from './orderKeys';
 import { PlaceOrderButton } from './PlaceOrderButton';
 import { openThankYou } from './thankYouRoute';
-import { FormScroll } from '../../components/FormScroll';
+import { FormScroll } from '@/components/FormScroll';
 
 /** An order ready to go: its payment method's slug, what it is (`orderFingerprint`), and the call that places it. */
 export interface OrderAttempt {

@@ -1,20 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { PaymentMethod, ShippingQuote } from '../../api/types';
-import { useCountry, useWord } from '../../shell/contexts';
-import { RemotePicture } from '../../components/RemotePicture';
-import { grandTotal, type CheckoutFlow, type CheckoutState } from '../../lib/checkoutFlow';
-import { formatMils, priceText, readPieces } from '../../lib/money';
-import { direction } from '../../platform/direction';
-import { useAppSelector } from '../../store/hooks';
-import { selectCartItems } from '../../store/selectors';
-import type { CartItem } from '../../store/types';
-import { Text } from '../../components/Text';
-import { Colors, Fonts, Images } from '../../theme';
-import type { WordLookup } from '../../i18n';
-import { useRadioGroup } from '../../components/keyboard';
-import { localized } from '../../i18n/localized';
+import type { PaymentMethod, ShippingQuote } from '@/api/types';
+import { useCountry, useWord } from '@/shell/contexts';
+import { RemotePicture } from '@/components/RemotePicture';
+import { grandTotal, type CheckoutFlow, type CheckoutState } from '@/lib/checkoutFlow';
+import { formatMils, priceText, readPieces } from '@/lib/money';
+import { direction } from '@/platform/direction';
+import { useAppSelector } from '@/store/hooks';
+import { selectCartItems } from '@/store/selectors';
+import type { CartItem } from '@/store/types';
+import { Text } from '@/components/Text';
+import { Colors, Fonts, Images } from '@/theme';
+import type { WordLookup } from '@/i18n';
+import { useRadioGroup } from '@/components/keyboard';
+import { localized } from '@/i18n/localized';
 
 export interface CommonCheckOutProps {
   /** The methods to offer; without it the payment section is left out. */

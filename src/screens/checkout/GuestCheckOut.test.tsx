@@ -2,19 +2,19 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing';
-import { fixedText } from '../../i18n/fixedTexts';
-import type { Country, GuestAddress } from '../../api/types';
-import { emptyGuestValues } from '../../lib/guestForm';
-import { addToCart } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
+import { fakeBackend } from '@/api/testing';
+import { fixedText } from '@/i18n/fixedTexts';
+import type { Country, GuestAddress } from '@/api/types';
+import { emptyGuestValues } from '@/lib/guestForm';
+import { addToCart } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
 import GuestCheckOut from './GuestCheckOut';
 import { cartLine, KUWAIT, OMAN, renderInSession, thankYouActions } from './testSession';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('@/platform/alert') as { showAlert: jest.Mock };
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), popTo: jest.fn() };
 let mockParams: { values: GuestAddress };

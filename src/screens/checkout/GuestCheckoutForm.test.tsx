@@ -2,12 +2,12 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Area, Country, GuestAddress, Settings } from '../../api/types';
-import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '../../shell/contexts';
-import { clearShownAlerts, shownAlerts } from '../../platform/doubles/alert';
-import { makeStore } from '../../store/makeStore';
+import type { Area, Country, GuestAddress, Settings } from '@/api/types';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext } from '@/shell/contexts';
+import { clearShownAlerts, shownAlerts } from '@/platform/doubles/alert';
+import { makeStore } from '@/store/makeStore';
 import GuestCheckoutForm from './GuestCheckoutForm';
-import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
+import { DRAFT_KEYS, forgetDraft } from '@/components/useFormDraft';
 
 const mockNavigate = jest.fn();
 let mockRouteParams: { area?: Area } | undefined;
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), dispatch: jest.fn() }),
   useRoute: () => ({ params: mockRouteParams }),
 }));
-jest.mock('../../platform/alert', () => jest.requireActual('../../platform/doubles/alert'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/doubles/alert'));
 jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', label: 'Kuwait', value: '105', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };

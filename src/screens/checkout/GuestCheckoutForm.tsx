@@ -2,18 +2,18 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { Area, Country } from '../../api/types';
-import { useSettings, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { Button } from '../../components/Button';
-import { CountryPicker } from '../../components/CountryPicker';
-import { Header } from '../../components/Header';
-import { Text } from '../../components/Text';
-import { WRITTEN_LTR } from '../../components/textDirection';
-import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
-import { ContentColumn, FORM_COLUMN } from '../../components/wideLayout';
-import { draftType, isAreaCountry, type AddressFormType } from '../../lib/addressForm';
+import type { Area, Country } from '@/api/types';
+import { useSettings, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { Button } from '@/components/Button';
+import { CountryPicker } from '@/components/CountryPicker';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { WRITTEN_LTR } from '@/components/textDirection';
+import { TextField } from '@/components/TextField';
+import { useForm } from '@/components/useForm';
+import { ContentColumn, FORM_COLUMN } from '@/components/wideLayout';
+import { draftType, isAreaCountry, type AddressFormType } from '@/lib/addressForm';
 import {
   emptyGuestValues,
   guestFormRules,
@@ -23,15 +23,15 @@ import {
   submitGuestForm,
   type GuestField,
   type GuestFormValues,
-} from '../../lib/guestForm';
-import { showAlert } from '../../platform/alert';
-import { direction } from '../../platform/direction';
-import { Colors } from '../../theme';
-import { AddressFields } from '../../components/AddressFields';
-import type { WordKey } from '../../i18n';
-import { useFocusReturn } from '../../components/useFocusReturn';
-import { FormScroll } from '../../components/FormScroll';
-import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '../../components/useFormDraft';
+} from '@/lib/guestForm';
+import { showAlert } from '@/platform/alert';
+import { direction } from '@/platform/direction';
+import { Colors } from '@/theme';
+import { AddressFields } from '@/components/AddressFields';
+import type { WordKey } from '@/i18n';
+import { useFocusReturn } from '@/components/useFocusReturn';
+import { FormScroll } from '@/components/FormScroll';
+import { DRAFT_KEYS, useKeepDraft, useStartingDraft } from '@/components/useFormDraft';
 
 
 /**

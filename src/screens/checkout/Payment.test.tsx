@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeBackend } from '../../api/testing';
+import { fakeBackend } from '@/api/testing';
 import Payment from './Payment';
 import { renderInSession, thankYouActions } from './testSession';
 
-jest.mock('../../api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/doubles/secureStore'));
-jest.mock('../../platform/webView', () => jest.requireActual('../../platform/doubles/webView').createPageViewDouble());
+jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/doubles/webView').createPageViewDouble());
 
 const mockNav = { dispatch: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
 let mockParams: Record<string, unknown> = {};
@@ -17,8 +17,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
 }));
 
-const page = jest.requireMock('../../platform/webView') as ReturnType<
-  typeof import('../../platform/doubles/webView').createPageViewDouble
+const page = jest.requireMock('@/platform/webView') as ReturnType<
+  typeof import('@/platform/doubles/webView').createPageViewDouble
 >;
 
 let backend: ReturnType<typeof fakeBackend>;

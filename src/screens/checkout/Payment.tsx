@@ -2,13 +2,13 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { endpointUrl } from '../../api/address';
-import { shopperLanguage } from '../../api/language';
-import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '../../api/endpoints/payment';
-import { config } from '../../api/config';
-import { useUser, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { Header } from '../../components/Header';
+import { endpointUrl } from '@/api/address';
+import { shopperLanguage } from '@/api/language';
+import { guestPaymentStatus, memberPaymentStatus, type PaymentStatus } from '@/api/endpoints/payment';
+import { config } from '@/api/config';
+import { useUser, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { Header } from '@/components/Header';
 import {
   createOutcomeWatcher,
   messageOriginFor,
@@ -16,11 +16,11 @@ import {
   paymentConfirmed,
   paymentPageUrl,
   type PaymentOutcome,
-} from '../../lib/paymentOutcome';
-import { allowedPageOrigins } from '../../lib/pageFrames';
-import { PageView } from '../../platform/webView';
-import { Text } from '../../components/Text';
-import { Colors } from '../../theme';
+} from '@/lib/paymentOutcome';
+import { allowedPageOrigins } from '@/lib/pageFrames';
+import { PageView } from '@/platform/webView';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
 import { openThankYou } from './thankYouRoute';
 
 /** How often, and how far apart, a payment the shop has not booked yet is asked about again. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useWord } from '../../shell/contexts';
-import { Text } from '../../components/Text';
-import { Colors } from '../../theme';
+import { useWord } from '@/shell/contexts';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
 
 /** The wide "Place Order" bar under both checkouts' bodies. */
 export function PlaceOrderButton({ onPress }: { onPress(): void }) {

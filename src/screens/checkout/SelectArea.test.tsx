@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: { returnTo: 'AddAddress' } }),
 }));
 let mockRtl = false;
-jest.mock('../../platform/direction', () => ({ direction: { isRTL: () => mockRtl } }));
+jest.mock('@/platform/direction', () => ({ direction: { isRTL: () => mockRtl } }));
 
 beforeEach(() => {
   jest.clearAllMocks();

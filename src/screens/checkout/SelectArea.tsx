@@ -2,15 +2,15 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, SectionList, StyleSheet, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import type { Area } from '../../api/types';
-import { useSettings, useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { areaName, areaView } from '../../lib/areaSearch';
-import { ContentColumn } from '../../components/wideLayout';
-import { direction } from '../../platform/direction';
-import { Text } from '../../components/Text';
-import { Colors, Fonts, Images } from '../../theme';
-import { useSafeEdges } from '../../components/safeArea';
+import type { Area } from '@/api/types';
+import { useSettings, useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { areaName, areaView } from '@/lib/areaSearch';
+import { ContentColumn } from '@/components/wideLayout';
+import { direction } from '@/platform/direction';
+import { Text } from '@/components/Text';
+import { Colors, Fonts, Images } from '@/theme';
+import { useSafeEdges } from '@/components/safeArea';
 
 /**
  * The delivery area picker: the settings' areas by group, or the areas whose name holds the

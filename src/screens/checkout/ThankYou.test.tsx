@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addToCart } from '../../store/actions';
-import { makeStore } from '../../store/makeStore';
+import { addToCart } from '@/store/actions';
+import { makeStore } from '@/store/makeStore';
 import ThankYou from './ThankYou';
 import { orderKeys } from './orderKeys';
 import { cartLine, renderInSession } from './testSession';

@@ -2,17 +2,17 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
-import { useWord } from '../../shell/contexts';
-import type { MainNavigation, MainRoute } from '../../shell/navigation/routes';
-import { emptyCart } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
-import { USE_NATIVE_DRIVER } from '../../components/nativeDriver';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
-import { Colors } from '../../theme';
+import { useWord } from '@/shell/contexts';
+import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';
+import { emptyCart } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
+import { USE_NATIVE_DRIVER } from '@/components/nativeDriver';
+import { Text } from '@/components/Text';
+import { useWideLayout } from '@/components/wideLayout';
+import { Colors } from '@/theme';
 import { CheckMark } from './CheckMark';
 import { firstConfirmationOf, orderKeys } from './orderKeys';
-import { DRAFT_KEYS, forgetDraft } from '../../components/useFormDraft';
+import { DRAFT_KEYS, forgetDraft } from '@/components/useFormDraft';
 
 /**
  * The order confirmation: the bag is emptied as soon as it shows, the success mark plays once,

@@ -3,10 +3,10 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
-import type { Country, Member, Settings } from '../../api/types';
-import { CountryContext, WordsContext, SettingsContext, TabBarContext, UserContext } from '../../shell/contexts';
-import { makeStore, type AppStore } from '../../store/makeStore';
-import type { CartItem } from '../../store/types';
+import type { Country, Member, Settings } from '@/api/types';
+import { CountryContext, WordsContext, SettingsContext, TabBarContext, UserContext } from '@/shell/contexts';
+import { makeStore, type AppStore } from '@/store/makeStore';
+import type { CartItem } from '@/store/types';
 
 /** Each phrase key shows as itself, so a test reads the keys it expects. */
 export const WORDS: Record<string, string> = new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? key : undefined) });

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { pageAddress } from '../../platform/pageAddress';
+import { pageAddress } from '@/platform/pageAddress';
 
 /**
  * Opens the thank-you screen for a finished order over the tabs alone (Home in front): the

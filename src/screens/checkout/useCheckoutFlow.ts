@@ -1,13 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { coupon, shippingCharges } from '../../api/endpoints/orders';
-import { alertRequestFailure } from '../../shell/requestAlerts';
-import type { Result } from '../../api/result';
-import { readStoredCoupon, storeCoupon } from '../../shell/storedCoupon';
-import { createCheckoutFlow, type CheckoutFlow, type CheckoutState, type Destination } from '../../lib/checkoutFlow';
-import { showAlert } from '../../platform/alert';
-import type { RootState } from '../../store/makeStore';
+import { coupon, shippingCharges } from '@/api/endpoints/orders';
+import { alertRequestFailure } from '@/shell/requestAlerts';
+import type { Result } from '@/api/result';
+import { readStoredCoupon, storeCoupon } from '@/shell/storedCoupon';
+import { createCheckoutFlow, type CheckoutFlow, type CheckoutState, type Destination } from '@/lib/checkoutFlow';
+import { showAlert } from '@/platform/alert';
+import type { RootState } from '@/store/makeStore';
 
 /** A request whose failure (but not a refusal, which stays silent) the shopper is told of. */
 async function told<T>(request: Promise<Result<T>>): Promise<Result<T>> {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Images } from '../../theme';
-import { Text } from '../../components/Text';
+import { Images } from '@/theme';
+import { Text } from '@/components/Text';
 
 /** The larger logo and the two lines that open both first-run screens. */
 /** `muted`: the second line in grey ordinary text instead of bold. */

@@ -1,19 +1,19 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeLayer } from '../../components/safeArea';
+import { SafeLayer } from '@/components/safeArea';
 
-import { useChosenLanguage } from '../../shell/contexts';
-import { LANGUAGE_CHOICES, type LanguageChoice } from '../../shell/languages';
-import { showAlert } from '../../platform/alert';
-import { direction } from '../../platform/direction';
-import { storage } from '../../platform/storage';
-import { layoutTextDirection } from '../../components/textDirection';
-import { Colors, Images } from '../../theme';
+import { useChosenLanguage } from '@/shell/contexts';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '@/shell/languages';
+import { showAlert } from '@/platform/alert';
+import { direction } from '@/platform/direction';
+import { storage } from '@/platform/storage';
+import { layoutTextDirection } from '@/components/textDirection';
+import { Colors, Images } from '@/theme';
 import { startShopping } from './choices';
 import { Intro } from './Intro';
-import { SELECT_LANGUAGE_HEADING, SELECT_LANGUAGE_NOTE, START_SHOPPING } from '../../i18n/fixedTexts';
-import { Text } from '../../components/Text';
-import { useRadioGroup } from '../../components/keyboard';
+import { SELECT_LANGUAGE_HEADING, SELECT_LANGUAGE_NOTE, START_SHOPPING } from '@/i18n/fixedTexts';
+import { Text } from '@/components/Text';
+import { useRadioGroup } from '@/components/keyboard';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
 

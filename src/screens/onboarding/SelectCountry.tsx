@@ -1,19 +1,19 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
-import { SafeLayer } from '../../components/safeArea';
+import { SafeLayer } from '@/components/safeArea';
 import { useNavigation } from '@react-navigation/native';
 
-import type { Country } from '../../api/types';
-import { useChosenLanguage, useSettings } from '../../shell/contexts';
-import { direction } from '../../platform/direction';
-import { Text } from '../../components/Text';
-import { layoutTextDirection } from '../../components/textDirection';
-import { Colors } from '../../theme';
-import { Flag, countryName } from '../../components/Flag';
+import type { Country } from '@/api/types';
+import { useChosenLanguage, useSettings } from '@/shell/contexts';
+import { direction } from '@/platform/direction';
+import { Text } from '@/components/Text';
+import { layoutTextDirection } from '@/components/textDirection';
+import { Colors } from '@/theme';
+import { Flag, countryName } from '@/components/Flag';
 import { Intro } from './Intro';
-import { useChooseCountry } from '../../shell/useChooseCountry';
-import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '../../i18n/fixedTexts';
-import { useWideLayout } from '../../components/wideLayout';
+import { useChooseCountry } from '@/shell/useChooseCountry';
+import { SELECT_COUNTRY_HEADING, SELECT_COUNTRY_NOTE } from '@/i18n/fixedTexts';
+import { useWideLayout } from '@/components/wideLayout';
 
 /** First-run choice of the shipping country, in the backend's order. */
 export function SelectCountry() {

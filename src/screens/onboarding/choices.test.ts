@@ -1,7 +1,7 @@
-import type { Country } from '../../api/types';
-import { ARABIC, ENGLISH, type LanguageChoice } from '../../shell/languages';
-import { createDirectionDouble } from '../../platform/doubles/direction';
-import { createStorageDouble } from '../../platform/doubles/storage';
+import type { Country } from '@/api/types';
+import { ARABIC, ENGLISH, type LanguageChoice } from '@/shell/languages';
+import { createDirectionDouble } from '@/platform/doubles/direction';
+import { createStorageDouble } from '@/platform/doubles/storage';
 import { chooseCountry, startShopping } from './choices';
 
 const KUWAIT: Country = {

@@ -1,10 +1,10 @@
-import type { Country } from '../../api/types';
-import { ARABIC, ENGLISH, type LanguageChoice } from '../../shell/languages';
-import { restartInLanguage } from '../../shell/languageRestart';
-import { labelCountries } from '../../shell/startup';
-import type { DirectionService } from '../../platform/direction.types';
-import type { KeyValueStore } from '../../platform/storage.types';
-import { STORAGE_KEYS } from '../../platform/storageKeys';
+import type { Country } from '@/api/types';
+import { ARABIC, ENGLISH, type LanguageChoice } from '@/shell/languages';
+import { restartInLanguage } from '@/shell/languageRestart';
+import { labelCountries } from '@/shell/startup';
+import type { DirectionService } from '@/platform/direction.types';
+import type { KeyValueStore } from '@/platform/storage.types';
+import { STORAGE_KEYS } from '@/platform/storageKeys';
 
 type Log = (message: string, error?: unknown) => void;
 

@@ -3,10 +3,10 @@ import { Image } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Country, Settings } from '../../api/types';
-import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '../../shell/contexts';
-import { ENGLISH, type LanguageChoice } from '../../shell/languages';
-import { Countries } from '../../components/Countries';
+import type { Country, Settings } from '@/api/types';
+import { ChosenLanguageContext, CountryContext, WordsContext, SettingsContext } from '@/shell/contexts';
+import { ENGLISH, type LanguageChoice } from '@/shell/languages';
+import { Countries } from '@/components/Countries';
 import { LanguageSelection } from './LanguageSelection';
 import { SelectCountry } from './SelectCountry';
 
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../platform/direction', () => ({
+jest.mock('@/platform/direction', () => ({
   direction: { isRTL: () => mockRtl, forceRTL: jest.fn(), restart: jest.fn(async () => undefined) },
 }));
 

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 
-import { DECORATIVE } from '../../components/a11y';
-import { SearchField } from '../../components/SearchField';
-import { Text } from '../../components/Text';
-import { desktopCategoryCount } from '../../lib/wideLayout';
-import { direction } from '../../platform/direction';
-import { pageAddress } from '../../platform/pageAddress';
-import { useAppSelector } from '../../store';
-import { Colors, Images } from '../../theme';
-import { useSettings, useWord } from '../contexts';
+import { DECORATIVE } from '@/components/a11y';
+import { SearchField } from '@/components/SearchField';
+import { Text } from '@/components/Text';
+import { desktopCategoryCount } from '@/lib/wideLayout';
+import { direction } from '@/platform/direction';
+import { pageAddress } from '@/platform/pageAddress';
+import { useAppSelector } from '@/store';
+import { Colors, Images } from '@/theme';
+import { useSettings, useWord } from '@/shell/contexts';
 import { targetAction, targetPath, type DesktopTarget } from './desktopLinks';
 import { ACCOUNT_TAB } from './routes';
 import { useShopNavigation } from './shopNavigation';

@@ -2,15 +2,15 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Text as ThemedText } from '../../components/Text';
-import { Colors, Fonts } from '../../theme';
-import { useAppSelector } from '../../store';
+import { Text as ThemedText } from '@/components/Text';
+import { Colors, Fonts } from '@/theme';
+import { useAppSelector } from '@/store';
 import { bagBadgeLayout } from './tabBar';
-import { DECORATIVE } from '../../components/a11y';
-import { useWideLayout } from '../../components/wideLayout';
-import { roleKeys } from '../../components/keyboard';
-import { useSafeEdges } from '../../components/safeArea';
-import { safePadding } from '../../lib/safeEdges';
+import { DECORATIVE } from '@/components/a11y';
+import { useWideLayout } from '@/components/wideLayout';
+import { roleKeys } from '@/components/keyboard';
+import { useSafeEdges } from '@/components/safeArea';
+import { safePadding } from '@/lib/safeEdges';
 
 /** What each tab shows in the bar; the navigator's options carry it. */
 export interface TabLook {

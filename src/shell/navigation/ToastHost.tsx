@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { useSafeEdges } from '../../components/safeArea';
-import { Text } from '../../components/Text';
-import { useWideLayout } from '../../components/wideLayout';
-import type { ToastRequest } from '../../components/toast';
-import { Colors, Images } from '../../theme';
+import { useSafeEdges } from '@/components/safeArea';
+import { Text } from '@/components/Text';
+import { useWideLayout } from '@/components/wideLayout';
+import type { ToastRequest } from '@/components/toast';
+import { Colors, Images } from '@/theme';
 
 /** The share of the width the toast takes: the header's middle, where only the title lies. */
 const TOAST_SHARE = 0.7;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { showToast } from '../../components/toast';
+import { showToast } from '@/components/toast';
 import { ToastSlot } from './ToastSlot';
 
 jest.mock('react-native-toast-message', () => {

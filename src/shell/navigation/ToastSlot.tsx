@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { listenForToasts, type ToastRequest } from '../../components/toast';
+import { listenForToasts, type ToastRequest } from '@/components/toast';
 
 type Host = typeof import('./ToastHost').ToastHost;
 

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { listSource } from '../../lib/productList';
+import { listSource } from '@/lib/productList';
 import { MAIN_ADDRESSES, TAB_PATHS, type RouteAddress, type TabName } from './routeTable';
 
 // The web address of every screen, and the screens an address opens. A route whose inputs

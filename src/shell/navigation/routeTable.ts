@@ -1,4 +1,4 @@
-import type { WordKey } from '../../i18n/words';
+import type { WordKey } from '@/i18n/words';
 import type { HomeStackParams, MainStackParams, OnboardingStackParams, ShopStackParams, TabParams } from './routes';
 
 // Every route of the app in one table: where it lives, its title, its header bar and its web

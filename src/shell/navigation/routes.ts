@@ -2,9 +2,9 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Area, FilterEntry, GuestAddress, HomeBanner, Id, MemberAddress, PageItem, ShopCategory, WireId } from '../../api/types';
-import type { FilterRowId } from '../../lib/filterChoice';
-import type { PriceRange } from '../../lib/productList';
+import type { Area, FilterEntry, GuestAddress, HomeBanner, Id, MemberAddress, PageItem, ShopCategory, WireId } from '@/api/types';
+import type { FilterRowId } from '@/lib/filterChoice';
+import type { PriceRange } from '@/lib/productList';
 
 // Every route of the app and what it is opened with. Route inputs are plain data: a screen
 // that hands something back returns to its opener with `navigation.popTo(opener, value, { merge: true })`.

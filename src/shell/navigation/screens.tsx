@@ -30,17 +30,17 @@ export const onboardingScreens: Record<keyof OnboardingScreens, ScreenComponent>
 };
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
-  Home: lazyScreen(() => import('../../screens/catalogue/Home')),
-  CategoryProducts: lazyScreen(() => import('../../screens/catalogue/CategoryProducts')),
-  Shop: lazyScreen(() => import('../../screens/catalogue/Shop')),
+  Home: lazyScreen(() => import('@/screens/catalogue/Home')),
+  CategoryProducts: lazyScreen(() => import('@/screens/catalogue/CategoryProducts')),
+  Shop: lazyScreen(() => import('@/screens/catalogue/Shop')),
   Bag: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Cart as unknown as ScreenComponent }))),
   Saves: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Wishlist as unknown as ScreenComponent }))),
   Account: accountScreen('MyAccount'),
 };
 
 export const mainScreens: Record<MainRouteName, ScreenComponent> = {
-  SearchProducts: lazyScreen(() => import('../../screens/catalogue/SearchProducts')),
-  Filters: lazyScreen(() => import('../../screens/catalogue/Filters')),
+  SearchProducts: lazyScreen(() => import('@/screens/catalogue/SearchProducts')),
+  Filters: lazyScreen(() => import('@/screens/catalogue/Filters')),
   SignIn: accountScreen('SignIn'),
   SignUp: accountScreen('SignUp'),
   ForgotPassword: accountScreen('ForgotPassword'),
@@ -49,7 +49,7 @@ export const mainScreens: Record<MainRouteName, ScreenComponent> = {
   CheckOut: accountScreen('CheckOut'),
   SelectArea: accountScreen('SelectArea'),
   Payment: accountScreen('Payment'),
-  ThankYou: lazyScreen(() => import('../../screens/checkout/ThankYou')),
+  ThankYou: lazyScreen(() => import('@/screens/checkout/ThankYou')),
   MyOrders: accountScreen('MyOrders'),
   MyAddress: accountScreen('MyAddress'),
   AddAddress: accountScreen('AddAddress'),

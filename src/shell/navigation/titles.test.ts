@@ -1,4 +1,4 @@
-import type { WordKey } from '../../i18n';
+import type { WordKey } from '@/i18n';
 import { screenTitle, shownRoute } from './titles';
 
 const en: Partial<Record<WordKey, string>> = { Bag: 'Bag', Shop: 'Shop', CHECKOUT: 'CHECKOUT', 'Sign In': 'Sign In' };

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { ShopCategory } from '../../api/types';
-import type { WordLookup } from '../../i18n';
+import type { ShopCategory } from '@/api/types';
+import type { WordLookup } from '@/i18n';
 import { routeRow } from './routeTable';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ColourVariant, Id } from '../../../api/types';
-import { useWord } from '../../../shell/contexts';
-import { toggleState } from '../../../components/a11y';
-import { RemotePicture } from '../../../components/RemotePicture';
-import { Text } from '../../../components/Text';
-import { Colors } from '../../../theme';
+import type { ColourVariant, Id } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { toggleState } from '@/components/a11y';
+import { RemotePicture } from '@/components/RemotePicture';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
 
 export interface ColourRowProps {
   colours: readonly ColourVariant[];

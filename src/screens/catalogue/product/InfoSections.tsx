@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../../shell/contexts';
-import { HtmlText } from '../../../components/HtmlText';
-import { Text } from '../../../components/Text';
-import { Colors, Images } from '../../../theme';
+import { useWord } from '@/shell/contexts';
+import { HtmlText } from '@/components/HtmlText';
+import { Text } from '@/components/Text';
+import { Colors, Images } from '@/theme';
 
 export interface InfoSectionsProps {
   /** The product's description in the layout's language; no section when the product has none. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProductSummary } from '../../../api/types';
-import { useWord } from '../../../shell/contexts';
-import { ProductDisplay } from '../../../components/ProductDisplay';
-import { Text } from '../../../components/Text';
-import { Colors } from '../../../theme';
+import type { ProductSummary } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { ProductDisplay } from '@/components/ProductDisplay';
+import { Text } from '@/components/Text';
+import { Colors } from '@/theme';
 
 export interface RelatedRowProps {
   items: readonly ProductSummary[];

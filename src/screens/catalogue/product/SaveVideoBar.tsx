@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useWord } from '../../../shell/contexts';
-import { toggleState } from '../../../components/a11y';
-import { Text } from '../../../components/Text';
-import { Colors, Images } from '../../../theme';
-import type { VideoControl } from '../productPageState';
+import { useWord } from '@/shell/contexts';
+import { toggleState } from '@/components/a11y';
+import { Text } from '@/components/Text';
+import { Colors, Images } from '@/theme';
+import type { VideoControl } from '@/screens/catalogue/productPageState';
 
 export interface SaveVideoBarProps {
   saved: boolean;

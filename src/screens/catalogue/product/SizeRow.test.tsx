@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ProductSize } from '../../../api/types';
-import { SessionProviders, useSessionState } from '../../../shell/contexts';
+import type { ProductSize } from '@/api/types';
+import { SessionProviders, useSessionState } from '@/shell/contexts';
 import { SizeRow } from './SizeRow';
 
 const SIZES: ProductSize[] = [

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProductSize } from '../../../api/types';
-import { useWord } from '../../../shell/contexts';
-import { toggleState } from '../../../components/a11y';
-import { fixedText } from '../../../i18n/fixedTexts';
-import { Text } from '../../../components/Text';
-import { peekGap } from '../../../lib/rowPeek';
-import { isSoldOut } from '../../../lib/soldOut';
-import { Colors, Images } from '../../../theme';
+import type { ProductSize } from '@/api/types';
+import { useWord } from '@/shell/contexts';
+import { toggleState } from '@/components/a11y';
+import { fixedText } from '@/i18n/fixedTexts';
+import { Text } from '@/components/Text';
+import { peekGap } from '@/lib/rowPeek';
+import { isSoldOut } from '@/lib/soldOut';
+import { Colors, Images } from '@/theme';
 import { rowStyles } from './ColourRow';
 
 export interface SizeRowProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, Images } from '../../../theme';
+import { Colors, Images } from '@/theme';
 
 export interface TopControlsProps {
   rtl: boolean;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import * as api from '../../../api';
-import { dataOrAlert } from '../../../shell/requestAlerts';
-import type { Id } from '../../../api/types';
-import { initialProductPageState, productPageReducer } from '../productPageState';
+import * as api from '@/api';
+import { dataOrAlert } from '@/shell/requestAlerts';
+import type { Id } from '@/api/types';
+import { initialProductPageState, productPageReducer } from '@/screens/catalogue/productPageState';
 
 /**
  * The product page's state and its loader: `details` is loaded when the page first shows, and
