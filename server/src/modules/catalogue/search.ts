@@ -350,6 +350,7 @@ export function searchStatement(plan: ResolvedPlan, limit: number): { sql: strin
       steps.push(`matches AS MATERIALIZED (${every})`);
     }
     steps.push(`stocked AS MATERIALIZED (SELECT DISTINCT product_id AS id FROM product_sizes WHERE product_id IN (SELECT id FROM matches) AND qty > 0)`);
+    // Stock is asked as one list (IN builds its look-up once); a join to the step would walk it for every match.
     // Scored on their own and joined to the matches afterwards: a filter by id inside would be
     // handed to the full-text index as a rowid look-up, running the whole MATCH again per id.
     const ranked: string[] = [];
@@ -362,8 +363,8 @@ export function searchStatement(plan: ResolvedPlan, limit: number): { sql: strin
       SELECT id, SUM(score) AS score FROM (${ranked.join('\n        UNION ALL ')}) GROUP BY id)`);
     return {
       sql: `WITH ${steps.join(',\n    ')}
-    SELECT m.id FROM matches m JOIN scores s ON s.id = m.id LEFT JOIN stocked k ON k.id = m.id
-    ORDER BY m.edits, m.field DESC, k.id IS NULL, s.score, m.id LIMIT ${Number(limit)}`,
+    SELECT m.id FROM matches m JOIN scores s ON s.id = m.id
+    ORDER BY m.edits, m.field DESC, m.id NOT IN (SELECT id FROM stocked), s.score, m.id LIMIT ${Number(limit)}`,
       params,
     };
   }
