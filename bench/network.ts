@@ -104,6 +104,7 @@ async function lighthouseScores(url: string, options: { desktop?: boolean; stora
       lcp: ms('largest-contentful-paint'),
       tbt: (lhr.audits['total-blocking-time']?.numericValue ?? 0),
       si: ms('speed-index'),
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? 0,
       failing: Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual').map((a) => a.id),
     };
   } finally {
@@ -152,7 +153,7 @@ export async function benchNetwork() {
         if (!lh) continue;
         console.log(
           `lighthouse (desktop), ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}; ` +
-            `FCP ${lh.fcp.toFixed(1)} s, LCP ${lh.lcp.toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms`,
+            `FCP ${lh.fcp.toFixed(1)} s, LCP ${lh.lcp.toFixed(1)} s, TBT ${lh.tbt.toFixed(0)} ms, CLS ${lh.cls.toFixed(3)}`,
         );
         if (lh.failing.length) console.log(`lighthouse (desktop), ${name}: audits not passed: ${lh.failing.join(', ')}`);
       } catch (error) {

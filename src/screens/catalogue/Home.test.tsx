@@ -73,6 +73,8 @@ describe('banner gating on the home screen', () => {
     await showHome([section('banner', { banners: [banner('1')] }), section('banner', { banners: [banner('2'), banner('3')] }), productSection]);
     expect(screen.getByTestId('home-spinner')).toBeTruthy();
     expect(screen.queryByTestId('product-strip')).toBeNull();
+    // Laid out unseen meanwhile, so the page does not move when it shows.
+    expect(screen.getByTestId('product-strip', { includeHiddenElements: true })).toBeTruthy();
 
     const pictures = ['1', '2', '3'].map((id) => screen.getByTestId(`banner-picture-${id}`));
     fireEvent(pictures[0]!, 'loadStart');

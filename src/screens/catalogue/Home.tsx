@@ -25,7 +25,9 @@ import {
   sectionShown,
   type BannerGate,
   type BannerLayout,
+  type SectionLayout,
 } from './homeSections';
+import { DECORATIVE } from '@/components/a11y';
 import { ProductPageModal, preloadProductPage } from '@/components/ProductPageModal';
 import { ProductStrip } from './ProductStrip';
 import { Slider } from './Slider';
@@ -121,7 +123,18 @@ export default function Home() {
   const bannerCap = layout.bannerMaxHeight;
   const drawSection = (section: HomeSection, index: number) => {
     const layout = sectionLayout(section);
-    if (!sectionShown(layout, gate)) return null;
+    if (layout === 'none') return null;
+    const drawn = drawnSection(section, index, layout);
+    if (sectionShown(layout, gate) || drawn === null) return drawn;
+    // A section waiting for the banners is laid out unseen (and out of reach of screen readers and
+    // taps) rather than left out, so that nothing below it moves when it shows.
+    return (
+      <View key={index} style={styles.waiting} pointerEvents="none" {...DECORATIVE}>
+        {drawn}
+      </View>
+    );
+  };
+  const drawnSection = (section: HomeSection, index: number, layout: SectionLayout) => {
     switch (layout) {
       case 'single':
       case 'pair':
@@ -160,6 +173,7 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0 },
   screen: { flex: 1, backgroundColor: Colors.white },
   search: { marginBottom: 10 },
   spinnerLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },
