@@ -125,11 +125,13 @@ export default function Home() {
     const layout = sectionLayout(section);
     if (layout === 'none') return null;
     const drawn = drawnSection(section, index, layout);
-    if (sectionShown(layout, gate) || drawn === null) return drawn;
+    if (drawn === null) return null;
     // A section waiting for the banners is laid out unseen (and out of reach of screen readers and
-    // taps) rather than left out, so that nothing below it moves when it shows.
+    // taps) rather than left out, so that nothing below it moves when it shows. Every section
+    // keeps its frame, so showing one does not draw it anew.
+    const shown = sectionShown(layout, gate);
     return (
-      <View key={index} style={styles.waiting} pointerEvents="none" {...DECORATIVE}>
+      <View key={index} style={shown ? null : styles.waiting} pointerEvents={shown ? 'auto' : 'none'} {...(shown ? {} : DECORATIVE)}>
         {drawn}
       </View>
     );
@@ -173,7 +175,8 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { opacity: 0 },
+  // `visibility` is the browser's own "laid out but not shown", which React Native for the web passes on.
+  waiting: { opacity: 0, ...({ visibility: 'hidden' } as object) },
   screen: { flex: 1, backgroundColor: Colors.white },
   search: { marginBottom: 10 },
   spinnerLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center' },

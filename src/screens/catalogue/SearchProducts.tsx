@@ -33,7 +33,9 @@ export default function SearchProducts() {
   const word = useWord();
   const rtl = direction.isRTL();
   const navigation = useNavigation();
-  const initial = useRoute<RouteProp<MainStackParams, 'SearchProducts'>>().params?.q ?? '';
+  // The words the screen opened with; the address then follows the field, which must not search again.
+  const opened = useRoute<RouteProp<MainStackParams, 'SearchProducts'>>().params?.q ?? '';
+  const [initial] = useState(opened);
   const { settings } = useSettings();
   const categories = (settings?.categories ?? []).slice(0, SUGGESTED_CATEGORIES);
   const { recent, remember, forget } = useRecentSearches();
