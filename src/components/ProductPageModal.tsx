@@ -5,7 +5,7 @@ import type { Id } from '@/api/types';
 import { useInertBehind } from './inertBehind';
 import { ProductPage } from '@/shell/navigation/productPage';
 import { ContentColumn, useWideLayout } from './wideLayout';
-import { DesktopHeader } from '@/shell/navigation/DesktopHeader';
+import { LazyDesktopHeader as DesktopHeader } from '@/shell/navigation/LazyDesktopHeader';
 import { SafeLayer } from './safeArea';
 import { pageAddress } from '@/platform/pageAddress';
 import { Colors } from '@/theme';

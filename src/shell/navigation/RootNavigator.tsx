@@ -12,7 +12,7 @@ import { config } from '@/api/config';
 import { useChosenLanguage, useCountry, useSettings, useWord } from '@/shell/contexts';
 import { pathFromState, startFromAddress, stateFromPath } from './addresses';
 import { screenTitle, shownRoute } from './titles';
-import { DesktopHeader } from './DesktopHeader';
+import { LazyDesktopHeader as DesktopHeader } from './LazyDesktopHeader';
 import { ShopNavigationContext } from './shopNavigation';
 import { TabNavigator } from './Tabs';
 import { mainScreens, onboardingScreens } from './screens';
