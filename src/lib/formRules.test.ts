@@ -60,3 +60,13 @@ describe('the first broken rule gives the message', () => {
     expect(firstBrokenRules({ n: [required('n')] }, { n: 7 })).toEqual({});
   });
 });
+
+test.each([
+  ['eight letters', 'abcdefgh', true],
+  ['seven letters', 'abcdefg', false],
+  // Four emoji are eight code units but four characters: the shop refuses them, so the form does too.
+  ['four emoji', '\u{1F600}\u{1F601}\u{1F602}\u{1F603}', false],
+  ['eight emoji', '\u{1F600}'.repeat(8), true],
+])('a minimum length counts characters: %s', (_name, value, ok) => {
+  expect(firstBrokenRules({ password: [minLength(8, "short")] }, { password: value }).password === undefined).toBe(ok);
+});

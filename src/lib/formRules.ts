@@ -40,7 +40,8 @@ export function check<V extends FormValues = FormValues>(test: (value: string, v
 export const required = (message: string): Rule<never> => check((value) => value !== '', message);
 
 /** At least `n` characters (an empty value breaks it too). */
-export const minLength = (n: number, message: string): Rule<never> => check((value) => value.length >= n, message);
+/** At least `n` characters, counted as the shop counts them (an emoji is one, not two code units). */
+export const minLength = (n: number, message: string): Rule<never> => check((value) => Array.from(value).length >= n, message);
 
 export const wellFormedEmail = (message: string): Rule<never> => check((value) => isWellFormedEmail(value), message);
 
