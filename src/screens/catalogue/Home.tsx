@@ -153,8 +153,13 @@ export default function Home() {
 
   return (
     <View style={styles.screen} testID="screen-Home">
-      <Header screen="Home" title="KAVO" />
-      <SearchField testID="home-search" label={word('Search')} onPress={() => navigation.navigate('SearchProducts')} style={styles.search} />
+      {/* A desktop window's shop header already holds the word mark and the search field. */}
+      {layout.desktop ? null : (
+        <>
+          <Header screen="Home" title="KAVO" />
+          <SearchField testID="home-search" label={word('Search')} onPress={() => navigation.navigate('SearchProducts')} style={styles.search} />
+        </>
+      )}
       {loading ? (
         <HomeSkeleton width={width} height={height} label={word('Loading')} />
       ) : request.status === 'failed' ? (
