@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
@@ -51,7 +51,9 @@ export function VideoPlayer({ videoUrl, isEndVideo }: VideoPlayerProps) {
   useEventListener(player, 'playToEnd', () => onEnd.current?.());
 
   const close = useRef<View>(null);
-  useEffect(() => {
+  // Taken as the player is drawn (not after the browser has painted it), so an Escape pressed
+  // as soon as the player shows already closes only the video.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     // The close mark takes the focus, so a keyboard reaches the player's controls from it; Escape
     // closes the video alone, before the product page (which closes on the key's release) sees it.

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SafeLayer } from '@/components/safeArea';
@@ -60,7 +60,8 @@ export function ZoomViewer(props: ZoomViewerProps) {
 function WebZoomLayer(props: ZoomViewerProps & { images: readonly unknown[] }) {
   const { onClose } = props;
   const layer = useRef<View>(null);
-  useEffect(() => {
+  // As the viewer is drawn, so that an Escape pressed as soon as it shows closes the viewer alone.
+  useLayoutEffect(() => {
     // The dialog takes the focus; Escape closes it as the system back does elsewhere.
     (layer.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[data-testid="zoom-done"]')?.focus();
     // The page's own modal closes on the key's release: the viewer takes that release (and
