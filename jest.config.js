@@ -6,7 +6,7 @@ const shared = {
   // The `@/` prefix of the app's imports names src/, as in tsconfig.json (which Metro reads).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|@reduxjs/toolkit|valibot|react-native-toast-message|react-native-animatable|react-native-onesignal|react-native-keyboard-controller))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|@reduxjs/toolkit|valibot|react-native-toast-message|react-native-onesignal|react-native-keyboard-controller))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
 };

@@ -6,8 +6,6 @@ import { Button } from './Button';
 import { TextField } from './TextField';
 import { useForm } from './useForm';
 
-jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
-
 interface Values extends Record<string, unknown> {
   email: string;
   password: string;

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { usePulse } from '@/components/usePulse';
 import type { SocialProviderName } from '@/platform/socialSignIn.types';
 import { Colors, Images } from '@/theme';
 import { useSocialSignIn } from './socialContext';
@@ -20,8 +20,9 @@ export interface SocialButtonsProps {
   onPress(provider: SocialProviderName): void;
 }
 
-/** The round, pulsing Apple, Facebook and Google buttons; only the providers this build offers show, and nothing at all without one. */
+/** The round, pulsing (still with reduced motion) Apple, Facebook and Google buttons; only the providers this build offers show, and nothing at all without one. */
 export function SocialButtons({ caption, onPress }: SocialButtonsProps) {
+  const pulse = usePulse();
   const service = useSocialSignIn();
   const [offered, setOffered] = useState<SocialProviderName[]>([]);
 
@@ -48,7 +49,7 @@ export function SocialButtons({ caption, onPress }: SocialButtonsProps) {
       </View>
       <View style={styles.row}>
         {offered.map((provider) => (
-          <Animatable.View key={provider} animation="pulse" easing="ease-out" iterationCount="infinite" useNativeDriver>
+          <Animated.View key={provider} style={pulse}>
             <Pressable
               testID={`social-${provider}`}
               accessibilityRole="button"
@@ -58,7 +59,7 @@ export function SocialButtons({ caption, onPress }: SocialButtonsProps) {
             >
               <Image source={PICTURE[provider]} style={[styles.mark, LOOK[provider].tint ? { tintColor: LOOK[provider].tint } : null]} resizeMode="contain" />
             </Pressable>
-          </Animatable.View>
+          </Animated.View>
         ))}
       </View>
     </View>

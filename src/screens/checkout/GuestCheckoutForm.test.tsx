@@ -17,7 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockRouteParams }),
 }));
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/doubles/alert'));
-jest.mock('react-native-animatable', () => ({ View: jest.requireActual('react-native').View }));
 
 const kuwait: Country = { id: '105', title: 'Kuwait', title_ar: 'الكويت', code: '+965', label: 'Kuwait', value: '105', currency: { id: '1', currency: 'KWD', price: 1, image: '' } };
 const saudi: Country = { id: '176', title: 'Saudi Arabia', title_ar: 'السعودية', code: '+966', label: 'Saudi Arabia', value: '176', currency: { id: '2', currency: 'SAR', price: 12.19, image: '' } };
