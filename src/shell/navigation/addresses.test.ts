@@ -72,3 +72,24 @@ describe('addresses', () => {
     if (!then) expect(start.then).toBeNull();
   });
 });
+
+describe('the states an address opens are typed by the routes', () => {
+  // The type check (`npm run typecheck`) holds each marked line to be an error; run anyway, a
+  // state the app's routes cannot hold shows the address of what it does know.
+  const tabsOnly = stateFromPath('/').routes[0];
+  const cases: Array<[string, AddressState, string]> = [
+    // @ts-expect-error a screen that does not exist
+    ['a misspelt screen', { index: 1, routes: [tabsOnly, { name: 'CheckOt' }] }, '/'],
+    // @ts-expect-error a parameter the screen does not take
+    ['a misspelt parameter', { index: 1, routes: [tabsOnly, { name: 'SignIn', params: { routeFrm: 'SignInList' } }] }, '/sign-in'],
+    // @ts-expect-error a value the parameter does not take
+    ['a value the parameter does not take', { index: 1, routes: [tabsOnly, { name: 'SignIn', params: { routeFrom: 'bag' } }] }, '/sign-in'],
+    // @ts-expect-error a screen opened without the parameters it needs
+    ['a screen without its parameters', { index: 1, routes: [tabsOnly, { name: 'ThankYou' }] }, '/'],
+    // @ts-expect-error a tab that does not exist
+    ['a misspelt tab', { index: 0, routes: [{ name: 'BottomTabNavigation', state: { index: 0, routes: [{ name: 'Wishlist' }] } }] }, '/'],
+  ];
+  test.each(cases)('%s does not type-check, and still shows an address', (_what, state, address) => {
+    expect(pathFromState(state)).toBe(address);
+  });
+});

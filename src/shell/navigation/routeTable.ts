@@ -37,15 +37,22 @@ export interface HeaderControls {
   standardBack: 'oneBack' | 'backToTop';
 }
 
-/** A screen pushed over the tabs that has an address: its path, and the tab a loaded address returns to. */
-export interface RouteAddress {
+/**
+ * The parameters a screen pushed over the tabs is opened with when its address says where it
+ * was opened from (`?from=<query>`): the screen's own parameters, so a misspelt one fails the
+ * type check.
+ */
+export type AddressOpener<R extends RouteName> = R extends MainRouteName ? { query: string; params: NonNullable<MainStackParams[R]> } : never;
+
+/** A screen's web address: its path, and the tab a loaded address returns to. */
+export interface RouteAddress<R extends RouteName = RouteName> {
   path: string;
   tab: TabName;
-  /** Where the screen was opened from, when the address carries it (`?from=<query>` ↔ `params[param] = value`). */
-  from?: { param: string; value: string; query: string };
+  /** Where the screen was opened from, when the address carries it (`?from=<query>` ↔ the parameters). */
+  from?: AddressOpener<R>;
 }
 
-interface RouteRow {
+interface RouteRow<R extends RouteName = RouteName> {
   /** The stack the route lives in. */
   stack: 'tabs' | 'catalogue' | 'main' | 'onboarding' | 'root';
   /** The words-table entry the screen is titled with; "own": its item names it (a list, a page); null: none. */
@@ -53,7 +60,7 @@ interface RouteRow {
   /** The header bar the screen draws, by where it was opened from; none for screens without the bar. */
   header?: (openedFrom: string | undefined) => HeaderControls;
   /** The web address of a tab or of a screen pushed over the tabs; none where the inputs cannot be written in one. */
-  address?: RouteAddress;
+  address?: RouteAddress<R>;
   /** The swipe-back gesture is off. */
   noGesture?: true;
 }
@@ -82,7 +89,7 @@ export const ROUTES = {
     stack: 'main',
     title: 'Sign In',
     header: (openedFrom) => bar(openedFrom !== undefined && SIGN_IN_PUSHED_FROM.has(openedFrom) ? back('backToTop') : { kind: 'closeMark', action: 'close' })(),
-    address: { path: '/sign-in', tab: 'Account', from: { param: 'routeFrom', value: 'SignInList', query: 'bag' } },
+    address: { path: '/sign-in', tab: 'Account', from: { query: 'bag', params: { routeFrom: 'SignInList' } } },
     noGesture: true,
   },
   SignUp: {
@@ -90,14 +97,14 @@ export const ROUTES = {
     title: 'Sign Up',
     header: (openedFrom) =>
       bar(openedFrom === 'signin' ? { kind: 'arrow', picture: 'leftarrow', action: 'backToTop' } : { kind: 'closeMark', action: 'close' })(),
-    address: { path: '/sign-up', tab: 'Account', from: { param: 'routeFrom', value: 'signin', query: 'sign-in' } },
+    address: { path: '/sign-up', tab: 'Account', from: { query: 'sign-in', params: { routeFrom: 'signin' } } },
     noGesture: true,
   },
   ForgotPassword: {
     stack: 'main',
     title: 'Forgot Password',
     header: bar(back('backToTop')),
-    address: { path: '/forgot-password', tab: 'Account', from: { param: 'routeFrom', value: 'signin', query: 'sign-in' } },
+    address: { path: '/forgot-password', tab: 'Account', from: { query: 'sign-in', params: { routeFrom: 'signin' } } },
   },
   GuestCheckoutForm: { stack: 'main', title: 'Guest CheckOut', header: backOne(), address: { path: '/guest-checkout', tab: 'Bag' } },
   GuestCheckOut: { stack: 'main', title: 'Guest CheckOut', header: backOne() },
@@ -112,7 +119,7 @@ export const ROUTES = {
   Pages: { stack: 'main', title: 'own', header: bar(back('backToTop')) },
   SelectCountry: { stack: 'onboarding', title: 'Select Country' },
   LanguageSelection: { stack: 'onboarding', title: 'Language' },
-} as const satisfies { [R in RouteName]: RouteRow };
+} as const satisfies { [R in RouteName]: RouteRow<R> };
 
 /** The routes whose screens draw the header bar. */
 export type HeaderRoute = { [R in RouteName]: (typeof ROUTES)[R] extends { header: unknown } ? R : never }[RouteName];
@@ -134,11 +141,3 @@ export const NO_GESTURE_ROUTES: ReadonlySet<string> = new Set(rows.filter(([, ro
 export function routeRow(name: string): RouteRow | undefined {
   return Object.prototype.hasOwnProperty.call(ROUTES, name) ? (ROUTES as Record<string, RouteRow>)[name] : undefined;
 }
-
-/** Each tab's address. */
-export const TAB_PATHS = Object.fromEntries(rows.filter(([, row]) => row.stack === 'tabs').map(([name, row]) => [name, row.address?.path ?? '/'])) as Record<TabName, string>;
-
-/** The screens pushed over the tabs that have an address. */
-export const MAIN_ADDRESSES: ReadonlyArray<[MainRouteName, RouteAddress]> = rows.flatMap(([name, row]) =>
-  row.stack === 'main' && row.address ? [[name as MainRouteName, row.address] as [MainRouteName, RouteAddress]] : [],
-);
