@@ -24,6 +24,29 @@ export default tseslint.config(
           selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
           message: "Use textAlign 'auto' or let the direction decide.",
         },
+        // The module forms no-restricted-imports does not see (below): a lazy import and Jest's
+        // mocks of a module by its path.
+        {
+          selector: 'ImportExpression[source.value=/^\\.\\.\\//]',
+          message: "Import across folders with the '@/' alias (e.g. '@/lib/money'), not '../'.",
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock|unmock|requireActual|requireMock)$/][arguments.0.value=/^\\.\\.\\//]",
+          message: "Name the module with the '@/' alias (e.g. '@/lib/money'), not '../'.",
+        },
+      ],
+    },
+  },
+  {
+    // A module reaches outside its own folder by the '@/' alias, so moving a folder leaves
+    // the imports of what it uses as they are, and a layer is read off the import itself.
+    // Pictures and fonts outside src/ are loaded with require(), which this leaves alone.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: "Import across folders with the '@/' alias (e.g. '@/lib/money'), not '../'." }] },
       ],
     },
   },

@@ -1,3 +1,5 @@
+// The shop server's own table lives outside src/, where the '@/' alias does not reach.
+// eslint-disable-next-line no-restricted-imports
 import { words } from '../../server/src/content/words';
 import { SHOP_WORD_KEYS, WORD_KEYS } from './words';
 
