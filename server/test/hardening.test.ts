@@ -372,6 +372,68 @@ describe('coupon checks', () => {
 });
 
 describe('headers', () => {
+  test('every kind of API reply carries the whole set of security headers, kept replies and refusals alike', async () => {
+    const security = [
+      'content-security-policy', 'cross-origin-opener-policy', 'cross-origin-resource-policy', 'origin-agent-cluster', 'referrer-policy',
+      'strict-transport-security', 'x-content-type-options', 'x-dns-prefetch-control', 'x-download-options', 'x-frame-options',
+      'x-permitted-cross-domain-policies', 'x-xss-protection',
+    ];
+    const shop = await startShop({});
+    try {
+      const json = { 'Content-Type': 'application/json' };
+      const cases: Array<[what: string, p: string, init: RequestInit, status: number]> = [
+        ['a reply built', '/app/product/1', {}, 200],
+        ['the same reply kept', '/app/product/1', {}, 200],
+        ['a kept reply compressed', '/app/home', { headers: { 'Accept-Encoding': 'br' } }, 200],
+        ['a list by POST', '/app/products', { method: 'POST', headers: json, body: JSON.stringify({ category: '1', page: 0 }) }, 200],
+        ['a refusal of the handler', '/app/product/abc', {}, 400],
+        ['a refusal of the body parser', '/app/products', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'x' }, 415],
+        ['an unknown address', '/app/no_such_endpoint', {}, 404],
+        ['a refused session', '/app/my_orders?member_id=1', {}, 401],
+      ];
+      for (const [what, p, init, status] of cases) {
+        const res = await fetch(`${shop.base}${p}`, init);
+        await res.arrayBuffer();
+        assert.equal(res.status, status, what);
+        assert.deepEqual(security.filter((name) => !res.headers.get(name)), [], what);
+        assert.equal(res.headers.get('x-powered-by'), null, what);
+      }
+    } finally {
+      await shop.close();
+    }
+  });
+
+  test('fixed headers are read off a middleware once: the last value of each, removals kept, failures refused', async () => {
+    const { headersOf } = await import('../src/http/security.js');
+    type Res = { setHeader(n: string, v: string | number | string[]): void; removeHeader(n: string): void };
+    const cases: Array<[what: string, middleware: (req: unknown, res: Res, next: (err?: unknown) => void) => void, set: Array<[string, string]> | 'throws', removed?: string[]]> = [
+      ['set, then set again under another case', (_q, r, next) => {
+        r.setHeader('X-One', '1');
+        r.setHeader('x-one', 2);
+        r.setHeader('X-Two', ['a', 'b']);
+        next();
+      }, [['x-one', '2'], ['X-Two', 'a, b']], []],
+      ['removed, then one set again', (_q, r, next) => {
+        r.removeHeader('X-Powered-By');
+        r.setHeader('X-Gone', 'x');
+        r.removeHeader('x-gone');
+        r.removeHeader('X-Back');
+        r.setHeader('X-Back', 'y');
+        next();
+      }, [['X-Back', 'y']], ['x-powered-by', 'x-gone']],
+      ['a failure passed on', (_q, _r, next) => next(new Error('bad directive')), 'throws'],
+      ['never finishing', () => undefined, 'throws'],
+    ];
+    for (const [what, middleware, set, removed] of cases) {
+      const run = () => headersOf(middleware as unknown as Parameters<typeof headersOf>[0]);
+      if (set === 'throws') {
+        assert.throws(run, what);
+        continue;
+      }
+      assert.deepEqual(run(), { set, removed }, what);
+    }
+  });
+
   test('the web app and the API carry the security headers; the app\'s inline script is allowed by its hash only', async () => {
     const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-web-'));
     const script = 'window.__boot = 1;';

@@ -16,17 +16,20 @@ export function originAllowed(origin: string, allowed: readonly string[], reques
 
 export async function installCors(app: FastifyInstance, allowed: readonly string[], publicUrl?: string): Promise<void> {
   const origins = allowed.map((o) => o.replace(/\/$/, ''));
+  // Made once: only whether the origin is let in differs between requests.
+  const common = {
+    methods: ['GET', 'POST', 'OPTIONS'],
+    // An order's idempotency key and the shopper's language travel as headers.
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language'],
+    exposedHeaders: ['Idempotent-Replayed'],
+    maxAge: 600,
+  };
+  const allowedOptions = { ...common, origin: true };
+  const refusedOptions = { ...common, origin: false };
   await app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
-      callback(null, {
-        origin: typeof origin === 'string' && originAllowed(origin, origins, request, publicUrl),
-        methods: ['GET', 'POST', 'OPTIONS'],
-        // An order's idempotency key and the shopper's language travel as headers.
-        allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language'],
-        exposedHeaders: ['Idempotent-Replayed'],
-        maxAge: 600,
-      });
+      callback(null, typeof origin === 'string' && originAllowed(origin, origins, request, publicUrl) ? allowedOptions : refusedOptions);
     },
   });
 }

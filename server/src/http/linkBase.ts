@@ -15,10 +15,27 @@ const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
  * them then loads its pictures from its own origin, while a foreign Host never reaches a link.
  */
 export function loopbackBase(request: RequestOrigin | undefined): string | null {
-  if (!request || (request.protocol !== 'http' && request.protocol !== 'https')) return null;
-  if (!LOOPBACK_HOST.test(request.host)) return null;
+  if (!request) return null;
+  const { protocol, host } = request;
+  if (protocol !== 'http' && protocol !== 'https') return null;
+  // Every catalogue reply asks, and the answer depends on these two texts alone.
+  const asked = `${protocol}://${host}`;
+  const known = bases.get(asked);
+  if (known !== undefined) return known;
+  const base = baseOf(asked, host);
+  if (bases.size >= BASES_KEPT) bases.clear();
+  bases.set(asked, base);
+  return base;
+}
+
+/** Answers kept; a client sending ever new Host headers only ever refills it. */
+const BASES_KEPT = 1000;
+const bases = new Map<string, string | null>();
+
+function baseOf(asked: string, host: string): string | null {
+  if (!LOOPBACK_HOST.test(host)) return null;
   try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
+    return new URL(asked).origin;
   } catch {
     // A port beyond 65535.
     return null;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { installOverloadGuard, type PressureOptions } from './overload.js';
 
 /** The sha256 source of every inline script of a page, so a policy can allow exactly those. */
@@ -62,6 +63,42 @@ export function webAppDirectives(publicOrigin: string | null, scriptHashes: stri
   };
 }
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+/**
+ * What a middleware that only writes fixed headers does to a response, read once: the headers it
+ * sets (last value of each) and those it takes away. Helmet's headers depend on nothing of the
+ * request when no directive is a function (none of ours is), so they are worked out here instead of
+ * by its chain of a dozen middlewares on every request.
+ */
+export function headersOf(middleware: Middleware): { set: Array<[string, string]>; removed: string[] } {
+  const set = new Map<string, [string, string]>();
+  const removed = new Set<string>();
+  const res = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      removed.delete(name.toLowerCase());
+      set.set(name.toLowerCase(), [name, Array.isArray(value) ? value.join(', ') : String(value)]);
+      return res;
+    },
+    removeHeader(name: string) {
+      set.delete(name.toLowerCase());
+      removed.add(name.toLowerCase());
+    },
+    getHeader(name: string) {
+      return set.get(name.toLowerCase())?.[1];
+    },
+  };
+  let failed: unknown;
+  let finished = false;
+  middleware({ headers: {}, method: 'GET', url: '/' } as IncomingMessage, res as unknown as ServerResponse, (err) => {
+    failed = err;
+    finished = true;
+  });
+  if (failed instanceof Error) throw failed;
+  if (!finished) throw new Error('The security headers could not be worked out ahead of time.');
+  return { set: [...set.values()], removed: [...removed] };
+}
+
 /**
  * Security headers on every reply (pages that need their own policy, such as the payment and
  * password pages, set it themselves), and refusals with 503 and Retry-After while the event loop lags.
@@ -81,8 +118,13 @@ export async function installSecurity(
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'sameorigin' },
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    securityHeaders(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
+  const { set, removed } = headersOf(securityHeaders);
+  // Given to the reply, not the raw response: a route that sets its own (a page's own policy)
+  // replaces them the same way, and the whole set goes out in one write of the head.
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (let i = 0; i < set.length; i++) reply.header(set[i]![0], set[i]![1]);
+    for (let i = 0; i < removed.length; i++) reply.removeHeader(removed[i]!);
+    done();
   });
   installOverloadGuard(app, pressure);
 }

@@ -17,6 +17,8 @@ export interface CatalogueReplies {
   readonly built: number;
 }
 
+const UNCHANGED = { all: false, tags: [] } as const;
+
 const stockTag = (productId: number) => `stock ${productId}`;
 
 /**
@@ -32,7 +34,7 @@ export function catalogueReplies(ctx: ServerContext): CatalogueReplies {
   const cache = new ReplyCache({
     changes: () => {
       const c = read();
-      return { all: c.all, tags: c.stockOf.map(stockTag) };
+      return c.all || c.stockOf.length > 0 ? { all: c.all, tags: c.stockOf.map(stockTag) } : UNCHANGED;
     },
     maxBytes: ctx.options.replyCache === false ? 0 : KEPT_BYTES,
   });
