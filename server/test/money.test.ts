@@ -61,3 +61,14 @@ test('an amount the app sends agrees with ours at three decimals, also when sent
   assert.equal(sameAmount('25.5 KWD', 25_500), false);
   assert.equal(sameAmount(25.501, 25_500), false);
 });
+
+test('thousandths written from a number read as those written from a big integer', () => {
+  const values = [
+    ...cases.amounts.map(({ amount }) => Number(mils(amount))),
+    0, -0, 1, -1, 7, 10, 999, 1000, -1000, 1001, -999_999, 17_500, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER,
+  ];
+  for (const value of values) assert.equal(milsText(value), milsText(BigInt(value)), String(value));
+  // Beyond whole safe numbers the amount is rounded first, as before.
+  for (const value of [2.5, -2.5, 1234.4999, 2 ** 53 + 2]) assert.equal(milsText(value), milsText(BigInt(Math.round(value))), String(value));
+  assert.equal(milsText(-0), '0.000');
+});

@@ -67,6 +67,12 @@ export function fromMils(mils: number): number {
 
 /** Thousandths as a text with exactly three decimals: 17500 → "17.500"; never "-0.000". */
 export function milsText(mils: number | bigint): string {
+  // A whole number of thousandths needs no big integer: long lists (My Orders) write thousands.
+  if (typeof mils === 'number' && Number.isSafeInteger(mils)) {
+    const digits = String(mils < 0 ? -mils : mils).padStart(4, '0');
+    const text = `${digits.slice(0, -3)}.${digits.slice(-3)}`;
+    return mils < 0 ? `-${text}` : text;
+  }
   const whole = typeof mils === 'bigint' ? mils : BigInt(Math.round(mils));
   const negative = whole < 0n;
   const digits = (negative ? -whole : whole).toString().padStart(4, '0');

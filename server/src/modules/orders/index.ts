@@ -15,7 +15,7 @@ import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
 import { idempotencyKeyOf, keepReply, KEY_MALFORMED, KEY_REUSED, lookUpKey, type AttemptKey, type KeptReply } from './idempotency.js';
 import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
-import { orderQueries, orderStatus } from './queries.js';
+import { orderQueries, orderStatus, type ListRow } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
 import { queueConfirmation } from '../confirmations.js';
 import { languageOf, type ShopLanguage } from '../../shop/language.js';
@@ -44,6 +44,8 @@ type Placed =
 
 /** An amount of the shop's currency in the order's currency, three decimals. */
 function inCurrency(mils: number, rate: number): string {
+  // In the shop's own currency (most orders) the amount is as kept: nothing to multiply or round.
+  if (rate === 1 && Number.isSafeInteger(mils)) return milsText(mils);
   return milsText(convertMils(mils, rate) ?? 0n);
 }
 
@@ -74,6 +76,46 @@ function formatDay(iso: string): string {
     else if (part.type === 'year') year = part.value;
   }
   return `${day}-${month}-${year}`;
+}
+
+/** One line of My Orders; every field is a text. */
+export interface MyOrder {
+  id: string;
+  cnt: string;
+  now: string;
+  currency: string;
+  price: string;
+  payment_status: string;
+  status: string;
+}
+
+const text = { type: 'string' } as const;
+/** The reply of My Orders, for Fastify's serializer: the fields of `MyOrder`, in this order. */
+export const MY_ORDERS_REPLY = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: { id: text, cnt: text, now: text, currency: text, price: text, payment_status: text, status: text },
+    required: ['id', 'cnt', 'now', 'currency', 'price', 'payment_status', 'status'],
+  },
+} as const;
+
+/** A member's orders as My Orders lists them, from the rows of `listOfMember` (columns in its order). */
+export function myOrders(rows: readonly ListRow[]): MyOrder[] {
+  const list = new Array<MyOrder>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const [id, createdAt, currency, rate, totalMils, paymentStatus, fulfilment, cnt] = rows[i]!;
+    list[i] = {
+      id: String(id),
+      cnt: String(cnt),
+      now: orderDate(createdAt),
+      currency,
+      price: inCurrency(totalMils, rate),
+      payment_status: paymentStatus,
+      status: orderStatus({ payment_status: paymentStatus, fulfilment }),
+    };
+  }
+  return list;
 }
 
 function chosenMethod(db: Database.Database, country: string, slug: string): PaymentMethodRow | undefined {
@@ -385,19 +427,13 @@ export const orders: ServerModule = {
       );
     });
 
-    app.get('/app/my_orders', async (request, reply) => {
+    // A member with a long history gets thousands of these: written by a serializer made for the
+    // shape rather than by JSON.stringify walking each object.
+    app.get('/app/my_orders', { schema: { response: { 200: MY_ORDERS_REPLY } } }, async (request, reply) => {
       const memberId = requireMember(db, request, reply, (request.query as Record<string, unknown>).member_id);
       if (memberId === null) return reply;
       expireDue(ctx);
-      return q.listOfMember.all(memberId).map((o) => ({
-        id: String(o.id),
-        cnt: String(o.cnt),
-        now: orderDate(o.created_at),
-        currency: o.currency,
-        price: inCurrency(o.total_mils, o.currency_rate),
-        payment_status: o.payment_status,
-        status: orderStatus(o),
-      }));
+      return myOrders(q.listOfMember.all(memberId));
     });
 
     app.get('/app/order', async (request: FastifyRequest, reply) => {

@@ -12,6 +12,9 @@ export function orderStatus(o: Pick<OrderRow, 'payment_status' | 'fulfilment'>):
   return o.payment_status === 'cod' ? 'cash_on_delivery' : o.payment_status;
 }
 
+/** A row of `listOfMember`: id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment, pieces (null without lines). */
+export type ListRow = [number, string, string, number, number, PaymentStatus, Fulfilment, number | null];
+
 export interface OrderRow {
   id: number;
   member_id: number | null;
@@ -89,12 +92,17 @@ const ORDER_COLUMNS = `id, member_id, payment_method, payment_status, stock_held
 export const orderQueries = preparedOnce((db: Database.Database) => ({
   byId: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
   byIdAndRef: db.prepare<[number, string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND payment_ref_hash = ?`),
-  /** A member's order list, newest first, read from the list index alone. */
-  listOfMember: db.prepare<[number], Pick<OrderRow, 'id' | 'created_at' | 'currency' | 'currency_rate' | 'total_mils' | 'payment_status' | 'fulfilment'> & { cnt: number }>(
-    `SELECT id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment,
-            (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
-     FROM orders o WHERE member_id = ? ORDER BY id DESC`,
-  ),
+  /**
+   * A member's order list, newest first, read from the list index alone; rows as arrays (a list of
+   * a thousand orders spends less making them than objects).
+   */
+  listOfMember: db
+    .prepare<[number], ListRow>(
+      `SELECT id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment,
+              (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
+       FROM orders o WHERE member_id = ? ORDER BY id DESC`,
+    )
+    .raw(),
   ofMember: db.prepare<[number], OrderRow & { cnt: number }>(
     `SELECT ${ORDER_COLUMNS}, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
      FROM orders o WHERE member_id = ? ORDER BY id DESC`,
