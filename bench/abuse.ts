@@ -177,6 +177,38 @@ async function hashingFlood(): Promise<void> {
   }
 }
 
+/**
+ * The owner's sign-in after two strangers spent their guesses on the account from their own
+ * addresses, production budgets: the owner, on an address with no failures, gets in after the
+ * account's slow-down (the wait is the figure; that the owner gets in is a server test).
+ */
+async function ownerAfterGuessing(): Promise<void> {
+  const shop = await shopWith({ trustProxy: ['127.0.0.1'] });
+  try {
+    const post = (address: string, p: string, body: unknown) =>
+      fetch(`${shop.base}/app/${p}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address }, body: JSON.stringify(body) });
+    const owner = { fname: 'Bench Owner', lname: '', email: 'bench.owner@example.com', phone: '+96550001111', password: 'right password' };
+    await (await post('192.0.2.210', 'register', owner)).arrayBuffer();
+    for (const attacker of ['10.0.0.1', '10.0.0.2'])
+      await Promise.all(Array.from({ length: 14 }, async (_, i) => (await post(attacker, 'login', { email: owner.email, password: `guess ${i}` })).arrayBuffer()));
+    const times: number[] = [];
+    let ok = true;
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      const res = await post(`192.168.1.${20 + i}`, 'login', { email: owner.email, password: owner.password });
+      ok &&= ((await res.json()) as { status: string }).status === '1';
+      times.push(performance.now() - start);
+    }
+    console.log(
+      `owner after guessing  2 addresses x 14 guesses: owner's sign-in ${ok ? '' : 'FAIL refused, '}` +
+        `first ${times[0]!.toFixed(0)} ms, median of 5 ${percentile(times, 50).toFixed(0)} ms`,
+    );
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await shop.close();
+  }
+}
+
 /** Recovery for a registered address and for an unknown one, interleaved: the medians should match. */
 async function recoveryTimings(): Promise<void> {
   const shop = await shopWith({ rateLimit: { max: 1_000_000, windowMs: 600_000 } });
@@ -202,4 +234,5 @@ export async function abuseFigures(): Promise<void> {
   await signInFlood();
   await heldLoop();
   await hashingFlood();
+  await ownerAfterGuessing();
 }

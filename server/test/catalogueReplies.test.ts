@@ -10,6 +10,7 @@ import { buildServer } from '../src/app.js';
 import { repliesOf } from '../src/modules/catalogue/replies.js';
 import { call, register, sizeWith, startShop, WIDE_ORDER_LIMITS, type Shop, type SizeFixture } from './support/accounts.js';
 import { cardOrder, DECLINED, guestBody, postCard, testClock } from './support/orders.js';
+import { until } from './support/until.js';
 
 const clock = testClock();
 let shop: Shop;
@@ -97,10 +98,9 @@ describe('the product page never shows stock that is gone or back', () => {
     assert.equal(await piecesShown(size), 0);
     clock.advance(31);
     const status = () => (shop.ctx.db.prepare('SELECT payment_status FROM orders WHERE id = ?').get(Number(order.id)) as { payment_status: string }).payment_status;
-    for (let waited = 0; status() !== 'expired'; waited += 20) {
-      assert.ok(waited < 5000, 'the sweep never expired the order');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    // The sweep runs on its own timer; the bound only keeps a sweep that never comes from hanging.
+    await until(() => status() === 'expired');
+    assert.equal(status(), 'expired', 'the sweep never expired the order');
     assert.equal(await piecesShown(size), 1);
   });
 
