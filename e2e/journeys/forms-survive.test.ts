@@ -2,26 +2,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
-import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
+import { openApp, type Shop } from '../harness.js';
 import type { ProductDetail } from '../../src/api/types.js';
-import { shopperStorage } from '../shopOrders.js';
-
-interface Country { id: string; title: string; title_ar: string; code: string; currency: { id: string; currency: string; price: number } }
-interface Root { countries: Country[]; words: { en: Record<string, string> }; areas: Array<{ list: Array<{ id: string; title: string; title_ar: string }> }> }
+import { guestShopForJourneys, storageWithBag, type ShopRoot } from '../guestShop.js';
 
 let shop: Shop;
-let root: Root;
+let root: ShopRoot;
 let detail: ProductDetail;
 
-shopForJourneys<Root>(async (s, r) => {
-  shop = s;
-  root = r;
-  for (let id = 1; !detail; id++) {
-    const d = await shopJson<ProductDetail>(shop, `product/${id}`);
-    if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 3) detail = d;
-  }
-});
+guestShopForJourneys(3, (ready) => ({ shop, root, detail } = ready));
 
 const en = (key: string) => root.words.en[key] ?? key;
 
@@ -39,9 +28,7 @@ async function formAsTyped(page: Page, areaTitle: string, when: string) {
 
 describe('forms survive the browser', () => {
   test('the guest form comes back as typed after a reload and after Back and Forward, and starts empty after the order', async () => {
-    const line = { ...buildCartItem(detail, detail.all_sizes[0]!, '_draft'), product_id: detail.product.id };
-    const storage = shopperStorage(root.countries.find((c) => c.id === '105')!, 'english');
-    storage.root = JSON.stringify({ v: 1, cart: { cartItems: [line], weight: 0 }, whishlist: { whishlistItems: [] } });
+    const { storage } = storageWithBag(detail, root.countries.find((c) => c.id === '105')!, 'en', '_draft');
     const j = await openApp(shop, { storage });
     const { page } = j;
     try {

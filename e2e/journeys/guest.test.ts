@@ -4,36 +4,22 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shopJson, type JourneyPage, type Shop, shopForJourneys } from '../harness.js';
-import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
+import { openApp, type JourneyPage, type Shop } from '../harness.js';
 import type { ProductDetail } from '../../src/api/types.js';
 import { priceText } from '../../src/lib/money.js';
-import { shopperStorage } from '../shopOrders.js';
-
-type Lang = 'en' | 'ar';
-interface Country { id: string; title: string; title_ar: string; code: string; currency: { id: string; currency: string; price: number } }
-interface Root { countries: Country[]; words: Record<Lang, Record<string, string>>; areas: Array<{ list: Array<{ id: string; title: string; title_ar: string }> }> }
+import { guestShopForJourneys, storageWithBag, type Lang, type ShopCountry, type ShopRoot } from '../guestShop.js';
 
 let shop: Shop;
-let root: Root;
+let root: ShopRoot;
 let detail: ProductDetail;
 
-shopForJourneys<Root>(async (s, r) => {
-  shop = s;
-  root = r;
-  for (let id = 1; !detail; id++) {
-    const d = await shopJson<ProductDetail>(shop, `product/${id}`);
-    if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 6) detail = d;
-  }
-});
+guestShopForJourneys(6, (ready) => ({ shop, root, detail } = ready));
 
 const country = (id: string) => root.countries.find((c) => c.id === id)!;
 
 /** A guest with two pieces of one size in the bag, shopping in `shopIn`, on the guest form. */
-async function openGuestForm(lang: Lang, shopIn: Country, pieces = 2) {
-  const line = { ...buildCartItem(detail, detail.all_sizes[0]!, '_guest'), quantity: pieces, product_id: detail.product.id };
-  const storage = shopperStorage(shopIn, lang === 'ar' ? 'arabic' : 'english');
-  storage.root = JSON.stringify({ v: 1, cart: { cartItems: [line], weight: Number(line.weight ?? 0) * pieces }, whishlist: { whishlistItems: [] } });
+async function openGuestForm(lang: Lang, shopIn: ShopCountry, pieces = 2) {
+  const { storage, line } = storageWithBag(detail, shopIn, lang, '_guest', pieces);
   const j = await openApp(shop, { storage });
   const word = (key: string) => root.words[lang][key] ?? key;
   await j.page.goto(shop.url);

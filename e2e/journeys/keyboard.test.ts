@@ -3,34 +3,21 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shopJson, type JourneyPage, type Shop, shopForJourneys, until } from '../harness.js';
-import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
+import { openApp, type JourneyPage, type Shop, until } from '../harness.js';
 import type { ProductDetail } from '../../src/api/types.js';
-import { shopperStorage } from '../shopOrders.js';
-
-interface Country { id: string; title: string; title_ar: string; code: string; currency: { id: string; currency: string; price: number } }
-interface Root { countries: Country[]; words: { en: Record<string, string> }; areas: Array<{ list: Array<{ id: string; title: string; title_ar: string }> }> }
+import { guestShopForJourneys, storageWithBag, type ShopRoot } from '../guestShop.js';
 
 let shop: Shop;
-let root: Root;
+let root: ShopRoot;
 let detail: ProductDetail;
 
-shopForJourneys<Root>(async (s, r) => {
-  shop = s;
-  root = r;
-  for (let id = 1; !detail; id++) {
-    const d = await shopJson<ProductDetail>(shop, `product/${id}`);
-    if (d.all_sizes[0] && Number(d.all_sizes[0].qty) >= 3) detail = d;
-  }
-});
+guestShopForJourneys(3, (ready) => ({ shop, root, detail } = ready));
 
 const en = (key: string) => root.words.en[key] ?? key;
 
 /** A shopper in the area country with one line in the bag, on the bag. */
 async function onTheBag(): Promise<JourneyPage> {
-  const line = { ...buildCartItem(detail, detail.all_sizes[0]!, '_keys'), product_id: detail.product.id };
-  const storage = shopperStorage(root.countries.find((c) => c.id === '105')!, 'english');
-  storage.root = JSON.stringify({ v: 1, cart: { cartItems: [line], weight: 0 }, whishlist: { whishlistItems: [] } });
+  const { storage } = storageWithBag(detail, root.countries.find((c) => c.id === '105')!, 'en', '_keys');
   const j = await openApp(shop, { storage });
   await j.page.goto(`${shop.url}bag`);
   await j.page.getByTestId('bag-checkout').waitFor();
