@@ -223,7 +223,17 @@ describe('the video player', () => {
     await page.getByTestId('product-page').waitFor();
     await page.getByTestId('product-video').click();
     await page.getByTestId('video-player').waitFor();
-    assert.equal(await page.getByTestId('video-player').locator('video').evaluate((v) => (v as HTMLVideoElement).controls), true);
+    // The clip lasts a few seconds and the player closes itself at its end; held still, it is
+    // still open when Escape comes however long the checks below take.
+    assert.equal(
+      await page.getByTestId('video-player').locator('video').evaluate((v) => {
+        const video = v as HTMLVideoElement;
+        video.pause();
+        video.addEventListener('play', () => video.pause());
+        return video.controls;
+      }),
+      true,
+    );
     await page.getByTestId('video-close').waitFor();
     await expectNoSeriousFindings(page, 'the video player');
     await page.keyboard.press('Escape');
