@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import { useWord } from '@/shell/contexts';
-import { Colors, Images } from '@/theme';
+import { Images } from '@/theme';
 import type { OptionPickerProps } from './OptionPicker.types';
 import { Text } from './Text';
 import { WRITTEN_LTR } from './textDirection';
-import { SafeLayer } from './safeArea';
+import { WheelSheet } from './WheelSheet';
 
 /**
  * A line's size or quantity picker on iOS: the current value and a down arrow that open a
@@ -35,23 +35,14 @@ export function OptionPicker({ testID, label, shown, shownLtr, placeholder, opti
         </Text>
         <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setPending(null)}>
-        <View style={styles.backdrop}>
-          <SafeLayer edges={['bottom', 'start', 'end']} style={styles.sheet}>
-            <View style={styles.toolbar}>
-              <Pressable testID={`${testID}-done`} accessibilityRole="button" accessibilityLabel={doneLabel} hitSlop={10} onPress={done}>
-                <Text font="textbold" size="large" color="checkout">{doneLabel}</Text>
-              </Pressable>
-            </View>
-            <Picker testID={testID} accessibilityLabel={label} selectedValue={pending ?? value} onValueChange={(chosen) => setPending(String(chosen))}>
-              <Picker.Item label={placeholder} value="" />
-              {options.map((option) => (
-                <Picker.Item key={option.value} label={option.label} value={option.value} enabled={option.enabled !== false} />
-              ))}
-            </Picker>
-          </SafeLayer>
-        </View>
-      </Modal>
+      <WheelSheet visible={open} onClose={() => setPending(null)} doneTestID={`${testID}-done`} doneLabel={doneLabel} onDone={done}>
+        <Picker testID={testID} accessibilityLabel={label} selectedValue={pending ?? value} onValueChange={(chosen) => setPending(String(chosen))}>
+          <Picker.Item label={placeholder} value="" />
+          {options.map((option) => (
+            <Picker.Item key={option.value} label={option.label} value={option.value} enabled={option.enabled !== false} />
+          ))}
+        </Picker>
+      </WheelSheet>
     </>
   );
 }
@@ -59,7 +50,4 @@ export function OptionPicker({ testID, label, shown, shownLtr, placeholder, opti
 const styles = StyleSheet.create({
   box: { minWidth: 64, minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   arrow: { width: 10, height: 10, marginStart: 6 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.overlay },
-  sheet: { backgroundColor: Colors.white },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.lightgrey },
 });
