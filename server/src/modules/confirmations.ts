@@ -3,6 +3,7 @@ import type { ServerContext, ServerModule } from '../context.js';
 import { createMailer, type Mailer } from '../auth/mail.js';
 import { confirmationMail, type ConfirmedOrder } from '../shop/confirmationMail.js';
 import type { ShopLanguage } from '../shop/language.js';
+import type { OrderLineRow, OrderRow } from './orders/queries.js';
 import { preparedOnce } from '../util/statements.js';
 
 /**
@@ -30,35 +31,25 @@ const MAX_ATTEMPTS = 30;
 const FIRST_WAIT_MS = 60_000;
 const LONGEST_WAIT_MS = 60 * 60_000;
 
-interface OrderForMail {
-  id: number;
+/** An order as its mail tells it: its own columns as the order queries read them, and who and where it goes to. */
+type OrderForMail = Pick<
+  OrderRow,
+  'id' | 'payment_method' | 'payment_status' | 'subtotal_mils' | 'shipping_mils' | 'vat_mils' | 'discount_mils' | 'total_mils' | 'currency' | 'currency_rate'
+> & {
   contact_name: string;
   contact_email: string;
   address_json: string;
-  payment_method: string;
-  payment_status: string;
-  subtotal_mils: number;
-  shipping_mils: number;
-  vat_mils: number;
-  discount_mils: number;
-  total_mils: number;
-  currency: string;
-  currency_rate: number;
   language: string;
   method_title: string | null;
   method_title_ar: string | null;
-}
+};
 
-interface LineForMail {
-  product_name: string;
-  product_name_ar: string;
+type LineForMail = Pick<OrderLineRow, 'product_name' | 'product_name_ar' | 'quantity' | 'unit_mils'> & {
   colour: string;
   colour_ar: string;
   size: string;
   size_ar: string;
-  quantity: number;
-  unit_mils: number;
-}
+};
 
 const queries = preparedOnce((db: Database.Database) => ({
   queue: db.prepare<[number, string, string]>('INSERT OR IGNORE INTO order_confirmations (order_id, queued_at, next_try_at) VALUES (?, ?, ?)'),
