@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shopJson, type Shop, shopForJourneys } from '../harness.js';
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
+import { payInFrame } from '../paymentPage.js';
 
 type Lang = 'en' | 'ar';
 interface Country { id: string; title: string; title_ar: string; code: string; currency: { currency: string; price: number | string } }
@@ -105,16 +106,6 @@ async function thankYou(page: Page, orderId?: string) {
   assert.match(shown, /^# \d+$/);
   if (orderId) assert.equal(shown, `# ${orderId}`);
   assert.equal(await bagLines(page, 0), 0, 'the bag is empty');
-}
-
-async function payInFrame(page: Page, card: string) {
-  await page.getByTestId('screen-Payment').waitFor();
-  const frame = page.frameLocator('iframe[title="Payment"]');
-  await frame.locator('input[name="card_number"]').fill(card);
-  await frame.locator('input[name="expiry"]').fill('12/39');
-  await frame.locator('input[name="cvc"]').fill('123');
-  await frame.locator('input[name="holder"]').fill('Sara Ali');
-  await frame.locator('button[type="submit"]').click();
 }
 
 for (const lang of ['en', 'ar'] as const) {

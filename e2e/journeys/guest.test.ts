@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type JourneyPage, type Shop } from '../harness.js';
 import type { ProductDetail } from '../../src/api/types.js';
 import { priceText } from '../../src/lib/money.js';
+import { payInFrame } from '../paymentPage.js';
 import { guestShopForJourneys, storageWithBag, type Lang, type ShopCountry, type ShopRoot } from '../guestShop.js';
 
 let shop: Shop;
@@ -148,13 +149,7 @@ describe('guest checkout', { concurrency: 2 }, () => {
       assert.equal('area' in order, false);
       assert.deepEqual([order.country, order.currency, order.currency_price], [deliverTo.id, shopIn.currency.id, shopIn.currency.price]);
 
-      await page.getByTestId('screen-Payment').waitFor();
-      const frame = page.frameLocator('iframe[title="Payment"]');
-      await frame.locator('input[name="card_number"]').fill('4242 4242 4242 4242');
-      await frame.locator('input[name="expiry"]').fill('12/39');
-      await frame.locator('input[name="cvc"]').fill('123');
-      await frame.locator('input[name="holder"]').fill('Sara Ali');
-      await frame.locator('button[type="submit"]').click();
+      await payInFrame(page, '4242 4242 4242 4242');
       await thankYou(page, String(placed.invoice_id));
     } finally {
       await j.context.close();

@@ -9,6 +9,7 @@ import { closeBrowser, openApp, shopJson, startShop, type JourneyPage, type Shop
 import { buildCartItem } from '../../src/screens/catalogue/cartLine.js';
 import type { ProductDetail } from '../../src/api/types.js';
 import { kuwaitAddress, registerMember, shopperStorage, stockedSizes, type SeededMember, type SizeInfo } from '../shopOrders.js';
+import { payInFrame } from '../paymentPage.js';
 
 type Lang = 'en' | 'ar';
 interface Country { id: string; title: string; title_ar: string }
@@ -100,16 +101,6 @@ async function thankYouFor(page: Page): Promise<string> {
   const shown = (await page.getByTestId('thankyou-order').textContent()) ?? '';
   assert.match(shown, /^# \d+$/);
   return shown.slice(2);
-}
-
-async function payInFrame(page: Page, card: string) {
-  await page.getByTestId('screen-Payment').waitFor();
-  const frame = page.frameLocator('iframe[title="Payment"]');
-  await frame.locator('input[name="card_number"]').fill(card);
-  await frame.locator('input[name="expiry"]').fill('12/39');
-  await frame.locator('input[name="cvc"]').fill('123');
-  await frame.locator('input[name="holder"]').fill('Sara Ali');
-  await frame.locator('button[type="submit"]').click();
 }
 
 /**
