@@ -5,6 +5,7 @@ import { DEFAULT_HASHING, HashPool } from './auth/hashPool.js';
 import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js';
 import { passwords } from './auth/password.js';
 import { openDatabase, refreshPlannerStatistics } from './db.js';
+import { DEFAULT_GROUP_COMMIT, GroupCommit } from './groupCommit.js';
 import { installJsonBody } from './http/body.js';
 import { listeningBase, loopbackBase, type RequestOrigin } from './http/linkBase.js';
 import { installCompression } from './http/compression.js';
@@ -61,7 +62,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     // Node checks the header and request deadlines on this beat; by default only every 30 s.
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, timeouts.headersMs) },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    ctx.writes.close();
+    db.close();
+  });
   installConnectionLimits(app, {
     ...DEFAULT_CONNECTION_LIMITS,
     // Behind a proxy every socket comes from the proxy: the cap per address is its to keep.
@@ -101,8 +105,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   });
   const hashPool = new HashPool({ ...DEFAULT_HASHING, ...options.hashing });
   app.addHook('onClose', async () => hashPool.close());
+  const writes = new GroupCommit(db, { ...DEFAULT_GROUP_COMMIT, ...options.groupCommit });
   const ctx: ServerContext = {
     db,
+    writes,
     options,
     outboxDir,
     orderLimits: { ...DEFAULT_ORDER_LIMITS, ...options.orderLimits },

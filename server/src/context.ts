@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HashingOptions } from './auth/hashPool.js';
 import type { Mailer } from './auth/mail.js';
+import type { GroupCommit, GroupCommitOptions } from './groupCommit.js';
 import type { Passwords } from './auth/password.js';
 import type { SocialVerifier } from './auth/social.js';
 import type { ConnectionLimits } from './http/connections.js';
@@ -76,6 +77,8 @@ export interface ServerOptions {
   durability?: 'full' | 'normal';
   /** Whether catalogue replies are kept between requests (default true); the scale bench measures both. */
   replyCache?: boolean;
+  /** How many orders may share one commit, and how long they try for the write lock. */
+  groupCommit?: Partial<GroupCommitOptions>;
   /** The clock orders are timed by; tests move it on. */
   now?: () => Date;
   /** The apps the shop's links open (served under /.well-known/); none without it. */
@@ -88,6 +91,11 @@ export interface ServerContext {
   /** The order limits in force: the defaults with the options' overrides. */
   orderLimits: OrderLimits;
   now(): Date;
+  /**
+   * Where order placements run: short write transactions that arrive together share one commit
+   * (one disk sync), each in its own savepoint, each answered once the commit is done.
+   */
+  writes: GroupCommit;
   /** Password hashing, on the server's own pool of threads. */
   passwords: Passwords;
   /**

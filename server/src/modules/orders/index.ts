@@ -19,6 +19,7 @@ import { orderQueries, orderStatus, type ListRow } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
 import { queueConfirmation } from '../confirmations.js';
 import { languageOf, type ShopLanguage } from '../../shop/language.js';
+import { NotCommitted } from '../../groupCommit.js';
 
 export { orderQueries, orderStatus, type OrderLineRow, type OrderRow, type OrderStatus, type PaymentStatus } from './queries.js';
 export { cancelOrder, deliverOrder, expireDue, holdStock, releaseStock } from './lifecycle.js';
@@ -306,7 +307,7 @@ function answerOf(result: Placed): Answer {
  * the others get its reply. Only a placed order's reply is kept; a refusal placed nothing, so a
  * retry is simply tried again.
  */
-function placeOnce(ctx: ServerContext, p: Placement, attempt: AttemptKey | null): Answer & { replayed?: boolean } {
+function placeOnceNow(ctx: ServerContext, p: Placement, attempt: AttemptKey | null): Answer & { replayed?: boolean } {
   if (!attempt) return answerOf(place(ctx, p));
   const { db } = ctx;
   return db
@@ -323,6 +324,24 @@ function placeOnce(ctx: ServerContext, p: Placement, attempt: AttemptKey | null)
       return answer;
     })
     .immediate();
+}
+
+export const NOT_PLACED = 'Your order was not placed. Please try again.';
+
+/**
+ * Places the order in the next shared commit (see GroupCommit): the answer comes once the order
+ * is on disk. A commit that failed placed nothing of its batch, and each of its requests is told
+ * so; the idempotency key was not kept either, so trying again places the order.
+ */
+async function placeOnce(request: FastifyRequest, ctx: ServerContext, p: Placement, attempt: AttemptKey | null): Promise<Answer & { replayed?: boolean }> {
+  try {
+    return await ctx.writes.run(() => placeOnceNow(ctx, p, attempt));
+  } catch (err) {
+    if (!(err instanceof NotCommitted)) throw err;
+    const cause = err.cause instanceof Error ? err.cause.message : err.cause === undefined ? undefined : String(err.cause);
+    request.log.error({ err: err.message, cause }, 'order not committed');
+    return { statusCode: 503, body: failed(NOT_PLACED), retryAfterSeconds: 1 };
+  }
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, answer: Answer & { replayed?: boolean }) {
@@ -374,7 +393,7 @@ export const orders: ServerModule = {
       return send(
         request,
         reply,
-        placeOnce(ctx, {
+        await placeOnce(request, ctx, {
           memberId,
           contact: { name: `${member.fname} ${member.lname}`.trim(), email: member.email, phone: row.phone },
           address: { ...addressParts(db, row), title: row.title },
@@ -414,7 +433,7 @@ export const orders: ServerModule = {
       return send(
         request,
         reply,
-        placeOnce(ctx, {
+        await placeOnce(request, ctx, {
           memberId: null,
           contact: { name, email, phone },
           address: { ...input, area_tit: areaInfo?.title ?? '', area_tit_ar: areaInfo?.title_ar ?? '' },
