@@ -6,6 +6,7 @@
 // cached search while one order a second arrives, and the sign-in look-up. Prints figures only.
 //
 //   BENCH_SIZES=1k,10k,100k  BENCH_SECONDS=3  BENCH_CONNECTIONS=10  BENCH_WORKERS=1
+//   BENCH_ONLY=checkout  measures only the writer: checkout at 10 and 50 connections, one at a time
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -13,7 +14,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { BENCH_PASSWORD, BUSY_MEMBER_ORDERS, buildShop, memberEmail, type ShopSize } from './scaleShop.js';
+import { BENCH_PASSWORD, BUSY_MEMBER_ORDERS, CHECKOUT_MEMBERS, buildShop, memberEmail, type ShopSize } from './scaleShop.js';
 
 const SIZES: Record<string, ShopSize> = {
   '1k': { name: '1k', products: 1_000, members: 1_000, orders: 2_500, linesPerOrder: 4 },
@@ -23,6 +24,7 @@ const SIZES: Record<string, ShopSize> = {
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
+const ONLY_CHECKOUT = process.env.BENCH_ONLY === 'checkout';
 const root = path.resolve(import.meta.dirname, '..');
 
 interface Server {
@@ -31,7 +33,7 @@ interface Server {
 }
 
 async function startServer(dbPath: string, cache: boolean): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -39,6 +41,8 @@ async function startServer(dbPath: string, cache: boolean): Promise<Server> {
       KAVO_WEB_ROOT: path.join(os.tmpdir(), 'kavo-bench-no-web-app'),
       PORT: '0',
       HOST: '127.0.0.1',
+      // The checkout figures come from many shoppers behind one proxy (see checkoutSetup).
+      KAVO_TRUST_PROXY: '1',
       KAVO_REPLY_CACHE: cache ? '1' : '0',
       KAVO_WORKERS: String(WORKERS),
       // The bench places thousands of orders from one member and one address: the per-member and
@@ -80,11 +84,14 @@ interface Request {
   method?: 'GET' | 'POST';
   body?: unknown;
   token?: string;
+  /** The shopper's address as a proxy in front of the shop reports it. */
+  forwardedFor?: string;
 }
 
 const headersOf = (r: Request): Record<string, string> => ({
   ...(r.body === undefined ? {} : { 'content-type': 'application/json' }),
   ...(r.token ? { authorization: `Bearer ${r.token}` } : {}),
+  ...(r.forwardedFor ? { 'x-forwarded-for': r.forwardedFor } : {}),
 });
 
 interface Figure {
@@ -94,13 +101,21 @@ interface Figure {
   failed: number;
 }
 
-async function load(base: string, r: Request, connections = CONNECTIONS, seconds = SECONDS): Promise<Figure> {
+/** Loads one request, or each of a list in turn (`r` an array: every request of the run is the next one). */
+async function load(base: string, r: Request | Request[], connections = CONNECTIONS, seconds = SECONDS): Promise<Figure> {
+  const list = Array.isArray(r) ? r : [r];
+  const first = list[0]!;
+  const raw = list.map((x) => ({ headers: headersOf(x), body: x.body === undefined ? undefined : JSON.stringify(x.body) }));
+  let turn = 0;
   const options = {
-    url: `${base}${r.path}`,
+    url: `${base}${first.path}`,
     connections,
-    method: r.method ?? (r.body === undefined ? 'GET' : 'POST'),
-    headers: headersOf(r),
-    body: r.body === undefined ? undefined : JSON.stringify(r.body),
+    method: first.method ?? (first.body === undefined ? 'GET' : 'POST'),
+    headers: headersOf(first),
+    body: first.body === undefined ? undefined : JSON.stringify(first.body),
+    ...(list.length > 1
+      ? { requests: [{ setupRequest: (req: autocannon.Request) => ({ ...req, ...raw[turn++ % raw.length] }) }] }
+      : {}),
   } as const;
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: seconds });
@@ -146,31 +161,49 @@ const show = (name: string, f: Figure) =>
   console.log(`  ${name.padEnd(30)} ${f.rate.toFixed(0).padStart(7)} req/s  p50 ${String(f.p50).padStart(4)} ms  p99 ${String(f.p99).padStart(4)} ms${f.failed ? `  (${f.failed} failed)` : ''}`);
 
 /**
- * What a member's checkout needs: a session, the default address and a size with plenty of stock,
- * the body priced by the shop. Another member than the busy one orders, so My Orders keeps its
- * 1,000 orders; by card, as the bench's thousands of cash orders would pass any member's cap.
+ * What members' checkouts need: sessions, default addresses and a size with plenty of stock, the
+ * body priced by the shop. Members other than the busy one order, so My Orders keeps its 1,000
+ * orders; by card, as the bench's thousands of cash orders would pass any member's cap. The orders
+ * are spread over CHECKOUT_MEMBERS members, each behind its own forwarded address (the server trusts one
+ * proxy hop), as a busy shop's orders come from many shoppers: the per-shopper order limits are
+ * lifted, but their checks still count what each shopper ordered lately, and one shopper placing
+ * thousands of orders a minute would make those counts, not the writer, what is measured.
  */
 async function checkoutSetup(base: string, dbPath: string) {
-  const login = await json(base, { path: '/app/login', body: { email: memberEmail(2), password: BENCH_PASSWORD } });
-  if (login.status !== '1') throw new Error(`bench member sign-in failed: ${JSON.stringify(login)}`);
-  const token = login.token as string;
+  const members = Array.from({ length: CHECKOUT_MEMBERS }, (_, i) => 2 + i);
+  const forwarded = (member: number) => `10.77.${member >> 8}.${member & 255}`;
+  const tokens = await Promise.all(
+    members.map(async (m) => {
+      const login = await json(base, { path: '/app/login', body: { email: memberEmail(m), password: BENCH_PASSWORD }, forwardedFor: forwarded(m) });
+      if (login.status !== '1') throw new Error(`bench member sign-in failed: ${JSON.stringify(login)}`);
+      return login.token as string;
+    }),
+  );
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
-  const address = db.prepare('SELECT id, area FROM member_addresses WHERE member_id = 2').get() as { id: number; area: string };
+  const addressOf = db.prepare<[number], { id: number; area: string }>('SELECT id, area FROM member_addresses WHERE member_id = ?');
+  const addresses = members.map((m) => addressOf.get(m)!);
   const size = db.prepare('SELECT id, price_milli, weight FROM product_sizes WHERE weight IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number; price_milli: number; weight: number };
   db.prepare('UPDATE product_sizes SET qty = 100000000 WHERE id = ?').run(size.id);
   db.close();
   const price = size.price_milli / 1000;
-  const quote = await json(base, { path: '/app/shipping_charges', body: { country: '105', total: price, weight: size.weight, area: address.area } });
-  const body = {
-    address_id: String(address.id), payment_method: 'knet', addr_type: 'Delivery', price, coupon: '', discount: 0,
-    delivery_charges: quote.price, total_price: Math.round((price + quote.price + quote.vat) * 1000) / 1000, member_id: '2',
-    products: [{ product_id: String(size.id), product_name: '', product_name_ar: '', product_price: price, quantity: 1, price, total: price, color: '', size: '' }],
-    deliver_time: quote.time, currency: '1', currency_price: 1,
-  };
-  const placed = await json(base, { path: '/app/checkout', body, token });
-  if (placed.status !== 'Success') throw new Error(`bench checkout refused: ${JSON.stringify(placed)}`);
-  return { checkout: { path: '/app/checkout', body, token } as Request };
+  const quote = await json(base, { path: '/app/shipping_charges', body: { country: '105', total: price, weight: size.weight, area: addresses[0]!.area } });
+  const shoppers: Request[] = members.map((m, i) => ({
+    path: '/app/checkout',
+    token: tokens[i],
+    forwardedFor: forwarded(m),
+    body: {
+      address_id: String(addresses[i]!.id), payment_method: 'knet', addr_type: 'Delivery', price, coupon: '', discount: 0,
+      delivery_charges: quote.price, total_price: Math.round((price + quote.price + quote.vat) * 1000) / 1000, member_id: String(m),
+      products: [{ product_id: String(size.id), product_name: '', product_name_ar: '', product_price: price, quantity: 1, price, total: price, color: '', size: '' }],
+      deliver_time: quote.time, currency: '1', currency_price: 1,
+    },
+  }));
+  for (const shopper of shoppers) {
+    const placed = await json(base, shopper);
+    if (placed.status !== 'Success') throw new Error(`bench checkout refused: ${JSON.stringify(placed)}`);
+  }
+  return { checkout: shoppers[0]!, shoppers };
 }
 
 /** Words shoppers type, for searches that are each asked once. */
@@ -217,10 +250,18 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
     ['search a typo', { path: `/app/search?key=slik` }],
   ];
 
-  for (const cache of [false, true]) {
+  for (const cache of ONLY_CHECKOUT ? [false] : [false, true]) {
     const server = await startServer(dbPath, cache);
     try {
-      console.log(` cache ${cache ? 'on' : 'off'}, ${CONNECTIONS} connections, ${SECONDS} s each, ${WORKERS} worker(s):`);
+      console.log(` cache ${cache ? 'on' : 'off'}, ${CONNECTIONS} connections, ${SECONDS} s each, ${WORKERS} worker(s), sync ${process.env.KAVO_DB_SYNC ?? 'full'}:`);
+      if (ONLY_CHECKOUT) {
+        const { shoppers } = await checkoutSetup(server.base, dbPath);
+        show('checkout, one size for all', await load(server.base, shoppers));
+        show('checkout, 50 connections', await load(server.base, shoppers, 50));
+        const times = await oneAtATime(server.base, Array.from({ length: 300 }, (_, i) => shoppers[i % shoppers.length]!));
+        console.log(`  checkout one at a time        p50 ${percentile(times, 50).toFixed(1)} ms  p99 ${percentile(times, 99).toFixed(1)} ms`);
+        continue;
+      }
       for (const [name, r] of reads) show(name, await load(server.base, r));
       if (cache) {
         // Kept search while orders arrive: each order changes stock, which must not empty the kept replies.
@@ -236,15 +277,15 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         console.log(`  kept search with orders arriving: ${((busy.rate / idle.rate) * 100).toFixed(0)}% of its idle throughput`);
         continue;
       }
-      const { checkout } = await checkoutSetup(server.base, dbPath);
+      const { shoppers } = await checkoutSetup(server.base, dbPath);
       const busy = await json(server.base, { path: '/app/login', body: { email: memberEmail(1), password: BENCH_PASSWORD } });
       const orders: Request = { path: '/app/my_orders?member_id=1', token: busy.token as string };
       show(`My Orders (${BUSY_MEMBER_ORDERS}+ orders)`, await load(server.base, orders));
-      show('checkout, one size for all', await load(server.base, checkout));
-      show('checkout, 50 connections', await load(server.base, checkout, 50));
+      show('checkout, one size for all', await load(server.base, shoppers));
+      show('checkout, 50 connections', await load(server.base, shoppers, 50));
       if (largest) {
         console.log('  one request at a time:');
-        const checkoutTimes = await oneAtATime(server.base, Array.from({ length: 300 }, () => checkout));
+        const checkoutTimes = await oneAtATime(server.base, Array.from({ length: 300 }, (_, i) => shoppers[i % shoppers.length]!));
         console.log(`    checkout      p50 ${percentile(checkoutTimes, 50).toFixed(1)} ms  p99 ${percentile(checkoutTimes, 99).toFixed(1)} ms`);
         const orderTimes = await oneAtATime(server.base, Array.from({ length: 60 }, () => orders));
         console.log(`    My Orders     p50 ${percentile(orderTimes, 50).toFixed(1)} ms  p99 ${percentile(orderTimes, 99).toFixed(1)} ms`);

@@ -23,6 +23,8 @@ export interface ShopSize {
 export const BUSY_MEMBER_ORDERS = 1000;
 export const BENCH_PASSWORD = 'bench password';
 export const memberEmail = (n: number) => `member${n}@example.com`;
+/** Members 2 to 1 + CHECKOUT_MEMBERS place the bench's orders, each with an address to deliver to. */
+export const CHECKOUT_MEMBERS = 50;
 
 /** Each article has three colours on average, so 42 articles (14 categories) make about 126 products. */
 const PRODUCTS_PER_ARTICLE_ROW = 14 * 3;
@@ -68,8 +70,8 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
       const email = memberEmail(m);
       insertMember.run(m, `Member ${m}`, '', email, emailKey(email), '+96550001111', hash, new Date(start).toISOString());
     }
-    // The busy member's, and the one who places the bench's orders.
-    for (const m of [1, 2]) insertAddress.run(m, String(area), new Date(start).toISOString());
+    // The busy member's, and those of the members who place the bench's orders.
+    for (let m = 1; m <= 1 + CHECKOUT_MEMBERS; m++) insertAddress.run(m, String(area), new Date(start).toISOString());
     for (let o = 1; o <= size.orders; o++) {
       // The busy member's orders come first; the rest are spread over everyone.
       const member = o <= BUSY_MEMBER_ORDERS ? 1 : rng.int(1, size.members);
