@@ -74,6 +74,31 @@ describe('CORS', () => {
     }
   });
 
+  test('each kind of request gets the CORS answer browsers expect, and every reply varies on Origin', async () => {
+    const cors = (res: Response) => Object.fromEntries([...res.headers].filter(([name]) => name.startsWith('access-control-') || name === 'vary'));
+    const granted = { 'access-control-allow-origin': 'https://shop.example', 'access-control-expose-headers': 'Idempotent-Replayed' };
+    const asks = { 'Access-Control-Request-Method': 'POST' };
+    // [what, path, request, status, CORS headers of the reply]
+    const cases: Array<[string, string, RequestInit, number, Record<string, string>]> = [
+      ['a preflight of a configured origin', '/app/products', { method: 'OPTIONS', headers: { Origin: 'https://shop.example', ...asks } }, 204, {
+        ...granted, vary: 'Origin', 'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'Content-Type, Authorization, Idempotency-Key, Accept-Language', 'access-control-max-age': '600',
+      }],
+      ['a preflight that names no method', '/app/products', { method: 'OPTIONS', headers: { Origin: 'https://shop.example' } }, 400, { ...granted, vary: 'Origin' }],
+      ['a preflight of a foreign origin', '/app/products', { method: 'OPTIONS', headers: { Origin: 'https://evil.example', ...asks } }, 404, { vary: 'Origin' }],
+      ['an OPTIONS without an origin', '/app/products', { method: 'OPTIONS' }, 404, { vary: 'Origin' }],
+      ['a call of a configured origin', '/app/product/abc', { headers: { Origin: 'https://shop.example' } }, 400, { ...granted, vary: 'Origin' }],
+      ['a compressed call of a configured origin', '/app/home', { headers: { Origin: 'https://shop.example', 'Accept-Encoding': 'gzip' } }, 200, { ...granted, vary: 'Origin, accept-encoding' }],
+      ['a call of a foreign origin', '/app/product/abc', { headers: { Origin: 'https://evil.example' } }, 400, { vary: 'Origin' }],
+      ['a call without an origin (the phone app)', '/app/product/abc', {}, 400, { vary: 'Origin' }],
+    ];
+    for (const [what, p, init, status, headers] of cases) {
+      const res = await fetch(`${shop.base}${p}`, init);
+      await res.arrayBuffer();
+      assert.deepEqual([res.status, cors(res)], [status, headers], what);
+    }
+  });
+
   test('any other origin gets no CORS grant', async () => {
     for (const origin of ['https://evil.example', 'https://shop.example.evil.example', 'null']) {
       const { res } = await preflight(origin);

@@ -1,35 +1,62 @@
-import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Whether a browser page at `origin` may call the API: the configured origins and the server's own. */
 export function originAllowed(origin: string, allowed: readonly string[], request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl?: string): boolean {
-  const own = [`${request.protocol}://${request.host}`];
-  if (publicUrl) {
-    try {
-      own.push(new URL(publicUrl).origin);
-    } catch {
-      // A malformed public address grants nothing.
-    }
+  if (allowed.includes(origin) || origin === `${request.protocol}://${request.host}`) return true;
+  if (!publicUrl) return false;
+  try {
+    return new URL(publicUrl).origin === origin;
+  } catch {
+    // A malformed public address grants nothing.
+    return false;
   }
-  return own.includes(origin) || allowed.includes(origin);
 }
 
+const METHODS = 'GET, POST, OPTIONS';
+// An order's idempotency key and the shopper's language travel as headers.
+const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key, Accept-Language';
+const EXPOSED_HEADERS = 'Idempotent-Replayed';
+const MAX_AGE_SECONDS = '600';
+
+/**
+ * Cross-origin calls from the configured origins and the server's own, the fetch standard's CORS
+ * protocol for one fixed set of options: the allowed origin is reflected, a preflight is answered
+ * at once (204) and one without the method it asks for is refused (400); every reply varies on
+ * Origin. Written for this set rather than through a general plugin, as it runs on every request
+ * and the general form rebuilt its options each time.
+ */
 export async function installCors(app: FastifyInstance, allowed: readonly string[], publicUrl?: string): Promise<void> {
   const origins = allowed.map((o) => o.replace(/\/$/, ''));
-  // Made once: only whether the origin is let in differs between requests.
-  const common = {
-    methods: ['GET', 'POST', 'OPTIONS'],
-    // An order's idempotency key and the shopper's language travel as headers.
-    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept-Language'],
-    exposedHeaders: ['Idempotent-Replayed'],
-    maxAge: 600,
-  };
-  const allowedOptions = { ...common, origin: true };
-  const refusedOptions = { ...common, origin: false };
-  await app.register(cors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      callback(null, typeof origin === 'string' && originAllowed(origin, origins, request, publicUrl) ? allowedOptions : refusedOptions);
-    },
+  app.addHook('onRequest', (request, reply, done) => {
+    varyOnOrigin(reply);
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !originAllowed(origin, origins, request, publicUrl)) return done();
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    if (request.raw.method !== 'OPTIONS') return done();
+    if (!request.headers['access-control-request-method']) {
+      void reply.code(400).type('text/plain').send('Invalid Preflight Request');
+      return;
+    }
+    reply.header('Access-Control-Allow-Methods', METHODS);
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Max-Age', MAX_AGE_SECONDS);
+    // Safari waits for a body of a 204 without a length.
+    void reply.code(204).header('Content-Length', '0').send();
   });
+  // A preflight that is not let in (no origin, or a foreign one) reaches no route: not found.
+  app.options('*', (_request, reply) => reply.callNotFound());
+}
+
+/** Adds Origin to the reply's Vary, once. */
+function varyOnOrigin(reply: { getHeader(name: string): unknown; header(name: string, value: string): unknown }): void {
+  const vary = reply.getHeader('Vary');
+  if (vary === undefined || vary === '') {
+    reply.header('Vary', 'Origin');
+    return;
+  }
+  const text = Array.isArray(vary) ? vary.join(', ') : String(vary);
+  const names = text.toLowerCase().split(',').map((n) => n.trim());
+  if (names.includes('*') || names.includes('origin')) return;
+  reply.header('Vary', `${text}, Origin`);
 }
