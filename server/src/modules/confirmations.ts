@@ -177,10 +177,13 @@ export const confirmations: ServerModule = {
         });
     };
     // Mail goes out once the reply that placed or paid the order has been sent, never before it.
-    app.addHook('onResponse', async () => {
-      if (!pending.has(ctx.db)) return;
-      pending.delete(ctx.db);
-      run();
+    // Runs after every reply of the shop: a plain callback, no promise made each time.
+    app.addHook('onResponse', (_request, _reply, done) => {
+      if (pending.has(ctx.db)) {
+        pending.delete(ctx.db);
+        run();
+      }
+      done();
     });
     // Mails that failed, or were queued by another process, are picked up on a beat.
     let timer: NodeJS.Timeout | undefined;
