@@ -56,8 +56,8 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, member_id, contact_name, contact_email, contact_phone, address_json, payment_method, payment_status, payment_ref_hash,
        stock_held, expires_at, subtotal_mils, shipping_mils, vat_mils, discount_mils, total_mils, coupon, deliver_time, currency_id, currency,
-       currency_rate, client_key, created_at, paid_at)
-     VALUES (?, ?, 'Bench Member', ?, '+96550001111', '{}', ?, ?, ?, ?, ?, ?, 2000, 0, 0, ?, '', '1-2 days', '1', 'KWD', 1, NULL, ?, ?)`,
+       currency_rate, client_key, created_at, paid_at, pieces)
+     VALUES (?, ?, 'Bench Member', ?, '+96550001111', '{}', ?, ?, ?, ?, ?, ?, 2000, 0, 0, ?, '', '1-2 days', '1', 'KWD', 1, NULL, ?, ?, ?)`,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, quantity, unit_mils)
@@ -82,13 +82,15 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
         kind < 0.55 ? ['cod', 'cod', 1, null] : kind < 0.95 ? ['knet', 'paid', 1, null] : kind < 0.99 ? ['knet', 'expired', 0, created] : ['knet', 'awaiting_payment', 1, '2099-01-01T00:00:00.000Z'];
       const lineCount = rng.int(1, size.linesPerOrder * 2 - 1);
       let subtotal = 0;
+      let pieces = 0;
       for (let l = 1; l <= lineCount; l++) {
         const s = sizes[rng.int(0, sizes.length - 1)]!;
         const quantity = rng.int(1, 2);
         subtotal += s.price_milli * quantity;
+        pieces += quantity;
         insertLine.run(o, l, s.id, s.product_id, s.title, s.title_ar, `media/product/${s.product_id}-1.jpg`, quantity, s.price_milli);
       }
-      insertOrder.run(o, member, memberEmail(member), method, status, `bench-${o}`, held, expires, subtotal, subtotal + 2000, created, status === 'paid' ? created : null);
+      insertOrder.run(o, member, memberEmail(member), method, status, `bench-${o}`, held, expires, subtotal, subtotal + 2000, created, status === 'paid' ? created : null, pieces);
     }
   })();
   db.close();

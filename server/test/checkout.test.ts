@@ -113,6 +113,9 @@ describe('member checkout', () => {
     assert.equal(history.length, 1);
     assert.equal(history[0].id, r.json.invoice_id);
     assert.equal(history[0].cnt, '4');
+    // The pieces are kept with the order; one without them (placed before they were) counts its lines.
+    shop.ctx.db.prepare('UPDATE orders SET pieces = NULL WHERE id = ?').run(Number(r.json.invoice_id));
+    assert.equal((await call(shop, `my_orders?member_id=${m.id}`, { token: m.token })).json[0].cnt, '4');
     assert.match(history[0].now, /^\d{2}-\d{2}-\d{4}$/);
     assert.deepEqual([history[0].currency, history[0].price], ['KWD', (39.5 + body.delivery_charges - 3.95).toFixed(3)]);
 

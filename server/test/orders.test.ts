@@ -186,7 +186,8 @@ test('a database from before payment references keeps its orders', async () => {
   const shop = await startShop({ dbPath });
   try {
     const db = shop.ctx.db;
-    assert.deepEqual({ ...(db.prepare('SELECT id, payment_status, stock_held FROM orders').get() as object) }, { id: 7, payment_status: 'cod', stock_held: 1 });
+    // The pieces of an order placed before they were kept are counted from its lines.
+    assert.deepEqual({ ...(db.prepare('SELECT id, payment_status, stock_held, pieces FROM orders').get() as object) }, { id: 7, payment_status: 'cod', stock_held: 1, pieces: 1 });
     assert.deepEqual(db.pragma('foreign_key_check'), []);
     const size = sizeWith(shop, 2, 20, 0, 0);
     assert.equal((await call(shop, 'guest', { body: await guestBody(shop, [[size, 1]], 'cod') })).json.status, 'Success');

@@ -99,7 +99,7 @@ describe('orders and members', () => {
   const cases: Array<[what: string, sql: () => string, params: unknown[], index: string]> = [
     ['orders whose time to pay is up', () => sqlOf(orderQueries(shop.ctx.db).due), ['2031-01-01T00:00:00.000Z'], 'orders_awaiting'],
     ["a member's orders", () => sqlOf(orderQueries(shop.ctx.db).ofMember), [1], 'orders_by_member'],
-    ["a member's order list, from its index alone", () => sqlOf(orderQueries(shop.ctx.db).listOfMember), [1], 'COVERING INDEX orders_member_list'],
+    ["a member's order list, from its index alone", () => sqlOf(orderQueries(shop.ctx.db).listOfMember), [1], 'COVERING INDEX orders_member_listing'],
     ['a member by e-mail address', () => sqlOf(memberQueries(shop.ctx.db).byEmail), ['noura@example.com'], 'members_email'],
     ["a member's recent orders, counted", () => sqlOf(orderQueries(shop.ctx.db).ordersOfMemberSince), [1, '2031-01-01T00:00:00.000Z'], 'orders_by_member_time'],
     ["a member's open cash orders", () => sqlOf(orderQueries(shop.ctx.db).openCashPiecesOfMember), [1], 'orders_open_cash_by_member'],

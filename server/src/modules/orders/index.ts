@@ -249,6 +249,7 @@ function place(ctx: ServerContext, p: Placement): Placed {
             client_key: p.clientKey,
             created_at: placedAt.toISOString(),
             language: p.language,
+            pieces: a.lines.reduce((sum, l) => sum + l.quantity, 0),
           }).lastInsertRowid,
         );
         for (const [i, l] of a.lines.entries()) {

@@ -67,6 +67,8 @@ export interface NewOrder {
   client_key: string | null;
   created_at: string;
   language: string;
+  /** The quantities of the order's lines added up. */
+  pieces: number;
 }
 
 export interface NewOrderLine {
@@ -99,7 +101,7 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   listOfMember: db
     .prepare<[number], ListRow>(
       `SELECT id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment,
-              (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
+              COALESCE(pieces, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id)) AS cnt
        FROM orders o WHERE member_id = ? ORDER BY id DESC`,
     )
     .raw(),
@@ -118,10 +120,10 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   insert: db.prepare<[NewOrder]>(
     `INSERT INTO orders (member_id, contact_name, contact_email, contact_phone, address_json, payment_method, payment_status,
        payment_ref_hash, stock_held, expires_at, subtotal_mils, shipping_mils, vat_mils, discount_mils, total_mils, coupon,
-       deliver_time, currency_id, currency, currency_rate, client_key, created_at, language)
+       deliver_time, currency_id, currency, currency_rate, client_key, created_at, language, pieces)
      VALUES (@member_id, @contact_name, @contact_email, @contact_phone, @address_json, @payment_method, @payment_status,
        @payment_ref_hash, 1, @expires_at, @subtotal_mils, @shipping_mils, @vat_mils, @discount_mils, @total_mils, @coupon,
-       @deliver_time, @currency_id, @currency, @currency_rate, @client_key, @created_at, @language)`,
+       @deliver_time, @currency_id, @currency, @currency_rate, @client_key, @created_at, @language, @pieces)`,
   ),
   insertLine: db.prepare<[NewOrderLine]>(
     `INSERT INTO order_lines (order_id, line_no, size_id, product_id, product_name, product_name_ar, image, colour, colour_ar, size, size_ar, quantity, unit_mils)

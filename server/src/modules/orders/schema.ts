@@ -38,6 +38,9 @@ CREATE TABLE IF NOT EXISTS ${name} (
   -- open until the operator cancels it (its stock given back) or marks it delivered
   fulfilment TEXT NOT NULL DEFAULT 'open' CHECK (fulfilment IN ('open', 'cancelled', 'delivered')),
   fulfilled_at TEXT,
+  -- the pieces of its lines added up, written with the order (NULL for orders placed before it was
+  -- kept: counted from the lines)
+  pieces INTEGER,
   -- the language the shopper shopped in ('en' or 'ar'), for what the shop writes to him later
   language TEXT NOT NULL DEFAULT 'en'
 );`;
@@ -50,8 +53,9 @@ CREATE INDEX IF NOT EXISTS orders_by_client ON orders(client_key, created_at) WH
 -- Every order checks the member's recent orders and open cash orders: found without walking the
 -- member's whole history.
 CREATE INDEX IF NOT EXISTS orders_by_member_time ON orders(member_id, created_at);
--- A member's order list holds every column My Orders shows, so it is read without the order rows.
-CREATE INDEX IF NOT EXISTS orders_member_list ON orders(member_id, id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment);
+-- A member's order list holds every column My Orders shows, so it is read without the order rows
+-- and, for the pieces, without the lines.
+CREATE INDEX IF NOT EXISTS orders_member_listing ON orders(member_id, id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment, pieces);
 CREATE INDEX IF NOT EXISTS orders_open_cash_by_member ON orders(member_id) WHERE payment_status = 'cod' AND fulfilment = 'open';
 CREATE INDEX IF NOT EXISTS orders_open_cash_by_client ON orders(client_key) WHERE payment_status = 'cod' AND fulfilment = 'open';
 CREATE TABLE IF NOT EXISTS order_lines (
@@ -81,6 +85,7 @@ const LATER_COLUMNS: Array<[string, string]> = [
   ['fulfilled_at', 'TEXT'],
   // Orders placed before the shop remembered their language were placed in English.
   ['language', "TEXT NOT NULL DEFAULT 'en'"],
+  ['pieces', 'INTEGER'],
 ];
 
 /**
@@ -98,6 +103,10 @@ export function upgradeOrders(db: Database.Database): void {
   for (const [name, definition] of LATER_COLUMNS) {
     if (!present.includes(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${definition}`);
   }
+  // Orders placed before the pieces were kept get them counted once, here, rather than on every list.
+  if (!columns.includes('pieces')) db.exec('UPDATE orders SET pieces = (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = orders.id)');
+  // The list index before it held the pieces; its successor is made by the schema.
+  db.exec('DROP INDEX IF EXISTS orders_member_list');
 }
 
 function rebuild(db: Database.Database, columns: string[]): void {
