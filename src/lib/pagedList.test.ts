@@ -1,15 +1,16 @@
+import { failure, success, type Result } from '@/api/result';
 import { createPagedList, nearEnd, type PagingGate } from './pagedList';
 
-/** A fetcher whose replies the test releases one by one. */
+/** A fetcher whose replies the test releases one by one; undefined is a failed request. */
 function scripted() {
   const calls: Array<{ query: string; page: number; answer: (records: string[] | undefined) => Promise<void> }> = [];
   const fetchPage = (query: string, page: number) =>
-    new Promise<string[] | undefined>((resolve) => {
+    new Promise<Result<readonly string[]>>((resolve) => {
       calls.push({
         query,
         page,
         answer: async (records) => {
-          resolve(records);
+          resolve(records === undefined ? failure('offline') : success(records));
           await Promise.resolve();
           await Promise.resolve();
         },
@@ -63,30 +64,84 @@ describe('paging', () => {
     expect(list.state.page).toBe(3);
   });
 
-  test('a first page that is empty or missing ends the list and leaves it empty', async () => {
-    for (const reply of [[], undefined]) {
-      const { calls, fetchPage } = scripted();
-      const list = createPagedList(fetchPage);
-      list.restart('q');
-      expect(list.state.loading).toBe(true);
-      await calls[0]!.answer(reply);
-      expect(list.state).toMatchObject({ items: [], loading: false, endReached: true });
-    }
+  test('a first page that is empty ends the list and leaves it empty', async () => {
+    const { calls, fetchPage } = scripted();
+    const list = createPagedList(fetchPage);
+    list.restart('q');
+    expect(list.state.loading).toBe(true);
+    await calls[0]!.answer([]);
+    expect(list.state).toMatchObject({ items: [], loading: false, endReached: true, failure: null });
   });
 
-  test('a fetcher that throws or rejects counts as no reply', async () => {
-    const list = createPagedList<string, string>(() => {
-      throw new Error('boom');
-    });
+  test.each([
+    ['a fetcher that throws', () => { throw new Error('boom'); }],
+    ['a fetcher that rejects', () => Promise.reject(new Error('boom'))],
+  ])('%s counts as an unusable reply, not as the end', async (_name, fetchPage) => {
+    const failed: string[] = [];
+    const list = createPagedList<string, string>(fetchPage, { onFailed: (f) => failed.push(f.kind) });
     list.restart('q');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(list.state.endReached).toBe(true);
-
-    const rejecting = createPagedList<string, string>(() => Promise.reject(new Error('boom')));
-    rejecting.restart('q');
     await new Promise((r) => setTimeout(r, 0));
-    expect(rejecting.state).toMatchObject({ endReached: true, loading: false });
+    expect(list.state).toMatchObject({ loading: false, endReached: false, failure: { kind: 'shape' } });
+    expect(failed).toEqual(['shape']);
+  });
+});
+
+describe('a failed page', () => {
+  test.each([
+    // [which page fails, what the grid holds meanwhile, what its retry shows while it waits]
+    ['the first page', 0, [], { loading: true, loadingMore: false }],
+    ['a further page', 1, ['a'], { loading: false, loadingMore: true }],
+  ])('%s keeps what the grid has, blocks paging, and its retry asks for the same page', async (_name, failing, kept, waiting) => {
+    const { calls, fetchPage } = scripted();
+    const told: string[] = [];
+    const list = createPagedList(fetchPage, { onFailed: (f) => told.push(f.kind) });
+    list.restart('q');
+    if (failing === 1) {
+      await calls[0]!.answer(['a']);
+      list.loadMore(FLING_AT_END);
+    }
+    await calls[failing]!.answer(undefined);
+    expect(list.state).toMatchObject({ items: kept, loading: false, loadingMore: false, endReached: false, failure: { kind: 'offline' } });
+    expect(told).toEqual(['offline']);
+    // Flinging on does not skip past the failed page.
+    expect(list.loadMore(FLING_AT_END)).toBe(false);
+
+    expect(list.retry()).toBe(true);
+    expect(list.state).toMatchObject({ failure: null, ...waiting });
+    expect(list.retry()).toBe(false); // one request at a time
+    await calls[failing + 1]!.answer(['b']);
+    expect(list.state.items).toEqual([...kept, 'b']);
+    expect(list.loadMore(FLING_AT_END)).toBe(true);
+    expect(calls.map((c) => c.page)).toEqual([...(failing === 1 ? [0] : []), failing, failing, failing + 1]);
+  });
+
+  test('a retry with nothing failed asks nothing; a restart forgets the failure', async () => {
+    const { calls, fetchPage } = scripted();
+    const list = createPagedList(fetchPage);
+    list.restart('q');
+    await calls[0]!.answer(['a']);
+    expect(list.retry()).toBe(false);
+    list.loadMore(FLING_AT_END);
+    await calls[1]!.answer(undefined);
+    list.restart('sorted', { clear: true });
+    expect(list.state.failure).toBeNull();
+    await calls[2]!.answer(['x']);
+    expect(list.retry()).toBe(false);
+    expect(calls.map((c) => [c.query, c.page])).toEqual([['q', 0], ['q', 1], ['sorted', 0]]);
+  });
+
+  test('a stale failure is neither shown nor told, and nothing answers after a stop', async () => {
+    const { calls, fetchPage } = scripted();
+    const told: string[] = [];
+    const list = createPagedList(fetchPage, { onFailed: (f) => told.push(f.kind) });
+    list.restart('old');
+    list.restart('new', { clear: true });
+    await calls[0]!.answer(undefined);
+    expect(list.state).toMatchObject({ failure: null, loading: true });
+    list.stop();
+    await calls[1]!.answer(undefined);
+    expect(list.state).toMatchObject({ failure: null, loading: true, items: [] });
+    expect(told).toEqual([]);
   });
 });
 

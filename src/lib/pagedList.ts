@@ -1,7 +1,11 @@
+import { failure, type Failure, type Result } from '@/api/result';
+
 /**
  * A list that grows page by page. It numbers the pages itself (0, 1, 2, … without gaps),
  * keeps at most one page in flight, stops at the first empty page, and drops any reply to a
  * request sent before the latest restart, so the entries always belong to the current query.
+ * A page that fails is not the end of the list: paging waits until `retry` asks for that same
+ * page again (or a restart starts over).
  */
 
 export interface PagedListState<T> {
@@ -12,12 +16,19 @@ export interface PagedListState<T> {
   page: number;
   /** a further page is on its way: the footer spinner shows */
   loadingMore: boolean;
-  /** a page came back empty (or not at all): nothing more is asked for */
+  /** a page came back empty: nothing more is asked for */
   endReached: boolean;
+  /** why the page numbered `page` did not come; nothing more is asked for until a retry */
+  failure: Failure | null;
 }
 
-/** Asks for one page; undefined means no reply (already reported to the shopper). */
-export type PageFetcher<T, Q> = (query: Q, page: number) => Promise<readonly T[] | undefined>;
+/** Asks for one page. */
+export type PageFetcher<T, Q> = (query: Q, page: number) => Promise<Result<readonly T[]>>;
+
+export interface PagedListOptions {
+  /** Told of every failed page of the current query (never of a dropped, stale one). */
+  onFailed?: (failed: Failure) => void;
+}
 
 /** When the end of the grid is near enough for a fling to ask for more. */
 export interface PagingGate {
@@ -44,12 +55,16 @@ export interface PagedList<T, Q> {
   restart(query: Q, options?: { clear?: boolean }): void;
   /** Asks for the next page when the gate allows it and nothing is in flight; true when it did. */
   loadMore(gate: PagingGate): boolean;
+  /** Asks again for the page that failed (nothing when none did); true when it did. */
+  retry(): boolean;
   /** Rewrites the entries in place, leaving the paging alone. */
   update(change: (items: readonly T[]) => readonly T[]): void;
+  /** Drops every reply still on its way (the screen has gone). */
+  stop(): void;
 }
 
-export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>): PagedList<T, Q> {
-  let state: PagedListState<T> = { items: [], loading: true, page: 0, loadingMore: false, endReached: false };
+export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: PagedListOptions = {}): PagedList<T, Q> {
+  let state: PagedListState<T> = { items: [], loading: true, page: 0, loadingMore: false, endReached: false, failure: null };
   let query: Q | undefined;
   let started = false;
   // Raised by every restart; a reply to a request of an older generation is dropped.
@@ -65,19 +80,23 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>): PagedList<T
   const send = (page: number) => {
     const mine = generation;
     inFlight = true;
-    let reply: Promise<readonly T[] | undefined>;
+    // A fetcher that throws or rejects gave no usable reply.
+    let reply: Promise<Result<readonly T[]>>;
     try {
       reply = Promise.resolve(fetchPage(query as Q, page));
     } catch {
-      reply = Promise.resolve(undefined);
+      reply = Promise.reject(new Error('fetcher threw'));
     }
     void reply
-      .catch(() => undefined)
-      .then((records) => {
+      .catch((): Result<readonly T[]> => failure('shape'))
+      .then((reply) => {
         if (mine !== generation) return;
         inFlight = false;
-        if (Array.isArray(records) && records.length > 0) {
-          set({ items: page === 0 ? records : [...state.items, ...records], loading: false, loadingMore: false });
+        if (!reply.ok) {
+          set({ loading: false, loadingMore: false, failure: reply });
+          options.onFailed?.(reply);
+        } else if (Array.isArray(reply.data) && reply.data.length > 0) {
+          set({ items: page === 0 ? reply.data : [...state.items, ...reply.data], loading: false, loadingMore: false });
         } else {
           set({ endReached: true, loading: false, loadingMore: false });
         }
@@ -98,19 +117,31 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>): PagedList<T
       query = nextQuery;
       started = true;
       generation += 1;
-      set({ page: 0, endReached: false, loadingMore: false, ...(clear ? { loading: true, items: [] } : {}) });
+      set({ page: 0, endReached: false, loadingMore: false, failure: null, ...(clear ? { loading: true, items: [] } : {}) });
       send(0);
     },
     loadMore(gate) {
       // Page 0 of a restart counts as in flight too, so page 1 never overtakes it.
-      if (!started || inFlight || state.endReached || state.loadingMore || !nearEnd(gate)) return false;
+      if (!started || inFlight || state.endReached || state.loadingMore || state.failure || !nearEnd(gate)) return false;
       const page = state.page + 1;
       set({ page, loadingMore: true });
       send(page);
       return true;
     },
+    retry() {
+      if (!state.failure || inFlight) return false;
+      // The same page again: numbers never skip one. A list with nothing to show shows its skeleton.
+      const first = state.page === 0 && state.items.length === 0;
+      set({ failure: null, ...(first ? { loading: true } : state.page > 0 ? { loadingMore: true } : {}) });
+      send(state.page);
+      return true;
+    },
     update(change) {
       set({ items: change(state.items) });
+    },
+    stop() {
+      generation += 1;
+      inFlight = false;
     },
   };
 }

@@ -10,34 +10,49 @@ export interface RequestOptions<T> {
   onFailure?: 'alert' | 'inline';
   /** Called with the data as it arrives, in the same render as the ready state (for state derived from it). */
   onData?: (data: T) => void;
+  /** Called with a failure of the latest request as it arrives (for state derived from it). */
+  onFailed?: (failed: Failure) => void;
 }
+
+type Retry = { retry: () => void };
 
 /**
  * A screen's request: run when the screen first shows, again whenever `key` changes and on
  * `retry()`. Only the answer to the latest request counts: one that arrives after a newer
  * request was made, or after the screen has gone, is dropped. `load` may change between renders
  * (it is read when the request starts); a rejected promise counts as an unusable reply.
+ * Keys are compared by identity. A null key asks for nothing: the state is then "idle".
  */
-export function useRequest<T>(key: string | number, load: () => Promise<Result<T>>, options: RequestOptions<T> = {}): RequestState<T> & { retry: () => void } {
+export function useRequest<T>(key: NonNullable<unknown>, load: () => Promise<Result<T>>, options?: RequestOptions<T>): RequestState<T> & Retry;
+export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, options?: RequestOptions<T>): (RequestState<T> | { status: 'idle' }) & Retry;
+export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, options: RequestOptions<T> = {}): (RequestState<T> | { status: 'idle' }) & Retry {
   const [attempt, setAttempt] = useState(0);
-  const [answer, setAnswer] = useState<{ key: string | number; attempt: number; result: Result<T> } | null>(null);
+  const [answer, setAnswer] = useState<{ key: unknown; attempt: number; result: Result<T> } | null>(null);
   const loader = useRef(load);
-  const onData = useRef(options.onData);
+  const callbacks = useRef(options);
   const alert = options.onFailure === 'alert';
   useEffect(() => {
     loader.current = load;
-    onData.current = options.onData;
+    callbacks.current = options;
   });
 
   useEffect(() => {
+    if (key === null || key === undefined) return;
     let live = true;
-    Promise.resolve()
-      .then(() => loader.current())
+    // Sent at once; a loader that throws counts like one that rejects.
+    let reply: Promise<Result<T>>;
+    try {
+      reply = loader.current();
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    Promise.resolve(reply)
       .catch((): Result<T> => failure('shape'))
       .then((result) => {
         if (!live) return;
         if (!result.ok && alert) alertRequestFailure(result);
-        if (result.ok) onData.current?.(result.data);
+        if (result.ok) callbacks.current.onData?.(result.data);
+        else callbacks.current.onFailed?.(result);
         setAnswer({ key, attempt, result });
       });
     return () => {
@@ -46,6 +61,7 @@ export function useRequest<T>(key: string | number, load: () => Promise<Result<T
   }, [key, attempt, alert]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  if (key === null || key === undefined) return { status: 'idle', retry };
   const result = answer && answer.key === key && answer.attempt === attempt ? answer.result : null;
   if (result === null) return { status: 'loading', retry };
   return result.ok ? { status: 'ready', data: result.data, retry } : { status: 'failed', failure: result, retry };

@@ -8,6 +8,7 @@ import { BusyOverlay } from '@/components/BusyOverlay';
 import { Header } from '@/components/Header';
 import { LoadingButton } from '@/components/LoadingButton';
 import { ModalAlert } from '@/components/ModalAlert';
+import { RetryButton } from '@/components/RequestFailed';
 import { SafeLayer } from '@/components/safeArea';
 import { layoutTextDirection } from '@/components/textDirection';
 import { contactLinks, type ContactKind } from '@/lib/contactLinks';
@@ -133,6 +134,11 @@ export default function MyAccount() {
             onPress={() => navigation.navigate('Pages', { item: page })}
           />
         ))}
+        {hub.pagesFailed ? (
+          <View style={styles.retry}>
+            <RetryButton testID="hub-pages-retry" rtl={rtl} onRetry={hub.retryPages} />
+          </View>
+        ) : null}
         <View style={styles.contacts} testID="hub-contacts">
           {links.map((link) => (
             <Pressable
@@ -270,6 +276,7 @@ function Row({ testID, icon, label, arrow, trailing, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  retry: { alignItems: 'center', paddingVertical: 16 },
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 32, width: '100%', maxWidth: COLUMN, alignSelf: 'center' },
   tiles: { flexDirection: 'row', paddingVertical: 20 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '@/api/endpoints/account';
 import { alertRequestFailure } from '@/shell/requestAlerts';
@@ -11,7 +11,8 @@ import { direction } from '@/platform/direction';
 import { links } from '@/platform/links';
 import { storage } from '@/platform/storage';
 import { storedLanguage, switchLanguage, type HubLanguage } from './hubSettings';
-import { failure } from '@/api/result';
+import { failure, success, type Result } from '@/api/result';
+import { useRequest } from '@/shell/useRequest';
 import { GENERIC_FAILURE_MESSAGE } from '@/i18n/fixedTexts';
 
 const log = (message: string, error?: unknown) => console.log(message, error ?? '');
@@ -24,46 +25,41 @@ function refusalOf(data: unknown): string | null {
   return typeof message === 'string' ? message : '';
 }
 
+const NO_PAGES: PageItem[] = [];
+
+/** The shop's pages and, once they came, the notification state of the device `playerId`. */
+async function loadHub(playerId: string): Promise<Result<{ pages: PageItem[]; notificationsOn: boolean }>> {
+  const list = await fetchPages();
+  if (!list.ok) return list;
+  const state = await memberDeviceTokenStatus(playerId).catch(() => failure('offline'));
+  return success({ pages: list.data, notificationsOn: state.ok && state.data });
+}
+
 /** What the account hub loads once and does: pages, the notification switch, language, sign-out, contact links. */
 export function useHub() {
   const { user } = useUser();
   const { pushSubscription } = usePushSubscription();
   const session = useSession();
-  const [language, setLanguage] = useState<HubLanguage>('english');
-  const [pages, setPages] = useState<PageItem[]>([]);
   const [notificationsOn, setNotificationsOn] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const [switching, setSwitching] = useState(false);
   const subscription = useRef(pushSubscription);
   subscription.current = pushSubscription;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const current = await storedLanguage(storage);
-      if (live) setLanguage(current);
-      setBusy(true);
-      const list = await fetchPages();
-      if (!live) return;
-      if (!list.ok) {
-        alertRequestFailure(list);
-        setBusy(false);
-        return;
-      }
-      setPages(list.data);
-      const state = await memberDeviceTokenStatus(subscription.current?.userId ?? '');
-      if (!live) return;
-      setNotificationsOn(state.ok && state.data);
-      setBusy(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Once for the life of the tab: the language stored, then the shop's pages and, when they came,
+  // whether this device's notifications are on (no answer to that counts as off).
+  const stored = useRequest('language', () => storedLanguage(storage).then(success));
+  const language: HubLanguage = stored.status === 'ready' ? stored.data : 'english';
+  const hub = useRequest('hub', () => loadHub(subscription.current?.userId ?? ''), {
+    onFailure: 'alert',
+    onData: (loaded) => setNotificationsOn(loaded.notificationsOn),
+  });
+  const pages = hub.status === 'ready' ? hub.data.pages : NO_PAGES;
+  const busy = switching || hub.status === 'loading';
 
   const setNotifications = useCallback(
     async (on: boolean) => {
       setNotificationsOn(on);
-      setBusy(true);
+      setSwitching(true);
       const s = subscription.current;
       const reply = await memberDeviceToken({
         // The member's id as the backend gave it.
@@ -72,7 +68,7 @@ export function useHub() {
         device_token: s?.pushToken ?? '',
         status: on ? '1' : '0',
       }).catch(() => failure('offline'));
-      setBusy(false);
+      setSwitching(false);
       // The shop did not take the change: the switch goes back to what it still is, and says why.
       const refusal = reply.ok ? refusalOf(reply.data) : null;
       if (reply.ok && refusal === null) return;
@@ -91,6 +87,9 @@ export function useHub() {
   return {
     language,
     pages,
+    /** The pages did not come: "Try again" asks for them (and the notification state) again. */
+    pagesFailed: hub.status === 'failed',
+    retryPages: hub.retry,
     notificationsOn,
     busy,
     setNotifications,

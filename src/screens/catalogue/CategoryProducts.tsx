@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type NativeScrollEvent, type Native
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 
 import * as api from '@/api';
-import { dataOrAlert } from '@/shell/requestAlerts';
+import { success } from '@/api/result';
 import type { ColourVariant, Id, ProductSummary } from '@/api/types';
 import { useSettings, useTabBar, useWord } from '@/shell/contexts';
 import type { CategoryProductsNavigation, CategoryProductsRoute } from '@/shell/navigation/routes';
@@ -20,8 +20,9 @@ import { LazyProductGrid as ProductGrid } from './LazyProductGrid';
 import { ProductPageModal } from '@/components/ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';
-import { usePagedList } from './usePagedList';
 import { Text } from '@/components/Text';
+import { RetryButton } from '@/components/RequestFailed';
+import { usePagedRequest } from '@/shell/usePagedRequest';
 
 /** The SORT / FILTER bar: two finger-sized halves above a hairline. */
 const BAR_HEIGHT = 45;
@@ -47,9 +48,12 @@ export default function CategoryProducts() {
 
   const [source] = useState(() => listSource(params));
   const [categoryId] = useState(() => filterCategory(params));
-  const [state, list] = usePagedList<ProductSummary, ListQuery>(
-    (query, page) => (source ? api.products(pageRequest(source, query, page)).then(dataOrAlert) : Promise.resolve(undefined)),
+  // A failed page is told in an alert; the grid keeps what it has and offers to ask again.
+  const [state, list] = usePagedRequest<ProductSummary, ListQuery>(
+    (query, page) => (source ? api.products(pageRequest(source, query, page)) : Promise.resolve(success([]))),
+    { onFailure: 'alert' },
   );
+  const retryPage = useCallback(() => list.retry(), [list]);
 
   // The query in force: what the list was last asked for, and so what the sheets mark.
   const query = useRef<ListQuery>(PLAIN_QUERY);
@@ -161,7 +165,7 @@ export default function CategoryProducts() {
         items={state.items}
         onOpen={openProduct}
         onHeart={onHeart}
-        footer={{ loading: state.loadingMore, label: word('Loading') }}
+        footer={{ loading: state.loadingMore, label: word('Loading'), retry: state.failure ? { rtl, onRetry: retryPage } : undefined }}
         onScroll={onScroll}
         scrollProps={fling.scrollProps}
         topInset={BAR_HEIGHT}
@@ -173,6 +177,11 @@ export default function CategoryProducts() {
         <Text testID="no-data" font="textbold" size="label" color="black" style={styles.noData}>
           {word('No Data')}
         </Text>
+        {state.failure ? (
+          <View style={styles.retry}>
+            <RetryButton testID="list-retry" rtl={rtl} onRetry={retryPage} />
+          </View>
+        ) : null}
       </View>
     );
 
@@ -234,4 +243,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   inset: { flex: 1, paddingTop: BAR_HEIGHT },
   noData: { textAlign: 'center', marginTop: 40 },
+  retry: { alignItems: 'center', marginTop: 20 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '@/api/types';
 import { useWord } from '@/shell/contexts';
 import { productTitle, useProductText } from '@/components/productText';
+import { RetryButton } from '@/components/RequestFailed';
 import { Text } from '@/components/Text';
 import { showToast } from '@/components/toast';
 import { VideoPlayer } from '@/components/VideoPlayer';
@@ -48,7 +49,7 @@ export interface ProductDetailsProps {
  * ADD TO BAG, the two text sections and related products. Always shown in its host's modal.
  */
 export function ProductDetails({ details, onClose }: ProductDetailsProps) {
-  const { state, dispatch, load } = useProductPage(details);
+  const { state, dispatch, load, retry, failed } = useProductPage(details);
   const storeDispatch = useAppDispatch();
   const shopStore = useStore<RootState>();
   const word = useWord();
@@ -89,6 +90,11 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             <Text size="label" color="lightblack">
               {word('No Details Found')}
             </Text>
+            {failed ? (
+              <View style={styles.retry}>
+                <RetryButton testID="product-retry" rtl={rtl} onRetry={retry} />
+              </View>
+            ) : null}
           </View>
         )}
         <TopControls rtl={rtl} onClose={onClose} />
@@ -258,6 +264,7 @@ const styles = StyleSheet.create({
   beside: { flex: 1 },
   row: { flexDirection: 'row' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 15, paddingTop: 14 },
   title: { flex: 1 },
   price: { marginStart: 12 },

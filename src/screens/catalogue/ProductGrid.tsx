@@ -4,6 +4,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 
 import type { ColourVariant, ProductSummary } from '@/api/types';
 import { ProductDisplay } from '@/components/ProductDisplay';
+import { RetryButton } from '@/components/RequestFailed';
 import { Colors } from '@/theme';
 import { Text } from '@/components/Text';
 import { useWideLayout } from '@/components/wideLayout';
@@ -14,8 +15,8 @@ export interface ProductGridProps {
   onOpen: (tapped: ProductSummary | ColourVariant) => void;
   /** A heart tap on this tile. */
   onHeart: (item: ProductSummary) => void;
-  /** The footer spinner with its text, while a further page loads. */
-  footer?: { loading: boolean; label: string };
+  /** The footer spinner with its text, while a further page loads; "Try again" when one failed. */
+  footer?: { loading: boolean; label: string; retry?: { rtl: boolean; onRetry: () => void } };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollProps?: { onMomentumScrollBegin?: () => void; onMomentumScrollEnd?: () => void };
   /** Room above the first row for a bar laid over the grid. */
@@ -33,6 +34,7 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
     [onOpen, onHeart],
   );
   const loadingMore = footer?.loading === true;
+  const retry = footer?.retry;
   const Footer = useCallback(
     (): ReactElement | null =>
       loadingMore ? (
@@ -40,8 +42,12 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
           <ActivityIndicator color={Colors.black} accessibilityLabel={footer?.label} />
           <Text color="black" style={styles.footerText}>{footer?.label}</Text>
         </View>
+      ) : retry ? (
+        <View style={styles.footer}>
+          <RetryButton testID="grid-retry" rtl={retry.rtl} onRetry={retry.onRetry} />
+        </View>
       ) : null,
-    [loadingMore, footer?.label],
+    [loadingMore, footer?.label, retry],
   );
 
   const Inset = useCallback((): ReactElement | null => (topInset > 0 ? <View style={{ height: topInset }} /> : null), [topInset]);

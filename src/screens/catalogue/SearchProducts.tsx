@@ -1,19 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import * as api from '@/api';
-import { dataOrAlert } from '@/shell/requestAlerts';
 import type { ColourVariant, Id, ProductSummary, ShopCategory } from '@/api/types';
 import { useSettings, useWord } from '@/shell/contexts';
 import { targetAction } from '@/shell/navigation/desktopLinks';
 import type { MainStackParams } from '@/shell/navigation/routes';
 import { useRecentSearches } from '@/shell/recentSearches';
+import { useRequest } from '@/shell/useRequest';
 import { BusyOverlay } from '@/components/BusyOverlay';
+import { RetryButton } from '@/components/RequestFailed';
 import { Header } from '@/components/Header';
 import { SearchField } from '@/components/SearchField';
 import { fixedText } from '@/i18n/fixedTexts';
-import { createLatestOnly, searchable } from '@/lib/searchRules';
+import { searchable } from '@/lib/searchRules';
 import { direction } from '@/platform/direction';
 import { useToggleSaved } from '@/store';
 import { Colors } from '@/theme';
@@ -44,40 +45,22 @@ export default function SearchProducts() {
   const [results, setResults] = useState<readonly ProductSummary[]>([]);
   // Nothing is "not found" before a search has answered.
   const [answered, setAnswered] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [productId, setProductId] = useState<Id | null>(null);
-  const [latest] = useState(createLatestOnly);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
+  // The words of the latest search, numbered: every change from the third character on is a
+  // search of its own, even of words searched before. A search opened with words (a reloaded or
+  // shared address) runs at once; the address then follows the field and searches nothing.
+  const [asked, setAsked] = useState(() => (searchable(initial) ? { n: 0, text: initial } : null));
+  // Only the reply to the latest words counts; a failure is told in an alert and the results stay.
+  const request = useRequest(asked?.n ?? null, () => api.search(asked?.text ?? ''), {
+    onFailure: 'alert',
+    onData: (reply) => {
+      setResults(reply);
+      setAnswered(true);
     },
-    [],
-  );
-
-  // The words last sent, so the address following them does not send them again.
-  const sent = useRef<string | null>(null);
-  const search = (next: string) => {
-    sent.current = next.trim();
-    setBusy(true);
-    const ticket = latest.next();
-    void api.search(next).then(dataOrAlert).then((reply) => {
-      // Only the reply to the latest text counts; older replies that come late are dropped.
-      if (!live.current || !latest.isLatest(ticket)) return;
-      setBusy(false);
-      if (Array.isArray(reply)) {
-        setResults(reply);
-        setAnswered(true);
-      }
-    });
-  };
-  const searchRef = useRef(search);
-  searchRef.current = search;
-
-  // A search opened with words (a reloaded or shared address) runs at once.
-  useEffect(() => {
-    if (searchable(initial) && initial.trim() !== sent.current) searchRef.current(initial);
-  }, [initial]);
+  });
+  const busy = request.status === 'loading';
+  // A failed search can be asked again while the field still holds its words.
+  const failed = request.status === 'failed' && asked?.text === text;
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -89,7 +72,13 @@ export default function SearchProducts() {
       setAnswered(false);
     }
     if (!searchable(next)) return;
-    search(next);
+    setAsked((before) => ({ n: (before?.n ?? 0) + 1, text: next }));
+  };
+
+  // The keyboard's search key asks again for words whose search failed.
+  const onSubmit = () => {
+    remember(text);
+    if (failed) request.retry();
   };
 
   const runRecent = (query: string) => {
@@ -118,7 +107,7 @@ export default function SearchProducts() {
         label={placeholder}
         value={text}
         onChangeText={onChangeText}
-        onSubmitEditing={() => remember(text)}
+        onSubmitEditing={onSubmit}
         autoFocus
         autoCapitalize="none"
         returnKeyType="search"
@@ -166,6 +155,10 @@ export default function SearchProducts() {
           ) : null}
           <CategoryChips testID="search-top-categories" heading={fixedText('topCategories', rtl)} categories={categories} rtl={rtl} onPick={openCategory} />
         </ScrollView>
+      ) : failed ? (
+        <View style={styles.retry}>
+          <RetryButton testID="search-retry" rtl={rtl} onRetry={request.retry} />
+        </View>
       ) : null}
       {busy ? <BusyOverlay label={word('Loading')} /> : null}
       <ProductPageModal host="search" productId={productId} onClose={closeProduct} />
@@ -200,6 +193,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   field: { height: 45, marginBottom: 10 },
   empty: { textAlign: 'center', marginTop: 30, marginHorizontal: 20 },
+  retry: { alignItems: 'center', marginTop: 30 },
   suggestions: { paddingBottom: 24 },
   block: { paddingHorizontal: 15, paddingTop: 16 },
   heading: { marginBottom: 8 },
