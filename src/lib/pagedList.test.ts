@@ -130,7 +130,7 @@ describe('a failed page', () => {
     expect(calls.map((c) => [c.query, c.page])).toEqual([['q', 0], ['q', 1], ['sorted', 0]]);
   });
 
-  test('a stale failure is neither shown nor told, and nothing answers after a stop', async () => {
+  test('a stale failure is neither shown nor told; after a stop nothing answers and nothing is asked', async () => {
     const { calls, fetchPage } = scripted();
     const told: string[] = [];
     const list = createPagedList(fetchPage, { onFailed: (f) => told.push(f.kind) });
@@ -142,6 +142,11 @@ describe('a failed page', () => {
     await calls[1]!.answer(undefined);
     expect(list.state).toMatchObject({ failure: null, loading: true, items: [] });
     expect(told).toEqual([]);
+    list.restart('after');
+    expect(calls).toHaveLength(2);
+    list.resume();
+    list.restart('again');
+    expect(calls.map((c) => c.query)).toEqual(['old', 'new', 'again']);
   });
 });
 

@@ -59,8 +59,9 @@ export interface PagedList<T, Q> {
   retry(): boolean;
   /** Rewrites the entries in place, leaving the paging alone. */
   update(change: (items: readonly T[]) => readonly T[]): void;
-  /** Drops every reply still on its way (the screen has gone). */
+  /** Drops every reply still on its way and asks nothing more until `resume` (the screen has gone). */
   stop(): void;
+  resume(): void;
 }
 
 export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: PagedListOptions = {}): PagedList<T, Q> {
@@ -70,6 +71,7 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
   // Raised by every restart; a reply to a request of an older generation is dropped.
   let generation = 0;
   let inFlight = false;
+  let stopped = false;
   const listeners = new Set<() => void>();
 
   const set = (next: Partial<PagedListState<T>>) => {
@@ -89,8 +91,9 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
     }
     void reply
       .catch((): Result<readonly T[]> => failure('shape'))
-      .then((reply) => {
+      .then((answer) => {
         if (mine !== generation) return;
+        const reply: Result<readonly T[]> = answer ?? failure('shape');
         inFlight = false;
         if (!reply.ok) {
           set({ loading: false, loadingMore: false, failure: reply });
@@ -114,6 +117,7 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
       };
     },
     restart(nextQuery, { clear = false } = {}) {
+      if (stopped) return;
       query = nextQuery;
       started = true;
       generation += 1;
@@ -122,14 +126,14 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
     },
     loadMore(gate) {
       // Page 0 of a restart counts as in flight too, so page 1 never overtakes it.
-      if (!started || inFlight || state.endReached || state.loadingMore || state.failure || !nearEnd(gate)) return false;
+      if (stopped || !started || inFlight || state.endReached || state.loadingMore || state.failure || !nearEnd(gate)) return false;
       const page = state.page + 1;
       set({ page, loadingMore: true });
       send(page);
       return true;
     },
     retry() {
-      if (!state.failure || inFlight) return false;
+      if (stopped || !state.failure || inFlight) return false;
       // The same page again: numbers never skip one. A list with nothing to show shows its skeleton.
       const first = state.page === 0 && state.items.length === 0;
       set({ failure: null, ...(first ? { loading: true } : state.page > 0 ? { loadingMore: true } : {}) });
@@ -140,8 +144,12 @@ export function createPagedList<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
       set({ items: change(state.items) });
     },
     stop() {
+      stopped = true;
       generation += 1;
       inFlight = false;
+    },
+    resume() {
+      stopped = false;
     },
   };
 }

@@ -28,7 +28,12 @@ export function usePagedRequest<T, Q>(fetchPage: PageFetcher<T, Q>, options: Pag
       },
     }),
   );
-  useEffect(() => () => list.stop(), [list]);
+  // Declared before the screen's own effects, so it resumes before they ask and stops before
+  // anything they do on the way out (a restart on losing focus) could ask again.
+  useEffect(() => {
+    list.resume();
+    return () => list.stop();
+  }, [list]);
   const state = useSyncExternalStore(list.subscribe, () => list.state, () => list.state);
   return [state, list];
 }

@@ -69,3 +69,42 @@ test('a request that throws counts as an unusable reply; one answering after the
   expect(alerts).toEqual([]);
   expect(onData).not.toHaveBeenCalled();
 });
+
+test('a null key asks nothing and is idle; a key asks as soon as it is given', async () => {
+  const load = jest.fn(() => Promise.resolve(success('words')));
+  const { result, rerender } = renderHook(({ key }: { key: number | null }) => useRequest(key, load), { initialProps: { key: null as number | null } });
+  await act(async () => undefined);
+  expect(result.current.status).toBe('idle');
+  expect(load).not.toHaveBeenCalled();
+  rerender({ key: 1 });
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => undefined);
+  expect(result.current).toMatchObject({ status: 'ready', data: 'words' });
+});
+
+test.each([
+  ['a failure', () => Promise.resolve(failure('http')), { kind: 'http' }],
+  ['a loader that throws before it returns', () => { throw new Error('boom'); }, { kind: 'shape' }],
+  ['an answer that is no result at all', () => Promise.resolve(undefined as unknown as Result<string>), { kind: 'shape' }],
+])('%s is told to onFailed, never to onData', async (_name, load, expected) => {
+  const onData = jest.fn();
+  const onFailed = jest.fn();
+  const { result } = renderHook(() => useRequest('k', load as () => Promise<Result<string>>, { onData, onFailed }));
+  await act(async () => undefined);
+  expect(result.current).toMatchObject({ status: 'failed', failure: expected });
+  expect(onFailed).toHaveBeenCalledWith(expect.objectContaining(expected));
+  expect(onData).not.toHaveBeenCalled();
+});
+
+test('an object key asks again only when it is another object', async () => {
+  const load = jest.fn(() => Promise.resolve(success(1)));
+  const first = { service: 'a' };
+  const { rerender } = renderHook(({ key }: { key: object }) => useRequest(key, load), { initialProps: { key: first } });
+  await act(async () => undefined);
+  rerender({ key: first });
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(1);
+  rerender({ key: { service: 'a' } });
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -48,8 +48,9 @@ export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, opti
     }
     Promise.resolve(reply)
       .catch((): Result<T> => failure('shape'))
-      .then((result) => {
+      .then((answer) => {
         if (!live) return;
+        const result: Result<T> = answer ?? failure('shape');
         if (!result.ok && alert) alertRequestFailure(result);
         if (result.ok) callbacks.current.onData?.(result.data);
         else callbacks.current.onFailed?.(result);

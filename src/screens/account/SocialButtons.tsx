@@ -1,11 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { success } from '@/api/result';
 import { Text } from '@/components/Text';
 import { usePulse } from '@/components/usePulse';
 import type { SocialProviderName } from '@/platform/socialSignIn.types';
 import { Colors, Images } from '@/theme';
+import { useRequest } from '@/shell/useRequest';
 import { useSocialSignIn } from './socialContext';
+
+const NONE: SocialProviderName[] = [];
 
 const LOOK: Record<SocialProviderName, { background: string; name: string; tint?: string }> = {
   apple: { background: Colors.black, name: 'Apple', tint: Colors.white },
@@ -24,18 +28,10 @@ export interface SocialButtonsProps {
 export function SocialButtons({ caption, onPress }: SocialButtonsProps) {
   const pulse = usePulse();
   const service = useSocialSignIn();
-  const [offered, setOffered] = useState<SocialProviderName[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    service.providers().then(
-      (list) => live && setOffered(list),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [service]);
+  // What this device offers, asked of the sign-in clients; a client that cannot say offers nothing,
+  // silently (there is nothing the shopper could do about it).
+  const asked = useRequest(service, () => service.providers().then((list) => success(Array.isArray(list) ? list : [])));
+  const offered = asked.status === 'ready' ? asked.data : NONE;
 
   if (offered.length === 0) return null;
   return (

@@ -95,6 +95,23 @@ describe('the account hub', () => {
     expect(screen.getByRole('switch', { name: 'Notification' }).props.accessibilityState.checked).toBe(on);
   });
 
+  test('pages that did not come are told in an alert; Try again asks for them and the notification state again', async () => {
+    backend.reply('network-error', { json: PAGES }, { json: { status: 'Success', data: [{ status: '0' }] } });
+    renderAccount(<MyAccount />);
+    await waitFor(() => expect(screen.getByTestId('hub-pages-retry')).toBeTruthy());
+    expect(backend.alerts).toEqual(['Please check your Internet connection']);
+    expect(screen.queryByTestId('hub-page-1')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Notification' }).props.accessibilityState.checked).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByTestId('hub-pages-retry')));
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getByTestId('hub-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('hub-pages-retry')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Notification' }).props.accessibilityState.checked).toBe(false);
+    expect(backend.sent.map((r) => r.url.split('/').pop())).toEqual(['pages', 'pages', 'member_device_token_status']);
+    expect(backend.alerts).toHaveLength(1);
+  });
+
   test('the switch tells the shop for this device, with the member or "0"', async () => {
     backend.reply({ json: PAGES }, { json: { status: 'Success', data: [{ status: '0' }] } }, { json: {} });
     renderAccount(<MyAccount />, { subscription: { userId: 'player-9', pushToken: 'push-9' } });
