@@ -108,6 +108,17 @@ describe('the address book', () => {
     await waitFor(() => expect(screen.getByText('Address 3')).toBeTruthy());
   });
 
+  test('a failed first load offers Try again, which asks for the book again', async () => {
+    backend.reply('network-error', { json: [address('4', '1')] });
+    renderInSession(<MyAddress />);
+    await waitFor(() => expect(screen.getByTestId('address-retry')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('address-retry'));
+    await waitFor(() => expect(screen.getByText('Address 4')).toBeTruthy());
+    expect(screen.queryByTestId('address-retry')).toBeNull();
+    expect(backend.sent).toHaveLength(2);
+    expect(backend.alerts).toHaveLength(1);
+  });
+
   test.each<[string, () => void]>([
     ['a change of default', () => fireEvent.press(screen.getByTestId('address-set-default-2'))],
     [

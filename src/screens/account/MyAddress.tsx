@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
@@ -15,7 +15,9 @@ import { Text } from '@/components/Text';
 import { Colors } from '@/theme';
 import { RemovalCard } from '@/components/RemovalCard';
 import { AddressCard } from './AddressCard';
-import type { Result } from '@/api/result';
+import { success, type Result } from '@/api/result';
+import { RetryButton } from '@/components/RequestFailed';
+import { useRequest } from '@/shell/useRequest';
 
 /**
  * The member's address book: the saved addresses with edit, removal and the default mark.
@@ -31,29 +33,28 @@ export default function MyAddress() {
   const saved = params?.saved;
   const rtl = direction.isRTL();
   const { height } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [list, setList] = useState<MemberAddress[]>([]);
   const [removing, setRemoving] = useState<MemberAddress | null>(null);
   const listRef = useRef(list);
   listRef.current = list;
 
-  const load = useCallback(async () => {
-    if (!user) {
-      setLoading(false);
-      return;
-    }
-    const reply = await addresses(user.id);
-    if (reply.ok) setList(reply.data);
-    else alertRequestFailure(reply);
-    setLoading(false);
-    setBusy(false);
-  }, [user]);
-
-  // First showing, and every time the address form hands back a saved address.
-  useEffect(() => {
-    void load();
-  }, [load, saved]);
+  // Loaded on first showing, every time the address form hands back a saved address and after
+  // each change made here; the skeleton shows only until the first answer.
+  const [changes, setChanges] = useState(0);
+  const memberId = user?.id;
+  const key = useMemo(() => ({ memberId, saved, changes }), [memberId, saved, changes]);
+  const request = useRequest(key, () => (memberId === undefined ? Promise.resolve(success<MemberAddress[]>([])) : addresses(memberId)), {
+    onFailure: 'alert',
+    onData: (data) => {
+      setList(data);
+      setBusy(false);
+    },
+    onFailed: () => setBusy(false),
+  });
+  const [answered, setAnswered] = useState(false);
+  if (!answered && request.status !== 'loading') setAnswered(true);
+  const loading = !answered;
 
   // However the shopper leaves an empty book opened from checkout, the checkout learns there is no address.
   useEffect(() => {
@@ -68,7 +69,7 @@ export default function MyAddress() {
   const act = async (request: () => Promise<Result<unknown>>) => {
     setBusy(true);
     const reply = await request();
-    if (reply.ok) await load();
+    if (reply.ok) setChanges((n) => n + 1);
     else {
       // No reply: the shopper is told, and the book stays as it was.
       setBusy(false);
@@ -110,7 +111,14 @@ export default function MyAddress() {
           ))}
         </Skeleton>
       ) : list.length === 0 ? (
-        <View style={styles.empty}>{addButton('MyAddress')}</View>
+        <View style={styles.empty}>
+          {request.status === 'failed' ? (
+            <View style={styles.retry}>
+              <RetryButton testID="address-retry" rtl={rtl} onRetry={request.retry} />
+            </View>
+          ) : null}
+          {addButton('MyAddress')}
+        </View>
       ) : (
         <FlatList
           testID="address-list"
@@ -151,6 +159,7 @@ export default function MyAddress() {
 }
 
 const styles = StyleSheet.create({
+  retry: { alignItems: 'center', marginBottom: 16 },
   screen: { flex: 1, backgroundColor: Colors.white },
   skeleton: { padding: 0 },
   empty: { padding: 12 },
