@@ -61,9 +61,14 @@ export function ModalAlert({ header, title, leftTitle, rightTitle, onPressLeft, 
   );
 }
 
-function CardButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+/**
+ * The card's button; also the "Try again" of a screen whose failure an alert has told, standing
+ * where the content that did not come would be.
+ */
+export function CardButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID?: string }) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -12,24 +12,20 @@ import { Text } from './Text';
 export function RequestFailed({ failure, rtl, onRetry, testID = 'request-failed' }: { failure: Failure; rtl: boolean; onRetry: () => void; testID?: string }) {
   const offline = failure.kind === 'offline' || failure.kind === 'timeout';
   const message = failure.kind === 'refused' && failure.message ? failure.message : fixedText(offline ? 'loadFailedOffline' : 'loadFailed', rtl);
+  const retry = fixedText('tryAgain', rtl);
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text font="textmedium" style={styles.message}>{message}</Text>
-      <RetryButton testID={`${testID}-retry`} rtl={rtl} onRetry={onRetry} />
+      <Pressable
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityLabel={retry}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text font="textbold" style={styles.buttonText}>{retry}</Text>
+      </Pressable>
     </View>
-  );
-}
-
-/**
- * "Try again" alone, for the screens whose failure an alert has already told: it stands where
- * the content that did not come would be.
- */
-export function RetryButton({ rtl, onRetry, testID }: { rtl: boolean; onRetry: () => void; testID: string }) {
-  const retry = fixedText('tryAgain', rtl);
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={retry} onPress={onRetry} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      <Text font="textbold" style={styles.buttonText}>{retry}</Text>
-    </Pressable>
   );
 }
 

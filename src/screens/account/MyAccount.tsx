@@ -7,12 +7,11 @@ import { useCountry, useSettings, useUser, useWord } from '@/shell/contexts';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { Header } from '@/components/Header';
 import { LoadingButton } from '@/components/LoadingButton';
-import { ModalAlert } from '@/components/ModalAlert';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton, ModalAlert } from '@/components/ModalAlert';
 import { SafeLayer } from '@/components/safeArea';
 import { layoutTextDirection } from '@/components/textDirection';
 import { contactLinks, type ContactKind } from '@/lib/contactLinks';
-import { VERSION_TEXT } from '@/i18n/fixedTexts';
+import { fixedText, VERSION_TEXT } from '@/i18n/fixedTexts';
 import { direction } from '@/platform/direction';
 import { Colors, Fonts, Images } from '@/theme';
 import { Countries } from '@/components/Countries';
@@ -136,7 +135,7 @@ export default function MyAccount() {
         ))}
         {hub.pagesFailed ? (
           <View style={styles.retry}>
-            <RetryButton testID="hub-pages-retry" rtl={rtl} onRetry={hub.retryPages} />
+            <CardButton testID="hub-pages-retry" label={fixedText('tryAgain', rtl)} color={Colors.black} onPress={hub.retryPages} />
           </View>
         ) : null}
         <View style={styles.contacts} testID="hub-contacts">

@@ -16,7 +16,8 @@ import { Colors } from '@/theme';
 import { RemovalCard } from '@/components/RemovalCard';
 import { AddressCard } from './AddressCard';
 import { success, type Result } from '@/api/result';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton } from '@/components/ModalAlert';
+import { fixedText } from '@/i18n/fixedTexts';
 import { useRequest } from '@/shell/useRequest';
 
 /**
@@ -114,7 +115,7 @@ export default function MyAddress() {
         <View style={styles.empty}>
           {request.status === 'failed' ? (
             <View style={styles.retry}>
-              <RetryButton testID="address-retry" rtl={rtl} onRetry={request.retry} />
+              <CardButton testID="address-retry" label={fixedText('tryAgain', rtl)} color={Colors.black} onPress={request.retry} />
             </View>
           ) : null}
           {addButton('MyAddress')}

@@ -21,7 +21,8 @@ import { ProductPageModal } from '@/components/ProductPageModal';
 import { Sort } from './Sort';
 import { useFling } from './useFling';
 import { Text } from '@/components/Text';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton } from '@/components/ModalAlert';
+import { fixedText } from '@/i18n/fixedTexts';
 import { usePagedRequest } from '@/shell/usePagedRequest';
 
 /** The SORT / FILTER bar: two finger-sized halves above a hairline. */
@@ -179,7 +180,7 @@ export default function CategoryProducts() {
         </Text>
         {state.failure ? (
           <View style={styles.retry}>
-            <RetryButton testID="list-retry" rtl={rtl} onRetry={retryPage} />
+            <CardButton testID="list-retry" label={fixedText('tryAgain', rtl)} color={Colors.black} onPress={retryPage} />
           </View>
         ) : null}
       </View>

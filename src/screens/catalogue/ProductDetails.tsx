@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ColourVariant, Id, ProductSize, ProductSummary } from '@/api/types';
 import { useWord } from '@/shell/contexts';
 import { productTitle, useProductText } from '@/components/productText';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton } from '@/components/ModalAlert';
 import { Text } from '@/components/Text';
 import { showToast } from '@/components/toast';
 import { VideoPlayer } from '@/components/VideoPlayer';
@@ -92,7 +92,7 @@ export function ProductDetails({ details, onClose }: ProductDetailsProps) {
             </Text>
             {failed ? (
               <View style={styles.retry}>
-                <RetryButton testID="product-retry" rtl={rtl} onRetry={retry} />
+                <CardButton testID="product-retry" label={fixedText('tryAgain', rtl)} color={Colors.black} onPress={retry} />
               </View>
             ) : null}
           </View>

@@ -4,7 +4,8 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 
 import type { ColourVariant, ProductSummary } from '@/api/types';
 import { ProductDisplay } from '@/components/ProductDisplay';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton } from '@/components/ModalAlert';
+import { fixedText } from '@/i18n/fixedTexts';
 import { Colors } from '@/theme';
 import { Text } from '@/components/Text';
 import { useWideLayout } from '@/components/wideLayout';
@@ -44,7 +45,7 @@ export function ProductGrid({ items, onOpen, onHeart, footer, onScroll, scrollPr
         </View>
       ) : retry ? (
         <View style={styles.footer}>
-          <RetryButton testID="grid-retry" rtl={retry.rtl} onRetry={retry.onRetry} />
+          <CardButton testID="grid-retry" label={fixedText('tryAgain', retry.rtl)} color={Colors.black} onPress={retry.onRetry} />
         </View>
       ) : null,
     [loadingMore, footer?.label, retry],

@@ -10,7 +10,7 @@ import type { MainStackParams } from '@/shell/navigation/routes';
 import { useRecentSearches } from '@/shell/recentSearches';
 import { useRequest } from '@/shell/useRequest';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { RetryButton } from '@/components/RequestFailed';
+import { CardButton } from '@/components/ModalAlert';
 import { Header } from '@/components/Header';
 import { SearchField } from '@/components/SearchField';
 import { fixedText } from '@/i18n/fixedTexts';
@@ -157,7 +157,7 @@ export default function SearchProducts() {
         </ScrollView>
       ) : failed ? (
         <View style={styles.retry}>
-          <RetryButton testID="search-retry" rtl={rtl} onRetry={request.retry} />
+          <CardButton testID="search-retry" label={fixedText('tryAgain', rtl)} color={Colors.black} onPress={request.retry} />
         </View>
       ) : null}
       {busy ? <BusyOverlay label={word('Loading')} /> : null}
