@@ -1,4 +1,4 @@
-import { createLatestOnly, searchable } from './searchRules';
+import { searchable } from './searchRules';
 
 test.each([
   ['', false],
@@ -14,12 +14,3 @@ test.each([
   expect(searchable(text)).toBe(expected);
 });
 
-test('only the reply to the latest request is current', () => {
-  const gate = createLatestOnly();
-  const first = gate.next();
-  const second = gate.next();
-  expect(gate.isLatest(first)).toBe(false);
-  expect(gate.isLatest(second)).toBe(true);
-  const third = gate.next();
-  expect([first, second, third].map(gate.isLatest)).toEqual([false, false, true]);
-});

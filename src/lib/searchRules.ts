@@ -6,19 +6,3 @@ export function searchable(text: string): boolean {
   return Array.from(text).length >= SEARCH_MIN_LENGTH;
 }
 
-/**
- * Hands out a ticket for every request; only the latest ticket's reply is current, so a reply
- * to an older text that arrives late never replaces the results of a newer one.
- */
-export function createLatestOnly() {
-  let latest = 0;
-  return {
-    next(): number {
-      latest += 1;
-      return latest;
-    },
-    isLatest(ticket: number): boolean {
-      return ticket === latest;
-    },
-  };
-}

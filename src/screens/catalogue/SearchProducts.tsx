@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -50,6 +50,7 @@ export default function SearchProducts() {
   // search of its own, even of words searched before. A search opened with words (a reloaded or
   // shared address) runs at once; the address then follows the field and searches nothing.
   const [asked, setAsked] = useState(() => (searchable(initial) ? { n: 0, text: initial } : null));
+  const searches = useRef(0);
   // Only the reply to the latest words counts; a failure is told in an alert and the results stay.
   const request = useRequest(asked?.n ?? null, () => api.search(asked?.text ?? ''), {
     onFailure: 'alert',
@@ -68,11 +69,14 @@ export default function SearchProducts() {
     if (searchable(next)) navigation.setParams({ q: next.trim() } as never);
     else if (next.trim() === '') navigation.setParams({ q: undefined } as never);
     if (next.trim() === '') {
+      // An empty field starts over: a reply still on its way for the old words is dropped.
+      setAsked(null);
       setResults([]);
       setAnswered(false);
     }
     if (!searchable(next)) return;
-    setAsked((before) => ({ n: (before?.n ?? 0) + 1, text: next }));
+    searches.current += 1;
+    setAsked({ n: searches.current, text: next });
   };
 
   // The keyboard's search key asks again for words whose search failed.

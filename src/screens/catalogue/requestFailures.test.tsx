@@ -161,3 +161,24 @@ test('a colour whose load fails leaves the product shown, with no Try again over
   expect(screen.getByTestId('product-price')).toBeTruthy();
   expect(screen.queryByTestId('product-retry')).toBeNull();
 });
+
+test('emptying the field drops the reply still on its way: the suggestions stay', async () => {
+  mockParams = undefined;
+  let answer!: (reply: Result<unknown>) => void;
+  mocked.search.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  render(
+    <Provider store={makeStore()}>
+      <Session>
+        <SearchProducts />
+      </Session>
+    </Provider>,
+  );
+  const field = () => screen.getByTestId('search-input', { includeHiddenElements: true });
+  await act(async () => fireEvent.changeText(field(), 'dress'));
+  expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+  await act(async () => fireEvent.changeText(field(), ''));
+  await act(async () => answer(success([summary('1')])));
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.queryByTestId('product-display-1')).toBeNull();
+  expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+});
