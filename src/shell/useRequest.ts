@@ -37,20 +37,17 @@ export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, opti
   });
 
   useEffect(() => {
-    if (key === null || key === undefined) return;
+    if (key == null) return;
     let live = true;
-    // Sent at once; a loader that throws counts like one that rejects.
-    let reply: Promise<Result<T>>;
-    try {
-      reply = loader.current();
-    } catch (error) {
-      reply = Promise.reject(error);
-    }
-    Promise.resolve(reply)
-      .catch((): Result<T> => failure('shape'))
-      .then((answer) => {
+    // Sent at once. A loader that throws counts like one that rejects, and both like an answer
+    // that is no result at all: an unusable reply.
+    new Promise<Result<T> | undefined>((resolve) => resolve(loader.current()))
+      .then(
+        (answer) => answer ?? failure('shape'),
+        () => failure('shape'),
+      )
+      .then((result) => {
         if (!live) return;
-        const result: Result<T> = answer ?? failure('shape');
         if (!result.ok && alert) alertRequestFailure(result);
         if (result.ok) callbacks.current.onData?.(result.data);
         else callbacks.current.onFailed?.(result);
@@ -62,8 +59,8 @@ export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, opti
   }, [key, attempt, alert]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  if (key === null || key === undefined) return { status: 'idle', retry };
   const result = answer && answer.key === key && answer.attempt === attempt ? answer.result : null;
-  if (result === null) return { status: 'loading', retry };
-  return result.ok ? { status: 'ready', data: result.data, retry } : { status: 'failed', failure: result, retry };
+  const state: RequestState<T> | { status: 'idle' } =
+    key == null ? { status: 'idle' } : result === null ? { status: 'loading' } : result.ok ? { status: 'ready', data: result.data } : { status: 'failed', failure: result };
+  return { ...state, retry };
 }
