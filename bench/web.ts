@@ -2,19 +2,23 @@
 // run and for a returning shopper, against the web export as `npm start` serves it.
 import zlib from 'node:zlib';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { closeBrowser, openApp, startShop } from '../e2e/harness.js';
+import { closeBrowser, openApp, startShop, type Shop } from '../e2e/harness.js';
 import { median, storedCountry } from './shared.js';
+
+/** The two first screens measured: a first run's country screen and a returning shopper's Home tab. */
+export async function firstScreenCases(shop: Shop): Promise<Array<{ name: string; storage: Record<string, string>; ready: string }>> {
+  const country = await storedCountry(shop);
+  return [
+    { name: 'first run (country screen)', storage: {}, ready: '[data-testid="screen-SelectCountry"], [data-testid="select-country"]' },
+    { name: 'returning shopper (Home tab)', storage: { language: 'english', CountryDetails: country }, ready: '[data-testid="home-sections"]' },
+  ];
+}
 
 export async function benchWeb() {
   ensureWebBuild();
   const shop = await startShop();
   try {
-    const country = await storedCountry(shop);
-    const cases: Array<{ name: string; storage: Record<string, string>; ready: string }> = [
-      { name: 'first run (country screen)', storage: {}, ready: '[data-testid="screen-SelectCountry"], [data-testid="select-country"]' },
-      { name: 'returning shopper (Home tab)', storage: { language: 'english', CountryDetails: country }, ready: '[data-testid="home-sections"]' },
-    ];
-    for (const c of cases) {
+    for (const c of await firstScreenCases(shop)) {
       const times: number[] = [];
       let jsBytes = 0;
       let jsFiles = 0;
