@@ -1,5 +1,5 @@
 import type { OrderInvoice, OrderStatus } from '@/api/types';
-import { fixedText } from '@/i18n/fixedTexts';
+import { orderText } from '@/i18n/orderTexts';
 import { formatMils, multiplyDecimals, readDecimal, readPieces, toThousandths } from './money';
 
 /**
@@ -50,7 +50,7 @@ export function orderStatusText(status: OrderStatus | undefined, words: Readonly
   if (status === undefined) return '';
   const key = `order_status_${status}` as const;
   const shop = words?.[key];
-  return typeof shop === 'string' && shop.trim() !== '' ? shop : fixedText(key, rtl);
+  return typeof shop === 'string' && shop.trim() !== '' ? shop : orderText(key, rtl);
 }
 
 /** An invoice's state, on the reply itself or inside its `invoice`. */

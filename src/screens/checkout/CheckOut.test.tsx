@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/api/testing';
-import { fixedText } from '@/i18n/fixedTexts';
+import { orderText } from '@/i18n/orderTexts';
 import type { MemberAddress } from '@/api/types';
 import { addToCart } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
@@ -150,7 +150,7 @@ describe('the member checkout', () => {
     fireEvent.press(screen.getByTestId('payment-method-cod'));
     backend.reply('network-error');
     await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
-    expect(showAlert.mock.calls).toEqual([[fixedText('orderUnconfirmed', false)]]);
+    expect(showAlert.mock.calls).toEqual([[orderText('orderUnconfirmed', false)]]);
     expect(backend.alerts).toEqual([]); // not the bare connection alert
     expect(mockNav.navigate).not.toHaveBeenCalled();
 

@@ -14,7 +14,7 @@ import { orderNextStep } from '@/lib/orderRequest';
 import { showAlert } from '@/platform/alert';
 import { direction } from '@/platform/direction';
 import type { WordKey } from '@/i18n';
-import { fixedText } from '@/i18n/fixedTexts';
+import { orderText } from '@/i18n/orderTexts';
 import { Colors } from '@/theme';
 import { FlowCheckOut } from './CommonCheckOut';
 import { orderKeys } from './orderKeys';
@@ -69,7 +69,7 @@ export function useCheckoutActions<D>(flow: CheckoutFlow<D>, who: 'member' | 'gu
       // Nothing was placed: the next press is a new attempt.
       orderKeys.forget();
       showAlert(next.message);
-    } else showAlert(fixedText(who === 'guest' ? 'orderUnconfirmedGuest' : 'orderUnconfirmed', direction.isRTL()));
+    } else showAlert(orderText(who === 'guest' ? 'orderUnconfirmedGuest' : 'orderUnconfirmed', direction.isRTL()));
   };
 
   return { alert, applyCoupon, placing, place };

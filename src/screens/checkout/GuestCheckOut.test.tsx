@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend } from '@/api/testing';
-import { fixedText } from '@/i18n/fixedTexts';
+import { orderText } from '@/i18n/orderTexts';
 import type { Country, GuestAddress } from '@/api/types';
 import { emptyGuestValues } from '@/lib/guestForm';
 import { addToCart } from '@/store/actions';
@@ -144,7 +144,7 @@ describe('the guest checkout', () => {
     await waitFor(() => expect(amount('grand')).toBe('KWD 14.500'));
     fireEvent.press(screen.getByTestId('payment-method-COD'));
     await act(async () => fireEvent.press(screen.getByTestId('checkout-place-order')));
-    expect(showAlert).toHaveBeenLastCalledWith(fixedText('orderUnconfirmedGuest', false));
+    expect(showAlert).toHaveBeenLastCalledWith(orderText('orderUnconfirmedGuest', false));
     first.view.unmount();
 
     // Back to the form and on again, the same address and bag: the same attempt.
