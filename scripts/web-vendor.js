@@ -24,7 +24,8 @@ const stampFile = (out) => path.join(out, 'stamp.json');
  * library's contexts stay one), where each one's code starts and the version this file was
  * written for (a deep path or a replaced module may move in another); the packages left to the
  * export to resolve (external); packages taken from elsewhere (alias), optional ones left out
- * (absent) and library modules replaced because the app never draws them (replaced).
+ * (absent), library modules replaced because the app never draws them (replaced) and components
+ * of a module that the app never draws, its other exports kept (leftOut).
  */
 const BUNDLES = {
   valibot: {
@@ -54,6 +55,12 @@ const BUNDLES = {
     replaced: {
       '@react-navigation/elements/lib/module/Header/Header.js': 'Header',
       '@react-navigation/elements/lib/module/Header/HeaderBackButton.js': 'HeaderBackButton',
+    },
+    // The tab navigator draws the app's own bar (the tabBar option in src/shell/navigation/Tabs.tsx),
+    // so its default bar, with the items, labels, badges and icons only that bar draws, is left
+    // out; the rest of its module stays (the tab view sizes the screens with its height rule).
+    leftOut: {
+      '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js': { names: ['BottomTabBar'], why: 'the app draws its own tab bar (the tabBar option)' },
     },
   },
   // One module, but it reaches React's store subscription through a CommonJS shim; built as ES
@@ -446,6 +453,33 @@ function requireThroughImport(external, absent) {
   };
 }
 
+/**
+ * Components of a library module the app never draws, each replaced by one that says so when
+ * drawn, while the module's other exports stay as they are; esbuild then drops the code only
+ * those components used. A component no longer declared as the module's own function stops the build.
+ */
+function leftOutComponents(leftOut) {
+  const entries = new Map(Object.entries(leftOut).map(([file, spec]) => [path.join(ROOT, 'node_modules', file), spec]));
+  return {
+    name: 'left-out-components',
+    setup(build) {
+      for (const file of entries.keys()) if (!fs.existsSync(file)) fail(`the module it leaves components out of, ${relative(file)}, is gone`);
+      build.onLoad({ filter: /\.js$/ }, (args) => {
+        const spec = entries.get(args.path);
+        if (!spec) return undefined;
+        let contents = fs.readFileSync(args.path, 'utf8');
+        for (const name of spec.names) {
+          const declared = new RegExp(`^export function ${name}\\(`, 'm');
+          if (!declared.test(contents)) fail(`${relative(args.path)} no longer declares \`export function ${name}(\`, which it leaves out of the web build`);
+          const message = `${name} is left out of the web build: ${spec.why}.`;
+          contents = `${contents.replace(declared, `function ${name}LeftOut(`)}\nexport function ${name}() {\n  throw new Error(${JSON.stringify(message)});\n}\n`;
+        }
+        return { contents, loader: 'js', resolveDir: path.dirname(args.path) };
+      });
+    },
+  };
+}
+
 /** Library modules the app never draws, each replaced by a component that says so when drawn. */
 function neverDrawn(replaced) {
   const entries = Object.entries(replaced).map(([file, component]) => [path.join(ROOT, 'node_modules', file), component]);
@@ -477,7 +511,7 @@ function esbuildOptions(bundle, source, name) {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     external,
     alias: bundle.alias ?? {},
-    plugins: [keepPictures, requireThroughImport(external, absent), neverDrawn(bundle.replaced ?? {})],
+    plugins: [keepPictures, requireThroughImport(external, absent), neverDrawn(bundle.replaced ?? {}), leftOutComponents(bundle.leftOut ?? {})],
     define: { 'process.env.NODE_ENV': JSON.stringify(mode()) },
     logLevel: 'silent',
   };

@@ -90,6 +90,8 @@ test('a name taken through a re-export is built into the web module; a name the 
     assert.match(text, /from\s*"react"/);
     // The default header, which the app never shows, is left out and says so if ever drawn.
     assert.match(text, /Header is left out of the web build/);
+    // So is the tab navigator's default bar (the app passes its own), its module's height rule kept.
+    assert.match(text, /BottomTabBar is left out of the web build: the app draws its own tab bar/);
     // valibot's names that @hookform/resolvers takes are read from the library itself.
     assert.match(fs.readFileSync(built.valibot!, 'utf8'), /safeParseAsync/);
 

@@ -16,3 +16,6 @@ export { default as GuestCheckOut } from '@/screens/checkout/GuestCheckOut';
 export { default as CheckOut } from '@/screens/checkout/CheckOut';
 export { default as SelectArea } from '@/screens/checkout/SelectArea';
 export { default as Payment } from '@/screens/checkout/Payment';
+// The thank-you screen follows the checkout, whose file is in by then; it clears the same form
+// drafts and order keys, which would otherwise be shared between two files and load at start.
+export { default as ThankYou } from '@/screens/checkout/ThankYou';

@@ -49,7 +49,7 @@ export const mainScreens: Record<MainRouteName, ScreenComponent> = {
   CheckOut: accountScreen('CheckOut'),
   SelectArea: accountScreen('SelectArea'),
   Payment: accountScreen('Payment'),
-  ThankYou: lazyScreen(() => import('@/screens/checkout/ThankYou')),
+  ThankYou: accountScreen('ThankYou'),
   MyOrders: accountScreen('MyOrders'),
   MyAddress: accountScreen('MyAddress'),
   AddAddress: accountScreen('AddAddress'),
