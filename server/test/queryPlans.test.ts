@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { categories } from '../src/content/boutique.js';
 import { listStatement, parseListBody } from '../src/modules/catalogue/listing.js';
 import { catalogueQueries } from '../src/modules/catalogue/queries.js';
-import { resolvePlan, searchPlan, searchStatement } from '../src/modules/catalogue/search.js';
+import { IN_STOCK_SQL } from '../src/modules/catalogue/productSearch.js';
+import { resolvePlan, searchPlan, searchStatement, termStatement } from '../src/modules/catalogue/search.js';
 import { firstSizeId } from '../src/modules/catalogue/seed.js';
 import { memberQueries } from '../src/modules/members.js';
 import { orderQueries } from '../src/modules/orders/index.js';
@@ -41,18 +42,34 @@ describe('search', () => {
     ['a misspelt word', 'dreses'],
     ['a long misspelt word and a word', 'cardgian navy'],
   ];
+  const guard = (sql: string, params: unknown[]) => {
+    for (const plan of bothPlans(sql, params)) assert.deepEqual(scansOf(plan, CATALOGUE), [], plan.join('\n'));
+    // The full-text look-ups (ranked or not) run once per search, not once per product row.
+    const db = shop.ctx.db;
+    const repeated = [outsideMaterialised(db, sql, params, /VIRTUAL TABLE/), withoutStatistics(db, () => outsideMaterialised(db, sql, params, /VIRTUAL TABLE/))];
+    assert.deepEqual(repeated, [[], []]);
+    // A full-text look-up narrowed to given rowids (INDEX n:=M...) runs its MATCH again for each of them.
+    for (const plan of bothPlans(sql, params)) assert.deepEqual(plan.filter((line) => /VIRTUAL TABLE INDEX \d+:=/.test(line)), [], plan.join('\n'));
+  };
   for (const [kind, key] of keys) {
     test(`${kind}: the index finds the products, each ranking runs once`, () => {
-      const { sql, params } = searchStatement(resolvePlan(shop.ctx.db, searchPlan(key)), 100);
-      for (const plan of bothPlans(sql, params)) assert.deepEqual(scansOf(plan, CATALOGUE), [], plan.join('\n'));
-      // The full-text look-ups (ranked or not) run once per search, not once per product row.
-      const db = shop.ctx.db;
-      const repeated = [outsideMaterialised(db, sql, params, /VIRTUAL TABLE/), withoutStatistics(db, () => outsideMaterialised(db, sql, params, /VIRTUAL TABLE/))];
-      assert.deepEqual(repeated, [[], []]);
-      // A full-text look-up narrowed to given rowids (INDEX n:=M...) runs its MATCH again for each of them.
-      for (const plan of bothPlans(sql, params)) assert.deepEqual(plan.filter((line) => /VIRTUAL TABLE INDEX \d+:=/.test(line)), [], plan.join('\n'));
+      const resolved = resolvePlan(shop.ctx.db, searchPlan(key));
+      const { sql, params } = searchStatement(resolved, 100);
+      guard(sql, params);
+      // What each word finds on its own, as the kept words read it.
+      for (const alternatives of resolved.terms) {
+        const term = termStatement(alternatives);
+        guard(term.sql, term.params);
+      }
     });
   }
+
+  test('the stock of a page of products is read by product', () => {
+    for (const plan of bothPlans(IN_STOCK_SQL, [JSON.stringify([1, 2, 3])])) {
+      assert.deepEqual(scansOf(plan, CATALOGUE), [], plan.join('\n'));
+      assert.ok(plan.some((line) => /^SEARCH product_sizes USING (COVERING )?INDEX \w+ \(product_id=\?\)/.test(line)), plan.join('\n'));
+    }
+  });
 });
 
 test('the server gives the planner its statistics when it opens a new database', () => {

@@ -7,7 +7,8 @@ import { listStatement, parseId, parseListBody, priceRange } from './listing.js'
 import { catalogueQueries, type FilterEntryRow } from './queries.js';
 import { productDetail, productSummaries } from './records.js';
 import { catalogueReplies } from './replies.js';
-import { ensureSearchIndex, searchProducts } from './search.js';
+import { productSearch } from './productSearch.js';
+import { ensureSearchIndex } from './search.js';
 
 const SEARCH_LIMIT = 100;
 const MAX_SEARCH_LENGTH = 100;
@@ -23,6 +24,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const { db } = ctx;
   const q = catalogueQueries(db);
   ensureSearchIndex(db);
+  const products = productSearch(db);
   const replies = catalogueReplies(ctx);
 
   app.get('/app/home', async (request, reply) => replies.send(request, reply, 'home', () => {
@@ -100,7 +102,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       reply,
       `search ${JSON.stringify(key)}`,
       () => {
-        found = searchProducts(db, key, SEARCH_LIMIT);
+        found = products.search(key, SEARCH_LIMIT);
         return productSummaries(ctx, request, found).map((p) => ({ ...p, whishlist: false }));
       },
       () => found,

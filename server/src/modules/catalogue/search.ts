@@ -280,13 +280,13 @@ function anyMatch(db: Database.Database, words: readonly string[]): boolean {
  * no alternatives, and the search finds nothing.
  */
 export function resolvePlan(db: Database.Database, plan: SearchPlan): ResolvedPlan {
-  return {
-    literals: plan.literals,
-    terms: plan.terms.map((term) => {
-      const words = [term, ...(searchSynonyms[term] ?? []).filter((w) => w !== term)];
-      return anyMatch(db, words) ? [{ edits: 0, words }] : typoCandidates(db, term);
-    }),
-  };
+  return { literals: plan.literals, terms: plan.terms.map((term) => resolveTerm(db, term)) };
+}
+
+/** One word of a plan read against the index (see {@link resolvePlan}). */
+export function resolveTerm(db: Database.Database, term: string): Alternatives[] {
+  const words = [term, ...(searchSynonyms[term] ?? []).filter((w) => w !== term)];
+  return anyMatch(db, words) ? [{ edits: 0, words }] : typoCandidates(db, term);
 }
 
 /** The columns a match counts for, the most telling first. */
@@ -295,6 +295,70 @@ const FIELDS: ReadonlyArray<[weight: number, filter: string]> = [
   [2, '{category}'],
   [1, '{colour}'],
 ];
+
+/**
+ * The products matching one word of a key, each with the fewest edits it took (0 for the word as
+ * typed) and the most telling column it was found in (title 3, category 2, colour 1); the word as
+ * typed matches as a stem or as the start of a word, a typo's stand-ins as whole words. Also the
+ * word's full-text expressions for each index, which score it.
+ */
+function termLookups(alternatives: readonly Alternatives[]): { sql: string; params: string[]; stems: string[]; words: string[] } {
+  const lookups: string[] = [];
+  const params: string[] = [];
+  const stems: string[] = [];
+  const words: string[] = [];
+  for (const alternative of alternatives) {
+    const asTyped = alternative.edits === 0;
+    const starts = alternative.words.map((w) => (asTyped ? `${quoted(w)}*` : quoted(w))).join(' OR ');
+    words.push(starts);
+    const byIndex: Array<[string, string]> = [['search_words', starts]];
+    // A typo's stand-ins are words of the index as they stand; they are scored by their stems too.
+    const stemmed = alternative.words.map(quoted).join(' OR ');
+    stems.push(stemmed);
+    if (asTyped) byIndex.push(['search_stems', stemmed]);
+    for (const [index, expression] of byIndex) {
+      for (const [weight, filter] of FIELDS) {
+        lookups.push(`SELECT rowid AS id, ${Number(alternative.edits)} AS edits, ${weight} AS field FROM ${index} WHERE ${index} MATCH ?`);
+        params.push(`${filter} : (${expression})`);
+      }
+    }
+  }
+  if (lookups.length === 0) lookups.push('SELECT NULL AS id, 0 AS edits, 0 AS field WHERE 0');
+  return {
+    sql: `SELECT id, MIN(edits) AS edits, MAX(field) AS field FROM (${lookups.join('\n        UNION ALL ')}) GROUP BY id`,
+    params,
+    stems,
+    words,
+  };
+}
+
+/** Both indexes' bm25 of each product matching any of `expressions` (lower is better), summed. */
+function scoreLookups(stems: readonly string[], words: readonly string[]): { sql: string; params: string[] } {
+  const ranked: string[] = [];
+  const params: string[] = [];
+  // Both ranked look-ups always: one alone would be merged into the step around it, where bm25 cannot run.
+  for (const [index, expressions] of [['search_stems', stems], ['search_words', words]] as const) {
+    ranked.push(`SELECT rowid AS id, bm25(${index}, 10.0, 10.0, 4.0, 1.0) AS score FROM ${index} WHERE ${index} MATCH ?`);
+    params.push(expressions.map((e) => `(${e})`).join(' OR '));
+  }
+  return { sql: `SELECT id, SUM(score) AS score FROM (${ranked.join('\n        UNION ALL ')}) GROUP BY id`, params };
+}
+
+/**
+ * One word's products with their edits, column and score: `term` and `scores` of
+ * {@link searchStatement} for this word alone. bm25 adds up over the words of a query (each word
+ * is its own phrases, each phrase scored on its own), so a key's score is the sum of its words'.
+ */
+export function termStatement(alternatives: readonly Alternatives[]): { sql: string; params: string[] } {
+  const term = termLookups(alternatives);
+  const scores = scoreLookups(term.stems, term.words);
+  return {
+    sql: `WITH term AS MATERIALIZED (${term.sql}),
+    scores AS MATERIALIZED (${scores.sql})
+    SELECT t.id, t.edits, t.field, s.score FROM term t JOIN scores s ON s.id = t.id`,
+    params: [...term.params, ...scores.params],
+  };
+}
 
 /**
  * The search as one statement of named steps, each computed once (MATERIALIZED) rather than
@@ -317,26 +381,11 @@ export function searchStatement(plan: ResolvedPlan, limit: number): { sql: strin
   const stemsAny: string[] = [];
   const wordsAny: string[] = [];
   plan.terms.forEach((alternatives, n) => {
-    const lookups: string[] = [];
-    for (const { edits, words } of alternatives) {
-      const asTyped = edits === 0;
-      const starts = words.map((w) => (asTyped ? `${quoted(w)}*` : quoted(w))).join(' OR ');
-      wordsAny.push(starts);
-      const byIndex: Array<[string, string]> = [['search_words', starts]];
-      // A typo's stand-ins are words of the index as they stand; they are scored by their stems too.
-      const stems = words.map(quoted).join(' OR ');
-      stemsAny.push(stems);
-      if (asTyped) byIndex.push(['search_stems', stems]);
-      for (const [index, expression] of byIndex) {
-        for (const [weight, filter] of FIELDS) {
-          lookups.push(`SELECT rowid AS id, ${Number(edits)} AS edits, ${weight} AS field FROM ${index} WHERE ${index} MATCH ?`);
-          params.push(`${filter} : (${expression})`);
-        }
-      }
-    }
-    if (lookups.length === 0) lookups.push('SELECT NULL AS id, 0 AS edits, 0 AS field WHERE 0');
-    steps.push(`term_${n} AS MATERIALIZED (
-      SELECT id, MIN(edits) AS edits, MAX(field) AS field FROM (${lookups.join('\n        UNION ALL ')}) GROUP BY id)`);
+    const term = termLookups(alternatives);
+    params.push(...term.params);
+    stemsAny.push(...term.stems);
+    wordsAny.push(...term.words);
+    steps.push(`term_${n} AS MATERIALIZED (${term.sql})`);
   });
   const literal = "(a.title_lc LIKE ? ESCAPE '\\' OR a.title_ar LIKE ? ESCAPE '\\')";
   if (plan.terms.length) {
@@ -353,14 +402,9 @@ export function searchStatement(plan: ResolvedPlan, limit: number): { sql: strin
     // Stock is asked as one list (IN builds its look-up once); a join to the step would walk it for every match.
     // Scored on their own and joined to the matches afterwards: a filter by id inside would be
     // handed to the full-text index as a rowid look-up, running the whole MATCH again per id.
-    const ranked: string[] = [];
-    // Both ranked look-ups always: one alone would be merged into the step around it, where bm25 cannot run.
-    for (const [index, expressions] of [['search_stems', stemsAny], ['search_words', wordsAny]] as const) {
-      ranked.push(`SELECT rowid AS id, bm25(${index}, 10.0, 10.0, 4.0, 1.0) AS score FROM ${index} WHERE ${index} MATCH ?`);
-      params.push(expressions.map((e) => `(${e})`).join(' OR '));
-    }
-    steps.push(`scores AS MATERIALIZED (
-      SELECT id, SUM(score) AS score FROM (${ranked.join('\n        UNION ALL ')}) GROUP BY id)`);
+    const scores = scoreLookups(stemsAny, wordsAny);
+    params.push(...scores.params);
+    steps.push(`scores AS MATERIALIZED (${scores.sql})`);
     return {
       sql: `WITH ${steps.join(',\n    ')}
     SELECT m.id FROM matches m JOIN scores s ON s.id = m.id

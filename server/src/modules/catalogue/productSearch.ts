@@ -1,0 +1,176 @@
+import type Database from 'better-sqlite3';
+import { statement } from '../../util/statements.js';
+import { catalogueChangeReader, type CatalogueChanges } from './changes.js';
+import { resolveTerm, searchPlan, searchStatement, termStatement, type Alternatives } from './search.js';
+
+/**
+ * Search that keeps what each word found. A common word of a large shop matches thousands of
+ * products, and finding them, their best column and their bm25 is most of a search's time; what
+ * a word finds changes only with the catalogue's texts, so it is kept per word until the catalogue
+ * changes (any process's change, read from the same change tables as the kept replies). A key is
+ * then its words' products put together, and only the products that can reach the first page
+ * have their stock read, as it stands now. The order is the one statement's of `searchStatement`:
+ * fewest edits, most telling columns, in stock before sold out, bm25 (summed over the words, as
+ * bm25 adds up over a query's phrases), id.
+ */
+
+/** What one word (its alternatives) found: one entry per product, in the order the word alone ranks them (stock aside). */
+interface WordHits {
+  ids: Int32Array;
+  edits: Uint8Array;
+  fields: Uint8Array;
+  scores: Float64Array;
+}
+
+/** Products kept over all words; past it the words least recently asked for are dropped. */
+const MAX_KEPT_PRODUCTS = 2_000_000;
+/** Words whose reading (as typed, synonyms or typo stand-ins) is kept. */
+const MAX_KEPT_READINGS = 10_000;
+/** Products whose stock is read in one statement. */
+const STOCK_BATCH = 128;
+
+/**
+ * Of the products in the JSON list, those with a size in stock. Named index: without statistics
+ * the planner may take the size-name index, walking every size name for each product.
+ */
+export const IN_STOCK_SQL = 'SELECT DISTINCT product_id AS id FROM product_sizes INDEXED BY product_sizes_by_product WHERE product_id IN (SELECT value FROM json_each(?)) AND qty > 0';
+
+export interface ProductSearch {
+  /** Product ids for `key`, the most relevant first, at most `limit`. */
+  search(key: string, limit: number): number[];
+}
+
+export function productSearch(db: Database.Database, changes: () => CatalogueChanges = catalogueChangeReader(db)): ProductSearch {
+  const kept = new Map<string, WordHits>();
+  let keptProducts = 0;
+  const readings = new Map<string, Alternatives[]>();
+  const inStock = db.prepare<[string], number>(IN_STOCK_SQL).pluck();
+
+  const forget = () => {
+    kept.clear();
+    keptProducts = 0;
+    readings.clear();
+  };
+
+  /** How the index reads `word`; kept, as it changes only with the catalogue's texts. */
+  const readingOf = (word: string): Alternatives[] => {
+    let reading = readings.get(word);
+    if (!reading) {
+      if (readings.size >= MAX_KEPT_READINGS) readings.delete(readings.keys().next().value!);
+      readings.set(word, (reading = resolveTerm(db, word)));
+    }
+    return reading;
+  };
+
+  const hitsOf = (alternatives: Alternatives[]): WordHits => {
+    const name = JSON.stringify(alternatives);
+    const found = kept.get(name);
+    if (found) {
+      // Most recently asked last, so the oldest are the first dropped.
+      kept.delete(name);
+      kept.set(name, found);
+      return found;
+    }
+    const { sql, params } = termStatement(alternatives);
+    const rows = statement<unknown[]>(db, sql).raw().all(...params) as Array<[id: number, edits: number, field: number, score: number]>;
+    // A key of one word, the most asked, then needs no sorting.
+    rows.sort((a, b) => a[1] - b[1] || b[2] - a[2] || a[3] - b[3] || a[0] - b[0]);
+    const hits: WordHits = {
+      ids: Int32Array.from(rows, (r) => r[0]),
+      edits: Uint8Array.from(rows, (r) => r[1]),
+      fields: Uint8Array.from(rows, (r) => r[2]),
+      scores: Float64Array.from(rows, (r) => r[3]),
+    };
+    if (rows.length <= MAX_KEPT_PRODUCTS) {
+      kept.set(name, hits);
+      keptProducts += rows.length;
+      for (const [oldName, oldest] of kept) {
+        if (keptProducts <= MAX_KEPT_PRODUCTS) break;
+        kept.delete(oldName);
+        keptProducts -= oldest.ids.length;
+      }
+    }
+    return hits;
+  };
+
+  /** Of `ids` (in order), those in stock, read now. */
+  const stocked = (ids: readonly number[]): Set<number> => new Set(inStock.all(JSON.stringify(ids)));
+
+  return {
+    search(key, limit) {
+      if (changes().all) forget();
+      const plan = searchPlan(key);
+      if (plan.terms.length === 0 && plan.literals.length === 0) return [];
+      const resolved = { literals: plan.literals, terms: plan.terms.map(readingOf) };
+      if (resolved.terms.some((alternatives) => alternatives.length === 0)) return [];
+      // Pieces the index does not hold are looked for in the titles by the one statement.
+      if (plan.literals.length) {
+        const { sql, params } = searchStatement(resolved, limit);
+        return statement<{ id: number }>(db, sql).all(...params).map((r) => r.id);
+      }
+      const words = resolved.terms.map(hitsOf).sort((a, b) => a.ids.length - b.ids.length);
+      return rank(words, limit, stocked);
+    },
+  };
+}
+
+/**
+ * The products found by every word, ordered as the one statement orders them, at most `limit`:
+ * fewest edits, most telling columns, then in stock before sold out, then score, then id.
+ * Stock is read group by group (products of the same edits and columns), in order, until the
+ * page is full.
+ */
+export function rank(words: readonly WordHits[], limit: number, stocked: (ids: readonly number[]) => Set<number>): number[] {
+  const [first, ...rest] = words;
+  if (!first || limit <= 0) return [];
+  const others = rest.map((w) => {
+    const at = new Map<number, number>();
+    w.ids.forEach((id, i) => at.set(id, i));
+    return { w, at };
+  });
+  const ids: number[] = [];
+  const edits: number[] = [];
+  const fields: number[] = [];
+  const scores: number[] = [];
+  next: for (let i = 0; i < first.ids.length; i++) {
+    let e = first.edits[i]!;
+    let f = first.fields[i]!;
+    let s = first.scores[i]!;
+    for (const { w, at } of others) {
+      const j = at.get(first.ids[i]!);
+      if (j === undefined) continue next;
+      e += w.edits[j]!;
+      f += w.fields[j]!;
+      s += w.scores[j]!;
+    }
+    ids.push(first.ids[i]!);
+    edits.push(e);
+    fields.push(f);
+    scores.push(s);
+  }
+  const order = Array.from(ids, (_, i) => i);
+  if (others.length) order.sort((a, b) => edits[a]! - edits[b]! || fields[b]! - fields[a]! || scores[a]! - scores[b]! || ids[a]! - ids[b]!);
+  const page: number[] = [];
+  let start = 0;
+  while (start < order.length && page.length < limit) {
+    let end = start;
+    while (end < order.length && edits[order[end]!] === edits[order[start]!] && fields[order[end]!] === fields[order[start]!]) end++;
+    // One group: its products in stock first, then the sold-out ones, each in order of score.
+    const wanted = limit - page.length;
+    const inStock: number[] = [];
+    const soldOut: number[] = [];
+    for (let at = start; at < end && inStock.length < wanted; at += STOCK_BATCH) {
+      const batch = order.slice(at, Math.min(end, at + STOCK_BATCH)).map((i) => ids[i]!);
+      const have = stocked(batch);
+      for (const id of batch) (have.has(id) ? inStock : soldOut).push(id);
+    }
+    if (inStock.length >= wanted) {
+      page.push(...inStock.slice(0, wanted));
+      break;
+    }
+    // Every product of the group has had its stock read (the loop stops early only once enough are in stock).
+    page.push(...inStock, ...soldOut.slice(0, limit - page.length - inStock.length));
+    start = end;
+  }
+  return page;
+}

@@ -1,0 +1,123 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { productSearch, rank } from '../src/modules/catalogue/productSearch.js';
+import { resolvePlan, searchPlan, searchStatement } from '../src/modules/catalogue/search.js';
+import { statement } from '../src/util/statements.js';
+import { startShop, type Shop } from './support/accounts.js';
+
+// Search keeps what each word found; these check that a key still gets exactly the products, in
+// exactly the order, of the one statement that ranks everything in SQL, and that what is kept
+// follows the catalogue, also when another process changes it.
+let shop: Shop;
+before(async () => {
+  shop = await startShop();
+});
+after(() => shop.close());
+
+const bySql = (db: Database.Database, key: string, limit: number): number[] => {
+  const resolved = resolvePlan(db, searchPlan(key));
+  if (resolved.terms.some((t) => t.length === 0)) return [];
+  const { sql, params } = searchStatement(resolved, limit);
+  return statement<{ id: number }>(db, sql).all(...params).map((r) => r.id);
+};
+
+const KEYS = ['silk', 'dress', 'black dress', 'فستان أسود', 'عباية حرير', 'aba', 'dreses', 'cardgian navy', 'handbag', 'navy blue', 'sky blue trousers', 'abaya silk black', 'drss', 'silk 100%'];
+
+describe('the same products in the same order as the one statement', () => {
+  test('for every kind of key, with a short page and a long one, before and after stock runs out', () => {
+    const db = shop.ctx.db;
+    const search = productSearch(db);
+    const compare = (when: string) => {
+      for (const key of KEYS) {
+        for (const limit of [3, 100]) assert.deepEqual(search.search(key, limit), bySql(db, key, limit), `${when}: "${key}", ${limit}`);
+      }
+    };
+    compare('as seeded');
+    // Every other product among the dresses and the silk sold out: in stock and sold out mix in every group.
+    db.prepare(
+      `UPDATE product_sizes SET qty = 0 WHERE product_id IN (SELECT p.id FROM products p JOIN articles a ON a.id = p.article_id
+         WHERE (a.title LIKE '%dress%' OR a.title LIKE '%silk%') AND p.id % 2 = 0)`,
+    ).run();
+    compare('half sold out');
+    db.prepare('UPDATE product_sizes SET qty = 0').run();
+    compare('all sold out');
+  });
+});
+
+describe('kept words follow the catalogue', () => {
+  const renamed = "UPDATE articles SET title = 'Zebulon Gown' WHERE id = (SELECT MIN(id) FROM articles WHERE title LIKE '%Silk%')";
+  const cases: Array<[who: string, write: (db: Database.Database) => void]> = [
+    ['this connection', (db) => db.prepare(renamed).run()],
+    [
+      'another process',
+      (db) => {
+        const other = new Database(db.name);
+        try {
+          other.prepare(renamed).run();
+        } finally {
+          other.close();
+        }
+      },
+    ],
+  ];
+  for (const [who, write] of cases) {
+    test(`a title renamed by ${who} is found by its new word and no longer by its old one`, async () => {
+      const started = await startShop();
+      try {
+        const db = started.ctx.db;
+        const search = productSearch(db);
+        const article = db.prepare("SELECT MIN(id) FROM articles WHERE title LIKE '%Silk%'").pluck().get() as number;
+        const products = db.prepare('SELECT id FROM products WHERE article_id = ? ORDER BY id').pluck().all(article) as number[];
+        assert.ok(products.every((id) => search.search('silk', 1000).includes(id)));
+        assert.deepEqual(search.search('zebulon', 1000), []);
+        await nextTurn();
+        write(db);
+        await nextTurn();
+        assert.deepEqual(search.search('zebulon', 1000).sort((a, b) => a - b), products);
+        const silk = search.search('silk', 1000);
+        assert.ok(products.every((id) => !silk.includes(id)), 'the old word still finds the renamed products');
+        assert.deepEqual(silk, bySql(db, 'silk', 1000));
+      } finally {
+        await started.close();
+      }
+    });
+  }
+});
+
+describe('ranking what the words found', () => {
+  /** A word's products in its own order: [id, edits, field, score]. */
+  const word = (rows: Array<[number, number, number, number]>) => ({
+    ids: Int32Array.from(rows, (r) => r[0]),
+    edits: Uint8Array.from(rows, (r) => r[1]),
+    fields: Uint8Array.from(rows, (r) => r[2]),
+    scores: Float64Array.from(rows, (r) => r[3]),
+  });
+  const inStock = (ids: Iterable<number>) => {
+    const stocked = new Set(ids);
+    const asked: number[][] = [];
+    return { asked, stocked: (batch: readonly number[]) => (asked.push([...batch]), new Set(batch.filter((id) => stocked.has(id)))) };
+  };
+  const many = Array.from({ length: 300 }, (_, i): [number, number, number, number] => [i + 1, 0, 3, i]);
+  const cases: Array<[what: string, words: ReturnType<typeof word>[], stock: number[], limit: number, expected: number[]]> = [
+    ['sold out after in stock within a group, before a worse group', [word([[1, 0, 3, -5], [2, 0, 3, -4], [3, 0, 2, -9]])], [2, 3], 10, [2, 1, 3]],
+    ['fewer edits before more, whatever the columns', [word([[4, 0, 1, 0], [5, 1, 3, -9]])], [4, 5], 10, [4, 5]],
+    ['the page cut inside a group takes the in-stock first', [word([[1, 0, 3, -3], [2, 0, 3, -2], [3, 0, 3, -1]])], [3], 2, [3, 1]],
+    ['equal scores by id', [word([[9, 0, 3, -1], [7, 0, 3, -1]]), word([[7, 0, 3, 0], [9, 0, 3, 0]])], [7, 9], 10, [7, 9]],
+    ['two words: only products found by both, edits, columns and scores added', [word([[1, 0, 3, -1], [2, 0, 1, -9], [3, 0, 3, -2]]), word([[2, 0, 3, -1], [3, 0, 1, -1], [5, 0, 3, -8]])], [1, 2, 3], 10, [2, 3]],
+    ['two words: the second word\'s typo counts', [word([[1, 0, 3, -1], [2, 0, 3, -1]]), word([[1, 1, 3, -1], [2, 0, 3, -1]])], [1, 2], 10, [2, 1]],
+    ['a large group with only its last in stock: every batch read', [word(many)], [300], 2, [300, 1]],
+  ];
+  for (const [what, words, stock, limit, expected] of cases) {
+    test(what, () => {
+      assert.deepEqual(rank(words, limit, inStock(stock).stocked), expected);
+    });
+  }
+
+  test('stock is read only as far as the page needs', () => {
+    const stock = inStock(many.map((r) => r[0]));
+    assert.deepEqual(rank([word(many)], 5, stock.stocked), [1, 2, 3, 4, 5]);
+    assert.equal(stock.asked.length, 1);
+  });
+});
