@@ -7,6 +7,7 @@
 //
 //   BENCH_SIZES=1k,10k,100k  BENCH_SECONDS=3  BENCH_CONNECTIONS=10  BENCH_WORKERS=1
 //   BENCH_ONLY=checkout  measures only the writer: checkout at 10 and 50 connections, one at a time
+//   BENCH_ONLY=search: only the search figures, with the cache off (to iterate on search quickly)
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -25,6 +26,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 const ONLY_CHECKOUT = process.env.BENCH_ONLY === 'checkout';
+const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const root = path.resolve(import.meta.dirname, '..');
 
 interface Server {
@@ -146,6 +148,35 @@ async function oneAtATime(base: string, requests: Request[]): Promise<number[]> 
   return times;
 }
 
+/** `requests` each asked once, `connections` at a time: each request's time in ms. */
+async function inParallel(base: string, requests: Request[], connections = CONNECTIONS): Promise<number[]> {
+  const times: number[] = [];
+  let next = 0;
+  const pool = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const one = (r: Request) =>
+    new Promise<void>((resolve, reject) => {
+      const url = new URL(`${base}${r.path}`);
+      const req = http.request({ host: url.hostname, port: url.port, path: url.pathname + url.search, method: 'GET', agent: pool }, (res) => {
+        res.resume();
+        res.on('end', () => (res.statusCode && res.statusCode < 300 ? resolve() : reject(new Error(`${r.path}: ${res.statusCode}`))));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < requests.length) {
+        const r = requests[next++]!;
+        const started = performance.now();
+        await one(r);
+        times.push(performance.now() - started);
+      }
+    }),
+  );
+  pool.destroy();
+  return times;
+}
+
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
@@ -250,7 +281,7 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
     ['search a typo', { path: `/app/search?key=slik` }],
   ];
 
-  for (const cache of ONLY_CHECKOUT ? [false] : [false, true]) {
+  for (const cache of ONLY_CHECKOUT || ONLY_SEARCH ? [false] : [false, true]) {
     const server = await startServer(dbPath, cache);
     try {
       console.log(` cache ${cache ? 'on' : 'off'}, ${CONNECTIONS} connections, ${SECONDS} s each, ${WORKERS} worker(s), sync ${process.env.KAVO_DB_SYNC ?? 'full'}:`);
@@ -260,6 +291,17 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         show('checkout, 50 connections', await load(server.base, shoppers, 50));
         const times = await oneAtATime(server.base, Array.from({ length: 300 }, (_, i) => shoppers[i % shoppers.length]!));
         console.log(`  checkout one at a time        p50 ${percentile(times, 50).toFixed(1)} ms  p99 ${percentile(times, 99).toFixed(1)} ms`);
+        continue;
+      }
+      if (ONLY_SEARCH) {
+        // Distinct keys first, while no word has been asked yet.
+        const words = distinctWords(dbPath, 600);
+        const [cold, warm] = [words.slice(0, 300), words.slice(300)];
+        const together = await inParallel(server.base, cold.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` })));
+        console.log(`  search (${cold.length} distinct keys, ${CONNECTIONS} at a time)  p50 ${percentile(together, 50).toFixed(1)} ms  p99 ${percentile(together, 99).toFixed(1)} ms  max ${Math.max(...together).toFixed(1)} ms`);
+        const alone = await oneAtATime(server.base, warm.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` })));
+        console.log(`  search (${warm.length} other distinct keys, one at a time)  p50 ${percentile(alone, 50).toFixed(1)} ms  p99 ${percentile(alone, 99).toFixed(1)} ms  max ${Math.max(...alone).toFixed(1)} ms`);
+        for (const [name, r] of reads) if (name.startsWith('search')) show(name, await load(server.base, r));
         continue;
       }
       for (const [name, r] of reads) show(name, await load(server.base, r));
@@ -298,6 +340,7 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
     }
   }
 
+  if (ONLY_SEARCH) return;
   // The sign-in look-up alone, on the shop's own statement and index.
   const db = new Database(dbPath, { readonly: true });
   const byEmail = db.prepare("SELECT * FROM members WHERE email_key = ? AND email_key <> ''");
