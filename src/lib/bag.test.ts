@@ -1,4 +1,4 @@
-import { addToCart, addToWhishlist, removeFromWhishlist, replaceInCart } from '@/store/actions';
+import { addToCart, addToWishlist, removeFromWishlist, replaceInCart } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { CartItem, ProductSize, WishlistItem } from '@/store/types';
 import { colourName, findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, sizeDisplay } from './bag';
@@ -212,18 +212,18 @@ describe('save toggle', () => {
     store.dispatch(addToCart(bagLine));
     const save = saveToggle(bagLine, false);
     expect(save.kind).toBe('add');
-    store.dispatch(addToWhishlist(save.record));
+    store.dispatch(addToWishlist(save.record));
 
-    const [entry] = store.getState().whishlist.whishlistItems;
+    const [entry] = store.getState().wishlist.wishlistItems;
     expect(entry).toMatchObject({ id: '10001', title: 'Linen dress', whishlist: true });
     expect(entry).not.toHaveProperty('quantity_array');
     expect(store.getState().cart.cartItems[0]).toMatchObject({ uniqueId: '_a', quantity_array: [{ label: '1', value: '1' }] });
-    expect(refreshBag(store.getState().cart.cartItems, store.getState().whishlist.whishlistItems).lines[0]!.saved).toBe(true);
+    expect(refreshBag(store.getState().cart.cartItems, store.getState().wishlist.wishlistItems).lines[0]!.saved).toBe(true);
 
     const unsave = saveToggle(bagLine, true);
     expect(unsave.kind).toBe('remove');
-    store.dispatch(removeFromWhishlist(unsave.record));
-    expect(store.getState().whishlist.whishlistItems).toEqual([]);
+    store.dispatch(removeFromWishlist(unsave.record));
+    expect(store.getState().wishlist.wishlistItems).toEqual([]);
     expect(store.getState().cart.cartItems).toHaveLength(1);
     expect(refreshBag(store.getState().cart.cartItems, []).lines[0]!.saved).toBe(false);
   });

@@ -16,7 +16,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from '@/components/AlertHost';
 import type { Connectivity, NetworkService } from '@/platform/network.types';
 import type { GoogleSignInService } from '@/platform/googleSignIn.types';
-import { emptyCart, emptyWhishlist, store, loadStore } from '@/store';
+import { emptyCart, emptyWishlist, store, loadStore } from '@/store';
 import { loadFonts } from '@/theme';
 
 export interface RootServices extends StartupServices, Pick<SessionDeps, 'logout' | 'token'> {
@@ -58,7 +58,7 @@ export function AppRoot({ services }: { services: RootServices }) {
       subscription: () => subscription.current,
       emptyShopping: () => {
         store.dispatch(emptyCart());
-        store.dispatch(emptyWhishlist());
+        store.dispatch(emptyWishlist());
       },
       ...(services.log ? { log: services.log } : {}),
     }),

@@ -5,7 +5,7 @@ import type { Member } from '@/api/types';
 import * as secure from '@/platform/doubles/secureStore';
 import { createStorageDouble } from '@/platform/doubles/storage';
 import type { PushSubscription } from '@/platform/push.types';
-import { addToCart, addToWhishlist, emptyCart, emptyWhishlist, makeStore } from '@/store';
+import { addToCart, addToWishlist, emptyCart, emptyWishlist, makeStore } from '@/store';
 import { createSession } from './session';
 
 jest.mock('@/api/config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
@@ -43,7 +43,7 @@ function setup(opts: { stored?: Record<string, string>; subscription?: PushSubsc
     subscription: () => (opts.subscription === undefined ? SUBSCRIPTION : opts.subscription),
     emptyShopping: () => {
       store.dispatch(emptyCart());
-      store.dispatch(emptyWhishlist());
+      store.dispatch(emptyWishlist());
     },
     log: () => undefined,
   });
@@ -151,7 +151,7 @@ describe('signOut', () => {
     const t = setup({ stored: { userDetails: '44', language: 'english', CountryDetails: '{}' } });
     if (token) await rememberSessionToken({ token });
     t.store.dispatch(addToCart({ id: '7', uniqueId: '7', title: 'Dress', title_ar: '', price: 5, quantity: 1, total_price: 5, image: '' }));
-    t.store.dispatch(addToWhishlist({ id: '9', title: 'Coat', title_ar: '', price: 8, image: '', all_colors: [] }));
+    t.store.dispatch(addToWishlist({ id: '9', title: 'Coat', title_ar: '', price: 8, image: '', all_colors: [] }));
     return t;
   }
 
@@ -164,7 +164,7 @@ describe('signOut', () => {
     expect(t.storage.data.get('language')).toBe('english');
     expect(t.storage.data.get('CountryDetails')).toBe('{}');
     expect(t.store.getState().cart.cartItems).toEqual([]);
-    expect(t.store.getState().whishlist.whishlistItems).toEqual([]);
+    expect(t.store.getState().wishlist.wishlistItems).toEqual([]);
     expect(requests()).toEqual(['POST logout [Bearer tok-9]', 'POST member_device_token']);
     expect(bodyOf(0)).toEqual({});
     expect(bodyOf(1)).toEqual({ member_id: '0', player_id: 'player-1', device_token: 'push-1', status: '' });

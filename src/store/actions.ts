@@ -10,9 +10,9 @@ export const replaceInCart = createAction('REPLACE_IN_CART', (line: CartItem, re
 export const removeFromCart = createAction<CartItem>('REMOVE_FROM_CART');
 export const emptyCart = createAction('EMPTY_CART');
 
-export const addToWhishlist = createAction<WishlistItem>('ADD_TO_WHISHLIST');
-export const removeFromWhishlist = createAction<WishlistItem>('REMOVE_FROM_WHISHLIST');
-export const emptyWhishlist = createAction('EMPTY_WHISHLIST');
+export const addToWishlist = createAction<WishlistItem>('ADD_TO_WISHLIST');
+export const removeFromWishlist = createAction<WishlistItem>('REMOVE_FROM_WISHLIST');
+export const emptyWishlist = createAction('EMPTY_WISHLIST');
 
 /** Puts back what was saved on the device; sent once, when the store has been loaded. */
-export const restoreStore = createAction<{ cart: CartState; whishlist: WishlistState }>('store/restore');
+export const restoreStore = createAction<{ cart: CartState; wishlist: WishlistState }>('store/restore');

@@ -27,11 +27,11 @@ export type { AppDispatch, AppStore, RootState } from './makeStore';
 export { makeStore } from './makeStore';
 export {
   addToCart,
-  addToWhishlist,
+  addToWishlist,
   emptyCart,
-  emptyWhishlist,
+  emptyWishlist,
   removeFromCart,
-  removeFromWhishlist,
+  removeFromWishlist,
   replaceInCart,
 } from './actions';
 export { useAppDispatch, useAppSelector } from './hooks';

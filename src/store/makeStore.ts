@@ -3,7 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { cartReducer } from './cartReducer';
 import { wishlistReducer } from './wishlistReducer';
 
-export const rootReducer = combineReducers({ cart: cartReducer, whishlist: wishlistReducer });
+export const rootReducer = combineReducers({ cart: cartReducer, wishlist: wishlistReducer });
 
 /**
  * A new, empty shopping store. The reducers freeze every slice they hand back, so a write into

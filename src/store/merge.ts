@@ -77,7 +77,7 @@ export function mergeWishlist(base: readonly WishlistItem[], ours: readonly Wish
 
 export function mergeSaved(base: Saved, ours: Saved, theirs: Saved): Saved {
   const cartItems = mergeLines(base.cart.cartItems, ours.cart.cartItems, theirs.cart.cartItems);
-  const whishlistItems = mergeWishlist(base.whishlist.whishlistItems, ours.whishlist.whishlistItems, theirs.whishlist.whishlistItems);
+  const wishlistItems = mergeWishlist(base.wishlist.wishlistItems, ours.wishlist.wishlistItems, theirs.wishlist.wishlistItems);
   // The weight is worked out again from the lines when the merged state is put in the store.
-  return { cart: { cartItems, weight: 0 }, whishlist: { whishlistItems } };
+  return { cart: { cartItems, weight: 0 }, wishlist: { wishlistItems } };
 }

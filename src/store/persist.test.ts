@@ -1,5 +1,5 @@
 import { createStorageDouble } from '@/platform/doubles/storage';
-import { addToCart, addToWhishlist, removeFromCart } from './actions';
+import { addToCart, addToWishlist, removeFromCart } from './actions';
 import { makeStore } from './makeStore';
 import { createPersistence } from './persist';
 import { serialize } from './snapshot';
@@ -43,7 +43,7 @@ test('the bag, its quantities and the wish list come back after a restart', asyn
   first.store.dispatch(addToCart(line('_a', { color: '4' })));
   first.store.dispatch(addToCart(line('_b', { color: '4' }))); // merged: quantity 2
   first.store.dispatch(addToCart(line('_c', { id: '32', quantity: '3', extra: { kept: true } })));
-  first.store.dispatch(addToWhishlist({ id: '9', title: 'Kaftan', whishlist: true }));
+  first.store.dispatch(addToWishlist({ id: '9', title: 'Kaftan', whishlist: true }));
   await first.persistence.flush();
 
   const second = setUp(Object.fromEntries(first.storage.data));
@@ -113,7 +113,7 @@ test('a failed save is logged, never thrown, and the next change saves again', a
 describe('a saved value that cannot be used', () => {
   const valid = serialize({
     cart: { cartItems: [line('_a')], weight: 1.5 },
-    whishlist: { whishlistItems: [] },
+    wishlist: { wishlistItems: [] },
   });
 
   test.each([
@@ -127,7 +127,7 @@ describe('a saved value that cannot be used', () => {
     const { storage, store, log, persistence } = setUp({ [KEY]: text });
     await expect(persistence.load()).resolves.toBeUndefined();
     expect(store.getState().cart).toEqual({ cartItems: [], weight: 0 });
-    expect(store.getState().whishlist).toEqual({ whishlistItems: [] });
+    expect(store.getState().wishlist).toEqual({ wishlistItems: [] });
     expect(storage.data.get('root.corrupt.1700')).toBe(text);
     expect(log).toHaveBeenCalled();
     await persistence.flush();
@@ -168,12 +168,12 @@ describe('a saved value that cannot be used', () => {
     });
     const { storage, store, persistence } = setUp({ [KEY]: text });
     await persistence.load();
-    const { cart, whishlist } = store.getState();
+    const { cart, wishlist } = store.getState();
     expect(cart.cartItems.map((l) => l.id)).toEqual(['31', '33']);
     expect(cart.cartItems[0]).toMatchObject({ uniqueId: '_a', note: 'mine' });
     expect(cart.cartItems[1]?.uniqueId).toMatch(/^_[0-9a-z]{9}$/); // a line that lost its identity gets one
     expect(cart.weight).toBe(3); // recomputed, not the saved figure
-    expect(whishlist.whishlistItems).toEqual([{ id: '9', colour: 'red' }]);
+    expect(wishlist.wishlistItems).toEqual([{ id: '9', colour: 'red' }]);
     expect(storage.data.get('root.corrupt.1700')).toBe(text);
   });
 });
@@ -187,7 +187,7 @@ test('ids saved as numbers come back as text, so the same product added again me
   const { store, persistence } = setUp({ [KEY]: text });
   await persistence.load();
   expect(store.getState().cart.cartItems[0]).toMatchObject({ id: '31', size_value: '7', product_id: '5' });
-  expect(store.getState().whishlist.whishlistItems).toEqual([{ id: '9', title: 'Kaftan' }]);
+  expect(store.getState().wishlist.wishlistItems).toEqual([{ id: '9', title: 'Kaftan' }]);
   store.dispatch(addToCart(line('_b', { color: '4', size_value: '7' })));
   expect(store.getState().cart.cartItems.map((l) => [l.uniqueId, l.quantity])).toEqual([['_a', 2]]);
 });
@@ -220,11 +220,11 @@ describe('windows that share the storage (browser tabs)', () => {
   test('a window follows what another saves, without writing it back', async () => {
     const { storage, first, second } = await twoWindows();
     second.store.dispatch(addToCart(line('_x')));
-    second.store.dispatch(addToWhishlist({ id: '9', title: 'Kaftan', whishlist: true }));
+    second.store.dispatch(addToWishlist({ id: '9', title: 'Kaftan', whishlist: true }));
     await second.persistence.flush();
 
     expect(lines(first.store)).toEqual([['_x', 1]]);
-    expect(first.store.getState().whishlist.whishlistItems).toEqual([{ id: '9', title: 'Kaftan', whishlist: true }]);
+    expect(first.store.getState().wishlist.wishlistItems).toEqual([{ id: '9', title: 'Kaftan', whishlist: true }]);
     expect(first.store.getState().cart.weight).toBe(1.5);
     await first.persistence.flush();
     expect(rootWrites(storage.writes)).toHaveLength(1);

@@ -61,8 +61,8 @@ export function createPersistence(options: PersistOptions): Persistence {
   let stopWatching: (() => void) | null = null;
 
   const slices = (): Saved => {
-    const { cart, whishlist } = store.getState();
-    return { cart, whishlist };
+    const { cart, wishlist } = store.getState();
+    return { cart, wishlist };
   };
 
   /**
@@ -84,7 +84,7 @@ export function createPersistence(options: PersistOptions): Persistence {
     }
     return (
       JSON.stringify(merged.cart.cartItems) !== JSON.stringify(theirs.cart.cartItems) ||
-      JSON.stringify(merged.whishlist.whishlistItems) !== JSON.stringify(theirs.whishlist.whishlistItems)
+      JSON.stringify(merged.wishlist.wishlistItems) !== JSON.stringify(theirs.wishlist.wishlistItems)
     );
   }
 
@@ -119,7 +119,7 @@ export function createPersistence(options: PersistOptions): Persistence {
         base = written;
         // Another window's state taken in while the write was under way is saved as well.
         const now = slices();
-        if (now.cart !== written.cart || now.whishlist !== written.whishlist) dirty = true;
+        if (now.cart !== written.cart || now.wishlist !== written.wishlist) dirty = true;
       } catch (error) {
         log(`saving "${key}" failed`, error);
       }
@@ -146,8 +146,8 @@ export function createPersistence(options: PersistOptions): Persistence {
     base ??= last;
     unsubscribe = store.subscribe(() => {
       const state = store.getState();
-      if (last && state.cart === last.cart && state.whishlist === last.whishlist) return;
-      last = { cart: state.cart, whishlist: state.whishlist };
+      if (last && state.cart === last.cart && state.wishlist === last.wishlist) return;
+      last = { cart: state.cart, wishlist: state.wishlist };
       if (!adopting) markDirty();
     });
     stopWatching = storage.watch?.(key, (text) => {

@@ -13,7 +13,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { useStore } from 'react-redux';
 
 import type { Id } from '@/api/types';
-import { addToWhishlist, removeFromWhishlist } from './actions';
+import { addToWishlist, removeFromWishlist } from './actions';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './makeStore';
 import { selectWishlist } from './selectors';
@@ -43,8 +43,8 @@ export function useToggleSaved(): (record: SavableRecord) => void {
   const dispatch = useAppDispatch();
   return useCallback(
     (record: SavableRecord) => {
-      if (isSavedIn(store.getState(), record.id)) dispatch(removeFromWhishlist({ ...record, whishlist: false } as WishlistItem));
-      else dispatch(addToWhishlist({ ...record, whishlist: true } as WishlistItem));
+      if (isSavedIn(store.getState(), record.id)) dispatch(removeFromWishlist({ ...record, whishlist: false } as WishlistItem));
+      else dispatch(addToWishlist({ ...record, whishlist: true } as WishlistItem));
     },
     [store, dispatch],
   );

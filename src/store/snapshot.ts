@@ -4,16 +4,18 @@ import type { CartItem, CartState, WishlistItem, WishlistState } from './types';
 /**
  * The layout of the bag and wish list as saved on the device:
  * `{ "v": 1, "cart": { "cartItems": [...], "weight": n }, "whishlist": { "whishlistItems": [...] } }`.
+ * The wish list keeps the spelling the app has always saved it under, so the saves already on
+ * shoppers' devices load; inside the app it is `wishlist.wishlistItems`.
  */
 export const SNAPSHOT_VERSION = 1;
 
 export interface Saved {
   cart: CartState;
-  whishlist: WishlistState;
+  wishlist: WishlistState;
 }
 
 export function serialize(state: Saved): string {
-  return JSON.stringify({ v: SNAPSHOT_VERSION, cart: state.cart, whishlist: state.whishlist });
+  return JSON.stringify({ v: SNAPSHOT_VERSION, cart: state.cart, whishlist: { whishlistItems: state.wishlist.wishlistItems } });
 }
 
 export type Parsed =
@@ -66,8 +68,8 @@ export function parse(text: string): Parsed {
   const cartItems = lines.filter(hasId).map((line) =>
     textIds(typeof line.uniqueId === 'string' && line.uniqueId !== '' ? line : { ...line, uniqueId: makeUniqueId() }, LINE_IDS),
   ) as unknown as CartItem[];
-  const whishlistItems = saved.filter(hasId).map((item) => textIds(item, ['id'])) as unknown as WishlistItem[];
-  const dropped = lines.length - cartItems.length + (saved.length - whishlistItems.length);
+  const wishlistItems = saved.filter(hasId).map((item) => textIds(item, ['id'])) as unknown as WishlistItem[];
+  const dropped = lines.length - cartItems.length + (saved.length - wishlistItems.length);
   // The weight is recomputed from the lines when they are put back.
-  return { ok: true, state: { cart: { cartItems, weight: 0 }, whishlist: { whishlistItems } }, dropped };
+  return { ok: true, state: { cart: { cartItems, weight: 0 }, wishlist: { wishlistItems } }, dropped };
 }

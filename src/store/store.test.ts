@@ -1,10 +1,10 @@
 import {
   addToCart,
-  addToWhishlist,
+  addToWishlist,
   emptyCart,
-  emptyWhishlist,
+  emptyWishlist,
   removeFromCart,
-  removeFromWhishlist,
+  removeFromWishlist,
   replaceInCart,
 } from './actions';
 import { makeStore } from './makeStore';
@@ -83,17 +83,17 @@ describe('the wish list', () => {
   test('saving twice keeps two entries, unsaving removes both, and emptying clears the rest', () => {
     const store = makeStore();
     const state = () => store.getState();
-    store.dispatch(addToWhishlist(product('5')));
-    store.dispatch(addToWhishlist(product('6')));
-    store.dispatch(addToWhishlist(product('5', 'Saved again')));
+    store.dispatch(addToWishlist(product('5')));
+    store.dispatch(addToWishlist(product('6')));
+    store.dispatch(addToWishlist(product('5', 'Saved again')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['5', '6', '5']);
     expect(isSavedIn(state(), '5')).toBe(true);
 
-    store.dispatch(removeFromWhishlist(product('5')));
+    store.dispatch(removeFromWishlist(product('5')));
     expect(selectWishlist(state()).map((w) => w.id)).toEqual(['6']);
     expect(isSavedIn(state(), '5')).toBe(false);
 
-    store.dispatch(emptyWhishlist());
+    store.dispatch(emptyWishlist());
     expect(selectWishlist(state())).toEqual([]);
   });
 
@@ -101,10 +101,10 @@ describe('the wish list', () => {
     const store = makeStore();
     store.dispatch(addToCart(line({ uniqueId: '_a' })));
     const before = store.getState();
-    store.dispatch(addToWhishlist(product('5')));
+    store.dispatch(addToWishlist(product('5')));
     const after = store.getState();
     expect(after.cart).toBe(before.cart);
-    expect(after.whishlist).not.toBe(before.whishlist);
-    expect(before.whishlist.whishlistItems).toEqual([]);
+    expect(after.wishlist).not.toBe(before.wishlist);
+    expect(before.wishlist.wishlistItems).toEqual([]);
   });
 });

@@ -70,5 +70,5 @@ export interface CartState {
 }
 
 export interface WishlistState {
-  whishlistItems: WishlistItem[];
+  wishlistItems: WishlistItem[];
 }

@@ -1,10 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { addToWhishlist, emptyWhishlist, removeFromWhishlist, restoreStore } from './actions';
+import { addToWishlist, emptyWishlist, removeFromWishlist, restoreStore } from './actions';
 import type { WishlistItem, WishlistState } from './types';
 
-const slice = (whishlistItems: WishlistItem[]): WishlistState =>
-  Object.freeze({ whishlistItems: Object.freeze(whishlistItems) as WishlistItem[] });
+const slice = (wishlistItems: WishlistItem[]): WishlistState =>
+  Object.freeze({ wishlistItems: Object.freeze(wishlistItems) as WishlistItem[] });
 
 /** The store keeps its own frozen copy of the record it is given. */
 const copy = (item: WishlistItem): WishlistItem => Object.freeze({ ...item });
@@ -13,12 +13,12 @@ const initialState = slice([]);
 
 export function wishlistReducer(state: WishlistState = initialState, action: UnknownAction): WishlistState {
   // No check for an entry with the same id: saving twice keeps two entries.
-  if (addToWhishlist.match(action)) return slice([...state.whishlistItems, copy(action.payload)]);
-  if (removeFromWhishlist.match(action)) {
+  if (addToWishlist.match(action)) return slice([...state.wishlistItems, copy(action.payload)]);
+  if (removeFromWishlist.match(action)) {
     const { id } = action.payload;
-    return slice(state.whishlistItems.filter((item) => item.id !== id));
+    return slice(state.wishlistItems.filter((item) => item.id !== id));
   }
-  if (emptyWhishlist.match(action)) return slice([]);
-  if (restoreStore.match(action)) return slice(action.payload.whishlist.whishlistItems.map(copy));
+  if (emptyWishlist.match(action)) return slice([]);
+  if (restoreStore.match(action)) return slice(action.payload.wishlist.wishlistItems.map(copy));
   return state;
 }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgetSessionToken, rememberSessionToken } from '@/api/session';
 import { fakeBackend } from '@/api/testing';
-import { addToCart, addToWhishlist } from '@/store/actions';
+import { addToCart, addToWishlist } from '@/store/actions';
 import { cartLine } from '@/screens/checkout/testSession';
 import MyAccount from './MyAccount';
 import Profile from './Profile';
@@ -66,7 +66,7 @@ describe('the account hub', () => {
     backend.reply({ json: PAGES }, { json: { status: 'Success', data: [{ status: '1' }] } });
     const s = renderAccount(<MyAccount />, { user: MEMBER, subscription: { userId: 'player-1', pushToken: 'push-1' } });
     s.store.dispatch(addToCart(cartLine('a')));
-    s.store.dispatch(addToWhishlist({ id: '7', title: 'Dress', title_ar: '', image: '', price: '10', all_colors: [] } as never));
+    s.store.dispatch(addToWishlist({ id: '7', title: 'Dress', title_ar: '', image: '', price: '10', all_colors: [] } as never));
     await waitFor(() => expect(screen.getByText('About')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('hub-sign-out'));
@@ -77,7 +77,7 @@ describe('the account hub', () => {
     expect(screen.getByTestId('hub-guest')).toBeTruthy();
     expect(await AsyncStorage.getItem('userDetails')).toBeNull();
     expect(s.store.getState().cart.cartItems).toEqual([]);
-    expect(s.store.getState().whishlist.whishlistItems).toEqual([]);
+    expect(s.store.getState().wishlist.wishlistItems).toEqual([]);
     const logout = backend.sent.find((r) => r.url.endsWith('logout'))!;
     expect(logout.headers.Authorization).toBe('Bearer tok-12');
     expect(sent('member_device_token')).toEqual([{ member_id: '0', player_id: 'player-1', device_token: 'push-1', status: '' }]);

@@ -19,7 +19,7 @@ import { createSession, SessionServiceContext } from '@/shell/session';
 import { createSocialSignInDouble } from '@/platform/doubles/socialSignIn';
 import type { PushSubscription } from '@/platform/push.types';
 import { storage } from '@/platform/storage';
-import { emptyCart, emptyWhishlist } from '@/store/actions';
+import { emptyCart, emptyWishlist } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import { KUWAIT, MEMBER, SETTINGS, WORDS } from '@/screens/checkout/testSession';
 import { SocialSignInContext } from './socialContext';
@@ -50,7 +50,7 @@ export function renderAccount(ui: React.ReactElement, options: AccountSession = 
     subscription: () => subscription,
     emptyShopping: () => {
       store.dispatch(emptyCart());
-      store.dispatch(emptyWhishlist());
+      store.dispatch(emptyWishlist());
     },
     log: () => undefined,
   });

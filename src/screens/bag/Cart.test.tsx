@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductSize } from '@/api/types';
-import { addToCart, addToWhishlist, restoreStore } from '@/store/actions';
+import { addToCart, addToWishlist, restoreStore } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { CartItem } from '@/store/types';
 import { Cart } from './Cart';
@@ -58,7 +58,7 @@ function bag(...lines: CartItem[]) {
 /** A bag as it comes back from the device: its lines as saved, whatever the stock is now. */
 function restored(...lines: CartItem[]) {
   const store = makeStore();
-  store.dispatch(restoreStore({ cart: { cartItems: lines, weight: 0 }, whishlist: { whishlistItems: [] } }));
+  store.dispatch(restoreStore({ cart: { cartItems: lines, weight: 0 }, wishlist: { wishlistItems: [] } }));
   return store;
 }
 
@@ -181,18 +181,18 @@ test('the save toggle saves a copy and unsaves it again; the line stays in the b
   fireEvent.press(screen.getByTestId('bag-save-_a'));
   expect(screen.getByText('Moved to Wish List')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Moved to Wish List: Linen dress', selected: true })).toBeTruthy();
-  expect(store.getState().whishlist.whishlistItems).toEqual([expect.objectContaining({ id: '10001', whishlist: true })]);
+  expect(store.getState().wishlist.wishlistItems).toEqual([expect.objectContaining({ id: '10001', whishlist: true })]);
   expect(screen.getByTestId('bag-quantity-_a-open')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('bag-save-_a'));
   expect(screen.getByText('SAVE FOR LATER')).toBeTruthy();
-  expect(store.getState().whishlist.whishlistItems).toEqual([]);
+  expect(store.getState().wishlist.wishlistItems).toEqual([]);
   expect(store.getState().cart.cartItems).toHaveLength(1);
 });
 
 test('a line saved elsewhere shows its heart as saved', () => {
   const store = bag(line('_a'));
-  store.dispatch(addToWhishlist({ id: '10001', whishlist: true }));
+  store.dispatch(addToWishlist({ id: '10001', whishlist: true }));
   renderInSession(<Cart onClick={jest.fn()} />, { store });
   expect(screen.getByText('Moved to Wish List')).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import { useUser, useWord } from '@/shell/contexts';
 import { Header } from '@/components/Header';
 import { useProductText } from '@/components/productText';
 import { findSizeOption, productIdOf, quantityChange, refreshBag, resizedLine, saveToggle, type BagLineView } from '@/lib/bag';
-import { addToCart, addToWhishlist, removeFromCart, removeFromWhishlist, replaceInCart } from '@/store/actions';
+import { addToCart, addToWishlist, removeFromCart, removeFromWishlist, replaceInCart } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectCartItems, selectWishlist } from '@/store/selectors';
 import type { CartItem } from '@/store/types';
@@ -61,7 +61,7 @@ export function Cart({ onClick }: CartProps) {
   const onToggleSave = useCallback(
     (view: BagLineView) => {
       const toggle = saveToggle(view.line, view.saved);
-      dispatch(toggle.kind === 'add' ? addToWhishlist(toggle.record) : removeFromWhishlist(toggle.record));
+      dispatch(toggle.kind === 'add' ? addToWishlist(toggle.record) : removeFromWishlist(toggle.record));
     },
     [dispatch],
   );

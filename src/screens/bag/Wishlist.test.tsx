@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { addToWhishlist } from '@/store/actions';
+import { addToWishlist } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { WishlistItem } from '@/store/types';
 import { renderInSession } from './testSession';
@@ -40,7 +40,7 @@ const entry = (id: string, fields: Partial<WishlistItem> & Record<string, unknow
 
 function saves(...items: WishlistItem[]) {
   const store = makeStore();
-  for (const item of items) store.dispatch(addToWhishlist(item));
+  for (const item of items) store.dispatch(addToWishlist(item));
   return store;
 }
 
@@ -70,11 +70,11 @@ test('the grid follows the store order; Cancel keeps an entry, OK removes it, an
   expect(screen.getByText(QUESTION)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByText(QUESTION)).toBeNull();
-  expect(store.getState().whishlist.whishlistItems).toHaveLength(2);
+  expect(store.getState().wishlist.wishlistItems).toHaveLength(2);
 
   fireEvent.press(screen.getByTestId('product-heart-31'));
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  expect(store.getState().whishlist.whishlistItems.map((i) => i.id)).toEqual(['32']);
+  expect(store.getState().wishlist.wishlistItems.map((i) => i.id)).toEqual(['32']);
   expect(screen.queryByTestId('product-display-31')).toBeNull();
 
   fireEvent.press(screen.getByTestId('product-heart-32'));

@@ -9,7 +9,7 @@ import { Header } from '@/components/Header';
 import { ProductDisplay } from '@/components/ProductDisplay';
 import { useWideLayout } from '@/components/wideLayout';
 import { productIdOf } from '@/lib/bag';
-import { removeFromWhishlist } from '@/store/actions';
+import { removeFromWishlist } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectWishlist } from '@/store/selectors';
 import type { WishlistItem } from '@/store/types';
@@ -39,7 +39,7 @@ export function Wishlist({ onClick }: WishlistProps) {
   const closeSheet = useCallback(() => setSheet(null), []);
   const confirmRemoval = () => {
     setCardShown(false);
-    if (selected) dispatch(removeFromWhishlist(selected));
+    if (selected) dispatch(removeFromWishlist(selected));
   };
 
   return (

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as api from '@/api';
 import { resultOf } from '@/api/testing';
 import { SessionProviders, useSessionState } from '@/shell/contexts';
-import { addToWhishlist } from '@/store/actions';
+import { addToWishlist } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import { ProductDetails } from './ProductDetails';
 import { detail, summary } from './testFixtures';
@@ -39,12 +39,12 @@ const selected = (testID: string) => {
   const { props } = screen.getByTestId(testID);
   return props['aria-selected'] === true || props.accessibilityState?.selected === true;
 };
-const savedIds = (store: ReturnType<typeof makeStore>) => store.getState().whishlist.whishlistItems.map((i) => String(i.id));
+const savedIds = (store: ReturnType<typeof makeStore>) => store.getState().wishlist.wishlistItems.map((i) => String(i.id));
 
 test('related tiles show the hearts of the wish list; one tap removes a saved one, another saves it once', async () => {
   product.mockResolvedValue(resultOf(detail('4', { related_products: [summary('20'), summary('21')] })));
   const store = makeStore();
-  store.dispatch(addToWhishlist({ ...summary('21'), whishlist: true }));
+  store.dispatch(addToWishlist({ ...summary('21'), whishlist: true }));
   await show(store);
 
   expect(selected('product-heart-21')).toBe(true);

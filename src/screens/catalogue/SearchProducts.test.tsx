@@ -6,7 +6,7 @@ import * as api from '@/api';
 import { resultOf } from '@/api/testing';
 import type { ProductSummary } from '@/api/types';
 import { SessionProviders, useSessionState } from '@/shell/contexts';
-import { addToWhishlist, removeFromWhishlist } from '@/store/actions';
+import { addToWishlist, removeFromWishlist } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import { createStorageDouble } from '@/platform/doubles/storage';
 import { STORAGE_KEYS } from '@/platform/storageKeys';
@@ -155,8 +155,8 @@ test.each([
 test('hearts follow the wish list: a product saved before shows full, one tap removes it, no id is saved twice', async () => {
   const pending = answers();
   const store = show();
-  const savedIds = () => store.getState().whishlist.whishlistItems.map((i) => i.id);
-  store.dispatch(addToWhishlist({ ...summary('2'), whishlist: true }));
+  const savedIds = () => store.getState().wishlist.wishlistItems.map((i) => i.id);
+  store.dispatch(addToWishlist({ ...summary('2'), whishlist: true }));
   type('dre');
   await pending[0]!([summary('1'), summary('2')]);
   expect(saved('2')).toBe(true);
@@ -173,7 +173,7 @@ test('hearts follow the wish list: a product saved before shows full, one tap re
   // Saved or unsaved elsewhere (the product page over the results): the heart follows at once.
   fireEvent.press(screen.getAllByLabelText('Dress 1')[0]!);
   act(() => {
-    store.dispatch(removeFromWhishlist({ id: '1' }));
+    store.dispatch(removeFromWishlist({ id: '1' }));
   });
   expect(saved('1')).toBe(false);
   fireEvent.press(screen.getByTestId('product-modal'));
