@@ -179,3 +179,24 @@ test('the tab bar comes back whenever the list goes away, however it was left', 
   view.rerender(tree(false));
   expect(tabBarVisible).toBe(true);
 });
+
+test('a further page that fails keeps the grid, waits for Try again in the footer, and asks for that same page', async () => {
+  await show([[summary('1'), summary('2')], undefined, [summary('3')]]);
+  const grid = () => screen.getByTestId('category-grid');
+  const flingToEnd = () => {
+    fireEvent(grid(), 'momentumScrollBegin');
+    fireEvent.scroll(grid(), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 800 }, layoutMeasurement: { width: 390, height: 700 } },
+    });
+  };
+  await act(async () => flingToEnd());
+  expect(screen.getByTestId('product-display-2')).toBeTruthy();
+  // Flinging on does not skip past the page that failed.
+  await act(async () => flingToEnd());
+  expect(sent().map((r) => r.page)).toEqual([0, 1]);
+
+  await act(async () => fireEvent.press(screen.getByTestId('grid-retry')));
+  expect(sent().map((r) => r.page)).toEqual([0, 1, 1]);
+  expect(screen.getByTestId('product-display-3')).toBeTruthy();
+  expect(screen.queryByTestId('grid-retry')).toBeNull();
+});
