@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { failure, type Failure, type Result } from '@/api/result';
 import { alertRequestFailure } from './requestAlerts';
 
@@ -26,7 +26,8 @@ type Retry = { retry: () => void };
 export function useRequest<T>(key: NonNullable<unknown>, load: () => Promise<Result<T>>, options?: RequestOptions<T>): RequestState<T> & Retry;
 export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, options?: RequestOptions<T>): (RequestState<T> | { status: 'idle' }) & Retry;
 export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, options: RequestOptions<T> = {}): (RequestState<T> | { status: 'idle' }) & Retry {
-  const [attempt, setAttempt] = useState(0);
+  // Each retry is a new attempt; the dispatch is stable, so `retry` is too.
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const [answer, setAnswer] = useState<{ key: unknown; attempt: number; result: Result<T> } | null>(null);
   const loader = useRef(load);
   const callbacks = useRef(options);
@@ -58,7 +59,6 @@ export function useRequest<T>(key: unknown, load: () => Promise<Result<T>>, opti
     };
   }, [key, attempt, alert]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const result = answer && answer.key === key && answer.attempt === attempt ? answer.result : null;
   const state: RequestState<T> | { status: 'idle' } =
     key == null ? { status: 'idle' } : result === null ? { status: 'loading' } : result.ok ? { status: 'ready', data: result.data } : { status: 'failed', failure: result };
