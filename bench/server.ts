@@ -2,8 +2,9 @@
 // connections, then a contention run of 200 simultaneous orders for a size with 5 in stock, then
 // the figures under abuse (bench/abuse.ts).
 // Beside each catalogue read runs its floor: a bare Fastify server in this process answering the
-// very same bytes and headers from memory, measured the same way, so the figures say how much the
-// shop's own work costs. Loopback only, on a temporary database; it prints figures and asserts
+// very same bytes and headers from memory, measured the same way and in alternating turns (the
+// throughput over all turns, the median turn's p99), so the figures say how much the shop's own
+// work costs. Loopback only, on a temporary database; it prints figures and asserts
 // nothing except a FAIL line when the stock invariant breaks.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -65,14 +66,35 @@ async function main(): Promise<void> {
     return { bare, base: `http://127.0.0.1:${port}`, bytes: bytes.length };
   }
 
+  // The shop and its floor in turns of a second or two, the order swapped every turn: other work on
+  // the machine comes and goes, and measured one after the other, each would meet another load.
+  async function turns(r: Request, floorBase: string) {
+    const options = (target: string) => ({ url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body }) as const;
+    for (const target of [base, floorBase]) await autocannon({ ...options(target), duration: 1 });
+    const rounds = Math.max(2, Math.round(SECONDS / 2) * 2);
+    const seconds = (SECONDS * 2) / rounds;
+    const of = { shop: [] as autocannon.Result[], floor: [] as autocannon.Result[] };
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? (['shop', 'floor'] as const) : (['floor', 'shop'] as const);
+      for (const which of order) of[which].push(await autocannon({ ...options(which === 'shop' ? base : floorBase), duration: seconds }));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const sum = (results: autocannon.Result[]) => ({
+      rate: results.reduce((n, x) => n + x.requests.total, 0) / (seconds * results.length),
+      p99: median(results.map((x) => x.latency.p99)),
+      total: results.reduce((n, x) => n + x.requests.total, 0),
+      failed: results.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0),
+    });
+    return { shop: sum(of.shop), bare: sum(of.floor) };
+  }
+
   async function load(name: string, r: Request, withFloor: boolean) {
-    const shop = await measure(base, r);
     if (!withFloor) {
-      console.log(`${name.padEnd(16)} ${figure(shop)}`);
+      console.log(`${name.padEnd(16)} ${figure(await measure(base, r))}`);
       return;
     }
     const floor = await floorOf(r);
-    const bare = await measure(floor.base, r);
+    const { shop, bare } = await turns(r, floor.base);
     await floor.bare.close();
     console.log(
       `${name.padEnd(16)} ${figure(shop)}   floor ${figure(bare)}   ` +

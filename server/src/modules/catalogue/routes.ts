@@ -27,29 +27,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const products = productSearch(db);
   const replies = catalogueReplies(ctx);
 
-  app.get('/app/home', async (request, reply) => replies.send(request, reply, 'home', () => {
-    const bannerRows = q.banners.all();
-    const productRows = q.homeProducts.all();
-    return q.sections.all().map((s) => ({
-      type: s.type,
-      banners: bannerRows
-        .filter((b) => b.section_id === s.id)
-        .map((b) => ({
-          id: String(b.id),
-          image: ctx.url(`media/banner/${b.id}.jpg`, request),
-          type: b.link_type,
-          type_id: String(b.link_id),
-          title: b.title,
-          title_ar: b.title_ar,
-        })),
-      products: productSummaries(ctx, request, productRows.filter((p) => p.section_id === s.id).map((p) => p.product_id)),
-    }));
-  }));
+  // The handlers answer synchronously (a kept reply needs no await) and return nothing, so no promise
+  // is made and waited for on every request; what they throw is answered by the error handler.
+  // Their replies leave compressed from the kept bytes (the rest, refusals, are too short to be
+  // worth it), so the compression plugin is not asked on every one of them.
+  const kept = { compress: false } as const;
+  app.get('/app/home', kept, (request, reply) => {
+    replies.send(request, reply, 'home', () => {
+      const bannerRows = q.banners.all();
+      const productRows = q.homeProducts.all();
+      return q.sections.all().map((s) => ({
+        type: s.type,
+        banners: bannerRows
+          .filter((b) => b.section_id === s.id)
+          .map((b) => ({
+            id: String(b.id),
+            image: ctx.url(`media/banner/${b.id}.jpg`, request),
+            type: b.link_type,
+            type_id: String(b.link_id),
+            title: b.title,
+            title_ar: b.title_ar,
+          })),
+        products: productSummaries(ctx, request, productRows.filter((p) => p.section_id === s.id).map((p) => p.product_id)),
+      }));
+    });
+  });
 
-  app.get<{ Params: { id: string } }>('/app/product/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/app/product/:id', kept, (request, reply) => {
     const id = parseId(request.params.id);
     if (id === undefined) throw new Refusal('The product id is not valid.');
-    return replies.send(
+    replies.send(
       request,
       reply,
       `product ${id}`,
@@ -63,10 +70,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     );
   });
 
-  app.post('/app/products', async (request, reply) => {
+  app.post('/app/products', kept, (request, reply) => {
     const query = parseListBody(bodyObject(request.body));
     // The checked query, not the body as sent: "2" and 2 are one page, unknown fields change nothing.
-    return replies.send(request, reply, `products ${JSON.stringify(query)}`, () => {
+    replies.send(request, reply, `products ${JSON.stringify(query)}`, () => {
       const { sql, params } = listStatement(query);
       const ids = statement<{ id: number }>(db, sql)
         .all(...params)
@@ -76,10 +83,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   });
 
   // What a category offers changes only with the catalogue, and reading it walks the whole category.
-  app.get('/app/filters', async (request, reply) => {
+  app.get('/app/filters', kept, (request, reply) => {
     const category = parseId(queryValue(request.query, 'category'));
     if (category === undefined) throw new Refusal('The category id is not valid.');
-    return replies.send(request, reply, `filters ${category}`, () => {
+    replies.send(request, reply, `filters ${category}`, () => {
       const entry = (r: FilterEntryRow) => ({ id: String(r.id), oid: r.code, title: r.title, title_ar: r.title_ar });
       const prices = q.filterPrices.get(category)!;
       return {
@@ -90,14 +97,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     });
   });
 
-  app.get('/app/search', async (request, reply) => {
+  app.get('/app/search', kept, (request, reply) => {
     const key = queryValue(request.query, 'key') ?? '';
     if (key.length > MAX_SEARCH_LENGTH) throw new Refusal(`Search for at most ${MAX_SEARCH_LENGTH} characters.`);
-    if (key.trim() === '') return [];
+    if (key.trim() === '') {
+      void reply.send([]);
+      return;
+    }
     // Shoppers search for the same few words: a repeated search is a kept reply. Sold-out products
     // come last, so a change of stock of one it holds makes it out of date.
     let found: number[] = [];
-    return replies.send(
+    replies.send(
       request,
       reply,
       `search ${JSON.stringify(key)}`,
