@@ -203,13 +203,16 @@ const show = (name: string, f: Figure) =>
 async function checkoutSetup(base: string, dbPath: string) {
   const members = Array.from({ length: CHECKOUT_MEMBERS }, (_, i) => 2 + i);
   const forwarded = (member: number) => `10.77.${member >> 8}.${member & 255}`;
-  const tokens = await Promise.all(
-    members.map(async (m) => {
+  // A few sign-ins at a time: each is a password hash, and a loaded machine answers a crowd of them with 503.
+  const tokens: string[] = [];
+  for (let i = 0; i < members.length; i += 5) {
+    const group = members.slice(i, i + 5).map(async (m) => {
       const login = await json(base, { path: '/app/login', body: { email: memberEmail(m), password: BENCH_PASSWORD }, forwardedFor: forwarded(m) });
       if (login.status !== '1') throw new Error(`bench member sign-in failed: ${JSON.stringify(login)}`);
       return login.token as string;
-    }),
-  );
+    });
+    tokens.push(...(await Promise.all(group)));
+  }
   const db = new Database(dbPath);
   db.pragma('busy_timeout = 5000');
   const addressOf = db.prepare<[number], { id: number; area: string }>('SELECT id, area FROM member_addresses WHERE member_id = ?');

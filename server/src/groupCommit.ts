@@ -60,6 +60,8 @@ export class GroupCommit {
   private readonly savepoint: Database.Statement;
   private readonly release: Database.Statement;
   private readonly rollbackTo: Database.Statement;
+  private readonly noBusyWait: Database.Statement;
+  private readonly busyWait: Database.Statement;
   private closed = false;
 
   constructor(
@@ -73,6 +75,10 @@ export class GroupCommit {
     this.savepoint = db.prepare('SAVEPOINT grouped_piece');
     this.release = db.prepare('RELEASE grouped_piece');
     this.rollbackTo = db.prepare('ROLLBACK TO grouped_piece');
+    // The connection's own wait stays for its other writes; only the batch's BEGIN goes without it.
+    const timeout = Number(db.pragma('busy_timeout', { simple: true }));
+    this.noBusyWait = db.prepare('PRAGMA busy_timeout = 0');
+    this.busyWait = db.prepare(`PRAGMA busy_timeout = ${Number.isFinite(timeout) ? timeout : 0}`);
   }
 
   /** Pieces handed in and not yet run: for the tests that hold a batch together, and for a look at the load. */
@@ -127,8 +133,7 @@ export class GroupCommit {
 
   /** BEGIN IMMEDIATE without the sleeping busy handler; false (and a retry planned) while another connection writes. */
   private takeLock(): boolean {
-    const timeout = this.db.pragma('busy_timeout', { simple: true }) as number;
-    this.db.pragma('busy_timeout = 0');
+    this.noBusyWait.run();
     try {
       this.begin.run();
       this.lockTries = 0;
@@ -148,7 +153,7 @@ export class GroupCommit {
       this.schedule(this.lockTries > PROMPT_TRIES);
       return false;
     } finally {
-      this.db.pragma(`busy_timeout = ${timeout}`);
+      this.busyWait.run();
     }
   }
 
