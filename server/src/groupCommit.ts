@@ -36,7 +36,7 @@ export interface GroupCommitOptions {
   lockWaitMs: number;
 }
 
-export const DEFAULT_GROUP_COMMIT: GroupCommitOptions = { maxBatch: 32, lockWaitMs: 5_000 };
+export const DEFAULT_GROUP_COMMIT: GroupCommitOptions = { maxBatch: 64, lockWaitMs: 5_000 };
 
 interface Piece {
   work: () => unknown;
