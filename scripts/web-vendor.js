@@ -24,8 +24,9 @@ const stampFile = (out) => path.join(out, 'stamp.json');
  * library's contexts stay one), where each one's code starts and the version this file was
  * written for (a deep path or a replaced module may move in another); the packages left to the
  * export to resolve (external); packages taken from elsewhere (alias), optional ones left out
- * (absent), library modules replaced because the app never draws them (replaced) and components
- * of a module that the app never draws, its other exports kept (leftOut).
+ * (absent), library modules replaced because the app never draws them (replaced), functions
+ * of a module that the app never calls, its other exports kept (leftOut), and whether the
+ * library's top-level style sheets may be dropped with the code that uses them (pureStyleSheets).
  */
 const BUNDLES = {
   valibot: {
@@ -59,8 +60,15 @@ const BUNDLES = {
     // The tab navigator draws the app's own bar (the tabBar option in src/shell/navigation/Tabs.tsx),
     // so its default bar, with the items, labels, badges and icons only that bar draws, is left
     // out; the rest of its module stays (the tab view sizes the screens with its height rule).
+    // The navigators are made with their screens as components (createXNavigator() with no
+    // argument), so the builder of a navigator from a static configuration is left out too.
+    pureStyleSheets: true,
     leftOut: {
       '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js': { names: ['BottomTabBar'], why: 'the app draws its own tab bar (the tabBar option)' },
+      '@react-navigation/core/lib/module/StaticNavigation.js': {
+        names: ['createComponentForStaticNavigation'],
+        why: 'the app makes its navigators with their screens as components, never from a static configuration',
+      },
     },
   },
   // One module, but it reaches React's store subscription through a CommonJS shim; built as ES
@@ -454,21 +462,27 @@ function requireThroughImport(external, absent) {
 }
 
 /**
- * Components of a library module the app never draws, each replaced by one that says so when
- * drawn, while the module's other exports stay as they are; esbuild then drops the code only
- * those components used. A component no longer declared as the module's own function stops the build.
+ * The library's own sources, rewritten on their way in. Functions of a module the app never
+ * calls (components it never draws) are each replaced by one that says so when called, while the
+ * module's other exports stay as they are; esbuild then drops the code only those functions
+ * used. A function no longer declared as the module's own stops the build. With pureStyleSheets,
+ * the style sheets a module makes at its top level are marked free of side effects, so that
+ * esbuild drops those of the code it leaves out (it cannot tell that StyleSheet.create is pure).
  */
-function leftOutComponents(leftOut) {
-  const entries = new Map(Object.entries(leftOut).map(([file, spec]) => [path.join(ROOT, 'node_modules', file), spec]));
+function librarySources(bundle) {
+  const leftOut = new Map(Object.entries(bundle.leftOut ?? {}).map(([file, spec]) => [path.join(ROOT, 'node_modules', file), spec]));
+  const pureRoots = bundle.pureStyleSheets ? Object.keys(bundle.packages).map((pkg) => path.join(ROOT, 'node_modules', pkg) + path.sep) : [];
   return {
-    name: 'left-out-components',
+    name: 'library-sources',
     setup(build) {
-      for (const file of entries.keys()) if (!fs.existsSync(file)) fail(`the module it leaves components out of, ${relative(file)}, is gone`);
+      for (const file of leftOut.keys()) if (!fs.existsSync(file)) fail(`the module it leaves functions out of, ${relative(file)}, is gone`);
       build.onLoad({ filter: /\.js$/ }, (args) => {
-        const spec = entries.get(args.path);
-        if (!spec) return undefined;
+        const spec = leftOut.get(args.path);
+        const pure = pureRoots.some((dir) => args.path.startsWith(dir));
+        if (!spec && !pure) return undefined;
         let contents = fs.readFileSync(args.path, 'utf8');
-        for (const name of spec.names) {
+        if (pure) contents = contents.replace(/^(const \w+ = )StyleSheet\.create\(/gm, '$1/* @__PURE__ */ StyleSheet.create(');
+        for (const name of spec?.names ?? []) {
           const declared = new RegExp(`^export function ${name}\\(`, 'm');
           if (!declared.test(contents)) fail(`${relative(args.path)} no longer declares \`export function ${name}(\`, which it leaves out of the web build`);
           const message = `${name} is left out of the web build: ${spec.why}.`;
@@ -511,7 +525,7 @@ function esbuildOptions(bundle, source, name) {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
     external,
     alias: bundle.alias ?? {},
-    plugins: [keepPictures, requireThroughImport(external, absent), neverDrawn(bundle.replaced ?? {}), leftOutComponents(bundle.leftOut ?? {})],
+    plugins: [keepPictures, requireThroughImport(external, absent), neverDrawn(bundle.replaced ?? {}), librarySources(bundle)],
     define: { 'process.env.NODE_ENV': JSON.stringify(mode()) },
     logLevel: 'silent',
   };

@@ -92,6 +92,7 @@ test('a name taken through a re-export is built into the web module; a name the 
     assert.match(text, /Header is left out of the web build/);
     // So is the tab navigator's default bar (the app passes its own), its module's height rule kept.
     assert.match(text, /BottomTabBar is left out of the web build: the app draws its own tab bar/);
+    assert.match(text, /createComponentForStaticNavigation is left out of the web build/);
     // valibot's names that @hookform/resolvers takes are read from the library itself.
     assert.match(fs.readFileSync(built.valibot!, 'utf8'), /safeParseAsync/);
 
