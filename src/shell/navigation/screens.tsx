@@ -5,6 +5,7 @@ import type { MainRouteName } from './routeTable';
 type ScreenComponent = React.ComponentType<object>;
 type AccountScreens = typeof import('./accountScreens');
 type OnboardingScreens = typeof import('./onboardingScreens');
+type CategoryScreens = typeof import('./categoryScreens');
 
 /** One of the account and checkout screens, which load together (see accountScreens.ts). */
 function accountScreen(name: keyof AccountScreens): ScreenComponent {
@@ -20,6 +21,13 @@ function onboardingScreen(name: keyof OnboardingScreens): ScreenComponent {
   );
 }
 
+/** A category's list or its filters, which load together (see categoryScreens.ts). */
+function categoryScreen(name: keyof CategoryScreens): ScreenComponent {
+  return lazyScreen<object>(() =>
+    import('./categoryScreens').then((screens) => ({ default: screens[name] as unknown as ScreenComponent })),
+  );
+}
+
 /**
  * Which component draws each route. Every screen is behind lazyScreen, so that on the web its
  * code loads when it is first shown (the first one's alongside the settings request).
@@ -31,7 +39,7 @@ export const onboardingScreens: Record<keyof OnboardingScreens, ScreenComponent>
 
 export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | 'Saves' | 'Account', ScreenComponent> = {
   Home: lazyScreen(() => import('@/screens/catalogue/Home')),
-  CategoryProducts: lazyScreen(() => import('@/screens/catalogue/CategoryProducts')),
+  CategoryProducts: categoryScreen('CategoryProducts'),
   Shop: lazyScreen(() => import('@/screens/catalogue/Shop')),
   Bag: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Cart as unknown as ScreenComponent }))),
   Saves: lazyScreen(() => import('./bagScreens').then((screens) => ({ default: screens.Wishlist as unknown as ScreenComponent }))),
@@ -40,7 +48,7 @@ export const tabScreens: Record<'Home' | 'CategoryProducts' | 'Shop' | 'Bag' | '
 
 export const mainScreens: Record<MainRouteName, ScreenComponent> = {
   SearchProducts: lazyScreen(() => import('@/screens/catalogue/SearchProducts')),
-  Filters: lazyScreen(() => import('@/screens/catalogue/Filters')),
+  Filters: categoryScreen('Filters'),
   SignIn: accountScreen('SignIn'),
   SignUp: accountScreen('SignUp'),
   ForgotPassword: accountScreen('ForgotPassword'),
