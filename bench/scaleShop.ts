@@ -4,6 +4,7 @@
 //   node --import tsx bench/scaleShop.ts <file.db> <products> <members> <orders>
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { buildServer } from '../server/src/app.js';
 import { HashPool } from '../server/src/auth/hashPool.js';
 import { passwords } from '../server/src/auth/password.js';
@@ -97,7 +98,8 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
   return { seconds: (performance.now() - started) / 1000 };
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+// Run alone, not imported (a worker thread's argv[1] names no file).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const [file, products, members, orders] = process.argv.slice(2);
   const size = { name: 'custom', products: Number(products ?? 1000), members: Number(members ?? 1000), orders: Number(orders ?? 2500), linesPerOrder: 4 };
   const { seconds } = await buildShop(file ?? 'data/scale.db', size);
