@@ -129,23 +129,28 @@ export interface SizeRow {
 
 let refs = 0;
 
-/** One member order for one piece of a size, all in one transaction. False when the stock ran out. */
+/**
+ * One member order for one piece of a size, all in one transaction. False when the stock ran out.
+ * The stock is taken last, after the order and its line are written: the size's row stays locked
+ * from the UPDATE to the commit, and every other order for that size waits for it, so the lock is
+ * held for the commit alone rather than for the inserts' round trips too.
+ */
 export async function checkout(client: pg.ClientBase, member: number, sizeId: number): Promise<boolean> {
   await client.query('BEGIN');
   try {
     const size = (await run<SizeRow>(client, CHECKOUT.size, [sizeId])).rows[0]!;
     const now = new Date();
     await run(client, CHECKOUT.recentOrders, [member, new Date(now.getTime() - 3_600_000).toISOString()]);
-    const taken = await run(client, CHECKOUT.take, [1, sizeId]);
-    if (taken.rowCount !== 1) {
-      await client.query('ROLLBACK');
-      return false;
-    }
     const price = Number(size.price_milli);
     const order = await run<{ id: string }>(client, CHECKOUT.order, [
       member, `pg-bench-${process.pid}-${sizeId}-${++refs}`, new Date(now.getTime() + 900_000).toISOString(), price, price + 2000, now.toISOString(),
     ]);
     await run(client, CHECKOUT.line, [order.rows[0]!.id, sizeId, size.product_id, size.title, size.title_ar, `media/product/${size.product_id}-1.jpg`, 1, price]);
+    const taken = await run(client, CHECKOUT.take, [1, sizeId]);
+    if (taken.rowCount !== 1) {
+      await client.query('ROLLBACK');
+      return false;
+    }
     await client.query('COMMIT');
     return true;
   } catch (error) {

@@ -1,12 +1,12 @@
 // PostgreSQL prototype of the shop's data: builds the scale bench's shop with the server's own
 // schema and seed (bench/scaleShop.ts), copies it table by table into PostgreSQL with the
 // indexes the scaling document describes, and measures the scale bench's paths on both
-// databases with the same closed loop and connection count: SQL straight to PostgreSQL over
-// loopback, and the server's own statements on the SQLite file in process (one connection per
-// thread). Neither side goes through the HTTP server. Prints figures only.
+// databases with the same closed loop and connection count, each connection a thread of its own:
+// SQL straight to PostgreSQL over loopback, and the server's own statements on the SQLite file in
+// process. Neither side goes through the HTTP server. Prints figures only.
 //
 //   KAVO_PG_URL=postgres://...   a server to use (otherwise a throwaway cluster, if Debian's binaries are there)
-//   BENCH_SIZE=100k  BENCH_SECONDS=3  BENCH_CONNECTIONS=10  BENCH_WRITERS=1,4,16,50
+//   BENCH_SIZE=100k  BENCH_SECONDS=3  BENCH_CONNECTIONS=10  BENCH_WRITERS=1,4,16,50  BENCH_PARTS=reads,checkout
 //   KAVO_BENCH_SHOP=file.db      reuse a SQLite shop built before (it is written to by the checkouts)
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -14,16 +14,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import { BUSY_MEMBER_ORDERS, buildShop, memberEmail, type ShopSize } from '../scaleShop.js';
+import { BUSY_MEMBER_ORDERS, buildShop, type ShopSize } from '../scaleShop.js';
 import { PAGE_SIZE } from '../../server/src/modules/catalogue/listing.js';
-import { emailKey } from '../../server/src/shop/input.js';
 import { HOW_TO_START, openCluster } from './cluster.js';
-import { figureOf, loop, show, type Figure, type LoopResult } from './harness.js';
-import { memberFor, sizeFor, type Path } from './paths.js';
-import { BY_EMAIL, checkout, MY_ORDERS, pageStatement, run, searchStatement, summaries } from './queries.js';
+import { figureOf, show, type Figure, type LoopResult } from './harness.js';
+import type { Path } from './paths.js';
+import { pgIds } from './pgPaths.js';
 import { loadShop } from './schema.js';
 import { sqliteIds } from './sqlitePaths.js';
-import type { WorkerJob } from './sqliteWorker.js';
+import type { Target, WorkerJob } from './worker.js';
 
 const SIZES: Record<string, ShopSize> = {
   '1k': { name: '1k', products: 1_000, members: 1_000, orders: 2_500, linesPerOrder: 4 },
@@ -35,6 +34,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const WARMUP = 1;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const WRITERS = (process.env.BENCH_WRITERS ?? '1,4,16,50').split(',').map(Number);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'reads,checkout').split(',').map((s) => s.trim()));
 const DATABASE = 'kavo_bench';
 /** A limit above any search's matches, to compare what both find. */
 const ALL = 1_000_000;
@@ -42,66 +42,25 @@ const ALL = 1_000_000;
 const load = () => os.loadavg()[0]!.toFixed(1);
 const say = (line: string) => console.log(line);
 
-/** `connections` PostgreSQL connections of their own, each running `path` in the closed loop. */
-async function measurePg(pool: pg.Pool, p: Path, connections: number, synchronousCommit = true): Promise<Figure> {
-  const clients = await Promise.all(Array.from({ length: connections }, () => pool.connect()));
-  try {
-    await Promise.all(clients.map((c) => c.query(`SET synchronous_commit = ${synchronousCommit ? 'on' : 'off'}`)));
-    const startAt = performance.timeOrigin + performance.now() + 50;
-    const results = await Promise.all(clients.map((client, i) => loop(pgOp(client, p, i), startAt, WARMUP, SECONDS)));
-    return figureOf(results, SECONDS);
-  } finally {
-    for (const c of clients) c.release();
-  }
-}
-
-/** The product ids a page or a search shows, in order. */
-async function pgIds(client: pg.ClientBase, p: Extract<Path, { kind: 'page' | 'search' }>, limit?: number): Promise<number[]> {
-  const statement = p.kind === 'page' ? { sql: pageStatement(p.sort), params: [p.category, p.page * PAGE_SIZE] } : searchStatement(p.key, limit);
-  if (!statement) throw new Error(`no words in ${JSON.stringify(p)}`);
-  return (await run<{ id: string }>(client, statement.sql, statement.params)).rows.map((r) => Number(r.id));
-}
-
-function pgOp(client: pg.PoolClient, p: Path, connection: number): () => Promise<unknown> {
-  switch (p.kind) {
-    case 'page':
-    case 'search':
-      return async () => summaries(client, await pgIds(client, p));
-    case 'orders':
-      return () => run(client, MY_ORDERS, [p.member]);
-    case 'email': {
-      let i = connection;
-      return async () => {
-        const found = await run(client, BY_EMAIL, [emailKey(memberEmail(1 + ((i++ * 7919) % p.members)))]);
-        if (found.rowCount !== 1) throw new Error('no such member');
-      };
-    }
-    case 'checkout': {
-      const size = sizeFor(p, connection);
-      const member = memberFor(p, connection);
-      return async () => {
-        if (!(await checkout(client, member, size))) throw new Error('out of stock');
-      };
-    }
-  }
-}
-
 // Each thread registers tsx before it loads the TypeScript sources (Node 20 resolves a worker's
 // own file before hooks given in its execArgv apply).
-const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./sqliteWorker.ts', import.meta.url).href)}); })`;
+const WORKER_BOOT = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(new URL('./worker.ts', import.meta.url).href)}); })`;
 
-/** `connections` SQLite connections, each in a thread of its own, running `path` in the closed loop. */
-async function measureSqlite(file: string, p: Path, connections: number, synchronous: 'FULL' | 'NORMAL' = 'FULL'): Promise<Figure> {
+/**
+ * `connections` connections to one database, each in a thread of its own with its own client,
+ * running `path` in the closed loop over one shared window: the same for both databases, so
+ * neither side's client work queues on one JavaScript thread.
+ */
+async function measure(target: Target, p: Path, connections: number): Promise<Figure> {
   const workers = Array.from({ length: connections }, (_, connection) => {
-    const job: WorkerJob = { file, path: p, connection, synchronous, warmup: WARMUP, seconds: SECONDS };
+    const job: WorkerJob = { target, path: p, connection, warmup: WARMUP, seconds: SECONDS };
     return new Worker(WORKER_BOOT, { eval: true, workerData: job });
   });
+  const reply = <T>(w: Worker) => new Promise<T>((resolve, reject) => { w.once('message', resolve); w.once('error', reject); });
   try {
-    await Promise.all(workers.map((w) => new Promise((resolve, reject) => { w.once('message', resolve); w.once('error', reject); })));
+    await Promise.all(workers.map((w) => reply(w)));
     const startAt = performance.timeOrigin + performance.now() + 50;
-    const results = await Promise.all(
-      workers.map((w) => new Promise<LoopResult>((resolve, reject) => { w.once('message', resolve); w.once('error', reject); w.postMessage(startAt); })),
-    );
+    const results = await Promise.all(workers.map((w) => { const done = reply<LoopResult>(w); w.postMessage(startAt); return done; }));
     return figureOf(results, SECONDS);
   } finally {
     await Promise.all(workers.map((w) => w.terminate()));
@@ -117,7 +76,6 @@ async function main(): Promise<void> {
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-pg-shop-'));
   const admin = new pg.Client(cluster.url);
-  let pool: pg.Pool | undefined;
   try {
     await admin.connect();
     const version = (await admin.query<{ server_version: string }>('SHOW server_version')).rows[0]!.server_version;
@@ -158,7 +116,10 @@ async function main(): Promise<void> {
     sqlite.close();
     console.log(`  copied in ${((performance.now() - started) / 1000).toFixed(1)} s (load average ${load()})`);
 
-    pool = new pg.Pool({ connectionString: url.toString(), max: Math.max(CONNECTIONS, ...WRITERS) });
+    const pgOn: Target = { engine: 'pg', url: url.toString(), synchronousCommit: true };
+    const pgOff: Target = { ...pgOn, synchronousCommit: false };
+    const full: Target = { engine: 'sqlite', file, synchronous: 'FULL' };
+    const normal: Target = { ...full, synchronous: 'NORMAL' };
     const lastPage = Math.max(0, Math.ceil(inCategory / 20) - 1);
     const page = (n: number, sort: Extract<Path, { kind: 'page' }>['sort']): Path => ({ kind: 'page', category, page: n, sort });
     const reads: Array<[string, Path]> = [
@@ -181,7 +142,8 @@ async function main(): Promise<void> {
     // are the same (the ranking functions differ).
     console.log('\nSame results on both?');
     const compared = new Database(file, { readonly: true });
-    const client = await pool.connect();
+    const client = new pg.Client(url.toString());
+    await client.connect();
     try {
       for (const [name, p] of reads) {
         if (p.kind !== 'page' && p.kind !== 'search') continue;
@@ -192,35 +154,34 @@ async function main(): Promise<void> {
         console.log(`  ${name.padEnd(30)} ${same ? 'the same ids in the same order' : `PostgreSQL finds ${mine.length}, SQLite ${theirs.length}, ${mine.filter((id) => both.has(id)).length} of them the same; ${firstPage} of the first ${PAGE_SIZE} the same`}`);
       }
     } finally {
-      client.release();
+      await client.end();
       compared.close();
     }
 
     console.log(`\nReads, category ${category} (${inCategory} products, ${lastPage + 1} pages), ${CONNECTIONS} connections, ${SECONDS} s each (load average ${load()}):`);
-    for (const [name, p] of reads) {
-      console.log(show(`${name}: PostgreSQL`, await measurePg(pool, p, CONNECTIONS)));
-      console.log(show(`${name}: SQLite, ${CONNECTIONS} threads`, await measureSqlite(file, p, CONNECTIONS)));
-      console.log(show(`${name}: SQLite, 1 connection`, await measureSqlite(file, p, 1)));
+    for (const [name, p] of PARTS.has('reads') ? reads : []) {
+      console.log(show(`${name}: PostgreSQL`, await measure(pgOn, p, CONNECTIONS)));
+      console.log(show(`${name}: SQLite`, await measure(full, p, CONNECTIONS)));
+      console.log(show(`${name}: SQLite, 1 connection`, await measure(full, p, 1)));
     }
 
     console.log(`\nCheckout, each writer a member of its own, one piece an order (load average ${load()}):`);
     let firstMember = 0;
-    for (const [contention, sizes] of [['every order for one size', [hot]], ['each writer its own size', spread]] as const) {
+    for (const [contention, sizes] of PARTS.has('checkout') ? ([['every order for one size', [hot]], ['each writer its own size', spread]] as const) : []) {
       for (const writers of WRITERS) {
         const fresh = (): Path => {
           firstMember += writers;
           return { kind: 'checkout', firstMember: firstMember - writers, members, sizes: [...sizes] };
         };
         const name = `${contention}, ${writers} writer${writers === 1 ? '' : 's'}`;
-        console.log(show(`${name}: PostgreSQL sync on`, await measurePg(pool, fresh(), writers, true)));
-        console.log(show(`${name}: PostgreSQL sync off`, await measurePg(pool, fresh(), writers, false)));
-        console.log(show(`${name}: SQLite FULL`, await measureSqlite(file, fresh(), writers, 'FULL')));
-        console.log(show(`${name}: SQLite NORMAL`, await measureSqlite(file, fresh(), writers, 'NORMAL')));
+        console.log(show(`${name}: PostgreSQL sync on`, await measure(pgOn, fresh(), writers)));
+        console.log(show(`${name}: PostgreSQL sync off`, await measure(pgOff, fresh(), writers)));
+        console.log(show(`${name}: SQLite FULL`, await measure(full, fresh(), writers)));
+        console.log(show(`${name}: SQLite NORMAL`, await measure(normal, fresh(), writers)));
       }
     }
     console.log(`\nload average ${load()} at the end`);
   } finally {
-    await pool?.end();
     await admin.query(`DROP DATABASE IF EXISTS ${DATABASE}`).catch(() => {});
     await admin.end().catch(() => {});
     cluster.stop();

@@ -81,8 +81,10 @@ export const INDEXES = `
   CREATE INDEX products_by_category ON products (category_id, id);
   CREATE INDEX products_by_category_price ON products (category_id, price_milli, id);
   CREATE INDEX products_by_category_price_desc ON products (category_id, price_milli DESC, id);
-  CREATE INDEX products_by_category_title ON products (category_id, lower(list_title) COLLATE "C", id);
-  CREATE INDEX products_by_category_title_desc ON products (category_id, lower(list_title) COLLATE "C" DESC, id);
+  -- The title itself is carried too: PostgreSQL reads an index alone (no table rows) only when
+  -- it holds the columns an expression is made of, not just the expression.
+  CREATE INDEX products_by_category_title ON products (category_id, lower(list_title) COLLATE "C", id) INCLUDE (list_title);
+  CREATE INDEX products_by_category_title_desc ON products (category_id, lower(list_title) COLLATE "C" DESC, id) INCLUDE (list_title);
   CREATE INDEX products_by_article ON products (article_id, position);
   CREATE INDEX products_search ON products USING gin (search);
   CREATE INDEX product_sizes_by_product ON product_sizes (product_id);

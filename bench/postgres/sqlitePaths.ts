@@ -14,6 +14,8 @@ import { SEARCH_LIMIT } from './queries.js';
 
 const summaries = (db: Database.Database, ids: number[]) => (ids.length ? catalogueQueries(db).summaries.all(JSON.stringify(ids)) : []);
 
+class OutOfStock extends Error {}
+
 function checkoutOp(db: Database.Database, member: number, sizeId: number): () => void {
   const size = db.prepare<[number], { id: number; product_id: number; price_milli: number; title: string; title_ar: string }>(
     `SELECT s.id, s.product_id, s.price_milli, a.title, a.title_ar FROM product_sizes s
@@ -39,14 +41,13 @@ function checkoutOp(db: Database.Database, member: number, sizeId: number): () =
     const s = size.get(sizeId)!;
     const now = new Date();
     recent.get(member, new Date(now.getTime() - 3_600_000).toISOString());
-    if (take.run(1, sizeId, 1).changes !== 1) return false;
     const placed = order.get(member, `sqlite-bench-${process.pid}-${sizeId}-${++refs}`, new Date(now.getTime() + 900_000).toISOString(), s.price_milli, s.price_milli + 2000, now.toISOString())!;
     line.run(placed.id, sizeId, s.product_id, s.title, s.title_ar, `media/product/${s.product_id}-1.jpg`, 1, s.price_milli);
+    // In the same order as on PostgreSQL; out of stock, the order and its line are rolled back.
+    if (take.run(1, sizeId, 1).changes !== 1) throw new OutOfStock();
     return true;
   });
-  return () => {
-    if (!place.immediate()) throw new Error('out of stock');
-  };
+  return () => place.immediate();
 }
 
 /** The product ids a page or a search shows, in order. */
