@@ -158,14 +158,14 @@ async function main(): Promise<void> {
       compared.close();
     }
 
-    console.log(`\nReads, category ${category} (${inCategory} products, ${lastPage + 1} pages), ${CONNECTIONS} connections, ${SECONDS} s each (load average ${load()}):`);
+    if (PARTS.has('reads')) console.log(`\nReads, category ${category} (${inCategory} products, ${lastPage + 1} pages), ${CONNECTIONS} connections, ${SECONDS} s each (load average ${load()}):`);
     for (const [name, p] of PARTS.has('reads') ? reads : []) {
       console.log(show(`${name}: PostgreSQL`, await measure(pgOn, p, CONNECTIONS)));
       console.log(show(`${name}: SQLite`, await measure(full, p, CONNECTIONS)));
       console.log(show(`${name}: SQLite, 1 connection`, await measure(full, p, 1)));
     }
 
-    console.log(`\nCheckout, each writer a member of its own, one piece an order (load average ${load()}):`);
+    if (PARTS.has('checkout')) console.log(`\nCheckout, each writer a member of its own, one piece an order (load average ${load()}):`);
     let firstMember = 0;
     for (const [contention, sizes] of PARTS.has('checkout') ? ([['every order for one size', [hot]], ['each writer its own size', spread]] as const) : []) {
       for (const writers of WRITERS) {
