@@ -47,6 +47,8 @@ export interface ServerOptions {
   pressure?: PressureOptions;
   /** Threads and queue of password hashing. */
   hashing?: Partial<HashingOptions>;
+  /** Threads finding the products of searched words off the event loop (0: on it). */
+  searchThreads?: number;
   /** Caps on open connections, in total and per client address. */
   connections?: Partial<ConnectionLimits>;
   /** The social sign-ins the web app offers: the policy of its pages allows their origins, and only theirs. */

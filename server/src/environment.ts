@@ -87,6 +87,8 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     webProviders: webProvidersFromEnv(env),
     appLinks: appLinkSettingsFrom(env),
     replyCache: env.KAVO_REPLY_CACHE?.trim() !== '0',
+    // KAVO_SEARCH_THREADS: threads finding searched words' products (0: on the event loop); a quarter of the cores, at most 4, when unset.
+    searchThreads: /^\d+$/.test(env.KAVO_SEARCH_THREADS?.trim() ?? '') ? Number(env.KAVO_SEARCH_THREADS!.trim()) : undefined,
     durability: env.KAVO_DB_SYNC?.trim().toLowerCase() === 'normal' ? 'normal' : 'full',
     // Several processes on one machine count in the database; Redis, when set, serves any number of machines.
     limitStore: env.KAVO_REDIS_URL?.trim() ? { redisUrl: env.KAVO_REDIS_URL.trim() } : workersSetting(env.KAVO_WORKERS) > 1 ? 'database' : 'memory',

@@ -46,6 +46,38 @@ describe('the same products in the same order as the one statement', () => {
   });
 });
 
+describe('words found on the search threads', () => {
+  test('give the same products in the same order, and a key with a literal piece or an unknown word is still answered', async () => {
+    const started = await startShop();
+    const db = started.ctx.db;
+    const search = productSearch(db, { file: db.name, threads: 2 });
+    try {
+      db.prepare('UPDATE product_sizes SET qty = 0 WHERE product_id % 3 = 0').run();
+      await Promise.all(KEYS.map((key) => search.prepare(key)));
+      for (const key of [...KEYS, 'zzqx', 'silk zzqx']) {
+        await search.prepare(key);
+        assert.deepEqual(search.search(key, 100), bySql(db, key, 100), key);
+      }
+    } finally {
+      await search.close();
+      await started.close();
+    }
+  });
+
+  test('a thread that cannot read the database leaves the words to the caller', async () => {
+    const started = await startShop();
+    const db = started.ctx.db;
+    const search = productSearch(db, { file: `${db.name}.missing`, threads: 1 });
+    try {
+      await search.prepare('silk');
+      assert.deepEqual(search.search('silk', 100), bySql(db, 'silk', 100));
+    } finally {
+      await search.close();
+      await started.close();
+    }
+  });
+});
+
 describe('kept words follow the catalogue', () => {
   const renamed = "UPDATE articles SET title = 'Zebulon Gown' WHERE id = (SELECT MIN(id) FROM articles WHERE title LIKE '%Silk%')";
   const cases: Array<[who: string, write: (db: Database.Database) => void]> = [

@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { statement } from '../../util/statements.js';
 import { catalogueChangeReader, type CatalogueChanges } from './changes.js';
 import { resolveTerm, searchPlan, searchStatement, termStatement, type Alternatives } from './search.js';
@@ -38,9 +41,32 @@ export const IN_STOCK_SQL = 'SELECT DISTINCT product_id AS id FROM product_sizes
 export interface ProductSearch {
   /** Product ids for `key`, the most relevant first, at most `limit`. */
   search(key: string, limit: number): number[];
+  /**
+   * Finds what the words of `key` find and keeps it, on the search threads when there are any,
+   * so that `search` after it has only to put them together and the event loop (and an order
+   * placed meanwhile) never waits for a common word's thousands of products. Nothing when there
+   * is nothing to read (every word kept, or no threads): `search` can be called at once.
+   */
+  prepare(key: string): Promise<void> | undefined;
+  close(): Promise<void>;
 }
 
-export function productSearch(db: Database.Database, changes: () => CatalogueChanges = catalogueChangeReader(db)): ProductSearch {
+export interface ProductSearchOptions {
+  /** The database file the threads read (each with a read-only connection of its own); none for one in memory. */
+  file?: string;
+  /** Threads reading words' products; 0 reads them on the calling thread. */
+  threads?: number;
+  changes?: () => CatalogueChanges;
+}
+
+export const DEFAULT_SEARCH_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+
+export function productSearch(db: Database.Database, options: ProductSearchOptions = {}): ProductSearch {
+  const changes = options.changes ?? catalogueChangeReader(db);
+  const threads = options.file && options.file !== ':memory:' ? new WordThreads(options.file, options.threads ?? DEFAULT_SEARCH_THREADS) : undefined;
+  /** Moves on each time what is kept is dropped: words read before it are not kept after. */
+  let generation = 0;
+  const reading = new Map<string, Promise<void>>();
   const kept = new Map<string, WordHits>();
   let keptProducts = 0;
   const readings = new Map<string, Alternatives[]>();
@@ -50,6 +76,7 @@ export function productSearch(db: Database.Database, changes: () => CatalogueCha
     kept.clear();
     keptProducts = 0;
     readings.clear();
+    generation++;
   };
 
   /** How the index reads `word`; kept, as it changes only with the catalogue's texts. */
@@ -62,6 +89,17 @@ export function productSearch(db: Database.Database, changes: () => CatalogueCha
     return reading;
   };
 
+  const keep = (name: string, hits: WordHits) => {
+    if (hits.ids.length > MAX_KEPT_PRODUCTS) return;
+    kept.set(name, hits);
+    keptProducts += hits.ids.length;
+    for (const [oldName, oldest] of kept) {
+      if (keptProducts <= MAX_KEPT_PRODUCTS) break;
+      kept.delete(oldName);
+      keptProducts -= oldest.ids.length;
+    }
+  };
+
   const hitsOf = (alternatives: Alternatives[]): WordHits => {
     const name = JSON.stringify(alternatives);
     const found = kept.get(name);
@@ -72,25 +110,30 @@ export function productSearch(db: Database.Database, changes: () => CatalogueCha
       return found;
     }
     const { sql, params } = termStatement(alternatives);
-    const rows = statement<unknown[]>(db, sql).raw().all(...params) as Array<[id: number, edits: number, field: number, score: number]>;
-    // A key of one word, the most asked, then needs no sorting.
-    rows.sort((a, b) => a[1] - b[1] || b[2] - a[2] || a[3] - b[3] || a[0] - b[0]);
-    const hits: WordHits = {
-      ids: Int32Array.from(rows, (r) => r[0]),
-      edits: Uint8Array.from(rows, (r) => r[1]),
-      fields: Uint8Array.from(rows, (r) => r[2]),
-      scores: Float64Array.from(rows, (r) => r[3]),
-    };
-    if (rows.length <= MAX_KEPT_PRODUCTS) {
-      kept.set(name, hits);
-      keptProducts += rows.length;
-      for (const [oldName, oldest] of kept) {
-        if (keptProducts <= MAX_KEPT_PRODUCTS) break;
-        kept.delete(oldName);
-        keptProducts -= oldest.ids.length;
-      }
-    }
+    const hits = wordHits(statement<unknown[]>(db, sql).raw().all(...params) as HitRow[]);
+    keep(name, hits);
     return hits;
+  };
+
+  /** Reads a word's products on a thread and keeps them, unless the catalogue changed meanwhile. */
+  const readOnThread = (pool: WordThreads, alternatives: Alternatives[]): Promise<void> => {
+    const name = JSON.stringify(alternatives);
+    let pending = reading.get(name);
+    if (!pending) {
+      const since = generation;
+      const { sql, params } = termStatement(alternatives);
+      pending = pool
+        .read(sql, params)
+        .then((hits) => {
+          if (changes().all) forget();
+          if (generation === since && !kept.has(name)) keep(name, hits);
+        })
+        // A thread that fails leaves the word to be read on this thread by `search`.
+        .catch(() => undefined)
+        .finally(() => reading.delete(name));
+      reading.set(name, pending);
+    }
+    return pending;
   };
 
   /** Of `ids` (in order), those in stock, read now. */
@@ -111,7 +154,125 @@ export function productSearch(db: Database.Database, changes: () => CatalogueCha
       const words = resolved.terms.map(hitsOf).sort((a, b) => a.ids.length - b.ids.length);
       return rank(words, limit, stocked);
     },
+    prepare(key) {
+      if (!threads) return undefined;
+      if (changes().all) forget();
+      const plan = searchPlan(key);
+      if (plan.literals.length) return undefined;
+      const terms = plan.terms.map(readingOf);
+      if (terms.some((alternatives) => alternatives.length === 0)) return undefined;
+      const unread = terms.filter((alternatives) => !kept.has(JSON.stringify(alternatives)));
+      return unread.length ? Promise.all(unread.map((alternatives) => readOnThread(threads, alternatives))).then(() => undefined) : undefined;
+    },
+    close: async () => threads?.close(),
   };
+}
+
+type HitRow = [id: number, edits: number, field: number, score: number];
+
+/**
+ * A word's rows as kept, in the order the word alone ranks them (so a key of one word, the most
+ * asked, needs no sorting). Also run on the search threads, from its source text: it uses nothing
+ * but its argument.
+ */
+function wordHits(rows: HitRow[]): WordHits {
+  rows.sort((a, b) => a[1] - b[1] || b[2] - a[2] || a[3] - b[3] || a[0] - b[0]);
+  return {
+    ids: Int32Array.from(rows, (r) => r[0]),
+    edits: Uint8Array.from(rows, (r) => r[1]),
+    fields: Uint8Array.from(rows, (r) => r[2]),
+    scores: Float64Array.from(rows, (r) => r[3]),
+  };
+}
+
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const wordHits = ${wordHits.toString()};
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const prepared = new Map();
+parentPort.on('message', ({ id, sql, params }) => {
+  try {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      if (prepared.size >= 200) prepared.clear();
+      prepared.set(sql, (statement = db.prepare(sql).raw()));
+    }
+    const hits = wordHits(statement.all(...params));
+    parentPort.postMessage({ id, hits }, [hits.ids.buffer, hits.edits.buffer, hits.fields.buffer, hits.scores.buffer]);
+  } catch (err) {
+    parentPort.postMessage({ id, error: err && err.message ? err.message : String(err) });
+  }
+});`;
+
+interface Job {
+  id: number;
+  sql: string;
+  params: string[];
+  resolve(hits: WordHits): void;
+  reject(err: Error): void;
+}
+
+/** Threads with read-only connections of their own, each reading one word's products at a time. */
+class WordThreads {
+  private readonly idle: Worker[] = [];
+  private readonly all: Worker[] = [];
+  private readonly waiting: Job[] = [];
+  private readonly running = new Map<Worker, Job>();
+  private nextId = 0;
+
+  constructor(file: string, count: number) {
+    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(WORKER, { eval: true, workerData: { file, driver } });
+      worker.unref();
+      worker.on('message', (reply: { id: number; hits?: WordHits; error?: string }) => {
+        const job = this.running.get(worker);
+        this.running.delete(worker);
+        if (job) {
+          if (reply.hits) job.resolve(reply.hits);
+          else job.reject(new Error(reply.error));
+        }
+        this.idle.push(worker);
+        this.pump();
+      });
+      // A thread that ends takes its job with it (the word is then read by the caller); with no thread left, every job fails so.
+      worker.on('error', (err) => this.running.get(worker)?.reject(err));
+      worker.on('exit', () => {
+        this.running.get(worker)?.reject(new Error('search thread ended'));
+        this.running.delete(worker);
+        this.all.splice(this.all.indexOf(worker), 1);
+        const at = this.idle.indexOf(worker);
+        if (at >= 0) this.idle.splice(at, 1);
+        if (this.all.length === 0) for (const job of this.waiting.splice(0)) job.reject(new Error('no search thread'));
+      });
+      this.all.push(worker);
+      this.idle.push(worker);
+    }
+  }
+
+  read(sql: string, params: string[]): Promise<WordHits> {
+    if (this.all.length === 0) return Promise.reject(new Error('no search thread'));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ id: this.nextId++, sql, params, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (this.idle.length && this.waiting.length) {
+      const worker = this.idle.shift()!;
+      const job = this.waiting.shift()!;
+      this.running.set(worker, job);
+      worker.postMessage({ id: job.id, sql: job.sql, params: job.params });
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const job of this.waiting.splice(0)) job.reject(new Error('search closed'));
+    await Promise.all(this.all.map((w) => w.terminate()));
+  }
 }
 
 /**

@@ -24,7 +24,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const { db } = ctx;
   const q = catalogueQueries(db);
   ensureSearchIndex(db);
-  const products = productSearch(db);
+  const products = productSearch(db, { file: ctx.options.dbPath, threads: ctx.options.searchThreads });
+  app.addHook('onClose', () => products.close());
   const replies = catalogueReplies(ctx);
 
   // The handlers answer synchronously (a kept reply needs no await) and return nothing, so no promise
@@ -107,15 +108,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     // Shoppers search for the same few words: a repeated search is a kept reply. Sold-out products
     // come last, so a change of stock of one it holds makes it out of date.
     let found: number[] = [];
-    replies.send(
-      request,
-      reply,
-      `search ${JSON.stringify(key)}`,
-      () => {
-        found = products.search(key, SEARCH_LIMIT);
-        return productSummaries(ctx, request, found).map((p) => ({ ...p, whishlist: false }));
-      },
-      () => found,
-    );
+    const send = () => {
+      replies.send(
+        request,
+        reply,
+        `search ${JSON.stringify(key)}`,
+        () => {
+          found = products.search(key, SEARCH_LIMIT);
+          return productSummaries(ctx, request, found).map((p) => ({ ...p, whishlist: false }));
+        },
+        () => found,
+      );
+    };
+    // Words not asked before have their products found off the event loop first; putting kept
+    // words together is quick, and answered at once.
+    const reading = products.prepare(key);
+    if (!reading) send();
+    else reading.then(send).catch((err: unknown) => void reply.send(err));
   });
 }
