@@ -300,8 +300,15 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         // Distinct keys first, while no word has been asked yet.
         const words = distinctWords(dbPath, 600);
         const [cold, warm] = [words.slice(0, 300), words.slice(300)];
-        const together = await inParallel(server.base, cold.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` })));
+        // Orders placed one at a time meanwhile: a search must not hold them up.
+        const { shoppers } = await checkoutSetup(server.base, dbPath);
+        let searching = true;
+        const during = inParallel(server.base, cold.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` }))).finally(() => (searching = false));
+        const placing: number[] = [];
+        for (let i = 0; searching; i++) placing.push(...(await oneAtATime(server.base, [shoppers[i % shoppers.length]!])));
+        const together = await during;
         console.log(`  search (${cold.length} distinct keys, ${CONNECTIONS} at a time)  p50 ${percentile(together, 50).toFixed(1)} ms  p99 ${percentile(together, 99).toFixed(1)} ms  max ${Math.max(...together).toFixed(1)} ms`);
+        console.log(`  checkout one at a time meanwhile (${placing.length})  p50 ${percentile(placing, 50).toFixed(1)} ms  p99 ${percentile(placing, 99).toFixed(1)} ms  max ${Math.max(...placing).toFixed(1)} ms`);
         const alone = await oneAtATime(server.base, warm.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` })));
         console.log(`  search (${warm.length} other distinct keys, one at a time)  p50 ${percentile(alone, 50).toFixed(1)} ms  p99 ${percentile(alone, 99).toFixed(1)} ms  max ${Math.max(...alone).toFixed(1)} ms`);
         for (const [name, r] of reads) if (name.startsWith('search')) show(name, await load(server.base, r));

@@ -289,39 +289,47 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
     w.ids.forEach((id, i) => at.set(id, i));
     return { w, at };
   });
-  const ids: number[] = [];
-  const edits: number[] = [];
-  const fields: number[] = [];
-  const scores: number[] = [];
-  next: for (let i = 0; i < first.ids.length; i++) {
-    let e = first.edits[i]!;
-    let f = first.fields[i]!;
-    let s = first.scores[i]!;
-    for (const { w, at } of others) {
-      const j = at.get(first.ids[i]!);
-      if (j === undefined) continue next;
-      e += w.edits[j]!;
-      f += w.fields[j]!;
-      s += w.scores[j]!;
+  // One word: its own arrays, already in order. Several: the products found by all, sorted.
+  let ids: ArrayLike<number> = first.ids;
+  let edits: ArrayLike<number> = first.edits;
+  let fields: ArrayLike<number> = first.fields;
+  let scores: ArrayLike<number> = first.scores;
+  let order: ArrayLike<number> = { length: first.ids.length };
+  if (others.length) {
+    const all = { ids: [] as number[], edits: [] as number[], fields: [] as number[], scores: [] as number[] };
+    next: for (let i = 0; i < first.ids.length; i++) {
+      let e = first.edits[i]!;
+      let f = first.fields[i]!;
+      let s = first.scores[i]!;
+      for (const { w, at } of others) {
+        const j = at.get(first.ids[i]!);
+        if (j === undefined) continue next;
+        e += w.edits[j]!;
+        f += w.fields[j]!;
+        s += w.scores[j]!;
+      }
+      all.ids.push(first.ids[i]!);
+      all.edits.push(e);
+      all.fields.push(f);
+      all.scores.push(s);
     }
-    ids.push(first.ids[i]!);
-    edits.push(e);
-    fields.push(f);
-    scores.push(s);
+    ({ ids, edits, fields, scores } = all);
+    order = Array.from(all.ids, (_, i) => i).sort((a, b) => all.edits[a]! - all.edits[b]! || all.fields[b]! - all.fields[a]! || all.scores[a]! - all.scores[b]! || all.ids[a]! - all.ids[b]!);
   }
-  const order = Array.from(ids, (_, i) => i);
-  if (others.length) order.sort((a, b) => edits[a]! - edits[b]! || fields[b]! - fields[a]! || scores[a]! - scores[b]! || ids[a]! - ids[b]!);
+  const nth = others.length ? (k: number) => (order as number[])[k]! : (k: number) => k;
   const page: number[] = [];
   let start = 0;
   while (start < order.length && page.length < limit) {
     let end = start;
-    while (end < order.length && edits[order[end]!] === edits[order[start]!] && fields[order[end]!] === fields[order[start]!]) end++;
+    const [e, f] = [edits[nth(start)], fields[nth(start)]];
+    while (end < order.length && edits[nth(end)] === e && fields[nth(end)] === f) end++;
     // One group: its products in stock first, then the sold-out ones, each in order of score.
     const wanted = limit - page.length;
     const inStock: number[] = [];
     const soldOut: number[] = [];
     for (let at = start; at < end && inStock.length < wanted; at += STOCK_BATCH) {
-      const batch = order.slice(at, Math.min(end, at + STOCK_BATCH)).map((i) => ids[i]!);
+      const batch: number[] = [];
+      for (let k = at; k < Math.min(end, at + STOCK_BATCH); k++) batch.push(ids[nth(k)]!);
       const have = stocked(batch);
       for (const id of batch) (have.has(id) ? inStock : soldOut).push(id);
     }
@@ -330,7 +338,7 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
       break;
     }
     // Every product of the group has had its stock read (the loop stops early only once enough are in stock).
-    page.push(...inStock, ...soldOut.slice(0, limit - page.length - inStock.length));
+    page.push(...inStock, ...soldOut.slice(0, wanted - inStock.length));
     start = end;
   }
   return page;
