@@ -293,7 +293,6 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
   let ids: ArrayLike<number> = first.ids;
   let edits: ArrayLike<number> = first.edits;
   let fields: ArrayLike<number> = first.fields;
-  let scores: ArrayLike<number> = first.scores;
   let order: ArrayLike<number> = { length: first.ids.length };
   if (others.length) {
     const all = { ids: [] as number[], edits: [] as number[], fields: [] as number[], scores: [] as number[] };
@@ -313,7 +312,7 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
       all.fields.push(f);
       all.scores.push(s);
     }
-    ({ ids, edits, fields, scores } = all);
+    ({ ids, edits, fields } = all);
     order = Array.from(all.ids, (_, i) => i).sort((a, b) => all.edits[a]! - all.edits[b]! || all.fields[b]! - all.fields[a]! || all.scores[a]! - all.scores[b]! || all.ids[a]! - all.ids[b]!);
   }
   const nth = others.length ? (k: number) => (order as number[])[k]! : (k: number) => k;
