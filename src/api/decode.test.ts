@@ -1,10 +1,11 @@
 import { dataOrAlert } from '@/shell/requestAlerts';
 import * as barrel from './index';
 import * as addresses from './endpoints/addresses';
+import * as membership from './endpoints/membership';
 import * as orders from './endpoints/orders';
 import { fakeBackend } from './testing';
 
-const api = { ...barrel, ...addresses, ...orders };
+const api = { ...barrel, ...addresses, ...membership, ...orders };
 
 jest.mock('./config', () => ({ config: { apiBaseUrl: 'https://shop.test/app/' } }));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/doubles/secureStore'));

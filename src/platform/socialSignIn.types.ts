@@ -1,4 +1,4 @@
-import type { SocialProof } from '@/api/endpoints/account';
+import type { SocialProof } from '@/api/endpoints/membership';
 
 export type SocialProviderName = 'apple' | 'facebook' | 'google';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { recovery } from '@/api/endpoints/account';
+import { recovery } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import { useWord } from '@/shell/contexts';
 import type { MainNavigation } from '@/shell/navigation/routes';

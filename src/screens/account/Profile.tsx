@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { getMember, updateMember } from '@/api/endpoints/account';
+import { getMember } from '@/api/endpoints/account';
+import { updateMember } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import type { Country, Member } from '@/api/types';
 import { useSettings, useUser, useWord } from '@/shell/contexts';

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { login } from '@/api/endpoints/account';
+import { login } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import { useWord } from '@/shell/contexts';
 import type { MainNavigation, MainRoute } from '@/shell/navigation/routes';

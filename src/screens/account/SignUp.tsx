@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 
-import { register } from '@/api/endpoints/account';
+import { register } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import type { Country } from '@/api/types';
 import { useSettings, useWord } from '@/shell/contexts';

@@ -1,5 +1,5 @@
 import type { Failure, Result } from '@/api/result';
-import type { SocialLoginData } from '@/api/endpoints/account';
+import type { SocialLoginData } from '@/api/endpoints/membership';
 import type { WireId } from '@/api/types';
 import type { Session } from '@/shell/session';
 import type { SocialProfile, SocialProof, SocialProviderName, SocialSignInService } from '@/platform/socialSignIn.types';

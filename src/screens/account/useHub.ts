@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { memberDeviceToken, memberDeviceTokenStatus, pages as fetchPages } from '@/api/endpoints/account';
+import { memberDeviceToken } from '@/api/endpoints/account';
+import { memberDeviceTokenStatus, pages as fetchPages } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import type { PageItem } from '@/api/types';
 import { usePushSubscription, useUser } from '@/shell/contexts';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { loginSocial, updateMemberEmail } from '@/api/endpoints/account';
+import { loginSocial, updateMemberEmail } from '@/api/endpoints/membership';
 import { alertRequestFailure } from '@/shell/requestAlerts';
 import type { WireId } from '@/api/types';
 import { useSession } from '@/shell/session';
