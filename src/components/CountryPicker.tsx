@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
 import type { Country } from '@/api/types';
 import { Colors, Images } from '@/theme';
+import { OverlaidPicker } from './OverlaidPicker';
 import { Text } from './Text';
 import { localized } from '@/i18n/localized';
 
@@ -21,41 +22,41 @@ export interface CountryPickerProps {
 
 /**
  * A country choice in a form: the chosen country's flag, its name and a down arrow, with the
- * platform's own option list laid invisibly over them (a select on the web, the system dialog
- * on Android), listing the countries by their label. There is no empty entry: a country is
+ * platform's own option list over them (a select on the web, the system dialog on Android),
+ * listing the countries by their label. There is no empty entry: a country is
  * always chosen.
  */
 export function CountryPicker({ testID, label, countries, chosen, rtl, onChoose, style }: CountryPickerProps) {
   const flag = chosen.currency?.image;
   const name = localized(chosen, 'title', rtl) ?? '';
   return (
-    <View style={[styles.box, style]}>
-      <View style={styles.face} pointerEvents="none">
-        {typeof flag === 'string' && flag !== '' ? (
-          <Image source={{ uri: flag }} style={styles.flag} resizeMode="contain" accessibilityIgnoresInvertColors />
-        ) : null}
-        <Text font="textbold" size="label" color="lightblack" numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
-      </View>
-      <Picker
-        testID={testID}
-        accessibilityLabel={label}
-        mode="dialog"
-        prompt={label}
-        selectedValue={chosen.id}
-        onValueChange={(value) => {
-          const next = countries.find((c) => c.id === value);
-          if (next && next.id !== chosen.id) onChoose(next);
-        }}
-        style={styles.overlay}
-      >
-        {countries.map((c) => (
-          <Picker.Item key={String(c.id)} label={c.label ?? localized(c, 'title', rtl)} value={String(c.id)} />
-        ))}
-      </Picker>
-    </View>
+    <OverlaidPicker
+      testID={testID}
+      label={label}
+      prompt={label}
+      selectedValue={String(chosen.id)}
+      onValueChange={(value) => {
+        const next = countries.find((c) => c.id === value);
+        if (next && next.id !== chosen.id) onChoose(next);
+      }}
+      style={[styles.box, style]}
+      faceStyle={styles.face}
+      face={
+        <>
+          {typeof flag === 'string' && flag !== '' ? (
+            <Image source={{ uri: flag }} style={styles.flag} resizeMode="contain" accessibilityIgnoresInvertColors />
+          ) : null}
+          <Text font="textbold" size="label" color="lightblack" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Image source={Images.downarrow} style={styles.arrow} resizeMode="contain" />
+        </>
+      }
+    >
+      {countries.map((c) => (
+        <Picker.Item key={String(c.id)} label={c.label ?? localized(c, 'title', rtl)} value={String(c.id)} />
+      ))}
+    </OverlaidPicker>
   );
 }
 
@@ -65,6 +66,4 @@ const styles = StyleSheet.create({
   flag: { width: 30, height: 30 },
   name: { flex: 1 },
   arrow: { width: 12, height: 12 },
-  // Invisible but tappable over the whole face.
-  overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, opacity: 0, width: '100%', height: '100%', cursor: 'pointer' },
 });
