@@ -104,7 +104,7 @@ function attribute(file: string, into: Figures): { raw: number; gzip: number } {
 
 function exportWithMaps(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-web-bytes-'));
-  console.log(`Exporting the web app with source maps to ${out}…`);
+  console.log('Exporting the web app with source maps…');
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -117,7 +117,8 @@ function exportWithMaps(): string {
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(7);
 
 async function main() {
-  const dist = option('--dist') ?? exportWithMaps();
+  const given = option('--dist');
+  const dist = given ?? exportWithMaps();
   const shop = await startShop({ webRoot: dist });
   const result: Record<string, CaseFigures> = {};
   try {
@@ -146,6 +147,8 @@ async function main() {
   } finally {
     await closeBrowser();
     await shop.close();
+    // An export made for this run only is some megabytes of source maps.
+    if (!given) fs.rmSync(dist, { recursive: true, force: true });
   }
   const old = option('--compare') ? (JSON.parse(fs.readFileSync(option('--compare')!, 'utf8')) as Record<string, CaseFigures>) : null;
   for (const [name, figures] of Object.entries(result)) {
