@@ -108,6 +108,8 @@ describe('kept words follow the catalogue', () => {
         write(db);
         await nextTurn();
         assert.deepEqual(search.search('zebulon', 1000).sort((a, b) => a - b), products);
+        // The new word is also one a typo may stand for (the letters read before it came are read again).
+        assert.deepEqual(search.search('zebulom', 1000).sort((a, b) => a - b), products);
         const silk = search.search('silk', 1000);
         assert.ok(products.every((id) => !silk.includes(id)), 'the old word still finds the renamed products');
         assert.deepEqual(silk, bySql(db, 'silk', 1000));

@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { statement } from '../../util/statements.js';
 import { catalogueChangeReader, type CatalogueChanges } from './changes.js';
-import { resolveTerm, searchPlan, searchStatement, termStatement, type Alternatives } from './search.js';
+import { keptVocabulary, resolveTerm, searchPlan, searchStatement, termStatement, type Alternatives } from './search.js';
 
 /**
  * Search that keeps what each word found. A common word of a large shop matches thousands of
@@ -70,12 +70,14 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   const kept = new Map<string, WordHits>();
   let keptProducts = 0;
   const readings = new Map<string, Alternatives[]>();
+  const vocabulary = keptVocabulary(db);
   const inStock = db.prepare<[string], number>(IN_STOCK_SQL).pluck();
 
   const forget = () => {
     kept.clear();
     keptProducts = 0;
     readings.clear();
+    vocabulary.forget();
     generation++;
   };
 
@@ -84,7 +86,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     let reading = readings.get(word);
     if (!reading) {
       if (readings.size >= MAX_KEPT_READINGS) readings.delete(readings.keys().next().value!);
-      readings.set(word, (reading = resolveTerm(db, word)));
+      readings.set(word, (reading = resolveTerm(db, word, vocabulary.vocabulary)));
     }
     return reading;
   };

@@ -230,15 +230,42 @@ export function editDistance(a: string, b: string, limit: number): number {
   return Math.min(previous[y.length]!, limit + 1);
 }
 
-/** Words of the index whose first letter is `first` and whose length is within `edits` of `length`. */
-function vocabularyFrom(db: Database.Database, first: string, length: number, edits: number): string[] {
-  const next = String.fromCodePoint(first.codePointAt(0)! + 1);
-  return db
+/** Words of the index whose first letter is `first` and whose length is within `edits` of `length`, at most MAX_VOCABULARY, in order. */
+export type Vocabulary = (first: string, length: number, edits: number) => string[];
+
+const nextLetter = (first: string) => String.fromCodePoint(first.codePointAt(0)! + 1);
+
+/** The vocabulary as the index holds it now. */
+export const vocabularyOf = (db: Database.Database): Vocabulary => (first, length, edits) =>
+  db
     .prepare<[string, string, number, number], { term: string }>(
       `SELECT term FROM search_vocabulary WHERE term >= ? AND term < ? AND length(term) BETWEEN ? AND ? LIMIT ${MAX_VOCABULARY}`,
     )
-    .all(first, next, length - edits, length + edits)
+    .all(first, nextLetter(first), length - edits, length + edits)
     .map((r) => r.term);
+
+/**
+ * The vocabulary read a first letter at a time and kept (until `forget`): the vocabulary table
+ * counts each word's documents as it lists it, which costs milliseconds per letter on a large shop.
+ */
+export function keptVocabulary(db: Database.Database): { vocabulary: Vocabulary; forget(): void } {
+  const letters = new Map<string, string[]>();
+  const read = db.prepare<[string, string], string>('SELECT term FROM search_vocabulary WHERE term >= ? AND term < ?').pluck();
+  return {
+    vocabulary(first, length, edits) {
+      let terms = letters.get(first);
+      if (!terms) letters.set(first, (terms = read.all(first, nextLetter(first))));
+      const out: string[] = [];
+      for (const term of terms) {
+        if (out.length >= MAX_VOCABULARY) break;
+        // SQL's length() counts characters, as the spread does.
+        const n = [...term].length;
+        if (n >= length - edits && n <= length + edits) out.push(term);
+      }
+      return out;
+    },
+    forget: () => letters.clear(),
+  };
 }
 
 /**
@@ -246,14 +273,14 @@ function vocabularyFrom(db: Database.Database, first: string, length: number, ed
  * looked for among the words starting with its first or its second letter, which finds a typo
  * anywhere but in the first letter, and the first two letters swapped or the first doubled.
  */
-export function typoCandidates(db: Database.Database, word: string): Alternatives[] {
+export function typoCandidates(db: Database.Database, word: string, vocabulary: Vocabulary = vocabularyOf(db)): Alternatives[] {
   const letters = [...word];
   if (letters.length < TYPO_MIN_LENGTH) return [];
   const limit = letters.length >= TWO_EDITS_FROM ? 2 : 1;
   const firsts = [...new Set(letters.slice(0, 2))];
   const found = new Map<string, number>();
   for (const first of firsts) {
-    for (const term of vocabularyFrom(db, first, letters.length, limit)) {
+    for (const term of vocabulary(first, letters.length, limit)) {
       const edits = editDistance(word, term, limit);
       if (edits >= 1 && edits <= limit) found.set(term, edits);
     }
@@ -284,9 +311,9 @@ export function resolvePlan(db: Database.Database, plan: SearchPlan): ResolvedPl
 }
 
 /** One word of a plan read against the index (see {@link resolvePlan}). */
-export function resolveTerm(db: Database.Database, term: string): Alternatives[] {
+export function resolveTerm(db: Database.Database, term: string, vocabulary?: Vocabulary): Alternatives[] {
   const words = [term, ...(searchSynonyms[term] ?? []).filter((w) => w !== term)];
-  return anyMatch(db, words) ? [{ edits: 0, words }] : typoCandidates(db, term);
+  return anyMatch(db, words) ? [{ edits: 0, words }] : typoCandidates(db, term, vocabulary);
 }
 
 /** The columns a match counts for, the most telling first. */
