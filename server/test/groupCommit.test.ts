@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { after, before, describe, test } from 'node:test';
 import { call, kuwaitAddress, register, sizeWith, startShop, stockOf, WIDE_ORDER_LIMITS, type Shop, type SizeFixture } from './support/accounts.js';
 import { outboxMails } from './support/mail.js';
-import { guestBody, memberBody, placeOrder, type OrderReply } from './support/orders.js';
+import { cardOrder, guestBody, memberBody, PAYS, paymentStatus, placeOrder, postCard, type OrderReply } from './support/orders.js';
 import { until } from './support/until.js';
 
 let shop: Shop;
@@ -176,6 +176,33 @@ describe('orders that arrive together share one commit', () => {
     assert.equal(rush.filter((r) => r.status === 409).length, 7);
     assert.equal(stockOf(shop, scarce.id), 0);
     assert.equal(buyers.reduce((n, m) => n + ordersOf(m.id).length, 0), 5);
+  });
+});
+
+describe('a card payment shares the commit of the orders around it', () => {
+  test('a payment whose commit fails is shown as not recorded; the order stays payable and is paid once', async () => {
+    const size = freshSize(5);
+    const order = await cardOrder(shop, size);
+    onOwnConnection(`
+      CREATE TABLE doomed_refs (member_id INTEGER REFERENCES members(id) DEFERRABLE INITIALLY DEFERRED);
+      CREATE TRIGGER doom AFTER INSERT ON payment_attempts WHEN new.order_id = ${order.id} BEGIN INSERT INTO doomed_refs VALUES (-1); END;`);
+    let failedPay: Response;
+    try {
+      failedPay = await postCard(shop, order, PAYS);
+    } finally {
+      onOwnConnection('DROP TRIGGER doom; DROP TABLE doomed_refs;');
+    }
+    assert.equal(failedPay.status, 503);
+    assert.match(await failedPay.text(), /could not be recorded/);
+    assert.equal((await paymentStatus(shop, order)).json.payment_status, 'awaiting_payment');
+    assert.equal(shop.ctx.db.prepare('SELECT COUNT(*) FROM payment_attempts WHERE order_id = ?').pluck().get(Number(order.id)), 0);
+
+    const paid = await postCard(shop, order, PAYS);
+    assert.equal(paid.status, 303);
+    assert.equal((await paymentStatus(shop, order)).json.payment_status, 'paid');
+    assert.equal(stockOf(shop, size.id), 4);
+    await until(() => mailsOf(order.id).length === 1);
+    assert.equal(mailsOf(order.id).length, 1);
   });
 });
 

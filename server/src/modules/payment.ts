@@ -12,6 +12,7 @@ import type { ShopLanguage } from '../shop/language.js';
 import { failed, idOf, textOf } from '../shop/input.js';
 import { SHOP_CURRENCY } from '../shop/money.js';
 import { preparedOnce } from '../util/statements.js';
+import { NotCommitted } from '../groupCommit.js';
 import { expireDue, holdStock, orderQueries, releaseStock, type OrderRow } from './orders/index.js';
 
 const schema = `
@@ -145,34 +146,47 @@ export const payment: ServerModule = {
         if (outcome.kind === 'invalid') return show(reply, order, ref, type, lang, { ...kept, problems: outcome.problems }, 400);
 
         const limits = ctx.orderLimits;
-        const result = db
-          .transaction((): 'paid' | 'declined' | { refused: string; code: number; retryAfterSeconds?: number } | null => {
-            const now = ctx.now();
-            const since = new Date(now.getTime() - limits.declineWindowMs).toISOString();
-            const declines = q.declinesSince.get(order.id, since);
-            if (declines && declines.oldest && declines.n >= limits.declinesPerOrder) {
-              const freeAt = Date.parse(declines.oldest) + limits.declineWindowMs;
-              return {
-                refused: pageTexts[lang].tooManyDeclines,
-                code: 429,
-                retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)),
-              };
-            }
-            if (outcome.kind === 'declined') {
-              q.record.run(order.id, 'declined', outcome.last4, now.toISOString());
-              // A declined order holds nothing: its pieces go back at once and are taken again when it is paid.
-              releaseStock(db, order.id);
-              return 'declined';
-            }
-            const held = holdStock(db, order.id);
-            if (!held.ok) return { refused: held.message, code: 409 };
-            // Only an order still awaiting payment can become paid: a second payment finds it paid.
-            if (orders.markPaid.run(now.toISOString(), order.id).changes !== 1) return null;
-            q.record.run(order.id, 'paid', outcome.last4, now.toISOString());
-            queueConfirmation(db, order.id, now);
-            return 'paid';
-          })
-          .immediate();
+        type Result = 'paid' | 'declined' | { refused: string; code: number; retryAfterSeconds?: number } | null;
+        const record = (): Result =>
+          db
+            .transaction((): Result => {
+              const now = ctx.now();
+              const since = new Date(now.getTime() - limits.declineWindowMs).toISOString();
+              const declines = q.declinesSince.get(order.id, since);
+              if (declines && declines.oldest && declines.n >= limits.declinesPerOrder) {
+                const freeAt = Date.parse(declines.oldest) + limits.declineWindowMs;
+                return {
+                  refused: pageTexts[lang].tooManyDeclines,
+                  code: 429,
+                  retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now.getTime()) / 1000)),
+                };
+              }
+              if (outcome.kind === 'declined') {
+                q.record.run(order.id, 'declined', outcome.last4, now.toISOString());
+                // A declined order holds nothing: its pieces go back at once and are taken again when it is paid.
+                releaseStock(db, order.id);
+                return 'declined';
+              }
+              const held = holdStock(db, order.id);
+              if (!held.ok) return { refused: held.message, code: 409 };
+              // Only an order still awaiting payment can become paid: a second payment finds it paid.
+              if (orders.markPaid.run(now.toISOString(), order.id).changes !== 1) return null;
+              q.record.run(order.id, 'paid', outcome.last4, now.toISOString());
+              queueConfirmation(db, order.id, now);
+              return 'paid';
+            })
+            .immediate();
+        // In the next shared commit with the orders arriving meanwhile (see GroupCommit); the page
+        // answers once it is on disk, and a commit that failed recorded nothing of this payment.
+        let result: Result;
+        try {
+          result = await ctx.writes.run(() => record());
+        } catch (err) {
+          if (!(err instanceof NotCommitted)) throw err;
+          request.log.error({ err: err.message, cause: err.cause instanceof Error ? err.cause.message : undefined, order: order.id }, 'payment not committed');
+          void reply.header('Retry-After', '1');
+          return show(reply, order, ref, type, lang, { ...kept, message: pageTexts[lang].notRecorded }, 503);
+        }
         if (result === null) return show(reply, orders.byId.get(order.id), ref, type, lang, {}, 409);
         if (typeof result === 'object') {
           if (result.retryAfterSeconds !== undefined) {

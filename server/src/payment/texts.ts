@@ -27,6 +27,8 @@ export interface PageTexts {
   cash(id: number): [string, string];
   expired(id: number): [string, string];
   tooManyDeclines: string;
+  /** The payment could not be saved (the database refused its commit): nothing was recorded as paid. */
+  notRecorded: string;
 }
 
 export const pageTexts: Record<ShopLanguage, PageTexts> = {
@@ -63,6 +65,7 @@ export const pageTexts: Record<ShopLanguage, PageTexts> = {
       'The time to pay for this order has run out and its items have gone back on the shelves. Please go back to the shop and place your order again.',
     ],
     tooManyDeclines: 'Too many declined attempts on this order. Please wait a few minutes or use another card.',
+    notRecorded: 'Your payment could not be recorded, and the order is not paid yet. Please try again.',
   },
   ar: {
     payFor: (id) => `الدفع للطلب رقم ${id}`,
@@ -97,5 +100,6 @@ export const pageTexts: Record<ShopLanguage, PageTexts> = {
       'انتهى وقت الدفع لهذا الطلب وعادت منتجاته إلى المخزون. يرجى العودة إلى المتجر وتقديم طلبك مرة أخرى.',
     ],
     tooManyDeclines: 'تم رفض محاولات كثيرة لهذا الطلب. يرجى الانتظار بضع دقائق أو استخدام بطاقة أخرى.',
+    notRecorded: 'تعذّر تسجيل دفعتك، ولم يُدفع الطلب بعد. يرجى المحاولة مرة أخرى.',
   },
 };
