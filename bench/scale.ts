@@ -32,6 +32,8 @@ const root = path.resolve(import.meta.dirname, '..');
 interface Server {
   base: string;
   child: ChildProcess;
+  /** Settles once every worker has read the common search words. */
+  fill: Promise<void>;
 }
 
 async function startServer(dbPath: string, cache: boolean): Promise<Server> {
@@ -70,9 +72,26 @@ async function startServer(dbPath: string, cache: boolean): Promise<Server> {
     });
     child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
   });
+  // Search reads the common words in the background after start; the figures of searches asked
+  // once are taken after it (the server answers before it too, as it would any new word).
+  let filled = 0;
+  const fill = new Promise<void>((resolve) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text = (text + chunk.toString()).slice(-4096);
+      const lines = [...text.matchAll(/^Kavo search.*common words read in ([\d.]+) s/gm)];
+      if (lines.length > filled) {
+        filled = lines.length;
+        if (filled >= WORKERS) {
+          console.log(`  (common words read in ${lines[lines.length - 1]![1]} s after start)`);
+          resolve();
+        }
+      }
+    });
+  });
   // The log keeps flowing; it is read and dropped, as a log collector would.
   child.stdout!.resume();
-  return { base: `http://127.0.0.1:${port}`, child };
+  return { base: `http://127.0.0.1:${port}`, child, fill };
 }
 
 async function stopServer(s: Server): Promise<void> {
@@ -297,11 +316,12 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         continue;
       }
       if (ONLY_SEARCH) {
-        // Distinct keys first, while no word has been asked yet.
+        // Distinct keys first, while no word has been asked yet (the common ones have been read in the background).
         const words = distinctWords(dbPath, 600);
         const [cold, warm] = [words.slice(0, 300), words.slice(300)];
         // Orders placed one at a time meanwhile: a search must not hold them up.
         const { shoppers } = await checkoutSetup(server.base, dbPath);
+        await Promise.race([server.fill, new Promise((resolve) => setTimeout(resolve, 120_000))]);
         let searching = true;
         const during = inParallel(server.base, cold.map((w) => ({ path: `/app/search?key=${encodeURIComponent(w)}` }))).finally(() => (searching = false));
         const placing: number[] = [];

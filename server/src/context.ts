@@ -100,6 +100,8 @@ export interface ServerContext {
   writes: GroupCommit;
   /** Password hashing, on the server's own pool of threads. */
   passwords: Passwords;
+  /** Settles once search has read the catalogue's common words in the background after start (set by the catalogue routes). */
+  searchFilled?: () => Promise<void>;
   /**
    * Absolute URL of a path under the server, such as `media/p/1.png`. The address comes from the
    * settings; without a public address, from the request passed in when it was asked by a loopback

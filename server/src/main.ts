@@ -61,7 +61,7 @@ async function supervise(): Promise<void> {
 
 async function serve(): Promise<void> {
   const options = optionsFromEnv(process.env);
-  const { app } = await built(options);
+  const { app, ctx } = await built(options);
   // "localhost" means this machine only, by every name it goes by: 127.0.0.1 and [::1] alike.
   if (host === 'localhost') await listenOnLoopback(app, port);
   else await app.listen({ port, host });
@@ -69,6 +69,9 @@ async function serve(): Promise<void> {
   const listening = typeof address === 'object' && address ? address.port : port;
   const who = cluster.isWorker ? ` worker ${process.pid}${options.background === false ? '' : ' (sweeps)'}` : '';
   console.log(`Kavo shop server${who} on ${options.publicUrl ?? `http://localhost:${listening}`}/ (database ${options.dbPath})`);
+  // Searches are answered from the start; this tells when the common words' first search is quick too.
+  const started = performance.now();
+  void ctx.searchFilled?.().then(() => console.log(`Kavo search${who}: common words read in ${((performance.now() - started) / 1000).toFixed(1)} s`));
 }
 
 if (workers > 1 && cluster.isPrimary) await supervise();

@@ -155,3 +155,86 @@ describe('ranking what the words found', () => {
     assert.equal(stock.asked.length, 1);
   });
 });
+
+describe('the background fill of the common words', () => {
+  // The seeded shop is small: every word of it counts as common here.
+  // Words of the seeded shop as typed, a prefix, an Arabic word with its article, and a typo.
+  const COMMON = ['silk', 'dress', 'abaya', 'aba', 'الحرير', 'black', 'slik'];
+
+  test('keeps what a cold lookup finds, and its words need no reading after it', async () => {
+    const started = await startShop();
+    const db = started.ctx.db;
+    const search = productSearch(db, { file: db.name, threads: 2, fillMinMatches: 1 });
+    try {
+      db.prepare('UPDATE product_sizes SET qty = 0 WHERE product_id % 4 = 0').run();
+      await search.filled();
+      for (const key of ['silk', 'dress', 'abaya', 'black']) assert.equal(search.prepare(key), undefined, `"${key}" was not filled`);
+      for (const key of [...KEYS, ...COMMON]) {
+        await search.prepare(key);
+        assert.deepEqual(search.search(key, 100), bySql(db, key, 100), key);
+      }
+    } finally {
+      await search.close();
+      await started.close();
+    }
+  });
+
+  test('answers a search that comes before the fill has ended', async () => {
+    const started = await startShop();
+    const db = started.ctx.db;
+    const search = productSearch(db, { file: db.name, threads: 2, fillMinMatches: 1 });
+    try {
+      // At once, on the calling thread, and through the threads while the fill runs.
+      assert.deepEqual(search.search('silk', 100), bySql(db, 'silk', 100));
+      await Promise.all(COMMON.map((key) => search.prepare(key)));
+      for (const key of COMMON) assert.deepEqual(search.search(key, 100), bySql(db, key, 100), key);
+      await search.filled();
+    } finally {
+      await search.close();
+      await started.close();
+    }
+  });
+
+  test('titles renamed by another process while it fills leave no word as it was', async () => {
+    const started = await startShop();
+    const db = started.ctx.db;
+    const vocabulary = () => db.prepare('SELECT term FROM search_vocabulary').pluck().all() as string[];
+    const before = vocabulary();
+    const renamed = 'UPDATE articles SET title = \'Zebulon Gown\' WHERE id % 2 = 0';
+    const products = db.prepare('SELECT p.id FROM products p WHERE p.article_id % 2 = 0 ORDER BY p.id').pluck().all() as number[];
+    let changed = false;
+    const search = productSearch(db, {
+      file: db.name,
+      threads: 3,
+      fillMinMatches: 1,
+      // Once the fill has kept its first word, with others still being read: most words lose products.
+      onFilled: () => {
+        if (changed) return;
+        changed = true;
+        const other = new Database(db.name);
+        try {
+          other.prepare(renamed).run();
+        } finally {
+          other.close();
+        }
+      },
+    });
+    try {
+      await search.filled();
+      assert.ok(changed, 'the fill kept nothing');
+      // Another process's commit is seen on the next turn, and the fill starts over.
+      await nextTurn();
+      await search.prepare('zebulon');
+      await search.filled();
+      for (const key of ['silk', 'dress', 'gown', 'zebulon']) assert.equal(search.prepare(key), undefined, `"${key}" was not filled again`);
+      assert.deepEqual(search.search('zebulon', 1000).sort((a, b) => a - b), products);
+      for (const key of new Set([...before, ...vocabulary(), ...COMMON])) {
+        await search.prepare(key);
+        assert.deepEqual(search.search(key, 1000), bySql(db, key, 1000), key);
+      }
+    } finally {
+      await search.close();
+      await started.close();
+    }
+  });
+});

@@ -31,6 +31,18 @@ const MAX_KEPT_PRODUCTS = 2_000_000;
 const MAX_KEPT_READINGS = 10_000;
 /** Products whose stock is read in one statement. */
 const STOCK_BATCH = 128;
+/**
+ * Products the fill keeps at most, over all the words it reads: three quarters of the cap, so
+ * the words shoppers ask that the fill did not foresee still have room.
+ */
+export const FILL_PRODUCTS = 1_500_000;
+/**
+ * Fewest matches (as the vocabulary counts them) for a form to be filled: a rarer word's own
+ * look-up is only a few milliseconds, and is left to its first search.
+ */
+export const FILL_MIN_MATCHES = 500;
+/** Shortest prefix filled: two letters are hardly a search of their own, and match the most. */
+const FILL_MIN_PREFIX = 3;
 
 /**
  * Of the products in the JSON list, those with a size in stock. Named index: without statistics
@@ -48,6 +60,8 @@ export interface ProductSearch {
    * is nothing to read (every word kept, or no threads): `search` can be called at once.
    */
   prepare(key: string): Promise<void> | undefined;
+  /** Settles once the background fill of the common words (the latest one, after a change) has ended. */
+  filled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,6 +71,16 @@ export interface ProductSearchOptions {
   /** Threads reading words' products; 0 reads them on the calling thread. */
   threads?: number;
   changes?: () => CatalogueChanges;
+  /**
+   * Whether the common words are read in the background (on the threads) after start and after
+   * each catalogue change, so that their first search is as quick as the next; on by default
+   * when there are threads.
+   */
+  fill?: boolean;
+  /** Fewest matches of a form the fill reads; FILL_MIN_MATCHES unless told. */
+  fillMinMatches?: number;
+  /** Told each time the fill has kept a word (for tests that change the catalogue meanwhile). */
+  onFilled?: (kept: number) => void;
 }
 
 export const DEFAULT_SEARCH_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
@@ -72,6 +96,10 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   const readings = new Map<string, Alternatives[]>();
   const vocabulary = keptVocabulary(db);
   const inStock = db.prepare<[string], number>(IN_STOCK_SQL).pluck();
+  const filling = Boolean(threads) && options.fill !== false;
+  let fill: Promise<void> = Promise.resolve();
+  let fillTimer: NodeJS.Immediate | undefined;
+  let closed = false;
 
   const forget = () => {
     kept.clear();
@@ -79,7 +107,75 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     readings.clear();
     vocabulary.forget();
     generation++;
+    scheduleFill();
   };
+
+  /** Starts a fill on a later turn (never delaying the request that noticed the change). */
+  function scheduleFill(): void {
+    if (!filling || closed || fillTimer) return;
+    let done!: () => void;
+    fill = new Promise<void>((resolve) => (done = resolve));
+    fillTimer = setImmediate(() => {
+      fillTimer = undefined;
+      fillCommonWords(generation).then(done, done);
+    });
+  }
+
+  /**
+   * Reads the index's most frequent forms into the kept words, on the threads, the most matched
+   * first, until FILL_PRODUCTS: the words as a shopper types them (as searchPlan reads them, so an
+   * Arabic word without its article), their prefixes of FILL_MIN_PREFIX letters or more, and each
+   * word as the one stand-in of a typo. Forms are what a lookup keys by (the word's reading), so a
+   * search finds them kept. Stops when the catalogue changes (the next fill starts over), and
+   * leaves a thread free for the words shoppers ask meanwhile, which also go ahead of it.
+   */
+  async function fillCommonWords(since: number): Promise<void> {
+    const pool = threads!;
+    const current = () => !closed && generation === since;
+    let counts: Array<[term: string, matches: number]>;
+    try {
+      counts = (await pool.rows("SELECT term, doc FROM search_vocabulary WHERE doc >= ?", [options.fillMinMatches ?? FILL_MIN_MATCHES])) as Array<[string, number]>;
+    } catch {
+      return;
+    }
+    if (!current()) return;
+    const products = Number(db.prepare('SELECT COUNT(*) FROM products').pluck().get());
+    const words = new Map<string, number>();
+    const prefixes = new Map<string, number>();
+    for (const [term, matches] of counts) {
+      for (const word of searchPlan(term).terms) {
+        words.set(word, Math.max(words.get(word) ?? 0, matches));
+        const letters = [...word];
+        // A prefix matches at least its most matched word, at most all of its words together.
+        for (let n = FILL_MIN_PREFIX; n < letters.length; n++) {
+          const prefix = letters.slice(0, n).join('');
+          prefixes.set(prefix, Math.min(products, (prefixes.get(prefix) ?? 0) + matches));
+        }
+      }
+    }
+    const byMatches = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+    const forms: Array<() => Alternatives[]> = [
+      ...byMatches(words).map(([w]) => () => readingOf(w)),
+      ...byMatches(prefixes).filter(([p]) => !words.has(p)).map(([p]) => () => readingOf(p)),
+      ...byMatches(words).map(([w]) => () => [{ edits: 1, words: [w] }]),
+    ];
+    let filledProducts = 0;
+    let next = 0;
+    const worker = async () => {
+      while (current() && next < forms.length && filledProducts < FILL_PRODUCTS) {
+        const alternatives = forms[next++]!();
+        const name = JSON.stringify(alternatives);
+        if (alternatives.length === 0 || kept.has(name)) continue;
+        await readOnThread(pool, alternatives, true);
+        const hits = kept.get(name);
+        if (hits && current()) {
+          filledProducts += hits.ids.length;
+          options.onFilled?.(kept.size);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.max(1, pool.size - 1) }, worker));
+  }
 
   /** How the index reads `word`; kept, as it changes only with the catalogue's texts. */
   const readingOf = (word: string): Alternatives[] => {
@@ -118,14 +214,14 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   };
 
   /** Reads a word's products on a thread and keeps them, unless the catalogue changed meanwhile. */
-  const readOnThread = (pool: WordThreads, alternatives: Alternatives[]): Promise<void> => {
+  const readOnThread = (pool: WordThreads, alternatives: Alternatives[], background = false): Promise<void> => {
     const name = JSON.stringify(alternatives);
     let pending = reading.get(name);
     if (!pending) {
       const since = generation;
       const { sql, params } = termStatement(alternatives);
       pending = pool
-        .read(sql, params)
+        .read(sql, params, background)
         .then((hits) => {
           if (changes().all) forget();
           if (generation === since && !kept.has(name)) keep(name, hits);
@@ -141,7 +237,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   /** Of `ids` (in order), those in stock, read now. */
   const stocked = (ids: readonly number[]): Set<number> => new Set(inStock.all(JSON.stringify(ids)));
 
-  return {
+  const search: ProductSearch = {
     search(key, limit) {
       if (changes().all) forget();
       const plan = searchPlan(key);
@@ -166,8 +262,19 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
       const unread = terms.filter((alternatives) => !kept.has(JSON.stringify(alternatives)));
       return unread.length ? Promise.all(unread.map((alternatives) => readOnThread(threads, alternatives))).then(() => undefined) : undefined;
     },
-    close: async () => threads?.close(),
+    filled: async () => {
+      // A change noticed while waiting starts another fill; the wait is for the latest.
+      for (let seen: Promise<void> | undefined; seen !== fill; ) await (seen = fill);
+    },
+    close: async () => {
+      closed = true;
+      if (fillTimer) clearImmediate(fillTimer);
+      fillTimer = undefined;
+      await threads?.close();
+    },
   };
+  scheduleFill();
+  return search;
 }
 
 type HitRow = [id: number, edits: number, field: number, score: number];
@@ -194,13 +301,14 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const prepared = new Map();
-parentPort.on('message', ({ id, sql, params }) => {
+parentPort.on('message', ({ id, sql, params, rows }) => {
   try {
     let statement = prepared.get(sql);
     if (!statement) {
       if (prepared.size >= 200) prepared.clear();
       prepared.set(sql, (statement = db.prepare(sql).raw()));
     }
+    if (rows) return parentPort.postMessage({ id, rows: statement.all(...params) });
     const hits = wordHits(statement.all(...params));
     parentPort.postMessage({ id, hits }, [hits.ids.buffer, hits.edits.buffer, hits.fields.buffer, hits.scores.buffer]);
   } catch (err) {
@@ -211,8 +319,10 @@ parentPort.on('message', ({ id, sql, params }) => {
 interface Job {
   id: number;
   sql: string;
-  params: string[];
-  resolve(hits: WordHits): void;
+  params: unknown[];
+  /** Plain rows wanted, not a word's hits. */
+  rows?: boolean;
+  resolve(hits: WordHits | unknown[][]): void;
   reject(err: Error): void;
 }
 
@@ -221,6 +331,8 @@ class WordThreads {
   private readonly idle: Worker[] = [];
   private readonly all: Worker[] = [];
   private readonly waiting: Job[] = [];
+  /** Jobs of the background fill, run only when no shopper's word waits. */
+  private readonly later: Job[] = [];
   private readonly running = new Map<Worker, Job>();
   private nextId = 0;
 
@@ -229,11 +341,12 @@ class WordThreads {
     for (let i = 0; i < count; i++) {
       const worker = new Worker(WORKER, { eval: true, workerData: { file, driver } });
       worker.unref();
-      worker.on('message', (reply: { id: number; hits?: WordHits; error?: string }) => {
+      worker.on('message', (reply: { id: number; hits?: WordHits; rows?: unknown[][]; error?: string }) => {
         const job = this.running.get(worker);
         this.running.delete(worker);
         if (job) {
-          if (reply.hits) job.resolve(reply.hits);
+          const result = reply.hits ?? reply.rows;
+          if (result) job.resolve(result);
           else job.reject(new Error(reply.error));
         }
         this.idle.push(worker);
@@ -247,34 +360,59 @@ class WordThreads {
         this.all.splice(this.all.indexOf(worker), 1);
         const at = this.idle.indexOf(worker);
         if (at >= 0) this.idle.splice(at, 1);
-        if (this.all.length === 0) for (const job of this.waiting.splice(0)) job.reject(new Error('no search thread'));
+        if (this.all.length === 0) for (const job of [...this.waiting.splice(0), ...this.later.splice(0)]) job.reject(new Error('no search thread'));
       });
       this.all.push(worker);
       this.idle.push(worker);
     }
   }
 
-  read(sql: string, params: string[]): Promise<WordHits> {
+  get size(): number {
+    return this.all.length;
+  }
+
+  read(sql: string, params: string[], background = false): Promise<WordHits> {
+    return this.enqueue({ sql, params }, background) as Promise<WordHits>;
+  }
+
+  /** A statement's rows, read in the background. */
+  rows(sql: string, params: unknown[]): Promise<unknown[][]> {
+    return this.enqueue({ sql, params, rows: true }, true) as Promise<unknown[][]>;
+  }
+
+  private enqueue(job: Pick<Job, 'sql' | 'params' | 'rows'>, background: boolean): Promise<WordHits | unknown[][]> {
     if (this.all.length === 0) return Promise.reject(new Error('no search thread'));
     return new Promise((resolve, reject) => {
-      this.waiting.push({ id: this.nextId++, sql, params, resolve, reject });
+      (background ? this.later : this.waiting).push({ ...job, id: this.nextId++, resolve, reject });
       this.pump();
     });
   }
 
   private pump(): void {
-    while (this.idle.length && this.waiting.length) {
+    while (this.idle.length && (this.waiting.length || this.later.length)) {
       const worker = this.idle.shift()!;
-      const job = this.waiting.shift()!;
+      const job = (this.waiting.shift() ?? this.later.shift())!;
       this.running.set(worker, job);
-      worker.postMessage({ id: job.id, sql: job.sql, params: job.params });
+      worker.postMessage({ id: job.id, sql: job.sql, params: job.params, rows: job.rows });
     }
   }
 
   async close(): Promise<void> {
-    for (const job of this.waiting.splice(0)) job.reject(new Error('search closed'));
+    for (const job of [...this.waiting.splice(0), ...this.later.splice(0)]) job.reject(new Error('search closed'));
     await Promise.all(this.all.map((w) => w.terminate()));
   }
+}
+
+/** Where each product stands in a kept word's arrays, made once per word (a key of several words asks it on every search). */
+const positions = new WeakMap<WordHits, Map<number, number>>();
+function positionsOf(w: WordHits): Map<number, number> {
+  let at = positions.get(w);
+  if (!at) {
+    at = new Map<number, number>();
+    for (let i = 0; i < w.ids.length; i++) at.set(w.ids[i]!, i);
+    positions.set(w, at);
+  }
+  return at;
 }
 
 /**
@@ -286,11 +424,7 @@ class WordThreads {
 export function rank(words: readonly WordHits[], limit: number, stocked: (ids: readonly number[]) => Set<number>): number[] {
   const [first, ...rest] = words;
   if (!first || limit <= 0) return [];
-  const others = rest.map((w) => {
-    const at = new Map<number, number>();
-    w.ids.forEach((id, i) => at.set(id, i));
-    return { w, at };
-  });
+  const others = rest.map((w) => ({ w, at: positionsOf(w) }));
   // One word: its own arrays, already in order. Several: the products found by all, sorted.
   let ids: ArrayLike<number> = first.ids;
   let edits: ArrayLike<number> = first.edits;

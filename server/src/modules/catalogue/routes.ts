@@ -26,6 +26,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   ensureSearchIndex(db);
   const products = productSearch(db, { file: ctx.options.dbPath, threads: ctx.options.searchThreads });
   app.addHook('onClose', () => products.close());
+  ctx.searchFilled = () => products.filled();
   const replies = catalogueReplies(ctx);
 
   // The handlers answer synchronously (a kept reply needs no await) and return nothing, so no promise
