@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { productSearch, rank } from '../src/modules/catalogue/productSearch.js';
+import { catalogueQueries } from '../src/modules/catalogue/queries.js';
+import { keptSummaryRows } from '../src/modules/catalogue/records.js';
 import { resolvePlan, searchPlan, searchStatement } from '../src/modules/catalogue/search.js';
 import { statement } from '../src/util/statements.js';
 import { startShop, type Shop } from './support/accounts.js';
@@ -234,6 +236,63 @@ describe('the background fill of the common words', () => {
       }
     } finally {
       await search.close();
+      await started.close();
+    }
+  });
+});
+
+describe('what search keeps besides words follows the catalogue and the stock', () => {
+  const other = (db: Database.Database, sql: string, ...params: unknown[]) => {
+    const connection = new Database(db.name);
+    try {
+      connection.prepare(sql).run(...params);
+    } finally {
+      connection.close();
+    }
+  };
+  const cases: Array<[what: string, write: (db: Database.Database, product: number) => void]> = [
+    ['a price changed by this connection', (db, p) => db.prepare('UPDATE products SET price_milli = 123456 WHERE id = ?').run(p)],
+    ['a title changed by another process', (db, p) => other(db, "UPDATE articles SET title = 'Silk Renamed' WHERE id = (SELECT article_id FROM products WHERE id = ?)", p)],
+    ['another colour of the article, added by another process', (db, p) =>
+      other(db, `INSERT INTO products (article_id, colour_id, position, price_milli, sku, barcode, description, description_ar)
+        SELECT article_id, colour_id, 99, 1000, 'KV-KEPT-1', '0', '', '' FROM products WHERE id = ?`, p)],
+  ];
+  for (const [what, write] of cases) {
+    test(`summary rows after ${what}`, async () => {
+      const started = await startShop();
+      try {
+        const db = started.ctx.db;
+        const rowsOf = keptSummaryRows(db);
+        const fresh = (ids: number[]) => catalogueQueries(db).summaries.all(JSON.stringify(ids)).sort((a, b) => a.id - b.id);
+        const ids = db.prepare('SELECT id FROM products ORDER BY id LIMIT 5').pluck().all() as number[];
+        const before = fresh(ids);
+        assert.deepEqual(rowsOf(ids), before);
+        await nextTurn();
+        write(db, ids[0]!);
+        await nextTurn();
+        assert.notDeepEqual(fresh(ids), before, 'the change made no difference');
+        assert.deepEqual(rowsOf(ids).sort((a, b) => a.id - b.id), fresh(ids));
+      } finally {
+        await started.close();
+      }
+    });
+  }
+
+  test('a product sold out or restocked by another process is ranked by its stock as it is now', async () => {
+    const started = await startShop();
+    try {
+      const db = started.ctx.db;
+      const search = productSearch(db);
+      const first = search.search('silk', 100);
+      await nextTurn();
+      other(db, 'UPDATE product_sizes SET qty = 0 WHERE product_id = ?', first[0]);
+      await nextTurn();
+      assert.deepEqual(search.search('silk', 100), bySql(db, 'silk', 100));
+      assert.notEqual(search.search('silk', 100)[0], first[0]);
+      other(db, 'UPDATE product_sizes SET qty = 5 WHERE product_id = ?', first[0]);
+      await nextTurn();
+      assert.deepEqual(search.search('silk', 100), first);
+    } finally {
       await started.close();
     }
   });

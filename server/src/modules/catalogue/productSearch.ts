@@ -29,6 +29,8 @@ interface WordHits {
 const MAX_KEPT_PRODUCTS = 2_000_000;
 /** Words whose reading (as typed, synonyms or typo stand-ins) is kept. */
 const MAX_KEPT_READINGS = 10_000;
+/** Products whose being in stock is kept (until their stock changes). */
+const MAX_KEPT_STOCK = 200_000;
 /** Products whose stock is read in one statement. */
 const STOCK_BATCH = 128;
 /**
@@ -101,7 +103,18 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   let fillTimer: NodeJS.Immediate | undefined;
   let closed = false;
 
+  /** Whether each product read lately has a size in stock; a product's entry goes when its stock changes. */
+  const stock = new Map<number, boolean>();
+
+  /** Drops what the changes since the last call make out of date. */
+  const notice = () => {
+    const changed = changes();
+    if (changed.all) forget();
+    else for (const id of changed.stockOf) stock.delete(id);
+  };
+
   const forget = () => {
+    stock.clear();
     kept.clear();
     keptProducts = 0;
     readings.clear();
@@ -223,7 +236,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
       pending = pool
         .read(sql, params, background)
         .then((hits) => {
-          if (changes().all) forget();
+          notice();
           if (generation === since && !kept.has(name)) keep(name, hits);
         })
         // A thread that fails leaves the word to be read on this thread by `search`.
@@ -234,12 +247,20 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     return pending;
   };
 
-  /** Of `ids` (in order), those in stock, read now. */
-  const stocked = (ids: readonly number[]): Set<number> => new Set(inStock.all(JSON.stringify(ids)));
+  /** Of `ids` (in order), those in stock as they stand now (kept from an earlier read unless their stock changed since). */
+  const stocked = (ids: readonly number[]): Set<number> => {
+    const unread = ids.filter((id) => !stock.has(id));
+    if (unread.length) {
+      if (stock.size + unread.length > MAX_KEPT_STOCK) stock.clear();
+      const have = new Set(inStock.all(JSON.stringify(unread)));
+      for (const id of unread) stock.set(id, have.has(id));
+    }
+    return new Set(ids.filter((id) => stock.get(id)));
+  };
 
   const search: ProductSearch = {
     search(key, limit) {
-      if (changes().all) forget();
+      notice();
       const plan = searchPlan(key);
       if (plan.terms.length === 0 && plan.literals.length === 0) return [];
       const resolved = { literals: plan.literals, terms: plan.terms.map(readingOf) };
@@ -254,7 +275,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     },
     prepare(key) {
       if (!threads) return undefined;
-      if (changes().all) forget();
+      notice();
       const plan = searchPlan(key);
       if (plan.literals.length) return undefined;
       const terms = plan.terms.map(readingOf);

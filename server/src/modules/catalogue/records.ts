@@ -1,5 +1,7 @@
+import type Database from 'better-sqlite3';
 import type { ServerContext } from '../../context.js';
-import { catalogueQueries } from './queries.js';
+import { catalogueChangeReader } from './changes.js';
+import { catalogueQueries, type SummaryRow } from './queries.js';
 
 /** Where a reply is going, for absolute picture addresses. */
 export type Origin = { protocol: string; host: string };
@@ -29,10 +31,42 @@ export function shopCategories(ctx: ServerContext, origin: Origin) {
   }));
 }
 
+/** The summary rows of the products among `ids` (in any order). */
+export type SummaryRows = (ids: readonly number[]) => SummaryRow[];
+
+/** Summary rows kept at most by {@link keptSummaryRows}. */
+const MAX_KEPT_SUMMARIES = 50_000;
+
+/**
+ * Summary rows read once and kept until the catalogue changes (in any process): a summary shows
+ * no stock, only titles, price and the article's other colours, and the products a search
+ * answers with are the same few hundred again and again, each costing a sorted look-up of its
+ * article's colours when read.
+ */
+export function keptSummaryRows(db: Database.Database): SummaryRows {
+  const changes = catalogueChangeReader(db);
+  const read = catalogueQueries(db).summaries;
+  const kept = new Map<number, SummaryRow>();
+  return (ids) => {
+    if (changes().all) kept.clear();
+    const missing = ids.filter((id) => !kept.has(id));
+    if (missing.length) {
+      if (kept.size + missing.length > MAX_KEPT_SUMMARIES) kept.clear();
+      for (const row of read.all(JSON.stringify(missing))) kept.set(row.id, row);
+    }
+    const rows: SummaryRow[] = [];
+    for (const id of ids) {
+      const row = kept.get(id);
+      if (row) rows.push(row);
+    }
+    return rows;
+  };
+}
+
 /** ProductSummary records for `ids`, in the order given; unknown ids are left out. */
-export function productSummaries(ctx: ServerContext, origin: Origin, ids: readonly number[]): ProductSummary[] {
+export function productSummaries(ctx: ServerContext, origin: Origin, ids: readonly number[], rowsOf: SummaryRows = (list) => catalogueQueries(ctx.db).summaries.all(JSON.stringify(list))): ProductSummary[] {
   if (ids.length === 0) return [];
-  const rows = catalogueQueries(ctx.db).summaries.all(JSON.stringify(ids));
+  const rows = rowsOf(ids);
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const r = byId.get(id);

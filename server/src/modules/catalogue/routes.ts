@@ -5,7 +5,7 @@ import { Refusal } from '../../http/refusal.js';
 import { statement } from '../../util/statements.js';
 import { listStatement, parseId, parseListBody, priceRange } from './listing.js';
 import { catalogueQueries, type FilterEntryRow } from './queries.js';
-import { productDetail, productSummaries } from './records.js';
+import { keptSummaryRows, productDetail, productSummaries } from './records.js';
 import { catalogueReplies } from './replies.js';
 import { productSearch } from './productSearch.js';
 import { ensureSearchIndex } from './search.js';
@@ -27,6 +27,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const products = productSearch(db, { file: ctx.options.dbPath, threads: ctx.options.searchThreads });
   app.addHook('onClose', () => products.close());
   ctx.searchFilled = () => products.filled();
+  const searchSummaries = keptSummaryRows(db);
   const replies = catalogueReplies(ctx);
 
   // The handlers answer synchronously (a kept reply needs no await) and return nothing, so no promise
@@ -116,7 +117,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
         `search ${JSON.stringify(key)}`,
         () => {
           found = products.search(key, SEARCH_LIMIT);
-          return productSummaries(ctx, request, found).map((p) => ({ ...p, whishlist: false }));
+          return productSummaries(ctx, request, found, searchSummaries).map((p) => ({ ...p, whishlist: false }));
         },
         () => found,
       );
