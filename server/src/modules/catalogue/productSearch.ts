@@ -4,7 +4,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { statement } from '../../util/statements.js';
 import { catalogueChangeReader, type CatalogueChanges } from './changes.js';
-import { keptVocabulary, resolveTerm, searchPlan, searchStatement, termStatement, type Alternatives } from './search.js';
+import { keptVocabulary, resolveTerm, searchPlan, searchStatement, termParts, termStatement, type Alternatives } from './search.js';
 
 /**
  * Search that keeps what each word found. A common word of a large shop matches thousands of
@@ -232,9 +232,18 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     let pending = reading.get(name);
     if (!pending) {
       const since = generation;
-      const { sql, params } = termStatement(alternatives);
-      pending = pool
-        .read(sql, params, background)
+      let read: Promise<WordHits>;
+      if (pool.size >= 2) {
+        const parts = termParts(alternatives);
+        // Its products and their scores are read at once on two threads, and joined on a third turn of one (a common word's sort would hold the event loop).
+        read = Promise.all([pool.columns(parts.term.sql, parts.term.params, background), pool.columns(parts.scores.sql, parts.scores.params, background)]).then(
+          ([term, scores]) => pool.join(term, scores, background),
+        );
+      } else {
+        const { sql, params } = termStatement(alternatives);
+        read = pool.read(sql, params, background);
+      }
+      pending = read
         .then((hits) => {
           notice();
           if (generation === since && !kept.has(name)) keep(name, hits);
@@ -315,21 +324,66 @@ function wordHits(rows: HitRow[]): WordHits {
   };
 }
 
+/**
+ * A word's products (ids in ascending order, with their edits and columns) joined to the scores
+ * read apart (ids ascending), in the order the word alone ranks them: as {@link wordHits} orders
+ * the rows of the one statement. Every product of the word has a score (the scores' expressions
+ * match all it matches); one without would be left out, as the statement's join leaves it out.
+ */
+export function joinedHits(term: [ids: Int32Array, edits: Uint8Array, fields: Uint8Array], scored: [ids: Int32Array, scores: Float64Array]): WordHits {
+  const [ids, edits, fields] = term;
+  const [scoreIds, scores] = scored;
+  const score = new Float64Array(ids.length);
+  const found: number[] = [];
+  for (let i = 0, j = 0; i < ids.length; i++) {
+    while (j < scoreIds.length && scoreIds[j]! < ids[i]!) j++;
+    if (j < scoreIds.length && scoreIds[j] === ids[i]) {
+      score[i] = scores[j]!;
+      found.push(i);
+    }
+  }
+  found.sort((a, b) => edits[a]! - edits[b]! || fields[b]! - fields[a]! || score[a]! - score[b]! || ids[a]! - ids[b]!);
+  return {
+    ids: Int32Array.from(found, (i) => ids[i]!),
+    edits: Uint8Array.from(found, (i) => edits[i]!),
+    fields: Uint8Array.from(found, (i) => fields[i]!),
+    scores: Float64Array.from(found, (i) => score[i]!),
+  };
+}
+
+/** Rows as typed columns, by ascending first column: ids, then edits and columns (bytes), or scores. Run on the threads. */
+function byIdColumns(rows: number[][]): Array<Int32Array | Uint8Array | Float64Array> {
+  rows.sort((a, b) => a[0]! - b[0]!);
+  const width = rows[0]?.length ?? 0;
+  if (width === 2) return [Int32Array.from(rows, (r) => r[0]!), Float64Array.from(rows, (r) => r[1]!)];
+  return [Int32Array.from(rows, (r) => r[0]!), Uint8Array.from(rows, (r) => r[1]!), Uint8Array.from(rows, (r) => r[2]!)];
+}
+
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const wordHits = ${wordHits.toString()};
+const byIdColumns = ${byIdColumns.toString()};
+const joinedHits = ${joinedHits.toString()};
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const prepared = new Map();
-parentPort.on('message', ({ id, sql, params, rows }) => {
+parentPort.on('message', ({ id, sql, params, rows, columns, join }) => {
   try {
+    if (join) {
+      const hits = joinedHits(join[0], join[1]);
+      return parentPort.postMessage({ id, hits }, [hits.ids.buffer, hits.edits.buffer, hits.fields.buffer, hits.scores.buffer]);
+    }
     let statement = prepared.get(sql);
     if (!statement) {
       if (prepared.size >= 200) prepared.clear();
       prepared.set(sql, (statement = db.prepare(sql).raw()));
     }
     if (rows) return parentPort.postMessage({ id, rows: statement.all(...params) });
+    if (columns) {
+      const found = byIdColumns(statement.all(...params));
+      return parentPort.postMessage({ id, rows: found }, found.map((c) => c.buffer));
+    }
     const hits = wordHits(statement.all(...params));
     parentPort.postMessage({ id, hits }, [hits.ids.buffer, hits.edits.buffer, hits.fields.buffer, hits.scores.buffer]);
   } catch (err) {
@@ -343,6 +397,10 @@ interface Job {
   params: unknown[];
   /** Plain rows wanted, not a word's hits. */
   rows?: boolean;
+  /** Typed columns wanted (see byIdColumns). */
+  columns?: boolean;
+  /** A word's two halves to join (see joinedHits), handed over. */
+  join?: [unknown[], unknown[]];
   resolve(hits: WordHits | unknown[][]): void;
   reject(err: Error): void;
 }
@@ -396,12 +454,22 @@ class WordThreads {
     return this.enqueue({ sql, params }, background) as Promise<WordHits>;
   }
 
+  /** A statement's rows as typed columns, by ascending first column (see byIdColumns). */
+  columns(sql: string, params: string[], background = false): Promise<unknown[]> {
+    return this.enqueue({ sql, params, columns: true }, background) as Promise<unknown[]>;
+  }
+
+  /** A word's products and scores (as `columns` read them) joined into its hits. */
+  join(term: unknown[], scores: unknown[], background = false): Promise<WordHits> {
+    return this.enqueue({ sql: '', params: [], join: [term, scores] }, background) as Promise<WordHits>;
+  }
+
   /** A statement's rows, read in the background. */
   rows(sql: string, params: unknown[]): Promise<unknown[][]> {
     return this.enqueue({ sql, params, rows: true }, true) as Promise<unknown[][]>;
   }
 
-  private enqueue(job: Pick<Job, 'sql' | 'params' | 'rows'>, background: boolean): Promise<WordHits | unknown[][]> {
+  private enqueue(job: Pick<Job, 'sql' | 'params' | 'rows' | 'columns' | 'join'>, background: boolean): Promise<WordHits | unknown[][]> {
     if (this.all.length === 0) return Promise.reject(new Error('no search thread'));
     return new Promise((resolve, reject) => {
       (background ? this.later : this.waiting).push({ ...job, id: this.nextId++, resolve, reject });
@@ -414,7 +482,8 @@ class WordThreads {
       const worker = this.idle.shift()!;
       const job = (this.waiting.shift() ?? this.later.shift())!;
       this.running.set(worker, job);
-      worker.postMessage({ id: job.id, sql: job.sql, params: job.params, rows: job.rows });
+      const handed = job.join ? [...job.join[0], ...job.join[1]].map((c) => (c as ArrayBufferView).buffer as ArrayBuffer) : [];
+      worker.postMessage({ id: job.id, sql: job.sql, params: job.params, rows: job.rows, columns: job.columns, join: job.join }, handed);
     }
   }
 

@@ -388,6 +388,16 @@ export function termStatement(alternatives: readonly Alternatives[]): { sql: str
 }
 
 /**
+ * The two halves of {@link termStatement}, to be read apart (on two threads at once): the word's
+ * products with their edits and column, and the scores of every product its expressions match
+ * (a superset of those products). Joined by id they are the statement's rows.
+ */
+export function termParts(alternatives: readonly Alternatives[]): { term: { sql: string; params: string[] }; scores: { sql: string; params: string[] } } {
+  const term = termLookups(alternatives);
+  return { term: { sql: term.sql, params: term.params }, scores: scoreLookups(term.stems, term.words) };
+}
+
+/**
  * The search as one statement of named steps, each computed once (MATERIALIZED) rather than
  * again for every product row:
  *
