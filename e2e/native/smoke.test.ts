@@ -38,7 +38,14 @@ let work: string;
 before(async () => {
   work = tempDir('kavo-native-');
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-native-db-'));
-  const { app } = await buildServer({ dbPath: path.join(dbDir, 'shop.db'), rateLimit: { max: 10_000, windowMs: 60_000 } });
+  // The app's bundles run in this very process, and evaluating one holds the event loop for a
+  // second or more on a busy machine: the overload guard would take that for a flood and refuse
+  // the app's first request, so it only steps in here for a loop held far longer.
+  const { app } = await buildServer({
+    dbPath: path.join(dbDir, 'shop.db'),
+    rateLimit: { max: 10_000, windowMs: 60_000 },
+    pressure: { maxEventLoopDelayMs: 60_000 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop server has no port');
