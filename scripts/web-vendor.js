@@ -470,22 +470,22 @@ function requireThroughImport(external, absent) {
  * esbuild drops those of the code it leaves out (it cannot tell that StyleSheet.create is pure).
  */
 function librarySources(bundle) {
-  const leftOut = new Map(Object.entries(bundle.leftOut ?? {}).map(([file, spec]) => [path.join(ROOT, 'node_modules', file), spec]));
+  const leftOut = new Map(Object.entries(bundle.leftOut ?? {}).map(([file, omission]) => [path.join(ROOT, 'node_modules', file), omission]));
   const pureRoots = bundle.pureStyleSheets ? Object.keys(bundle.packages).map((pkg) => path.join(ROOT, 'node_modules', pkg) + path.sep) : [];
   return {
     name: 'library-sources',
     setup(build) {
       for (const file of leftOut.keys()) if (!fs.existsSync(file)) fail(`the module it leaves functions out of, ${relative(file)}, is gone`);
       build.onLoad({ filter: /\.js$/ }, (args) => {
-        const spec = leftOut.get(args.path);
+        const omission = leftOut.get(args.path);
         const pure = pureRoots.some((dir) => args.path.startsWith(dir));
-        if (!spec && !pure) return undefined;
+        if (!omission && !pure) return undefined;
         let contents = fs.readFileSync(args.path, 'utf8');
         if (pure) contents = contents.replace(/^(const \w+ = )StyleSheet\.create\(/gm, '$1/* @__PURE__ */ StyleSheet.create(');
-        for (const name of spec?.names ?? []) {
+        for (const name of omission?.names ?? []) {
           const declared = new RegExp(`^export function ${name}\\(`, 'm');
           if (!declared.test(contents)) fail(`${relative(args.path)} no longer declares \`export function ${name}(\`, which it leaves out of the web build`);
-          const message = `${name} is left out of the web build: ${spec.why}.`;
+          const message = `${name} is left out of the web build: ${omission.why}.`;
           contents = `${contents.replace(declared, `function ${name}LeftOut(`)}\nexport function ${name}() {\n  throw new Error(${JSON.stringify(message)});\n}\n`;
         }
         return { contents, loader: 'js', resolveDir: path.dirname(args.path) };
