@@ -43,6 +43,18 @@ beforeEach(() => {
 });
 afterEach(() => setRequestAlertSink(null));
 
+/** The search screen opened with no words; gives its text field. */
+function renderSearch() {
+  render(
+    <Provider store={makeStore()}>
+      <Session>
+        <SearchProducts />
+      </Session>
+    </Provider>,
+  );
+  return () => screen.getByTestId('search-input', { includeHiddenElements: true });
+}
+
 /**
  * The catalogue screens whose failures an alert tells: the first request fails, the alert
  * says so, "Try again" stands where the content would be and asks the same thing again.
@@ -104,14 +116,7 @@ test('a failed search keeps the results it had; the search key asks again for th
     .mockResolvedValueOnce(success([summary('1')]))
     .mockResolvedValueOnce(failure('http'))
     .mockResolvedValueOnce(success([summary('2')]));
-  render(
-    <Provider store={makeStore()}>
-      <Session>
-        <SearchProducts />
-      </Session>
-    </Provider>,
-  );
-  const field = () => screen.getByTestId('search-input', { includeHiddenElements: true });
+  const field = renderSearch();
   await act(async () => fireEvent.changeText(field(), 'dre'));
   await act(async () => fireEvent.changeText(field(), 'dres'));
   expect(alerts).toHaveLength(1);
@@ -128,14 +133,7 @@ test('a failed search keeps the results it had; the search key asks again for th
 test('a failed search asked again from the search key', async () => {
   mockParams = undefined;
   mocked.search.mockResolvedValueOnce(failure('timeout')).mockResolvedValueOnce(success([summary('3')]));
-  render(
-    <Provider store={makeStore()}>
-      <Session>
-        <SearchProducts />
-      </Session>
-    </Provider>,
-  );
-  const field = () => screen.getByTestId('search-input', { includeHiddenElements: true });
+  const field = renderSearch();
   await act(async () => fireEvent.changeText(field(), 'bag'));
   await act(async () => fireEvent(field(), 'submitEditing'));
   expect(mocked.search.mock.calls.map(([text]) => text)).toEqual(['bag', 'bag']);
@@ -166,14 +164,7 @@ test('emptying the field drops the reply still on its way: the suggestions stay'
   mockParams = undefined;
   let answer!: (reply: Result<unknown>) => void;
   mocked.search.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-  render(
-    <Provider store={makeStore()}>
-      <Session>
-        <SearchProducts />
-      </Session>
-    </Provider>,
-  );
-  const field = () => screen.getByTestId('search-input', { includeHiddenElements: true });
+  const field = renderSearch();
   await act(async () => fireEvent.changeText(field(), 'dress'));
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   await act(async () => fireEvent.changeText(field(), ''));
