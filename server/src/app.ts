@@ -6,15 +6,17 @@ import { addressBudget, AddressLimit, installRateLimit } from './auth/limits.js'
 import { passwords } from './auth/password.js';
 import { openDatabase, refreshPlannerStatistics } from './db.js';
 import { DEFAULT_GROUP_COMMIT, GroupCommit } from './groupCommit.js';
+import { installArrivalSteps } from './http/arrival.js';
 import { installJsonBody } from './http/body.js';
 import { listeningBase, loopbackBase, type RequestOrigin } from './http/linkBase.js';
 import { installCompression } from './http/compression.js';
 import { DEFAULT_CONNECTION_LIMITS, installConnectionLimits } from './http/connections.js';
-import { installCors } from './http/cors.js';
+import { corsStep } from './http/cors.js';
 import { installErrorReplies } from './http/errors.js';
 import { refusalReply } from './http/refusal.js';
 import { requestSerializer } from './http/events.js';
-import { inlineScriptHashes, installSecurity } from './http/security.js';
+import { overloadGuard } from './http/overload.js';
+import { inlineScriptHashes, securityHeaders } from './http/security.js';
 import { installWebApp } from './http/web.js';
 import { trimStockChanges } from './modules/catalogue/changes.js';
 import { modules } from './modules/index.js';
@@ -79,10 +81,15 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : undefined;
   const scriptHashes = indexHtml && fs.existsSync(indexHtml) ? inlineScriptHashes(fs.readFileSync(indexHtml, 'utf8')) : [];
-  await installSecurity(app, { publicOrigin: publicOrigin(options.publicUrl), scriptHashes, providers: options.webProviders ?? [] }, options.pressure);
+  // Every request gets the security headers, is refused with 503 while the event loop lags, and
+  // then has its cross-origin call answered or let in.
+  installArrivalSteps(app, [
+    securityHeaders({ publicOrigin: publicOrigin(options.publicUrl), scriptHashes, providers: options.webProviders ?? [] }),
+    overloadGuard(app, options.pressure),
+    corsStep(app, options.corsOrigins ?? [], options.publicUrl),
+  ]);
   const limits = options.limitStore ?? 'memory';
   await installRateLimit(app, limits === 'memory' ? { kind: 'memory' } : limits === 'database' ? { kind: 'database', db } : { kind: 'redis', url: limits.redisUrl });
-  await installCors(app, options.corsOrigins ?? [], options.publicUrl);
 
   const couponChecks = new AddressLimit(app, addressBudget(COUPON_CHECKS, options.rateLimit), 'coupon checks');
   const outboxDir = options.dbPath === ':memory:' ? path.resolve('data', 'outbox') : path.join(path.dirname(path.resolve(options.dbPath)), 'outbox');

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ArrivalStep } from './arrival.js';
 
 /** Whether a browser page at `origin` may call the API: the configured origins and the server's own. */
 export function originAllowed(origin: string, allowed: readonly string[], request: Pick<FastifyRequest, 'protocol' | 'host'>, publicUrl?: string): boolean {
@@ -25,27 +26,28 @@ const MAX_AGE_SECONDS = '600';
  * Origin. Written for this set rather than through a general plugin, as it runs on every request
  * and the general form rebuilt its options each time.
  */
-export async function installCors(app: FastifyInstance, allowed: readonly string[], publicUrl?: string): Promise<void> {
+export function corsStep(app: FastifyInstance, allowed: readonly string[], publicUrl?: string): ArrivalStep {
   const origins = allowed.map((o) => o.replace(/\/$/, ''));
-  app.addHook('onRequest', (request, reply, done) => {
+  // A preflight that is not let in (no origin, or a foreign one) reaches no route: not found.
+  app.options('*', (_request, reply) => reply.callNotFound());
+  return (request, reply) => {
     varyOnOrigin(reply);
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !originAllowed(origin, origins, request, publicUrl)) return done();
+    if (typeof origin !== 'string' || !originAllowed(origin, origins, request, publicUrl)) return true;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-    if (request.raw.method !== 'OPTIONS') return done();
+    if (request.raw.method !== 'OPTIONS') return true;
     if (!request.headers['access-control-request-method']) {
       void reply.code(400).type('text/plain').send('Invalid Preflight Request');
-      return;
+      return false;
     }
     reply.header('Access-Control-Allow-Methods', METHODS);
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.header('Access-Control-Max-Age', MAX_AGE_SECONDS);
     // Safari waits for a body of a 204 without a length.
     void reply.code(204).header('Content-Length', '0').send();
-  });
-  // A preflight that is not let in (no origin, or a foreign one) reaches no route: not found.
-  app.options('*', (_request, reply) => reply.callNotFound());
+    return false;
+  };
 }
 
 /** Adds Origin to the reply's Vary, once. */

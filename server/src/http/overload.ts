@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ArrivalStep } from './arrival.js';
 import { securityEvent } from './events.js';
 import { refusalReply } from './refusal.js';
 
@@ -17,14 +18,14 @@ export interface PressureOptions {
 export const BUSY = 'The shop is very busy right now. Please try again in a moment.';
 
 /**
- * Refuses requests with 503 and Retry-After while the event loop lags, so a flood turns into quick
+ * The step that refuses requests with 503 and Retry-After while the event loop lags, so a flood turns into quick
  * refusals instead of a slow server for everyone. The lag is how late a timer of this guard runs:
  * it reads nothing but the clock, so no system call can fail in it when the process has run out of
  * file descriptors, and a probe that throws all the same reads as "no lag" rather than being thrown
  * out of the timer. A request that arrives while the timer is overdue (the loop was held until just
  * now and the request came first) is measured by the same rule, so it cannot slip through.
  */
-export function installOverloadGuard(app: FastifyInstance, options: PressureOptions = {}): void {
+export function overloadGuard(app: FastifyInstance, options: PressureOptions = {}): ArrivalStep {
   const maxDelay = options.maxEventLoopDelayMs ?? 1000;
   const interval = Math.max(10, options.sampleIntervalMs ?? 250);
   const retryAfter = options.retryAfterSeconds ?? 5;
@@ -53,10 +54,11 @@ export function installOverloadGuard(app: FastifyInstance, options: PressureOpti
   app.addHook('onClose', async () => {
     clearInterval(timer);
   });
-  app.addHook('onRequest', (request, reply, done) => {
+  return (request, reply) => {
     const lag = Math.max(delay, settled() ? overdue() : 0);
-    if (lag <= maxDelay) return done();
+    if (lag <= maxDelay) return true;
     securityEvent(request, 'pressure', 'eventLoopDelay');
     void reply.code(503).header('Retry-After', String(retryAfter)).send(refusalReply(BUSY));
-  });
+    return false;
+  };
 }

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { installOverloadGuard, type PressureOptions } from './overload.js';
+import type { ArrivalStep } from './arrival.js';
 
 /** The sha256 source of every inline script of a page, so a policy can allow exactly those. */
 export function inlineScriptHashes(html: string): string[] {
@@ -101,15 +100,11 @@ export function headersOf(middleware: Middleware): { set: Array<[string, string]
 
 /**
  * Security headers on every reply (pages that need their own policy, such as the payment and
- * password pages, set it themselves), and refusals with 503 and Retry-After while the event loop lags.
+ * password pages, set it themselves).
  */
-export async function installSecurity(
-  app: FastifyInstance,
-  policy: { publicOrigin: string | null; scriptHashes: string[]; providers?: readonly WebProvider[] },
-  pressure: PressureOptions = {},
-): Promise<void> {
+export function securityHeaders(policy: { publicOrigin: string | null; scriptHashes: string[]; providers?: readonly WebProvider[] }): ArrivalStep {
   // Helmet's middleware made once: its headers are worked out here, not on every request.
-  const securityHeaders = helmet({
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(policy.publicOrigin, policy.scriptHashes, policy.providers) },
     // Pictures are also shown by app builds served from other origins (the development server).
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -118,13 +113,14 @@ export async function installSecurity(
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'sameorigin' },
   });
-  const { set, removed } = headersOf(securityHeaders);
+  // Named in lower case, as Fastify keeps them: it lowers every name it is given, and a name
+  // already lower is used as it is instead of as a new text on every request. What helmet takes
+  // away (X-Powered-By) is not there yet when a request arrives, as nothing has been set.
+  const set = headersOf(middleware).set.map(([name, value]) => [name.toLowerCase(), value] as const);
   // Given to the reply, not the raw response: a route that sets its own (a page's own policy)
   // replaces them the same way, and the whole set goes out in one write of the head.
-  app.addHook('onRequest', (_request, reply, done) => {
+  return (_request, reply) => {
     for (let i = 0; i < set.length; i++) reply.header(set[i]![0], set[i]![1]);
-    for (let i = 0; i < removed.length; i++) reply.removeHeader(removed[i]!);
-    done();
-  });
-  installOverloadGuard(app, pressure);
+    return true;
+  };
 }
