@@ -8,6 +8,8 @@ interface Entry {
   bytes: number;
   /** What, besides a change of everything, makes this reply out of date. */
   tags: readonly string[];
+  /** Sent again since it was kept or last passed over for dropping. */
+  used: boolean;
 }
 
 /** What makes a kept reply out of date, or how to read it once the reply is built. */
@@ -27,7 +29,11 @@ export interface ReplyCacheOptions {
    * kept with.
    */
   changes(): Changes;
-  /** Most bytes kept (plain and compressed forms together); the least recently used go first. */
+  /**
+   * Most bytes kept (plain and compressed forms together). The oldest go first, except that one
+   * sent again since it was kept or last passed over is passed over once more and counts as new:
+   * close to least recently used, without reordering on every reply sent.
+   */
   maxBytes: number;
 }
 
@@ -87,14 +93,12 @@ export class ReplyCache {
     this.refresh();
     let entry = this.entries.get(key);
     if (entry) {
-      // Most recently used last, so the oldest are the first dropped.
-      this.entries.delete(key);
-      this.entries.set(key, entry);
+      entry.used = true;
       return entry;
     }
     const json = Buffer.from(JSON.stringify(build()));
     const tags = typeof given === 'function' ? given() : given;
-    entry = { json, encoded: {}, bytes: 0, tags };
+    entry = { json, encoded: {}, bytes: 0, tags, used: false };
     this.built++;
     // A build during which something changed (it wrote, or another process did) is sent but not
     // kept; with no bytes to keep, nothing is.
@@ -124,8 +128,16 @@ export class ReplyCache {
   private grow(entry: Entry, bytes: number): void {
     entry.bytes += bytes;
     this.bytes += bytes;
+    // Insertion order is age; an entry moved to the end is met again, unused, if the rest is not enough.
     for (const [key, oldest] of this.entries) {
-      if (this.bytes <= this.options.maxBytes || oldest === entry) break;
+      if (this.bytes <= this.options.maxBytes) break;
+      if (oldest === entry) continue;
+      if (oldest.used) {
+        oldest.used = false;
+        this.entries.delete(key);
+        this.entries.set(key, oldest);
+        continue;
+      }
       this.drop(key);
     }
   }
