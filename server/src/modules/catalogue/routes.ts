@@ -33,8 +33,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   // The handlers answer synchronously (a kept reply needs no await) and return nothing, so no promise
   // is made and waited for on every request; what they throw is answered by the error handler.
   // Their replies leave compressed from the kept bytes (the rest, refusals, are too short to be
-  // worth it), so the compression plugin is not asked on every one of them.
-  const kept = { compress: false } as const;
+  // worth it), so the compression plugin is not asked on every one of them. Their bodies are a few
+  // dozen bytes of JSON, which no client compresses: a compressed one is refused as unreadable
+  // instead of being inflated first.
+  const kept = { compress: false, decompress: false } as const;
   app.get('/app/home', kept, (request, reply) => {
     replies.send(request, reply, 'home', () => {
       const bannerRows = q.banners.all();
