@@ -3,8 +3,8 @@
 // the figures under abuse (bench/abuse.ts).
 // Beside each catalogue read runs its floor: a bare Fastify server in this process answering the
 // very same bytes and headers from memory, measured the same way and in alternating turns (the
-// throughput over all turns, the median turn's p99), so the figures say how much the shop's own
-// work costs. Loopback only, on a temporary database; it prints figures and asserts
+// median round's ratio of throughputs, the median turn's p99), so the figures say how much the
+// shop's own work costs. Loopback only, on a temporary database; it prints figures and asserts
 // nothing except a FAIL line when the stock invariant breaks.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -66,26 +66,33 @@ async function main(): Promise<void> {
     return { bare, base: `http://127.0.0.1:${port}`, bytes: bytes.length };
   }
 
-  // The shop and its floor in turns of a second or two, the order swapped every turn: other work on
-  // the machine comes and goes, and measured one after the other, each would meet another load.
+  // The shop and its floor in turns of a second, the order swapped every round. Other work on the
+  // machine comes and goes within seconds, so each side's throughput is compared with the other's
+  // in the same round, and the figure is the median round's ratio: a round in which a burst of
+  // other work hit one side only moves it to the edge. Each turn's rate is taken over the time it
+  // really ran, and it ends on time (autocannon stops on its next sample).
+  const TURN_SECONDS = 1;
   async function turns(r: Request, floorBase: string) {
-    const options = (target: string) => ({ url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body }) as const;
-    for (const target of [base, floorBase]) await autocannon({ ...options(target), duration: 1 });
-    const rounds = Math.max(2, Math.round(SECONDS / 2) * 2);
-    const seconds = (SECONDS * 2) / rounds;
+    const options = (target: string, duration: number) =>
+      ({ url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body, duration, sampleInt: 100 }) as const;
+    // Warming up (compiled code, kept replies), not counted.
+    for (const target of [base, floorBase]) await autocannon(options(target, 2));
+    const rounds = Math.max(4, Math.round((SECONDS * 2) / TURN_SECONDS));
     const of = { shop: [] as autocannon.Result[], floor: [] as autocannon.Result[] };
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 === 0 ? (['shop', 'floor'] as const) : (['floor', 'shop'] as const);
-      for (const which of order) of[which].push(await autocannon({ ...options(which === 'shop' ? base : floorBase), duration: seconds }));
+      for (const which of order) of[which].push(await autocannon(options(which === 'shop' ? base : floorBase, TURN_SECONDS)));
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const rateOf = (x: autocannon.Result) => x.requests.total / x.duration;
     const sum = (results: autocannon.Result[]) => ({
-      rate: results.reduce((n, x) => n + x.requests.total, 0) / (seconds * results.length),
+      rate: results.reduce((n, x) => n + x.requests.total, 0) / results.reduce((n, x) => n + x.duration, 0),
       p99: median(results.map((x) => x.latency.p99)),
       total: results.reduce((n, x) => n + x.requests.total, 0),
       failed: results.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0),
     });
-    return { shop: sum(of.shop), bare: sum(of.floor) };
+    const ratio = median(of.shop.map((x, round) => rateOf(x) / rateOf(of.floor[round]!)));
+    return { shop: sum(of.shop), bare: sum(of.floor), ratio, rounds };
   }
 
   async function load(name: string, r: Request, withFloor: boolean) {
@@ -94,15 +101,18 @@ async function main(): Promise<void> {
       return;
     }
     const floor = await floorOf(r);
-    const { shop, bare } = await turns(r, floor.base);
+    const { shop, bare, ratio } = await turns(r, floor.base);
     await floor.bare.close();
     console.log(
       `${name.padEnd(16)} ${figure(shop)}   floor ${figure(bare)}   ` +
-        `throughput ${(shop.rate / bare.rate).toFixed(2)}x, p99 ${bare.p99 ? (shop.p99 / bare.p99).toFixed(1) : '-'}x of the floor (${floor.bytes} bytes)`,
+        `throughput ${ratio.toFixed(2)}x, p99 ${bare.p99 ? (shop.p99 / bare.p99).toFixed(1) : '-'}x of the floor (${floor.bytes} bytes)`,
     );
   }
 
-  console.log(`Shop server on ${base}, ${CONNECTIONS} connections, ${SECONDS} s each; floor: the same reply bytes from a bare Fastify route`);
+  console.log(
+    `Shop server on ${base}, ${CONNECTIONS} connections, ${SECONDS} s each; floor: the same reply bytes from a bare Fastify route, ` +
+      `in turns of ${TURN_SECONDS} s beside the shop (throughput: the median round's ratio; p99: the median turn's)`,
+  );
   const list = (body: Record<string, unknown>): Request => ({ path: '/app/products', method: 'POST', body: JSON.stringify(body) });
   await load('products', list({ category: String(category), page: 0, sort_by: 'price', sort_type: 'asc' }), true);
   await load('products page 2', list({ category: String(category), page: 2 }), true);
