@@ -7,7 +7,7 @@ import { emailKey } from '../../server/src/shop/input.js';
 import { listStatement, type ListQuery } from '../../server/src/modules/catalogue/listing.js';
 import { catalogueQueries } from '../../server/src/modules/catalogue/queries.js';
 import { searchProducts } from '../../server/src/modules/catalogue/search.js';
-import { orderQueries } from '../../server/src/modules/orders/queries.js';
+import { memberOrderRows } from '../../server/src/modules/orders/queries.js';
 import { statement } from '../../server/src/util/statements.js';
 import { memberFor, sizeFor, type Path } from './paths.js';
 import { SEARCH_LIMIT } from './queries.js';
@@ -65,7 +65,7 @@ export function sqliteOp(db: Database.Database, path: Path, connection: number):
     case 'search':
       return () => void summaries(db, sqliteIds(db, path));
     case 'orders':
-      return () => void orderQueries(db).listOfMember.all(path.member);
+      return () => void memberOrderRows(db, path.member);
     case 'email': {
       const byEmail = db.prepare("SELECT * FROM members WHERE email_key = ? AND email_key <> ''");
       let i = connection;

@@ -15,7 +15,7 @@ import { ADDRESS_LIMITS, addressParts, addressRow } from '../addresses.js';
 import { couponResult, destination, methodsFor, quoteAt, type PaymentMethodRow } from '../shipping.js';
 import { idempotencyKeyOf, keepReply, KEY_MALFORMED, KEY_REUSED, lookUpKey, type AttemptKey, type KeptReply } from './idempotency.js';
 import { expireDue, paymentDeadline, startExpirySweep } from './lifecycle.js';
-import { orderQueries, orderStatus, type ListRow } from './queries.js';
+import { memberOrderRows, orderQueries, orderStatus, type ListRow } from './queries.js';
 import { ordersSchema, upgradeOrders } from './schema.js';
 import { queueConfirmation } from '../confirmations.js';
 import { languageOf, type ShopLanguage } from '../../shop/language.js';
@@ -101,7 +101,7 @@ export const MY_ORDERS_REPLY = {
   },
 } as const;
 
-/** A member's orders as My Orders lists them, from the rows of `listOfMember` (columns in its order). */
+/** A member's orders as My Orders lists them, from the rows of `memberOrderRows`. */
 export function myOrders(rows: readonly ListRow[]): MyOrder[] {
   const list = new Array<MyOrder>(rows.length);
   for (let i = 0; i < rows.length; i++) {
@@ -453,7 +453,7 @@ export const orders: ServerModule = {
       const memberId = requireMember(db, request, reply, (request.query as Record<string, unknown>).member_id);
       if (memberId === null) return reply;
       expireDue(ctx);
-      return myOrders(q.listOfMember.all(memberId));
+      return myOrders(memberOrderRows(db, memberId));
     });
 
     app.get('/app/order', async (request: FastifyRequest, reply) => {

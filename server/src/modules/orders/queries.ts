@@ -95,16 +95,17 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
   byId: db.prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`),
   byIdAndRef: db.prepare<[number, string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND payment_ref_hash = ?`),
   /**
-   * A member's order list, newest first, read from the list index alone; rows as arrays (a list of
-   * a thousand orders spends less making them than objects).
+   * A member's order list, newest first, read from the list index alone, as one JSON text of rows
+   * (see `memberOrderRows`).
    */
   listOfMember: db
-    .prepare<[number], ListRow>(
-      `SELECT id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment,
-              COALESCE(pieces, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id)) AS cnt
-       FROM orders o WHERE member_id = ? ORDER BY id DESC`,
+    .prepare<[number], { rows: string }>(
+      `SELECT json_group_array(json_array(id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment, cnt)) AS rows
+       FROM (SELECT id, created_at, currency, currency_rate, total_mils, payment_status, fulfilment,
+                    COALESCE(pieces, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id)) AS cnt
+             FROM orders o WHERE member_id = ? ORDER BY id DESC)`,
     )
-    .raw(),
+    .pluck(),
   ofMember: db.prepare<[number], OrderRow & { cnt: number }>(
     `SELECT ${ORDER_COLUMNS}, (SELECT SUM(quantity) FROM order_lines l WHERE l.order_id = o.id) AS cnt
      FROM orders o WHERE member_id = ? ORDER BY id DESC`,
@@ -176,3 +177,17 @@ export const orderQueries = preparedOnce((db: Database.Database) => ({
     "UPDATE orders SET fulfilment = 'delivered', fulfilled_at = ? WHERE id = ? AND fulfilment = 'open' AND payment_status IN ('cod', 'paid')",
   ),
 }));
+
+/**
+ * A member's orders, newest first, as rows of `ListRow`. SQLite writes the whole list as one JSON
+ * text: better-sqlite3 makes a JavaScript value of every column of every row, which for a member
+ * with a thousand orders cost more than the rest of the reply, and V8 reads the text back in a
+ * fraction of that. Reals come back as they are stored, as SQLite writes as many digits as a
+ * double needs. The order is made sure of here, not left to how SQLite feeds the rows to its
+ * aggregate (a list already in order is only walked).
+ */
+export function memberOrderRows(db: Database.Database, memberId: number): ListRow[] {
+  const text = orderQueries(db).listOfMember.get(memberId) as string | undefined;
+  const rows = (text ? JSON.parse(text) : []) as ListRow[];
+  return rows.sort((a, b) => b[0] - a[0]);
+}
