@@ -68,17 +68,20 @@ export function productSummaries(ctx: ServerContext, origin: Origin, ids: readon
   if (ids.length === 0) return [];
   const rows = rowsOf(ids);
   const byId = new Map(rows.map((r) => [r.id, r]));
+  // The links' base once for the whole list (it ends with "/"; the paths start without one): a
+  // search answers a hundred products with their colours' swatches.
+  const base = ctx.url('', origin);
   return ids.flatMap((id) => {
     const r = byId.get(id);
     if (!r) return [];
     return [{
       id: String(r.id),
-      image: ctx.url(productImagePath(r.id), origin),
+      image: base + productImagePath(r.id),
       title: r.title,
       title_ar: r.title_ar,
       price: amount(r.price_milli),
       // The article's other colours, each a product of its own.
-      all_colors: (r.others ? r.others.split(',') : []).map((other) => ({ id: other, image: ctx.url(swatchPath(Number(other)), origin) })),
+      all_colors: (r.others ? r.others.split(',') : []).map((other) => ({ id: other, image: base + swatchPath(Number(other)) })),
     }];
   });
 }
