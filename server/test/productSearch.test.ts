@@ -143,6 +143,11 @@ describe('ranking what the words found', () => {
     ['equal scores by id', [word([[9, 0, 3, -1], [7, 0, 3, -1]]), word([[7, 0, 3, 0], [9, 0, 3, 0]])], [7, 9], 10, [7, 9]],
     ['two words: only products found by both, edits, columns and scores added', [word([[1, 0, 3, -1], [2, 0, 1, -9], [3, 0, 3, -2]]), word([[2, 0, 3, -1], [3, 0, 1, -1], [5, 0, 3, -8]])], [1, 2, 3], 10, [2, 3]],
     ['two words: the second word\'s typo counts', [word([[1, 0, 3, -1], [2, 0, 3, -1]]), word([[1, 1, 3, -1], [2, 0, 3, -1]])], [1, 2], 10, [2, 1]],
+    ['three words, none in id order, one finding a product past all the others\' last', [
+      word([[9, 0, 3, -1], [4, 0, 3, -2], [12, 0, 3, -9], [7, 0, 3, -3], [1, 0, 3, -4]]),
+      word([[7, 0, 3, -1], [1, 0, 3, -1], [9, 0, 3, -1]]),
+      word([[1, 0, 3, -5], [9, 0, 3, -1], [2, 0, 3, -1], [7, 0, 3, -2]]),
+    ], [1, 2, 4, 7, 9, 12], 10, [1, 7, 9]],
     ['a large group with only its last in stock: every batch read', [word(many)], [300], 2, [300, 1]],
   ];
   for (const [what, words, stock, limit, expected] of cases) {

@@ -493,16 +493,43 @@ class WordThreads {
   }
 }
 
-/** Where each product stands in a kept word's arrays, made once per word (a key of several words asks it on every search). */
-const positions = new WeakMap<WordHits, Map<number, number>>();
-function positionsOf(w: WordHits): Map<number, number> {
-  let at = positions.get(w);
-  if (!at) {
-    at = new Map<number, number>();
-    for (let i = 0; i < w.ids.length; i++) at.set(w.ids[i]!, i);
-    positions.set(w, at);
+/**
+ * A kept word's products in id order, each with its place in the word's own arrays: made once per
+ * word, as a key of several words walks them on every search.
+ */
+interface ByProduct {
+  ids: Int32Array;
+  at: Int32Array;
+}
+const byProduct = new WeakMap<WordHits, ByProduct>();
+/** Places fit below this in the sort keys of `byProductOf`; a longer list is sorted the slow way. */
+const PLACES = 2 ** 21;
+function byProductOf(w: WordHits): ByProduct {
+  let found = byProduct.get(w);
+  if (found) return found;
+  const n = w.ids.length;
+  const ids = new Int32Array(n);
+  const at = new Int32Array(n);
+  if (n < PLACES && w.ids.every((id) => id >= 0)) {
+    // Id and place in one number (exact below 2^53), sorted by the typed array's own numeric sort.
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i++) keys[i] = w.ids[i]! * PLACES + i;
+    keys.sort();
+    for (let i = 0; i < n; i++) {
+      const place = keys[i]! % PLACES;
+      at[i] = place;
+      ids[i] = w.ids[place]!;
+    }
+  } else {
+    const places = Array.from({ length: n }, (_, i) => i).sort((a, b) => w.ids[a]! - w.ids[b]!);
+    for (let i = 0; i < n; i++) {
+      at[i] = places[i]!;
+      ids[i] = w.ids[places[i]!]!;
+    }
   }
-  return at;
+  found = { ids, at };
+  byProduct.set(w, found);
+  return found;
 }
 
 /**
@@ -512,28 +539,41 @@ function positionsOf(w: WordHits): Map<number, number> {
  * page is full.
  */
 export function rank(words: readonly WordHits[], limit: number, stocked: (ids: readonly number[]) => Set<number>): number[] {
-  const [first, ...rest] = words;
+  const [first] = words;
   if (!first || limit <= 0) return [];
-  const others = rest.map((w) => ({ w, at: positionsOf(w) }));
   // One word: its own arrays, already in order. Several: the products found by all, sorted.
   let ids: ArrayLike<number> = first.ids;
   let edits: ArrayLike<number> = first.edits;
   let fields: ArrayLike<number> = first.fields;
   let order: ArrayLike<number> = { length: first.ids.length };
-  if (others.length) {
+  if (words.length > 1) {
+    // The products of every word, met by walking the words' lists in id order side by side; the
+    // sums are added up in the words' own order, so ties fall as they always did.
+    const lists = words.map(byProductOf);
+    const next = new Array<number>(words.length).fill(0);
     const all = { ids: [] as number[], edits: [] as number[], fields: [] as number[], scores: [] as number[] };
-    next: for (let i = 0; i < first.ids.length; i++) {
-      let e = first.edits[i]!;
-      let f = first.fields[i]!;
-      let s = first.scores[i]!;
-      for (const { w, at } of others) {
-        const j = at.get(first.ids[i]!);
-        if (j === undefined) continue next;
+    const [head, ...tail] = lists;
+    walk: for (let i = 0; i < head!.ids.length; i++) {
+      const id = head!.ids[i]!;
+      for (let k = 0; k < tail.length; k++) {
+        const list = tail[k]!;
+        let j = next[k + 1]!;
+        while (j < list.ids.length && list.ids[j]! < id) j++;
+        next[k + 1] = j;
+        if (j === list.ids.length) break walk;
+        if (list.ids[j] !== id) continue walk;
+      }
+      let e = first.edits[head!.at[i]!]!;
+      let f = first.fields[head!.at[i]!]!;
+      let s = first.scores[head!.at[i]!]!;
+      for (let k = 0; k < tail.length; k++) {
+        const w = words[k + 1]!;
+        const j = tail[k]!.at[next[k + 1]!]!;
         e += w.edits[j]!;
         f += w.fields[j]!;
         s += w.scores[j]!;
       }
-      all.ids.push(first.ids[i]!);
+      all.ids.push(id);
       all.edits.push(e);
       all.fields.push(f);
       all.scores.push(s);
@@ -541,7 +581,7 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
     ({ ids, edits, fields } = all);
     order = Array.from(all.ids, (_, i) => i).sort((a, b) => all.edits[a]! - all.edits[b]! || all.fields[b]! - all.fields[a]! || all.scores[a]! - all.scores[b]! || all.ids[a]! - all.ids[b]!);
   }
-  const nth = others.length ? (k: number) => (order as number[])[k]! : (k: number) => k;
+  const nth = words.length > 1 ? (k: number) => (order as number[])[k]! : (k: number) => k;
   const page: number[] = [];
   let start = 0;
   while (start < order.length && page.length < limit) {
