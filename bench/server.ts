@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   }, (SECONDS * 3 + 240) * 1000);
 
   const { db } = ctx;
+  // Measured once the start-up work is over: search reads its common words in the background.
+  await ctx.searchFilled?.();
   const category = (db.prepare('SELECT id FROM categories ORDER BY position LIMIT 1').get() as { id: number }).id;
   const word = (db.prepare('SELECT title FROM articles ORDER BY id LIMIT 1').get() as { title: string }).title.split(' ')[0]!;
 
