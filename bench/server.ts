@@ -116,9 +116,15 @@ async function main(): Promise<void> {
       `in turns of ${TURN_SECONDS} s beside the shop (throughput: the median round's ratio; p99: the median turn's)`,
   );
   const list = (body: Record<string, unknown>): Request => ({ path: '/app/products', method: 'POST', body: JSON.stringify(body) });
-  await load('products', list({ category: String(category), page: 0, sort_by: 'price', sort_type: 'asc' }), true);
-  await load('products page 2', list({ category: String(category), page: 2 }), true);
-  await load(`product/<id>`, { path: `/app/product/${product}` }, true);
+  const reads: Array<[string, Request]> = [
+    ['products', list({ category: String(category), page: 0, sort_by: 'price', sort_type: 'asc' })],
+    ['products page 2', list({ category: String(category), page: 2 })],
+    [`product/<id>`, { path: `/app/product/${product}` }],
+  ];
+  // The shop's code is compiled and its heap settled over the first seconds of load: all of it is
+  // run for a while first, so the first read measured meets the same shop as the last.
+  for (const [, r] of reads) await autocannon({ url: `${base}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body, duration: 3 });
+  for (const [name, r] of reads) await load(name, r, true);
   await load('search', { path: `/app/search?key=${encodeURIComponent(word)}` }, false);
   await load('home', { path: '/app/home' }, false);
 
