@@ -44,12 +44,14 @@ async function main(): Promise<void> {
 
   type Request = { path: string; method?: 'GET' | 'POST'; body?: string };
   const headersOf = (r: Request): Record<string, string> => (r.body === undefined ? {} : { 'content-type': 'application/json' });
+  /** `r` asked of `target` over and over for `duration` seconds. */
+  const run = (target: string, r: Request, duration: number, more: { sampleInt?: number } = {}) =>
+    autocannon({ url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body, duration, ...more });
 
   async function measure(target: string, r: Request) {
-    const options = { url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body } as const;
     // A second of warming up first (compiled code, kept replies, open sockets), not counted.
-    await autocannon({ ...options, duration: 1 });
-    const result = await autocannon({ ...options, duration: SECONDS });
+    await run(target, r, 1);
+    const result = await run(target, r, SECONDS);
     return { rate: result.requests.average, p99: result.latency.p99, total: result.requests.total, failed: result.errors + result.timeouts + result.non2xx };
   }
   const figure = (m: Awaited<ReturnType<typeof measure>>) =>
@@ -75,15 +77,13 @@ async function main(): Promise<void> {
   // really ran, and it ends on time (autocannon stops on its next sample).
   const TURN_SECONDS = 1;
   async function turns(r: Request, floorBase: string) {
-    const options = (target: string, duration: number) =>
-      ({ url: `${target}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body, duration, sampleInt: 100 }) as const;
     // Warming up (compiled code, kept replies), not counted.
-    for (const target of [base, floorBase]) await autocannon(options(target, 2));
+    for (const target of [base, floorBase]) await run(target, r, 2, { sampleInt: 100 });
     const rounds = Math.max(4, Math.round((SECONDS * 2) / TURN_SECONDS));
     const of = { shop: [] as autocannon.Result[], floor: [] as autocannon.Result[] };
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 === 0 ? (['shop', 'floor'] as const) : (['floor', 'shop'] as const);
-      for (const which of order) of[which].push(await autocannon(options(which === 'shop' ? base : floorBase, TURN_SECONDS)));
+      for (const which of order) of[which].push(await run(which === 'shop' ? base : floorBase, r, TURN_SECONDS, { sampleInt: 100 }));
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     const rateOf = (x: autocannon.Result) => x.requests.total / x.duration;
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
       failed: results.reduce((n, x) => n + x.errors + x.timeouts + x.non2xx, 0),
     });
     const ratio = median(of.shop.map((x, round) => rateOf(x) / rateOf(of.floor[round]!)));
-    return { shop: sum(of.shop), bare: sum(of.floor), ratio, rounds };
+    return { shop: sum(of.shop), bare: sum(of.floor), ratio };
   }
 
   async function load(name: string, r: Request, withFloor: boolean) {
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
   ];
   // The shop's code is compiled and its heap settled over the first seconds of load: all of it is
   // run for a while first, so the first read measured meets the same shop as the last.
-  for (const [, r] of reads) await autocannon({ url: `${base}${r.path}`, connections: CONNECTIONS, method: r.method ?? 'GET', headers: headersOf(r), body: r.body, duration: 3 });
+  for (const [, r] of reads) await run(base, r, 3);
   for (const [name, r] of reads) await load(name, r, true);
   await load('search', { path: `/app/search?key=${encodeURIComponent(word)}` }, false);
   await load('home', { path: '/app/home' }, false);

@@ -550,16 +550,17 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
     // The products of every word, met by walking the words' lists in id order side by side; the
     // sums are added up in the words' own order, so ties fall as they always did.
     const lists = words.map(byProductOf);
-    const next = new Array<number>(words.length).fill(0);
     const all = { ids: [] as number[], edits: [] as number[], fields: [] as number[], scores: [] as number[] };
     const [head, ...tail] = lists;
+    // Where the walk stands in each of the other words' lists.
+    const next = new Array<number>(tail.length).fill(0);
     walk: for (let i = 0; i < head!.ids.length; i++) {
       const id = head!.ids[i]!;
       for (let k = 0; k < tail.length; k++) {
         const list = tail[k]!;
-        let j = next[k + 1]!;
+        let j = next[k]!;
         while (j < list.ids.length && list.ids[j]! < id) j++;
-        next[k + 1] = j;
+        next[k] = j;
         if (j === list.ids.length) break walk;
         if (list.ids[j] !== id) continue walk;
       }
@@ -568,7 +569,7 @@ export function rank(words: readonly WordHits[], limit: number, stocked: (ids: r
       let s = first.scores[head!.at[i]!]!;
       for (let k = 0; k < tail.length; k++) {
         const w = words[k + 1]!;
-        const j = tail[k]!.at[next[k + 1]!]!;
+        const j = tail[k]!.at[next[k]!]!;
         e += w.edits[j]!;
         f += w.fields[j]!;
         s += w.scores[j]!;
