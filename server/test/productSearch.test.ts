@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { fillForms, fillReads, type VocabularyRow } from '../src/modules/catalogue/commonWords.js';
+import { KeptWords } from '../src/modules/catalogue/keptWords.js';
 import { productSearch, rank } from '../src/modules/catalogue/productSearch.js';
 import { catalogueQueries } from '../src/modules/catalogue/queries.js';
 import { keptSummaryRows } from '../src/modules/catalogue/records.js';
@@ -163,10 +165,71 @@ describe('ranking what the words found', () => {
   });
 });
 
+describe('kept words', () => {
+  const hits = (n: number) => ({ ids: new Int32Array(n) });
+  test('are dropped oldest first past the budget, with shared hits counted once and freed with their last name', () => {
+    const kept = new KeptWords<{ ids: Int32Array }>(10);
+    const [a, b, d, e] = [hits(4), hits(4), hits(4), hits(11)];
+    const steps: Array<[step: string, run: () => void, names: string[], products: number]> = [
+      ['two words', () => (kept.set('a', a), kept.set('b', b)), ['a', 'b'], 8],
+      ['a third name for the first one\'s hits costs nothing', () => kept.set('c', a), ['a', 'b', 'c'], 8],
+      ['one more word drops the oldest names until it fits', () => kept.set('d', d), ['c', 'd'], 8],
+      ['a word asked again is the newest', () => (kept.get('c'), kept.set('b', b)), ['c', 'b'], 8],
+      ['hits larger than the whole budget are not kept', () => kept.set('e', e), ['c', 'b'], 8],
+      ['the last name of shared hits frees them', () => kept.delete('c'), ['b'], 4],
+    ];
+    for (const [step, run, names, products] of steps) {
+      run();
+      assert.deepEqual([...names].sort(), ['a', 'b', 'c', 'd', 'e'].filter((n) => kept.has(n)), step);
+      assert.equal(kept.products, products, step);
+    }
+    // 'b' before 'c' above is the order they were asked in: the next word drops 'c' first.
+    kept.set('c', a);
+    kept.set('f', hits(4));
+    assert.deepEqual(['b', 'c', 'f'].filter((n) => kept.has(n)), ['c', 'f']);
+  });
+});
+
+describe('what the fill reads', () => {
+  // Words of the index with their products; the index holds an Arabic word with its article and without.
+  const vocabulary: VocabularyRow[] = [
+    ['abaya', 9], ['abayas', 4], ['الحرير', 6], ['حرير', 8], ['silk', 7], ['co', 5], ['rare', 1],
+    // Only with the article (as after a bracket): the word without it starts nothing.
+    ['الشال', 3],
+  ];
+  const forms = fillForms(vocabulary, 2);
+  test('the common words as a shopper types them, and their starts of three letters as typed', () => {
+    assert.deepEqual(forms.words, ['abaya', 'حرير', 'silk', 'co', 'abayas', 'شال']);
+    assert.deepEqual([...forms.starts].sort(), ['aba', 'abay', 'sil', 'الح', 'الش', 'حر', 'حري', 'شا'].sort());
+  });
+
+  test('whole words first, the most matched first; starts of the same words share a read unless a word is a stem', () => {
+    const reads = fillReads(vocabulary, forms, 20, new Set(['abaya', 'abayas', 'silk', 'حرير', 'co']));
+    assert.deepEqual(
+      reads.map((r) => [r.forms, r.matches]),
+      [
+        [['abaya'], 13],
+        [['حرير'], 8],
+        [['silk'], 7],
+        [['co'], 5],
+        [['abayas'], 4],
+        [['aba', 'abay'], 13],
+        [['حر', 'حري'], 8],
+        [['sil'], 7],
+        [['الح'], 6],
+        [['الش'], 3],
+      ],
+    );
+    // A start the stemmed index holds as a stem is read on its own; matches are at most every product.
+    const stemmedStart = fillReads(vocabulary, forms, 10, new Set(['abay']));
+    assert.deepEqual(stemmedStart.filter((r) => r.forms.some((f) => f.startsWith('aba'))).map((r) => [r.forms, r.matches]), [[['abaya', 'aba'], 10], [['abayas'], 4], [['abay'], 10]]);
+  });
+});
+
 describe('the background fill of the common words', () => {
   // The seeded shop is small: every word of it counts as common here.
   // Words of the seeded shop as typed, a prefix, an Arabic word with its article, and a typo.
-  const COMMON = ['silk', 'dress', 'abaya', 'aba', 'الحرير', 'black', 'slik'];
+  const COMMON = ['silk', 'dress', 'abaya', 'aba', 'الحرير', 'black', 'slik', 'abay', 'clas', 'classi', 'الحر', 'الحري'];
 
   test('keeps what a cold lookup finds, and its words need no reading after it', async () => {
     const started = await startShop();
@@ -175,7 +238,8 @@ describe('the background fill of the common words', () => {
     try {
       db.prepare('UPDATE product_sizes SET qty = 0 WHERE product_id % 4 = 0').run();
       await search.filled();
-      for (const key of ['silk', 'dress', 'abaya', 'black']) assert.equal(search.prepare(key), undefined, `"${key}" was not filled`);
+      // Words, their starts (read once for the starts of the same words), and an Arabic start with its article.
+      for (const key of ['silk', 'dress', 'abaya', 'black', 'aba', 'abay', 'clas', 'classi', 'الحر', 'الحري']) assert.equal(search.prepare(key), undefined, `"${key}" was not filled`);
       for (const key of [...KEYS, ...COMMON]) {
         await search.prepare(key);
         assert.deepEqual(search.search(key, 100), bySql(db, key, 100), key);

@@ -4,7 +4,9 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { statement } from '../../util/statements.js';
 import { catalogueChangeReader, type CatalogueChanges } from './changes.js';
-import { keptVocabulary, resolveTerm, searchPlan, searchStatement, termParts, termStatement, type Alternatives } from './search.js';
+import { fillForms, fillReads, type VocabularyRow } from './commonWords.js';
+import { KeptWords } from './keptWords.js';
+import { keptVocabulary, resolveTerm, searchPlan, searchStatement, termParts, termStatement, typedReading, type Alternatives } from './search.js';
 
 /**
  * Search that keeps what each word found. A common word of a large shop matches thousands of
@@ -25,8 +27,8 @@ interface WordHits {
   scores: Float64Array;
 }
 
-/** Products kept over all words; past it the words least recently asked for are dropped. */
-const MAX_KEPT_PRODUCTS = 2_000_000;
+/** Products kept over all words (14 bytes each); past it the words least recently asked for are dropped. */
+const MAX_KEPT_PRODUCTS = 3_500_000;
 /** Words whose reading (as typed, synonyms or typo stand-ins) is kept. */
 const MAX_KEPT_READINGS = 10_000;
 /** Products whose being in stock is kept (until their stock changes). */
@@ -37,14 +39,15 @@ const STOCK_BATCH = 128;
  * Products the fill keeps at most, over all the words it reads: three quarters of the cap, so
  * the words shoppers ask that the fill did not foresee still have room.
  */
-export const FILL_PRODUCTS = 1_500_000;
+export const FILL_PRODUCTS = 2_600_000;
 /**
- * Fewest matches (as the vocabulary counts them) for a form to be filled: a rarer word's own
- * look-up is only a few milliseconds, and is left to its first search.
+ * Fewest matches (as the vocabulary counts them) for a word to be filled, with its starts: a
+ * rarer word's own look-up is only a few milliseconds, and is left to its first search.
  */
 export const FILL_MIN_MATCHES = 500;
-/** Shortest prefix filled: two letters are hardly a search of their own, and match the most. */
-const FILL_MIN_PREFIX = 3;
+
+/** Of the words in the JSON list, those the stemmed index holds as a stem of some product's text. */
+const STEMMED_SQL = `SELECT value FROM json_each(?) WHERE EXISTS (SELECT 1 FROM search_stems WHERE search_stems MATCH '"' || replace(value, '"', '""') || '"')`;
 
 /**
  * Of the products in the JSON list, those with a size in stock. Named index: without statistics
@@ -93,8 +96,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   /** Moves on each time what is kept is dropped: words read before it are not kept after. */
   let generation = 0;
   const reading = new Map<string, Promise<void>>();
-  const kept = new Map<string, WordHits>();
-  let keptProducts = 0;
+  const kept = new KeptWords<WordHits>(MAX_KEPT_PRODUCTS);
   const readings = new Map<string, Alternatives[]>();
   const vocabulary = keptVocabulary(db);
   const inStock = db.prepare<[string], number>(IN_STOCK_SQL).pluck();
@@ -116,7 +118,6 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   const forget = () => {
     stock.clear();
     kept.clear();
-    keptProducts = 0;
     readings.clear();
     vocabulary.forget();
     generation++;
@@ -135,94 +136,73 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
   }
 
   /**
-   * Reads the index's most frequent forms into the kept words, on the threads, the most matched
-   * first, until FILL_PRODUCTS: the words as a shopper types them (as searchPlan reads them, so an
-   * Arabic word without its article), their prefixes of FILL_MIN_PREFIX letters or more, and each
-   * word as the one stand-in of a typo. Forms are what a lookup keys by (the word's reading), so a
-   * search finds them kept. Stops when the catalogue changes (the next fill starts over), and
-   * leaves a thread free for the words shoppers ask meanwhile, which also go ahead of it.
+   * Reads the forms of the index's most frequent words into the kept words, on the threads, until
+   * FILL_PRODUCTS: the words as a shopper types them, then their starts as typed (see fillForms;
+   * forms that find the same products are read once and kept under each), each the most matched
+   * first, then each word as the one stand-in of a typo. Forms are kept under what a lookup keys
+   * by (the word's reading), so a search finds them kept. Stops when the catalogue changes (the
+   * next fill starts over), and leaves a thread free for the words shoppers ask meanwhile, which
+   * also go ahead of it.
    */
   async function fillCommonWords(since: number): Promise<void> {
     const pool = threads!;
     const current = () => !closed && generation === since;
-    let counts: Array<[term: string, matches: number]>;
+    const minMatches = options.fillMinMatches ?? FILL_MIN_MATCHES;
+    let reads: Array<{ forms: string[]; reading: Alternatives[] }>;
     try {
-      counts = (await pool.rows("SELECT term, doc FROM search_vocabulary WHERE doc >= ?", [options.fillMinMatches ?? FILL_MIN_MATCHES])) as Array<[string, number]>;
+      const vocabulary = await pool.rows<VocabularyRow>('SELECT term, doc FROM search_vocabulary', []);
+      if (!current()) return;
+      const forms = fillForms(vocabulary, minMatches);
+      // Words the stemmed index holds as stems read more than the starts of words: never shared.
+      const words = [...new Set([...forms.words, ...forms.starts].flatMap((form) => typedReading(form)[0]!.words))];
+      const stemmed = new Set((await pool.rows<[string]>(STEMMED_SQL, [JSON.stringify(words)])).map(([word]) => word));
+      if (!current()) return;
+      const products = Number(db.prepare('SELECT COUNT(*) FROM products').pluck().get());
+      reads = [
+        // Every form here starts a word of the index, so it is read as typed (as resolveTerm finds).
+        ...fillReads(vocabulary, forms, products, stemmed).map(({ forms: same }) => ({ forms: same, reading: typedReading(same[0]!) })),
+        ...forms.words.map((word) => ({ forms: [], reading: [{ edits: 1, words: [word] }] })),
+      ];
     } catch {
       return;
     }
-    if (!current()) return;
-    const products = Number(db.prepare('SELECT COUNT(*) FROM products').pluck().get());
-    const words = new Map<string, number>();
-    const prefixes = new Map<string, number>();
-    for (const [term, matches] of counts) {
-      for (const word of searchPlan(term).terms) {
-        words.set(word, Math.max(words.get(word) ?? 0, matches));
-        const letters = [...word];
-        // A prefix matches at least its most matched word, at most all of its words together.
-        for (let n = FILL_MIN_PREFIX; n < letters.length; n++) {
-          const prefix = letters.slice(0, n).join('');
-          prefixes.set(prefix, Math.min(products, (prefixes.get(prefix) ?? 0) + matches));
-        }
-      }
-    }
-    const byMatches = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
-    const forms: Array<() => Alternatives[]> = [
-      ...byMatches(words).map(([w]) => () => readingOf(w)),
-      ...byMatches(prefixes).filter(([p]) => !words.has(p)).map(([p]) => () => readingOf(p)),
-      ...byMatches(words).map(([w]) => () => [{ edits: 1, words: [w] }]),
-    ];
     let filledProducts = 0;
     let next = 0;
     const worker = async () => {
-      while (current() && next < forms.length && filledProducts < FILL_PRODUCTS) {
-        const alternatives = forms[next++]!();
-        const name = JSON.stringify(alternatives);
-        if (alternatives.length === 0 || kept.has(name)) continue;
-        await readOnThread(pool, alternatives, true);
-        const hits = kept.get(name);
-        if (hits && current()) {
+      while (current() && next < reads.length && filledProducts < FILL_PRODUCTS) {
+        const { forms, reading } = reads[next++]!;
+        const names = (forms.length ? forms.map(typedReading) : [reading]).map((alternatives) => JSON.stringify(alternatives));
+        if (names.every((name) => kept.has(name))) continue;
+        let hits = names.map((name) => kept.peek(name)).find(Boolean);
+        if (!hits) {
+          await readOnThread(pool, reading, true);
+          hits = kept.peek(names[0]!);
+          if (!hits || !current()) continue;
           filledProducts += hits.ids.length;
-          options.onFilled?.(kept.size);
         }
+        for (const name of names) if (!kept.has(name)) kept.set(name, hits);
+        for (const form of forms) remember(form, typedReading(form));
+        options.onFilled?.(kept.size);
       }
     };
     await Promise.all(Array.from({ length: Math.max(1, pool.size - 1) }, worker));
   }
 
   /** How the index reads `word`; kept, as it changes only with the catalogue's texts. */
-  const readingOf = (word: string): Alternatives[] => {
-    let reading = readings.get(word);
-    if (!reading) {
-      if (readings.size >= MAX_KEPT_READINGS) readings.delete(readings.keys().next().value!);
-      readings.set(word, (reading = resolveTerm(db, word, vocabulary.vocabulary)));
-    }
+  const readingOf = (word: string): Alternatives[] => readings.get(word) ?? remember(word, resolveTerm(db, word, vocabulary.vocabulary));
+  const remember = (word: string, reading: Alternatives[]): Alternatives[] => {
+    if (readings.size >= MAX_KEPT_READINGS && !readings.has(word)) readings.delete(readings.keys().next().value!);
+    readings.set(word, reading);
     return reading;
-  };
-
-  const keep = (name: string, hits: WordHits) => {
-    if (hits.ids.length > MAX_KEPT_PRODUCTS) return;
-    kept.set(name, hits);
-    keptProducts += hits.ids.length;
-    for (const [oldName, oldest] of kept) {
-      if (keptProducts <= MAX_KEPT_PRODUCTS) break;
-      kept.delete(oldName);
-      keptProducts -= oldest.ids.length;
-    }
   };
 
   const hitsOf = (alternatives: Alternatives[]): WordHits => {
     const name = JSON.stringify(alternatives);
     const found = kept.get(name);
-    if (found) {
-      // Most recently asked last, so the oldest are the first dropped.
-      kept.delete(name);
-      kept.set(name, found);
-      return found;
-    }
+    if (found) return found;
     const { sql, params } = termStatement(alternatives);
     const hits = wordHits(statement<unknown[]>(db, sql).raw().all(...params) as HitRow[]);
-    keep(name, hits);
+    kept.set(name, hits);
     return hits;
   };
 
@@ -246,7 +226,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
       pending = read
         .then((hits) => {
           notice();
-          if (generation === since && !kept.has(name)) keep(name, hits);
+          if (generation === since && !kept.has(name)) kept.set(name, hits);
         })
         // A thread that fails leaves the word to be read on this thread by `search`.
         .catch(() => undefined)
@@ -334,21 +314,26 @@ export function joinedHits(term: [ids: Int32Array, edits: Uint8Array, fields: Ui
   const [ids, edits, fields] = term;
   const [scoreIds, scores] = scored;
   const score = new Float64Array(ids.length);
-  const found: number[] = [];
+  // Places of the products that have a score, in id order (so a tie on everything else is a tie of places).
+  const places = new Int32Array(ids.length);
+  let found = 0;
   for (let i = 0, j = 0; i < ids.length; i++) {
     while (j < scoreIds.length && scoreIds[j]! < ids[i]!) j++;
     if (j < scoreIds.length && scoreIds[j] === ids[i]) {
       score[i] = scores[j]!;
-      found.push(i);
+      places[found++] = i;
     }
   }
-  found.sort((a, b) => edits[a]! - edits[b]! || fields[b]! - fields[a]! || score[a]! - score[b]! || ids[a]! - ids[b]!);
-  return {
-    ids: Int32Array.from(found, (i) => ids[i]!),
-    edits: Uint8Array.from(found, (i) => edits[i]!),
-    fields: Uint8Array.from(found, (i) => fields[i]!),
-    scores: Float64Array.from(found, (i) => score[i]!),
-  };
+  const order = places.subarray(0, found).sort((a, b) => edits[a]! - edits[b]! || fields[b]! - fields[a]! || score[a]! - score[b]! || a - b);
+  const hits = { ids: new Int32Array(found), edits: new Uint8Array(found), fields: new Uint8Array(found), scores: new Float64Array(found) };
+  for (let k = 0; k < found; k++) {
+    const i = order[k]!;
+    hits.ids[k] = ids[i]!;
+    hits.edits[k] = edits[i]!;
+    hits.fields[k] = fields[i]!;
+    hits.scores[k] = score[i]!;
+  }
+  return hits;
 }
 
 /** Rows as typed columns, by ascending first column: ids, then edits and columns (bytes), or scores. Run on the threads. */
@@ -464,9 +449,9 @@ class WordThreads {
     return this.enqueue({ sql: '', params: [], join: [term, scores] }, background) as Promise<WordHits>;
   }
 
-  /** A statement's rows, read in the background. */
-  rows(sql: string, params: unknown[]): Promise<unknown[][]> {
-    return this.enqueue({ sql, params, rows: true }, true) as Promise<unknown[][]>;
+  /** A statement's rows (as arrays of its columns), read in the background. */
+  rows<Row extends readonly unknown[] = unknown[]>(sql: string, params: unknown[]): Promise<Row[]> {
+    return this.enqueue({ sql, params, rows: true }, true) as unknown as Promise<Row[]>;
   }
 
   private enqueue(job: Pick<Job, 'sql' | 'params' | 'rows' | 'columns' | 'join'>, background: boolean): Promise<WordHits | unknown[][]> {

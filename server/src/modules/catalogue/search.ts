@@ -310,10 +310,15 @@ export function resolvePlan(db: Database.Database, plan: SearchPlan): ResolvedPl
   return { literals: plan.literals, terms: plan.terms.map((term) => resolveTerm(db, term)) };
 }
 
+/** A word of a plan read as typed: the word and its synonyms, each matched as a stem or as the start of a word. */
+export function typedReading(term: string): Alternatives[] {
+  return [{ edits: 0, words: [term, ...(searchSynonyms[term] ?? []).filter((w) => w !== term)] }];
+}
+
 /** One word of a plan read against the index (see {@link resolvePlan}). */
 export function resolveTerm(db: Database.Database, term: string, vocabulary?: Vocabulary): Alternatives[] {
-  const words = [term, ...(searchSynonyms[term] ?? []).filter((w) => w !== term)];
-  return anyMatch(db, words) ? [{ edits: 0, words }] : typoCandidates(db, term, vocabulary);
+  const typed = typedReading(term);
+  return anyMatch(db, typed[0]!.words) ? typed : typoCandidates(db, term, vocabulary);
 }
 
 /** The columns a match counts for, the most telling first. */
