@@ -66,6 +66,12 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
   );
   const start = Date.parse('2025-01-01T00:00:00Z');
   const span = Date.parse('2026-12-01T00:00:00Z') - start;
+  // The bulk rows go in without the tables' own indexes, which are then made again from the
+  // schema's own statements in one sorted pass each: much quicker than keeping them row by row.
+  const indexes = db
+    .prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('members', 'member_addresses', 'orders', 'order_lines')")
+    .all();
+  for (const { name } of indexes) db.exec(`DROP INDEX "${name}"`);
   db.transaction(() => {
     for (let m = 1; m <= size.members; m++) {
       const email = memberEmail(m);
@@ -94,6 +100,7 @@ export async function buildShop(file: string, size: ShopSize): Promise<{ seconds
       insertOrder.run(o, member, memberEmail(member), method, status, `bench-${o}`, held, expires, subtotal, subtotal + 2000, created, status === 'paid' ? created : null, pieces);
     }
   })();
+  for (const { sql } of indexes) db.exec(sql);
   db.close();
   return { seconds: (performance.now() - started) / 1000 };
 }
