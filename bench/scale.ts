@@ -23,6 +23,8 @@ const SIZES: Record<string, ShopSize> = {
   '100k': { name: '100k', products: 100_000, members: 100_000, orders: 250_000, linesPerOrder: 4 },
 };
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Paired turns of kept search idle and with orders arriving. */
+const KEPT_SEARCH_ROUNDS = 8;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 const ONLY_CHECKOUT = process.env.BENCH_ONLY === 'checkout';
@@ -339,14 +341,32 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         // Kept search while orders arrive: each order changes stock, which must not empty the kept replies.
         const { checkout } = await checkoutSetup(server.base, dbPath);
         const search: Request = { path: '/app/search?key=silk' };
-        const idle = await load(server.base, search);
+        // Idle and with orders arriving in turns of a second, the order swapped every round: the
+        // host's speed moves more between runs of a few seconds than orders move the figure.
         let orders = 0;
-        const timer = setInterval(() => void json(server.base, checkout).then(() => orders++), 1000);
-        const busy = await load(server.base, search);
-        clearInterval(timer);
-        show('search, idle', idle);
-        show(`search, 1 order/s (${orders} placed)`, busy);
-        console.log(`  kept search with orders arriving: ${((busy.rate / idle.rate) * 100).toFixed(0)}% of its idle throughput`);
+        const turn = async (ordering: boolean) => {
+          const place = () => void json(server.base, checkout).then(() => orders++);
+          if (ordering) place();
+          const timer = ordering ? setInterval(place, 1000) : undefined;
+          try {
+            const result = await autocannon({ url: `${server.base}${search.path}`, connections: CONNECTIONS, duration: 1, sampleInt: 100 });
+            return { total: result.requests.total, seconds: result.duration, p99: result.latency.p99 };
+          } finally {
+            clearInterval(timer);
+          }
+        };
+        await load(server.base, search);
+        const idle: Array<Awaited<ReturnType<typeof turn>>> = [];
+        const busy: typeof idle = [];
+        for (let round = 0; round < KEPT_SEARCH_ROUNDS; round++) {
+          for (const ordering of round % 2 ? [true, false] : [false, true]) (ordering ? busy : idle).push(await turn(ordering));
+        }
+        const rate = (turns: typeof idle) => turns.reduce((n, t) => n + t.total, 0) / turns.reduce((n, t) => n + t.seconds, 0);
+        const ratios = idle.map((t, i) => busy[i]!.total / busy[i]!.seconds / (t.total / t.seconds));
+        const p99 = (turns: typeof idle) => percentile(turns.map((t) => t.p99), 50);
+        show('search, idle', { rate: rate(idle), p50: 0, p99: p99(idle), failed: 0 });
+        show(`search, 1 order/s (${orders} placed)`, { rate: rate(busy), p50: 0, p99: p99(busy), failed: 0 });
+        console.log(`  kept search with orders arriving: ${(percentile(ratios, 50) * 100).toFixed(0)}% of its idle throughput (median of ${ratios.length} paired turns)`);
         continue;
       }
       const { shoppers } = await checkoutSetup(server.base, dbPath);
