@@ -350,7 +350,7 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
           const timer = ordering ? setInterval(place, 1000) : undefined;
           try {
             const result = await autocannon({ url: `${server.base}${search.path}`, connections: CONNECTIONS, duration: 1, sampleInt: 100 });
-            return { total: result.requests.total, seconds: result.duration, p99: result.latency.p99 };
+            return { total: result.requests.total, seconds: result.duration, p50: result.latency.p50, p99: result.latency.p99, failed: result.errors + result.timeouts + result.non2xx };
           } finally {
             clearInterval(timer);
           }
@@ -363,9 +363,10 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
         }
         const rate = (turns: typeof idle) => turns.reduce((n, t) => n + t.total, 0) / turns.reduce((n, t) => n + t.seconds, 0);
         const ratios = idle.map((t, i) => busy[i]!.total / busy[i]!.seconds / (t.total / t.seconds));
-        const p99 = (turns: typeof idle) => percentile(turns.map((t) => t.p99), 50);
-        show('search, idle', { rate: rate(idle), p50: 0, p99: p99(idle), failed: 0 });
-        show(`search, 1 order/s (${orders} placed)`, { rate: rate(busy), p50: 0, p99: p99(busy), failed: 0 });
+        // Latencies are the median turn's.
+        const figure = (turns: typeof idle): Figure => ({ rate: rate(turns), p50: percentile(turns.map((t) => t.p50), 50), p99: percentile(turns.map((t) => t.p99), 50), failed: turns.reduce((n, t) => n + t.failed, 0) });
+        show('search, idle', figure(idle));
+        show(`search, 1 order/s (${orders} placed)`, figure(busy));
         console.log(`  kept search with orders arriving: ${(percentile(ratios, 50) * 100).toFixed(0)}% of its idle throughput (median of ${ratios.length} paired turns)`);
         continue;
       }

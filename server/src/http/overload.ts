@@ -20,10 +20,11 @@ export const BUSY = 'The shop is very busy right now. Please try again in a mome
 /**
  * The step that refuses requests with 503 and Retry-After while the event loop lags, so a flood
  * turns into quick refusals instead of a slow server for everyone. The lag is how late a timer of
- * this guard runs: it reads nothing but the clock, so no system call can fail in it when the process
- * has run out of file descriptors, and a probe that throws all the same reads as "no lag" rather
- * than being thrown out of the timer. A request that arrives while the timer is overdue (the loop was held until just
- * now and the request came first) is measured by the same rule, so it cannot slip through.
+ * this guard runs: it reads nothing but the clock, so no system call can fail in it when the
+ * process has run out of file descriptors, and a probe that throws all the same reads as "no lag"
+ * rather than being thrown out of the timer. A request that arrives while the timer is overdue (the
+ * loop was held until just now and the request came first) is measured by the same rule, so it
+ * cannot slip through.
  */
 export function overloadGuard(app: FastifyInstance, options: PressureOptions = {}): ArrivalStep {
   const maxDelay = options.maxEventLoopDelayMs ?? 1000;

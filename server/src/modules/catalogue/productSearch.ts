@@ -171,7 +171,8 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
     const worker = async () => {
       while (current() && next < reads.length && filledProducts < FILL_PRODUCTS) {
         const { forms, reading } = reads[next++]!;
-        const names = (forms.length ? forms.map(typedReading) : [reading]).map((alternatives) => JSON.stringify(alternatives));
+        const typed = forms.map(typedReading);
+        const names = (forms.length ? typed : [reading]).map((alternatives) => JSON.stringify(alternatives));
         if (names.every((name) => kept.has(name))) continue;
         let hits = names.map((name) => kept.peek(name)).find(Boolean);
         if (!hits) {
@@ -181,7 +182,7 @@ export function productSearch(db: Database.Database, options: ProductSearchOptio
           filledProducts += hits.ids.length;
         }
         for (const name of names) if (!kept.has(name)) kept.set(name, hits);
-        for (const form of forms) remember(form, typedReading(form));
+        forms.forEach((form, i) => remember(form, typed[i]!));
         options.onFilled?.(kept.size);
       }
     };
