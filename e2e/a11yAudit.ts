@@ -5,7 +5,7 @@
 // as files of their own, side by side, each well within the journeys' time-out.
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openApp, shopJson, type Shop, shopForJourneys } from './harness.js';
+import { launchBrowser, openApp, shopJson, type Shop, shopForJourneys, openSheet } from './harness.js';
 import { expectNoSeriousFindings } from './axe.js';
 import { kuwaitAddress, memberOrder, registerMember, stockedSizes } from './shopOrders.js';
 import { buildCartItem } from '../src/screens/catalogue/cartLine.js';
@@ -67,7 +67,7 @@ export async function openProduct(v: Visit) {
 
 export async function openFilterRow(v: Visit, row: string, ready: string) {
   await openCategory(v);
-  await v.page.getByTestId('open-filter').click();
+  await openSheet(v.page, 'open-filter', 'filter-sheet');
   await v.page.getByTestId(`filter-row-${row}`).click();
   await v.page.getByTestId('screen-Filters').waitFor();
   await v.page.getByTestId(ready).first().waitFor();

@@ -157,6 +157,22 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
 }
 
 /**
+ * Taps `opener` and waits until the bottom sheet `sheet` has finished sliding up. A tap aimed at
+ * a row while the sheet still moves lands on whatever has slid under the pointer by then (on a
+ * busy machine, often the sheet's submit button), so rows are tapped only once it stands still.
+ */
+export async function openSheet(page: Page, opener: string, sheet: string): Promise<void> {
+  await page.getByTestId(opener).click();
+  await page.getByTestId(sheet).waitFor();
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const t = getComputedStyle(el).transform;
+    return t === 'none' || new DOMMatrixReadOnly(t).isIdentity;
+  }, sheet);
+}
+
+/**
  * One shop server for a journey file: started before the file's tests, with its root reply read
  * and handed to `ready` (which may fetch more), and closed with the browser after them.
  */

@@ -2,6 +2,7 @@
 // The first-run choices, Home, search, the shop's categories, a category with its sort and filter
 // sheets, the product page and its zoom viewer.
 import { auditScreens, tab, openCategory, openProduct, openFilterRow } from '../a11yAudit.js';
+import { openSheet } from '../harness.js';
 
 auditScreens('onboarding and catalogue', [
   { name: 'country choice', start: 'first-run', reach: (v) => v.page.getByTestId('screen-SelectCountry').getByRole('button').first().waitFor() },
@@ -42,7 +43,7 @@ auditScreens('onboarding and catalogue', [
     name: 'sort sheet',
     reach: async (v) => {
       await openCategory(v);
-      await v.page.getByTestId('open-sort').click();
+      await openSheet(v.page, 'open-sort', 'sort-sheet');
       await v.page.getByTestId('sort-sheet-content').waitFor();
     },
   },
@@ -50,7 +51,7 @@ auditScreens('onboarding and catalogue', [
     name: 'filter sheet',
     reach: async (v) => {
       await openCategory(v);
-      await v.page.getByTestId('open-filter').click();
+      await openSheet(v.page, 'open-filter', 'filter-sheet');
       await v.page.getByTestId('filter-sheet-content').waitFor();
     },
   },

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, type JourneyPage, type Shop, until, shopForJourneys } from '../harness.js';
+import { openApp, type JourneyPage, type Shop, until, shopForJourneys, openSheet } from '../harness.js';
 import { shopperStorage } from '../shopOrders.js';
 
 interface Root {
@@ -93,7 +93,7 @@ describe('browsing, sorting and filtering a category', () => {
     const j = await openApp(shop, { storage: storage() });
     const category = await openDresses(j);
 
-    await j.page.getByTestId('open-sort').click();
+    await openSheet(j.page, 'open-sort', 'sort-sheet');
     await j.page.getByTestId('sort-option-3').click();
     await until(() => productBodies(j).length === 2, 'the sorted page');
     assert.deepEqual(productBodies(j)[1], { category: category.id, page: 0, sort_by: 'price', sort_type: 'asc' });
@@ -106,7 +106,7 @@ describe('browsing, sorting and filtering a category', () => {
 
     const filters = (await (await fetch(`${shop.apiUrl}filters?category=${category.id}`)).json()) as { sizes: Array<{ id: string; title: string }> };
     const size = filters.sizes[filters.sizes.length - 1]!;
-    await j.page.getByTestId('open-filter').click();
+    await openSheet(j.page, 'open-filter', 'filter-sheet');
     await j.page.getByTestId('filter-row-1').click();
     await j.page.getByTestId('screen-Filters').waitFor();
     await j.page.getByTestId(`filter-entry-${size.id}`).click();

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, shopJson, type JourneyPage, type Shop, until, shopForJourneys } from '../harness.js';
+import { openApp, shopJson, type JourneyPage, type Shop, until, shopForJourneys, openSheet } from '../harness.js';
 import { shopperStorage } from '../shopOrders.js';
 
 interface Root {
@@ -66,7 +66,7 @@ describe('category list bars and marks', () => {
     await openCategory(page);
     const category = root.categories[0]!.id;
 
-    await page.getByTestId('open-sort').click();
+    await openSheet(page, 'open-sort', 'sort-sheet');
     await page.getByTestId('sort-option-2').click();
     await until(() => productBodies(j).some((b) => b.sort_by === 'price'), 'the sorted page');
     await page.getByRole('tab', { name: en('Home') }).click();
@@ -77,7 +77,7 @@ describe('category list bars and marks', () => {
     await until(() => productBodies(j).length > before, 'the reload on focus');
     // Every reload after the sort asked for the same order.
     for (const body of productBodies(j).slice(before - 1)) assert.deepEqual(body, { category, page: 0, sort_by: 'price', sort_type: 'desc' });
-    await page.getByTestId('open-sort').click();
+    await openSheet(page, 'open-sort', 'sort-sheet');
     assert.equal(await page.getByTestId('sort-option-2').getAttribute('aria-checked'), 'true');
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-sheet-content').waitFor({ state: 'detached' });
@@ -85,7 +85,7 @@ describe('category list bars and marks', () => {
     // A size filter: the FILTER control counts it, and a tab switch keeps it.
     const filters = await shopJson<{ sizes: Array<{ id: string; title: string }> }>(shop, `filters?category=${category}`);
     const size = filters.sizes[0]!;
-    await page.getByTestId('open-filter').click();
+    await openSheet(page, 'open-filter', 'filter-sheet');
     await page.getByTestId('filter-row-1').click();
     await page.getByTestId(`filter-entry-${size.id}`).click();
     await page.getByTestId('filter-list-submit').click();
@@ -98,7 +98,7 @@ describe('category list bars and marks', () => {
     assert.equal(last.size_ids, size.id);
 
     // While filtered no order is marked; choosing one ends the filter.
-    await page.getByTestId('open-sort').click();
+    await openSheet(page, 'open-sort', 'sort-sheet');
     await page.getByTestId('sort-ends-filter').waitFor();
     assert.equal(await page.locator('[data-testid^="sort-option-"][aria-checked="true"]').count(), 0);
     await page.getByTestId('sort-option-3').click();
@@ -190,8 +190,10 @@ describe('swipes are never taps', () => {
     const { page } = j;
     await page.goto(shop.url);
     await page.getByTestId('home-slider').waitFor();
+    // Over the stack's frame, which stays put: the active card slides away while it turns, and
+    // the second swipe starts over the card coming up behind it.
     const swipe = async () => {
-      const box = (await page.getByTestId('slider-card-active').boundingBox())!;
+      const box = (await page.getByTestId('home-slider').boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.8, y);
       await page.mouse.down();

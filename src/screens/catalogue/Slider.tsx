@@ -121,12 +121,15 @@ export function Slider({ banners, width: available, maxHeight = null, rtl, activ
           return (
             <Animated.View key={`${banner.id}-${index}`} style={[styles.card, { width, height: cardHeight, zIndex: STACK_DEPTH - depth, transform }]}>
               <Pressable
-                testID={depth === 0 ? 'slider-card-active' : undefined}
+                // The cards behind are pictures, not controls. They are not disabled buttons
+                // either: a browser sends no mouse events to those, so a swipe starting over one
+                // (the card coming up while the stack turns) would be lost.
                 accessibilityRole="button"
-                accessibilityLabel={label}
-                disabled={depth !== 0}
+                {...(depth === 0
+                  ? { testID: 'slider-card-active', accessibilityLabel: label }
+                  : { focusable: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true })}
                 onPress={() => {
-                  if (!wasDragged()) onPress(banner);
+                  if (depth === 0 && !wasDragged()) onPress(banner);
                 }}
                 style={styles.cardInner}
               >
