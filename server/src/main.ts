@@ -72,6 +72,40 @@ async function serve(): Promise<void> {
   // Searches are answered from the start; this tells when the common words' first search is quick too.
   const started = performance.now();
   void ctx.searchFilled?.().then(() => console.log(`Kavo search${who}: common words read in ${((performance.now() - started) / 1000).toFixed(1)} s`));
+  stopOnSignal(app, who);
+}
+
+/** How long a stop waits for the requests under way before it cuts them off. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * A stop asked of the process (Ctrl-C, a deploy, the supervisor) refuses new connections, lets
+ * the requests under way finish and closes the database, so its write-ahead log is folded back
+ * into the file. A signal that comes again while closing (a terminal sends Ctrl-C to every
+ * process of the group, and the supervisor passes it on) changes nothing.
+ */
+function stopOnSignal(app: Awaited<ReturnType<typeof buildServer>>['app'], who: string): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    const cutOff = setTimeout(() => {
+      console.error(`[kavo] shop server${who}: requests still under way ${STOP_GRACE_MS / 1000} s after ${signal}; stopping anyway`);
+      process.exit(1);
+    }, STOP_GRACE_MS);
+    cutOff.unref();
+    app.close().then(
+      () => {
+        console.log(`Kavo shop server${who} stopped (${signal})`);
+        process.exit(0);
+      },
+      (err: unknown) => {
+        console.error(`[kavo] shop server${who}: closing after ${signal} failed:`, err);
+        process.exit(1);
+      },
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));
 }
 
 if (workers > 1 && cluster.isPrimary) await supervise();
