@@ -196,6 +196,32 @@ describe('account', () => {
     await j.context.close();
   });
 
+  test('a sign-out in one tab signs the other tab out too, and a sign-in there signs it in with the new session', async () => {
+    const member = await newMember('Lina', 'Saleh');
+    const j = await openHub({ storage: member.signedIn });
+    await j.page.getByTestId('hub-member').waitFor();
+    const second = await j.context.newPage();
+    await second.goto(shop.url);
+    await second.getByRole('tab', { name: j.w('My Kavo') }).click();
+    await second.getByTestId('hub-member').waitFor();
+
+    await second.getByTestId('hub-sign-out').click();
+    await second.getByRole('button', { name: j.w('OK'), exact: true }).click();
+    await second.getByTestId('hub-guest').waitFor();
+    await j.page.getByTestId('hub-guest').waitFor();
+
+    await signInThroughHub({ ...j, page: second }, member.email, member.password);
+    await second.getByTestId('hub-member').waitFor();
+    await j.page.getByTestId('hub-member').waitFor();
+    assert.match((await headerTitle(j.page).textContent()) ?? '', /LINA SALEH/i);
+    // The first tab asked for the member with the session the second one opened, not the ended one.
+    const token = await stored(second, 'sessionToken');
+    assert.ok(token && token !== member.signedIn.sessionToken, 'the new sign-in stored a new session');
+    const asked = j.apiRequests.filter((r) => r.path === `members/${member.id}`).at(-1);
+    assert.equal(asked?.headers.authorization, `Bearer ${token}`);
+    await j.context.close();
+  });
+
   test('a forgotten password is recovered through the mailed link, and the new one signs in', async () => {
     const member = await newMember('Dana', 'Fares');
     const j = await openHub();

@@ -33,6 +33,14 @@ export async function rememberSessionToken(reply: unknown): Promise<void> {
   }
 }
 
+/**
+ * Stops sending the token without touching the stored one: another window of the app signed
+ * out, and still needs the token to end the session on the backend.
+ */
+export function dropSessionToken(): void {
+  token = null;
+}
+
 export async function forgetSessionToken(): Promise<void> {
   token = null;
   try {

@@ -64,6 +64,9 @@ export function AppRoot({ services }: { services: RootServices }) {
     }),
   );
 
+  // A sign-in or sign-out in another tab shows here too.
+  useEffect(() => account.follow(), [account]);
+
   const startup = useRef<ReturnType<typeof createStartup> | null>(null);
   if (startup.current === null) {
     startup.current = createStartup(services, {

@@ -5,7 +5,7 @@ import { push } from '@/platform/push';
 import { direction } from '@/platform/direction';
 import { network } from '@/platform/network';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import { dropSessionToken, forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
 import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
 import { settings as fetchSettings } from '@/api/endpoints/catalogue';
 
@@ -37,5 +37,7 @@ export const rootServices: RootServices = {
     remember: (token) => rememberSessionToken({ token }),
     // After the stored token has been read, or that read would bring a forgotten token back.
     forget: () => sessionLoaded.then(forgetSessionToken),
+    reload: () => sessionLoaded.then(loadSessionToken),
+    drop: dropSessionToken,
   },
 };

@@ -1,5 +1,5 @@
 import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
-import { forgetSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import { dropSessionToken, forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
 import { fakeBackend } from '@/api/testing';
 import type { Member } from '@/api/types';
 import * as secure from '@/platform/doubles/secureStore';
@@ -38,6 +38,8 @@ function setup(opts: { stored?: Record<string, string>; subscription?: PushSubsc
       held: () => sessionToken() !== null,
       remember: (token) => rememberSessionToken({ token }),
       forget: forgetSessionToken,
+      reload: loadSessionToken,
+      drop: dropSessionToken,
     },
     setUser: (user) => users.push(user),
     subscription: () => (opts.subscription === undefined ? SUBSCRIPTION : opts.subscription),
@@ -191,5 +193,61 @@ describe('signOut', () => {
     await t.session.signOut();
     expect(requests()).toEqual(['POST member_device_token']);
     expect(t.storage.data.has('userDetails')).toBe(false);
+  });
+});
+
+describe('follow: a sign-in or sign-out in another window of the app', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('a sign-in there shows its member here, asked with the token that window stored; the device is that window\'s to register', async () => {
+    const t = setup();
+    const stop = t.session.follow();
+    secure.secureItems.set('sessionToken', 'tok-elsewhere');
+    backend.reply({ json: [member] });
+    t.storage.otherWindow('userDetails', '44');
+    await settled();
+    expect(t.users).toEqual([member]);
+    expect(sessionToken()).toBe('tok-elsewhere');
+    expect(requests()).toEqual(['GET members/44 [Bearer tok-elsewhere]']);
+    stop();
+  });
+
+  test('a sign-out there shows nobody here and stops sending the token, leaving the stored token and the backend to that window', async () => {
+    const t = setup({ stored: { userDetails: '44' } });
+    await rememberSessionToken({ token: 'tok-1' });
+    const stop = t.session.follow();
+    t.storage.otherWindow('userDetails', null);
+    await settled();
+    expect(t.users).toEqual([null]);
+    expect(sessionToken()).toBeNull();
+    expect(secure.secureItems.get('sessionToken')).toBe('tok-1');
+    expect(requests()).toEqual([]);
+    stop();
+  });
+
+  test('a sign-out there while its sign-in is still loading here leaves nobody signed in', async () => {
+    const t = setup();
+    const stop = t.session.follow();
+    backend.reply({ json: [member] });
+    t.storage.otherWindow('userDetails', '44');
+    t.storage.otherWindow('userDetails', null);
+    await settled();
+    await settled();
+    expect(t.users).toEqual([null]);
+    stop();
+  });
+
+  test('a member that cannot be loaded changes nothing and alerts nobody in a window not in use; once stopped, nothing is followed', async () => {
+    const t = setup();
+    const stop = t.session.follow();
+    backend.reply('network-error');
+    t.storage.otherWindow('userDetails', '44');
+    await settled();
+    expect(t.users).toEqual([]);
+    expect(backend.alerts).toEqual([]);
+    stop();
+    t.storage.otherWindow('userDetails', null);
+    await settled();
+    expect(t.users).toEqual([]);
   });
 });

@@ -23,6 +23,10 @@ export interface SessionDeps {
     held(): boolean;
     remember(token: string): Promise<void>;
     forget(): Promise<void>;
+    /** Reads the stored token again: another window of the app has signed in. */
+    reload(): Promise<void>;
+    /** Stops sending the token, leaving the stored one: another window of the app is signing out. */
+    drop(): void;
   };
   setUser(member: Member | null): void;
   /** The device's push subscription, when it has one. */
@@ -73,6 +77,11 @@ export interface Session {
    * be restored (unreadable storage, unknown to the backend, no reply: the last one alerted).
    */
   restore(): Promise<RestoredMember | null>;
+  /**
+   * Where other windows of the app share its storage (browser tabs): follows a sign-in or a
+   * sign-out made in another window, so every tab shows the same member. Returns the way to stop.
+   */
+  follow(): () => void;
 }
 
 export function createSession(deps: SessionDeps): Session {
@@ -109,6 +118,33 @@ export function createSession(deps: SessionDeps): Session {
 
   return {
     keep,
+
+    follow() {
+      // Only the latest change counts: a member still loading when the other window signs out
+      // again is not brought back.
+      let heard = 0;
+      const stop = deps.storage.watch?.(STORAGE_KEYS.user, (stored) => {
+        const turn = ++heard;
+        if (!stored) {
+          // The bag and the wish list follow through their own storage; the other window ends
+          // the session on the backend.
+          deps.token.drop();
+          deps.setUser(null);
+          return;
+        }
+        // The other window keeps the token before the id, so it is stored by now.
+        void deps.token
+          .reload()
+          .then(() => deps.fetchMember(stored))
+          .catch(() => failure('offline'))
+          .then((member) => {
+            if (turn !== heard) return;
+            if (member.ok) deps.setUser(member.data);
+            else log(`session: the member signed in elsewhere could not be loaded (${member.kind})`);
+          });
+      });
+      return stop ?? (() => undefined);
+    },
 
     async signIn(reply) {
       await keep(reply);

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 
 import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
-import { forgetSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import { dropSessionToken, forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
 import type { Member, Settings } from '@/api/types';
 import {
   CountryContext,
@@ -45,7 +45,7 @@ export function renderAccount(ui: React.ReactElement, options: AccountSession = 
     fetchMember: getMember,
     sendDeviceToken: memberDeviceToken,
     logout,
-    token: { held: () => sessionToken() !== null, remember: (token) => rememberSessionToken({ token }), forget: forgetSessionToken },
+    token: { held: () => sessionToken() !== null, remember: (token) => rememberSessionToken({ token }), forget: forgetSessionToken, reload: loadSessionToken, drop: dropSessionToken },
     setUser: (m) => setMember(m),
     subscription: () => subscription,
     emptyShopping: () => {
