@@ -222,6 +222,29 @@ describe('account', () => {
     await j.context.close();
   });
 
+  test('a sign-out the shop never heard (no connection to it) ends the session once the shop answers again', async () => {
+    const member = await newMember('Maha', 'Nasser');
+    const j = await openHub({ storage: member.signedIn });
+    await j.page.getByTestId('hub-member').waitFor();
+    const sessionWorks = async () =>
+      (await fetch(`${shop.apiUrl}members/${member.id}`, { headers: { Authorization: `Bearer ${member.signedIn.sessionToken}` } })).status === 200;
+    assert.equal(await sessionWorks(), true);
+
+    await j.page.route('**/app/logout', (route) => route.abort('internetdisconnected'));
+    await j.page.getByTestId('hub-sign-out').click();
+    await j.page.getByRole('button', { name: j.w('OK'), exact: true }).click();
+    await j.page.getByTestId('hub-guest').waitFor();
+    await until(async () => (await stored(j.page, 'pendingLogouts')) !== null, 'the session to be kept to end');
+    assert.equal(await stored(j.page, 'sessionToken'), null);
+    assert.equal(await sessionWorks(), true, 'the shop never heard the sign-out');
+
+    await j.page.unroute('**/app/logout');
+    await j.page.reload();
+    await until(async () => (await stored(j.page, 'pendingLogouts')) === null, 'the kept session to be ended');
+    assert.equal(await sessionWorks(), false);
+    await j.context.close();
+  });
+
   test('a forgotten password is recovered through the mailed link, and the new one signs in', async () => {
     const member = await newMember('Dana', 'Fares');
     const j = await openHub();

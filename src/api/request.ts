@@ -41,8 +41,9 @@ export async function apiRequest(
   const verb = method ? method.toUpperCase() : hasBody ? 'POST' : 'GET';
 
   const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': 'application/json', 'Accept-Language': shopperLanguage() };
+  // A request that names its own session (the end of an earlier one) keeps it.
   const token = sessionToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (token && headers.Authorization === undefined) headers.Authorization = `Bearer ${token}`;
 
   let payload: string | undefined;
   try {

@@ -49,3 +49,39 @@ export async function forgetSessionToken(): Promise<void> {
     logApiProblem('session token could not be removed from storage');
   }
 }
+
+// Sessions a sign-out could not end on the backend (no connection): each is ended once the
+// backend can be reached, so the member's devices stop getting his notifications. Kept beside
+// the token, as secret as it; a few at most.
+const PENDING_KEY = 'pendingLogouts';
+const MOST_PENDING = 5;
+
+async function writePending(tokens: string[]): Promise<void> {
+  try {
+    if (tokens.length === 0) await deleteSecureItem(PENDING_KEY);
+    else await setSecureItem(PENDING_KEY, JSON.stringify(tokens));
+  } catch {
+    logApiProblem('the sessions still to end could not be saved');
+  }
+}
+
+/** The tokens of sessions still to end on the backend, oldest first; none when unreadable. */
+export async function pendingLogouts(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getSecureItem(PENDING_KEY)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string' && t !== '') : [];
+  } catch {
+    logApiProblem('the sessions still to end could not be read');
+    return [];
+  }
+}
+
+export async function addPendingLogout(token: string): Promise<void> {
+  const now = (await pendingLogouts()).filter((t) => t !== token);
+  await writePending([...now, token].slice(-MOST_PENDING));
+}
+
+export async function removePendingLogout(token: string): Promise<void> {
+  const now = await pendingLogouts();
+  if (now.includes(token)) await writePending(now.filter((t) => t !== token));
+}

@@ -19,7 +19,7 @@ import type { GoogleSignInService } from '@/platform/googleSignIn.types';
 import { emptyCart, emptyWishlist, store, loadStore } from '@/store';
 import { loadFonts } from '@/theme';
 
-export interface RootServices extends StartupServices, Pick<SessionDeps, 'logout' | 'token'> {
+export interface RootServices extends StartupServices, Pick<SessionDeps, 'logout' | 'token' | 'pendingLogouts'> {
   network: NetworkService;
   googleSignIn: GoogleSignInService;
   googleWebClientId: string;
@@ -54,6 +54,7 @@ export function AppRoot({ services }: { services: RootServices }) {
       sendDeviceToken: services.sendDeviceToken,
       logout: services.logout,
       token: services.token,
+      ...(services.pendingLogouts ? { pendingLogouts: services.pendingLogouts } : {}),
       setUser: session.setUser,
       subscription: () => subscription.current,
       emptyShopping: () => {

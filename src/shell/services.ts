@@ -5,7 +5,16 @@ import { push } from '@/platform/push';
 import { direction } from '@/platform/direction';
 import { network } from '@/platform/network';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { dropSessionToken, forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import {
+  addPendingLogout,
+  dropSessionToken,
+  forgetSessionToken,
+  loadSessionToken,
+  pendingLogouts,
+  rememberSessionToken,
+  removePendingLogout,
+  sessionToken,
+} from '@/api/session';
 import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
 import { settings as fetchSettings } from '@/api/endpoints/catalogue';
 
@@ -31,9 +40,11 @@ export const rootServices: RootServices = {
     return getMember(id);
   },
   sendDeviceToken: (body) => memberDeviceToken(body),
-  logout: () => logout(),
+  logout: (token) => logout(token),
+  pendingLogouts: { list: pendingLogouts, add: addPendingLogout, remove: removePendingLogout },
   token: {
     held: () => sessionToken() !== null,
+    current: sessionToken,
     remember: (token) => rememberSessionToken({ token }),
     // After the stored token has been read, or that read would bring a forgotten token back.
     forget: () => sessionLoaded.then(forgetSessionToken),

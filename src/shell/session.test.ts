@@ -1,5 +1,14 @@
 import { getMember, logout, memberDeviceToken } from '@/api/endpoints/account';
-import { dropSessionToken, forgetSessionToken, loadSessionToken, rememberSessionToken, sessionToken } from '@/api/session';
+import {
+  addPendingLogout,
+  dropSessionToken,
+  forgetSessionToken,
+  loadSessionToken,
+  pendingLogouts,
+  rememberSessionToken,
+  removePendingLogout,
+  sessionToken,
+} from '@/api/session';
 import { fakeBackend } from '@/api/testing';
 import type { Member } from '@/api/types';
 import * as secure from '@/platform/doubles/secureStore';
@@ -34,8 +43,10 @@ function setup(opts: { stored?: Record<string, string>; subscription?: PushSubsc
     fetchMember: getMember,
     sendDeviceToken: memberDeviceToken,
     logout,
+    pendingLogouts: { list: pendingLogouts, add: addPendingLogout, remove: removePendingLogout },
     token: {
       held: () => sessionToken() !== null,
+      current: sessionToken,
       remember: (token) => rememberSessionToken({ token }),
       forget: forgetSessionToken,
       reload: loadSessionToken,
@@ -185,6 +196,39 @@ describe('signOut', () => {
     expect(t.users).toEqual([null]);
     expect(sessionToken()).toBeNull();
     expect(requests()).toEqual(['POST logout [Bearer tok-9]', 'POST member_device_token']);
+    expect(backend.alerts).toEqual([]);
+  });
+
+  test('without a connection the session is kept to end, and ended with its own token once the shop answers, even with another member signed in', async () => {
+    const t = await signedIn('tok-9');
+    backend.reply('network-error', 'network-error');
+    await t.session.signOut();
+    expect(t.users).toEqual([null]);
+    expect(sessionToken()).toBeNull();
+    expect(secure.secureItems.get('pendingLogouts')).toBe('["tok-9"]');
+
+    await rememberSessionToken({ token: 'tok-next' });
+    backend.reply('network-error');
+    await t.session.endPending();
+    expect(secure.secureItems.get('pendingLogouts')).toBe('["tok-9"]');
+    backend.reply({ json: { status: 'Success' } });
+    await t.session.endPending();
+    expect(requests().slice(-2)).toEqual(['POST logout [Bearer tok-9]', 'POST logout [Bearer tok-9]']);
+    expect(secure.secureItems.has('pendingLogouts')).toBe(false);
+    expect(sessionToken()).toBe('tok-next');
+  });
+
+  test.each([
+    { name: 'a refusal (the session already over)', reply: { json: { status: 'Failed', message: 'Please sign in again.' }, status: 401 }, kept: false },
+    { name: 'a backend without the endpoint (404 page)', reply: { status: 404, body: '<h1>Not Found</h1>' }, kept: false },
+    { name: 'no reply in time', reply: 'network-error' as const, kept: true },
+  ])('a session still to end, answered with $name, is kept: $kept', async ({ reply, kept }) => {
+    const t = setup();
+    await addPendingLogout('tok-old');
+    backend.reply(reply);
+    await t.session.endPending();
+    expect(requests()).toEqual(['POST logout [Bearer tok-old]']);
+    expect(await pendingLogouts()).toEqual(kept ? ['tok-old'] : []);
     expect(backend.alerts).toEqual([]);
   });
 

@@ -16,11 +16,13 @@ export interface SessionDeps {
   storage: KeyValueStore;
   fetchMember(id: string): Promise<Result<Member>>;
   sendDeviceToken(registration: DeviceRegistration): Promise<Result<unknown>>;
-  /** Ends the session on the backend, with the token the requests carry. */
-  logout(): Promise<Result<unknown>>;
+  /** Ends a session on the backend: the one the requests carry, or the earlier one `token` names. */
+  logout(token?: string): Promise<Result<unknown>>;
   token: {
     /** Whether a session token is held (the backend gave one at sign-in). */
     held(): boolean;
+    /** The token held, if any. */
+    current?(): string | null;
     remember(token: string): Promise<void>;
     forget(): Promise<void>;
     /** Reads the stored token again: another window of the app has signed in. */
@@ -33,6 +35,12 @@ export interface SessionDeps {
   subscription(): PushSubscription | null;
   /** Empties the bag and the wish list. */
   emptyShopping(): void;
+  /** Where the sessions a sign-out could not end (no connection) wait to be ended. */
+  pendingLogouts?: {
+    list(): Promise<string[]>;
+    add(token: string): Promise<void>;
+    remove(token: string): Promise<void>;
+  };
   log?(message: string, error?: unknown): void;
 }
 
@@ -82,7 +90,15 @@ export interface Session {
    * sign-out made in another window, so every tab shows the same member. Returns the way to stop.
    */
   follow(): () => void;
+  /**
+   * Ends on the backend the sessions that signing out could not end for want of a connection,
+   * so the member's devices are released; run whenever the shop can be reached.
+   */
+  endPending(): Promise<void>;
 }
+
+/** No connection, or no reply in time: the backend never heard the request, so it is tried again later. */
+const unreached = (r: Result<unknown>) => !r.ok && (r.kind === 'offline' || r.kind === 'timeout');
 
 export function createSession(deps: SessionDeps): Session {
   const log = deps.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
@@ -118,6 +134,16 @@ export function createSession(deps: SessionDeps): Session {
 
   return {
     keep,
+
+    async endPending() {
+      const tokens = (await deps.pendingLogouts?.list()) ?? [];
+      for (const token of tokens) {
+        const ended = await deps.logout(token).catch(() => failure('offline'));
+        // Any answer settles it: ended now, or already over (expired, or ended elsewhere).
+        if (unreached(ended)) return;
+        await deps.pendingLogouts?.remove(token);
+      }
+    },
 
     follow() {
       // Only the latest change counts: a member still loading when the other window signs out
@@ -176,9 +202,12 @@ export function createSession(deps: SessionDeps): Session {
       deps.emptyShopping();
       if (deps.token.held()) {
         // The backend is told before the token is forgotten; whatever it answers (a backend
-        // without this endpoint included), the sign-out goes on.
+        // without this endpoint included), the sign-out goes on. Without a connection the
+        // session is ended later, or the devices it linked would keep the member's notifications.
+        const token = deps.token.current?.() ?? null;
         const ended = await deps.logout().catch(() => failure('offline'));
         if (!ended.ok) log(`session: the backend did not end the session (${ended.kind})`);
+        if (token && unreached(ended)) await deps.pendingLogouts?.add(token);
       }
       await deps.token.forget();
       await registerDevice(NO_MEMBER_ID, '');

@@ -71,7 +71,7 @@ export function labelCountries(countries: readonly Country[], rtl: boolean): Cou
  * The start-up chain. `member` restores the signed-in member; the root passes its session
  * service, and without one a session over the same services is used.
  */
-export function createStartup(services: StartupServices, session: SessionSetters, member?: Pick<Session, 'restore'>) {
+export function createStartup(services: StartupServices, session: SessionSetters, member?: Pick<Session, 'restore' | 'endPending'>) {
   const log = services.log ?? ((m: string, e?: unknown) => console.log(m, e ?? ''));
   const members =
     member ??
@@ -233,6 +233,8 @@ export function createStartup(services: StartupServices, session: SessionSetters
       session.setStartFailure?.(null);
       session.setLoading(true);
       if (!connected) return;
+      // Sessions signed out of while offline end now; nothing of the start waits for them.
+      void members.endPending().catch((error: unknown) => log('start-up: ending earlier sessions failed', error));
       try {
         await loadSettings();
       } catch (error) {

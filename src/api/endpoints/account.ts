@@ -57,7 +57,10 @@ export async function memberDeviceToken(registration: DeviceRegistration): Promi
   return callEndpoint('member_device_token', 'member_device_token', body);
 }
 
-/** Ends the session on the backend: the bearer token the request carries stops working. */
-export async function logout(): Promise<Result<unknown>> {
-  return callEndpoint('logout', 'logout', {});
+/**
+ * Ends a session on the backend: the one the requests carry, or the earlier one `token` names.
+ * Its bearer token stops working and the devices it linked are linked to nobody.
+ */
+export async function logout(token?: string): Promise<Result<unknown>> {
+  return callEndpoint('logout', 'logout', {}, undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
 }
