@@ -222,6 +222,20 @@ describe('account', () => {
     await j.context.close();
   });
 
+  test('a country chosen in one tab becomes the other tab\'s', async () => {
+    const j = await openHub();
+    const other = root.countries[1]!;
+    assert.match((await j.page.getByTestId('hub-country').textContent()) ?? '', new RegExp(root.countries[0]!.title));
+    const second = await j.context.newPage();
+    await second.goto(shop.url);
+    await second.getByRole('tab', { name: j.w('My Kavo') }).click();
+    await second.getByTestId('hub-country').click();
+    await second.getByTestId(`countries-row-${other.id}`).click();
+    await second.getByTestId('countries-picker').waitFor({ state: 'detached' });
+    await until(async () => ((await j.page.getByTestId('hub-country').textContent()) ?? '').includes(other.title), 'the first tab to follow the country');
+    await j.context.close();
+  });
+
   test('a sign-out the shop never heard (no connection to it) ends the session once the shop answers again', async () => {
     const member = await newMember('Maha', 'Nasser');
     const j = await openHub({ storage: member.signedIn });

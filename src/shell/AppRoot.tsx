@@ -82,6 +82,9 @@ export function AppRoot({ services }: { services: RootServices }) {
     }, account);
   }
 
+  // A country chosen in another tab is this tab's too.
+  useEffect(() => startup.current?.followCountry(), []);
+
   // Once, when the root first shows.
   useEffect(() => {
     void startup.current?.forgetCoupon();

@@ -219,3 +219,32 @@ describe('start-up chain', () => {
     expect(t.storage.data.has('@Coupon')).toBe(false);
   });
 });
+
+describe('a country chosen in another window of the app', () => {
+  const qatar = settings.countries[1]!;
+  test.each([
+    { rtl: false, label: 'Qatar' },
+    { rtl: true, label: 'قطر' },
+  ])('becomes this window\'s, labelled for its direction (right to left: $rtl)', ({ rtl, label }) => {
+    const t = setup({ rtl });
+    const stop = t.startup.followCountry();
+    t.storage.otherWindow('CountryDetails', JSON.stringify({ ...qatar, id: 2, label: 'Qatar', value: '2' }));
+    expect(t.session.setCountry).toHaveBeenCalledTimes(1);
+    expect(t.session.setCountry).toHaveBeenCalledWith(expect.objectContaining({ id: '2', value: '2', label, currency: qatar.currency }));
+    stop();
+    t.storage.otherWindow('CountryDetails', JSON.stringify(settings.countries[0]));
+    expect(t.session.setCountry).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { name: 'text that is no JSON', text: '{"id": "2"' },
+    { name: 'a list', text: '[]' },
+    { name: 'the key removed', text: null },
+  ])('is ignored when it is $name: the choice of this window stays', ({ text }) => {
+    const t = setup();
+    const stop = t.startup.followCountry();
+    t.storage.otherWindow('CountryDetails', text);
+    expect(t.session.setCountry).not.toHaveBeenCalled();
+    stop();
+  });
+});

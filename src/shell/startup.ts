@@ -108,16 +108,36 @@ export function createStartup(services: StartupServices, session: SessionSetters
     }
   }
 
+  /** The country kept as `text`, or null (logged) when it cannot be read as one. */
+  function countryOf(text: string): Country | null {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return storedCountry(parsed as Record<string, unknown>);
+    } catch (error) {
+      log('start-up: the stored country cannot be read', error);
+    }
+    return null;
+  }
+
   /** The country chosen in an earlier run, back in the session; runs alongside the chain, not waited for. */
   async function restoreCountry() {
     const r = await read(STORAGE_KEYS.country);
     if (!r.ok || r.value === null) return;
-    try {
-      const parsed: unknown = JSON.parse(r.value);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) session.setCountry(storedCountry(parsed as Record<string, unknown>));
-    } catch (error) {
-      log('start-up: the stored country cannot be read', error);
-    }
+    const country = countryOf(r.value);
+    if (country) session.setCountry(country);
+  }
+
+  /**
+   * Where other windows of the app share its storage (browser tabs): a country chosen in another
+   * window becomes this one's too, labelled for this window's direction, so the bag they share
+   * is priced alike in both. Returns the way to stop.
+   */
+  function followCountry(): () => void {
+    const stop = services.storage.watch?.(STORAGE_KEYS.country, (text) => {
+      const country = text === null ? null : countryOf(text);
+      if (country) session.setCountry(labelCountries([country], services.direction.isRTL())[0]!);
+    });
+    return stop ?? (() => undefined);
   }
 
   function sendDeviceToken(memberId: string, s: PushSubscription) {
@@ -227,6 +247,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
   return {
     /** Run by the root once at start, before the chain. */
     forgetCoupon,
+    followCountry,
     /** The start-up chain: the country, the settings, the language and the member; run at first show and at every change of connectivity. */
     async run(connected: boolean) {
       void restoreCountry();
