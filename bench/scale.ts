@@ -402,11 +402,39 @@ async function measureSize(size: ShopSize, dir: string, largest: boolean): Promi
   db.close();
 }
 
+/**
+ * The host's own speed, the same fixed work every time: a loop on one core, and a 4 KiB write
+ * made durable (write and fdatasync) in the shop's folder, as each checkout's commit is. On a
+ * shared machine both move from minute to minute, and the figures move with them.
+ */
+function hostSpeed(dir: string): string {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 200_000_000; i++) x = (x + i) % 1_000_003;
+  const loopMs = performance.now() - started + (x < 0 ? 1 : 0);
+  const file = path.join(dir, 'sync-probe');
+  const fd = fs.openSync(file, 'w');
+  const page = Buffer.alloc(4096, 1);
+  const syncs: number[] = [];
+  try {
+    for (let i = 0; i < 50; i++) {
+      const t0 = performance.now();
+      fs.writeSync(fd, page, 0, page.length, (i % 8) * page.length);
+      fs.fdatasyncSync(fd);
+      syncs.push(performance.now() - t0);
+    }
+  } finally {
+    fs.closeSync(fd);
+    fs.rmSync(file, { force: true });
+  }
+  return `a fixed loop ${loopMs.toFixed(0)} ms, a durable 4 KiB write p50 ${percentile(syncs, 50).toFixed(2)} ms, p99 ${percentile(syncs, 99).toFixed(2)} ms`;
+}
+
 async function main(): Promise<void> {
   const names = (process.env.BENCH_SIZES ?? '1k,10k,100k').split(',').map((s) => s.trim());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavo-scale-'));
   const [load1] = os.loadavg();
-  console.log(`Scale bench on ${os.cpus().length} cores, load average ${load1!.toFixed(1)} at start`);
+  console.log(`Scale bench on ${os.cpus().length} cores, load average ${load1!.toFixed(1)} at start; host: ${hostSpeed(dir)}`);
   try {
     for (const [i, name] of names.entries()) {
       const size = SIZES[name];
@@ -417,7 +445,7 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
     agent.destroy();
   }
-  console.log(`\nload average ${os.loadavg()[0]!.toFixed(1)} at the end`);
+  console.log(`\nload average ${os.loadavg()[0]!.toFixed(1)} at the end; host: ${hostSpeed(os.tmpdir())}`);
 }
 
 void main();
