@@ -163,7 +163,6 @@ export async function until(check: () => Promise<boolean> | boolean, what: strin
  */
 export async function openSheet(page: Page, opener: string, sheet: string): Promise<void> {
   await page.getByTestId(opener).click();
-  await page.getByTestId(sheet).waitFor();
   await page.waitForFunction((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
     if (!el) return false;

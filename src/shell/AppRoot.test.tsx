@@ -49,7 +49,7 @@ function services(network: ReturnType<typeof createNetworkDouble>, stored: Recor
     fetchMember: async () => ({ ok: false, kind: 'refused' }),
     sendDeviceToken: async () => ({ ok: true, data: {} }),
     logout: async () => ({ ok: true, data: {} }),
-    token: { held: () => false, remember: async () => undefined, forget: async () => undefined, reload: async () => undefined, drop: () => undefined },
+    token: { current: () => null, remember: async () => undefined, forget: async () => undefined, reload: async () => undefined, drop: () => undefined },
     log: () => undefined,
   };
   return { s, google };

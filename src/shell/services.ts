@@ -43,7 +43,6 @@ export const rootServices: RootServices = {
   logout: (token) => logout(token),
   pendingLogouts: { list: pendingLogouts, add: addPendingLogout, remove: removePendingLogout },
   token: {
-    held: () => sessionToken() !== null,
     current: sessionToken,
     remember: (token) => rememberSessionToken({ token }),
     // After the stored token has been read, or that read would bring a forgotten token back.

@@ -45,7 +45,6 @@ function setup(opts: { stored?: Record<string, string>; subscription?: PushSubsc
     logout,
     pendingLogouts: { list: pendingLogouts, add: addPendingLogout, remove: removePendingLogout },
     token: {
-      held: () => sessionToken() !== null,
       current: sessionToken,
       remember: (token) => rememberSessionToken({ token }),
       forget: forgetSessionToken,

@@ -19,10 +19,8 @@ export interface SessionDeps {
   /** Ends a session on the backend: the one the requests carry, or the earlier one `token` names. */
   logout(token?: string): Promise<Result<unknown>>;
   token: {
-    /** Whether a session token is held (the backend gave one at sign-in). */
-    held(): boolean;
-    /** The token held, if any. */
-    current?(): string | null;
+    /** The session token held (the backend gave one at sign-in), if any. */
+    current(): string | null;
     remember(token: string): Promise<void>;
     forget(): Promise<void>;
     /** Reads the stored token again: another window of the app has signed in. */
@@ -200,14 +198,14 @@ export function createSession(deps: SessionDeps): Session {
       }
       deps.setUser(null);
       deps.emptyShopping();
-      if (deps.token.held()) {
+      const token = deps.token.current();
+      if (token) {
         // The backend is told before the token is forgotten; whatever it answers (a backend
         // without this endpoint included), the sign-out goes on. Without a connection the
         // session is ended later, or the devices it linked would keep the member's notifications.
-        const token = deps.token.current?.() ?? null;
         const ended = await deps.logout().catch(() => failure('offline'));
         if (!ended.ok) log(`session: the backend did not end the session (${ended.kind})`);
-        if (token && unreached(ended)) await deps.pendingLogouts?.add(token);
+        if (unreached(ended)) await deps.pendingLogouts?.add(token);
       }
       await deps.token.forget();
       await registerDevice(NO_MEMBER_ID, '');

@@ -80,7 +80,7 @@ export function createStartup(services: StartupServices, session: SessionSetters
       fetchMember: (id) => services.fetchMember(id),
       sendDeviceToken: (body) => services.sendDeviceToken(body),
       logout: async () => ({ ok: true, data: null }),
-      token: { held: () => false, remember: async () => undefined, forget: async () => undefined, reload: async () => undefined, drop: () => undefined },
+      token: { current: () => null, remember: async () => undefined, forget: async () => undefined, reload: async () => undefined, drop: () => undefined },
       setUser: (user) => session.setUser(user),
       subscription: () => null,
       emptyShopping: () => undefined,

@@ -45,7 +45,7 @@ export function renderAccount(ui: React.ReactElement, options: AccountSession = 
     fetchMember: getMember,
     sendDeviceToken: memberDeviceToken,
     logout,
-    token: { held: () => sessionToken() !== null, remember: (token) => rememberSessionToken({ token }), forget: forgetSessionToken, reload: loadSessionToken, drop: dropSessionToken },
+    token: { current: sessionToken, remember: (token) => rememberSessionToken({ token }), forget: forgetSessionToken, reload: loadSessionToken, drop: dropSessionToken },
     setUser: (m) => setMember(m),
     subscription: () => subscription,
     emptyShopping: () => {
